@@ -1,0 +1,72 @@
+// Node (tests and tools): better-sqlite3-multiple-ciphers on real files, already synchronous.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3-multiple-ciphers';
+import { nodeFolder } from '../testing/root';
+import { assertDatabaseName, attachScript, keyScript, quoteName } from './cipher';
+import type { OpenOptions, SqliteConnection, SqlitePlatform } from './types';
+
+type Native = InstanceType<typeof Database>;
+
+export function databaseFolder(): string {
+  return nodeFolder('SQLite');
+}
+
+function filePath(name: string): string {
+  assertDatabaseName(name);
+  return path.join(databaseFolder(), name);
+}
+
+function connect(native: Native, name: string): SqliteConnection {
+  return {
+    name,
+    prepare: (sql) => native.prepare(sql) as never,
+    exec: (sql) => void native.exec(sql),
+    transaction: (fn) => native.transaction(fn) as never,
+    get inTransaction() {
+      return native.inTransaction;
+    },
+    execAsync: async (sql) => void native.exec(sql),
+    runAsync: async (sql, params = []) => {
+      const r = native.prepare(sql).run(...params);
+      return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
+    },
+    getFirstAsync: async (sql, params = []) => {
+      const stmt = native.prepare(sql);
+      return stmt.reader ? ((stmt.get(...params) as never) ?? null) : (stmt.run(...params), null);
+    },
+    getAllAsync: async (sql, params = []) => {
+      const stmt = native.prepare(sql);
+      if (stmt.reader) return stmt.all(...params) as never[];
+      stmt.run(...params);
+      return [];
+    },
+    attachAsync: async (other, schema, key) => void native.exec(attachScript(quoteName(filePath(other)), schema, key)),
+    close: () => void native.close(),
+  };
+}
+
+export function openDatabaseSync({ name, key }: OpenOptions): SqliteConnection {
+  const native = new Database(filePath(name));
+  try {
+    if (key !== null) native.exec(keyScript(key));
+  } catch (e) {
+    native.close();
+    throw e;
+  }
+  return connect(native, name);
+}
+
+export const sqlite: SqlitePlatform = {
+  openDatabase: async (options) => openDatabaseSync(options),
+  openDatabaseSync,
+  databaseExists: async (name) => fs.existsSync(filePath(name)),
+  deleteDatabase: async (name) => fs.rmSync(filePath(name), { force: true }),
+  moveDatabase: async (from, to) => {
+    if (fs.existsSync(filePath(to))) throw new Error('A file of that name already exists');
+    fs.renameSync(filePath(from), filePath(to));
+  },
+};
+
+export const { openDatabase, databaseExists, deleteDatabase, moveDatabase } = sqlite;
+export type * from './types';

@@ -1,0 +1,186 @@
+// The browser's database: a worker runs the engine in OPFS; the page reaches it synchronously by
+// writing a request into shared memory and spinning until the worker stores the answer. Opening
+// is asynchronous once (worker, wasm, OPFS handles); every statement after that is synchronous.
+import { IDLE, REQUEST, RESPONSE, decode, encode, readPayload, writePayload, type Request, type Response, type WorkerMessage } from './protocol';
+import { makeTransaction } from './transaction';
+import type { AsyncRunResult, OpenOptions, RunResult, SqlValue, SqliteConnection, SqlitePlatform, SyncStatement } from './types';
+
+// A worker that dies mid-call cannot be heard while the page spins: keep the wait short.
+const SYNC_TIMEOUT_MS = 8000;
+
+export class DatabaseUnavailableError extends Error {}
+
+const pause: () => void = typeof (Atomics as any).pause === 'function' ? () => (Atomics as any).pause() : () => {};
+
+type Host = {
+  worker: Worker;
+  ctrl: Int32Array;
+  data: SharedArrayBuffer;
+  pending: Map<number, (response: Response) => void>;
+  nextId: number;
+  stale: boolean;
+  dead: string | null;
+};
+
+let started: Promise<Host> | null = null;
+let host: Host | null = null;
+
+/** Why this browser cannot run the database, or null. */
+export function unsupportedReason(): string | null {
+  if (typeof SharedArrayBuffer === 'undefined' || !(globalThis as any).crossOriginIsolated) {
+    return 'This page is not cross-origin isolated, so the encrypted database cannot run here. Serve the app with its own server.';
+  }
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return 'This browser has no private file storage (OPFS).';
+  if (typeof Worker === 'undefined') return 'This browser cannot run background workers.';
+  return null;
+}
+
+function toError(response: Extract<Response, { ok: false }>): Error {
+  const error = new Error(response.error.message) as Error & { code?: number };
+  error.code = response.error.code;
+  return error;
+}
+
+function startHost(): Promise<Host> {
+  const why = unsupportedReason();
+  if (why) return Promise.reject(new DatabaseUnavailableError(why));
+  const ctrlBuffer = new SharedArrayBuffer(8);
+  const data = new (SharedArrayBuffer as any)(1 << 20, { maxByteLength: 1 << 28 }) as SharedArrayBuffer;
+  const worker = new Worker(new URL('./worker', window.location.href));
+  const h: Host = { worker, ctrl: new Int32Array(ctrlBuffer), data, pending: new Map(), nextId: 1, stale: false, dead: null };
+  return new Promise<Host>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+      const message = event.data;
+      if (message.type === 'ready') resolve(h);
+      else if (message.type === 'failed') reject(new DatabaseUnavailableError(message.message));
+      else if (message.type === 'result') {
+        h.pending.get(message.id)?.(message.response);
+        h.pending.delete(message.id);
+      }
+    };
+    worker.onerror = (event) => {
+      h.dead = 'The database stopped working. Reload the page.';
+      const failure: Response = { ok: false, error: { message: h.dead } };
+      for (const settle of h.pending.values()) settle(failure);
+      h.pending.clear();
+      reject(new DatabaseUnavailableError('The database could not start: ' + (event.message || 'the worker failed to load')));
+    };
+    worker.postMessage({ type: 'init', ctrl: ctrlBuffer, data });
+  });
+}
+
+function ensureHost(): Promise<Host> {
+  if (!started) {
+    started = startHost().then((h) => (host = h));
+    started.catch(() => {
+      started = null; // a later try may succeed (another tab closed)
+    });
+  }
+  return started;
+}
+
+function waitForResponse(h: Host): boolean {
+  const deadline = performance.now() + SYNC_TIMEOUT_MS;
+  let spins = 0;
+  while (Atomics.load(h.ctrl, 0) !== RESPONSE) {
+    pause();
+    if (++spins % 4096 === 0 && performance.now() > deadline) return false;
+  }
+  return true;
+}
+
+function callSync(request: Request): unknown {
+  const h = host;
+  if (!h) throw new Error('The database is not open yet');
+  if (h.dead) throw new Error(h.dead);
+  if (h.stale) {
+    // The answer to a call that timed out may still come; take it off the wire first.
+    if (!waitForResponse(h)) throw new Error('The database is not responding');
+    Atomics.store(h.ctrl, 0, IDLE);
+    h.stale = false;
+  }
+  if (Atomics.load(h.ctrl, 0) !== IDLE) throw new Error('A database call is already running');
+  h.ctrl[1] = writePayload(h.data, encode(request));
+  Atomics.store(h.ctrl, 0, REQUEST);
+  Atomics.notify(h.ctrl, 0);
+  if (!waitForResponse(h)) {
+    h.stale = true;
+    throw new Error('The database did not answer in time');
+  }
+  const response = decode<Response>(readPayload(h.data, h.ctrl[1]));
+  Atomics.store(h.ctrl, 0, IDLE);
+  if (!response.ok) throw toError(response);
+  return response.result;
+}
+
+async function callAsync(request: Request): Promise<unknown> {
+  const h = await ensureHost();
+  if (h.dead) throw new Error(h.dead);
+  const id = h.nextId++;
+  const response = await new Promise<Response>((resolve) => {
+    h.pending.set(id, resolve);
+    h.worker.postMessage({ type: 'call', id, request });
+  });
+  if (!response.ok) throw toError(response);
+  return response.result;
+}
+
+type Rows = { columns?: string[]; rows: unknown[][] };
+
+function toRecords({ columns = [], rows }: Rows): Record<string, unknown>[] {
+  return rows.map((row) => Object.fromEntries(columns.map((column, i) => [column, row[i]])));
+}
+
+function statement(conn: number, sql: string, raw: boolean): SyncStatement<any> {
+  const read = (op: 'all' | 'get', params: SqlValue[]) => callSync({ op, conn, sql, params, raw }) as Rows;
+  return {
+    run: (...params) => callSync({ op: 'run', conn, sql, params }) as RunResult,
+    all: (...params) => {
+      const rows = read('all', params);
+      return raw ? rows.rows : toRecords(rows);
+    },
+    get: (...params) => {
+      const rows = read('get', params);
+      return raw ? rows.rows[0] : toRecords(rows)[0];
+    },
+    raw: (toggle = true) => statement(conn, sql, toggle),
+  };
+}
+
+function connection(conn: number, name: string): SqliteConnection {
+  const depth = { n: 0 };
+  const exec = (sql: string) => void callSync({ op: 'exec', conn, sql });
+  const readAsync = async (sql: string, params: SqlValue[], op: 'all' | 'get') =>
+    toRecords((await callAsync({ op, conn, sql, params, raw: false })) as Rows);
+  return {
+    name,
+    // Statements are prepared lazily in the worker, so prepare() costs no round trip;
+    // an error in the SQL therefore surfaces when the statement runs.
+    prepare: (sql) => statement(conn, sql, false),
+    exec,
+    transaction: (fn) => makeTransaction(exec, depth, fn),
+    get inTransaction() {
+      return depth.n > 0;
+    },
+    execAsync: async (sql) => void (await callAsync({ op: 'exec', conn, sql })),
+    runAsync: async (sql, params = []) => {
+      const result = (await callAsync({ op: 'run', conn, sql, params })) as RunResult;
+      return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes } satisfies AsyncRunResult;
+    },
+    getFirstAsync: async (sql, params = []) => ((await readAsync(sql, params, 'get'))[0] as never) ?? null,
+    getAllAsync: async (sql, params = []) => (await readAsync(sql, params, 'all')) as never[],
+    attachAsync: async (other, schema, key) => void (await callAsync({ op: 'attach', conn, name: other, schema, key })),
+    close: () => void callSync({ op: 'close', conn }),
+  };
+}
+
+export const sqlite: SqlitePlatform = {
+  openDatabase: async ({ name, key }: OpenOptions) => connection((await callAsync({ op: 'open', name, key })) as number, name),
+  openDatabaseSync: ({ name, key }: OpenOptions) => connection(callSync({ op: 'open', name, key }) as number, name),
+  databaseExists: async (name) => (await callAsync({ op: 'exists', name })) as boolean,
+  deleteDatabase: async (name) => void (await callAsync({ op: 'delete', name })),
+  moveDatabase: async (from, to) => void (await callAsync({ op: 'move', from, to })),
+};
+
+export const { openDatabase, openDatabaseSync, databaseExists, deleteDatabase, moveDatabase } = sqlite;
+export type * from './types';

@@ -1,0 +1,144 @@
+// Change notification for live queries: every write names the tables it touched, and a live query
+// re-runs when one of the tables it reads changes. Writes inside a transaction are announced once it
+// commits, and not at all when it rolls back.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { SqliteConnection, SyncStatement } from '../platform/sqlite';
+
+type Listener = (tables: ReadonlySet<string>) => void;
+
+const WRITE = /\b(?:insert(?:\s+or\s+\w+)?\s+into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from|(?:create|drop|alter)\s+table(?:\s+if\s+(?:not\s+)?exists)?)\s+["`[]?(\w+)/gi;
+const READ = /\b(?:from|join)\s+["`[]?(\w+)/gi;
+
+function tablesIn(sql: string, pattern: RegExp): string[] {
+  return Array.from(sql.matchAll(pattern), (m) => m[1].toLowerCase());
+}
+
+export const writtenTables = (sql: string) => tablesIn(sql, WRITE);
+export const readTables = (sql: string) => tablesIn(sql, READ);
+
+export interface Changes {
+  subscribe(listener: Listener): () => void;
+  announce(tables: Iterable<string>): void;
+}
+
+export type WatchedConnection = SqliteConnection & { changes: Changes };
+
+/** Wraps a connection so that its writes are announced to live queries. */
+export function watchConnection(conn: SqliteConnection): WatchedConnection {
+  const listeners = new Set<Listener>();
+  let held: Set<string> | null = null; // tables written inside the open transaction
+  const announce = (tables: Iterable<string>) => {
+    const set = new Set(tables);
+    if (!set.size) return;
+    if (held) {
+      for (const t of set) held.add(t);
+      return;
+    }
+    for (const listener of [...listeners]) listener(set);
+  };
+  const wrote = (sql: string) => announce(writtenTables(sql));
+  const changes: Changes = {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    announce,
+  };
+  const transaction: SqliteConnection['transaction'] = (fn) => {
+    const native = conn.transaction(fn);
+    const around =
+      (run: (...args: any[]) => any) =>
+      (...args: any[]) => {
+        const outer = held === null;
+        if (outer) held = new Set();
+        let ok = false;
+        try {
+          const result = run(...args);
+          ok = true;
+          return result;
+        } finally {
+          if (outer) {
+            const tables = held!;
+            held = null;
+            if (ok) announce(tables);
+          }
+        }
+      };
+    return Object.assign(around(native), {
+      deferred: around(native.deferred),
+      immediate: around(native.immediate),
+      exclusive: around(native.exclusive),
+    }) as never;
+  };
+  return {
+    get name() {
+      return conn.name;
+    },
+    get inTransaction() {
+      return conn.inTransaction;
+    },
+    prepare<Row>(sql: string) {
+      const written = writtenTables(sql);
+      const statement = conn.prepare<Row>(sql);
+      return written.length ? announcing(statement, () => announce(written)) : statement;
+    },
+    exec(sql) {
+      conn.exec(sql);
+      wrote(sql);
+    },
+    transaction,
+    async execAsync(sql) {
+      await conn.execAsync(sql);
+      wrote(sql);
+    },
+    async runAsync(sql, params) {
+      const result = await conn.runAsync(sql, params);
+      wrote(sql);
+      return result;
+    },
+    getFirstAsync: (sql, params) => conn.getFirstAsync(sql, params),
+    getAllAsync: (sql, params) => conn.getAllAsync(sql, params),
+    attachAsync: (name, schema, key) => conn.attachAsync(name, schema, key),
+    close: () => conn.close(),
+    changes,
+  };
+}
+
+// drizzle reads RETURNING rows through get/all and their raw() views, so every way out announces.
+function announcing<Row>(statement: SyncStatement<Row>, announce: () => void): SyncStatement<Row> {
+  const after = <R,>(result: R): R => {
+    announce();
+    return result;
+  };
+  return {
+    run: (...params) => after(statement.run(...params)),
+    all: (...params) => after(statement.all(...params)),
+    get: (...params) => after(statement.get(...params)),
+    raw: (toggle) => announcing(statement.raw(toggle), announce),
+  };
+}
+
+type LiveSource<T> = { all(): T[]; toSQL(): { sql: string } };
+
+/**
+ * The current rows of a select, re-run whenever a table it reads changes. The first run happens
+ * after the first render, so the rows are an empty list until then.
+ */
+export function useLiveQuery<T>(changes: Changes, query: LiveSource<T>, deps: readonly unknown[] = []): T[] {
+  const [rows, setRows] = useState<T[]>([]);
+  const [version, bump] = useReducer((n: number) => n + 1, 0);
+  const queryRef = useRef(query);
+  queryRef.current = query;
+  const { sql } = query.toSQL();
+  useEffect(() => {
+    const reads = new Set(readTables(sql));
+    return changes.subscribe((written) => {
+      for (const table of written) if (reads.has(table)) return bump();
+    });
+  }, [changes, sql]);
+  useEffect(() => {
+    setRows(queryRef.current.all());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sql, version, ...deps]);
+  return rows;
+}
