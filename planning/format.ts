@@ -1,0 +1,77 @@
+// Texts of dates, times and lengths. Month and weekday names come from our own British
+// tables, not from the engine's locale data, which differs between engines ("Sept"/"Sep").
+
+import { fromISODate, type ISODate } from './dates';
+import { roundHalfUp, weekdayOf } from './numbering';
+
+// Indexed by WeekdayIndex (Monday first) and by month (January 0).
+const LONG_WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const LONG_MONTHS = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+const short = (name: string) => name.slice(0, 3);
+
+// Process-wide, in memory only: the app shell sets it from the setting `clock24`.
+let clock24 = false;
+
+/** Returns whether the flag changed. */
+export function setClock24(on: boolean): boolean {
+  if (on === clock24) return false;
+  clock24 = on;
+  return true;
+}
+
+export function isClock24(): boolean {
+  return clock24;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const hour12 = (h: number) => h % 12 || 12;
+const meridiem = (h: number) => (h < 12 ? 'AM' : 'PM');
+
+/** 1h 30m, 2h, 45m. Fractions are rounded to a whole minute; a negative length keeps its sign in front. */
+export function formatDuration(minutes: number): string {
+  const m = roundHalfUp(minutes);
+  if (m < 0) return `-${formatDuration(-m)}`;
+  const h = Math.floor(m / 60);
+  const r = m % 60;
+  if (h && r) return `${h}h ${r}m`;
+  if (h) return `${h}h`;
+  return `${r}m`;
+}
+
+/** An hour 0 to 23: 07:00 or 7 AM. */
+export function formatHour(h: number): string {
+  return clock24 ? `${pad2(h)}:00` : `${hour12(h)} ${meridiem(h)}`;
+}
+
+/** Any minute count, rounded and wrapped into the day: 07:05 or 7:05 AM. */
+export function formatClock(minute: number): string {
+  const m = ((roundHalfUp(minute) % 1440) + 1440) % 1440;
+  const h = Math.floor(m / 60);
+  const mm = pad2(m % 60);
+  return clock24 ? `${pad2(h)}:${mm}` : `${hour12(h)}:${mm} ${meridiem(h)}`;
+}
+
+/** Mon 5 Jan */
+export function formatDayLabel(date: ISODate): string {
+  const d = fromISODate(date);
+  return `${short(LONG_WEEKDAYS[weekdayOf(d)])} ${d.getDate()} ${short(LONG_MONTHS[d.getMonth()])}`;
+}
+
+/** Monday 5 January */
+export function formatLongDate(date: ISODate): string {
+  const d = fromISODate(date);
+  return `${LONG_WEEKDAYS[weekdayOf(d)]} ${d.getDate()} ${LONG_MONTHS[d.getMonth()]}`;
+}
+
+/** Mon */
+export function formatWeekday(date: ISODate): string {
+  return short(LONG_WEEKDAYS[weekdayOf(fromISODate(date))]);
+}
+
+/** M */
+export function dayLetter(date: ISODate): string {
+  return formatWeekday(date)[0];
+}
