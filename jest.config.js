@@ -12,5 +12,7 @@ module.exports = {
     { ...common, displayName: 'app', testMatch: ['**/__tests__/**/*.test.ts?(x)'], testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.zones\\.test\\.ts$'] },
     // Date rules that must hold in any zone; scripts/test-zones.sh runs them under several TZ values.
     { ...common, displayName: 'zones', testMatch: ['**/__tests__/**/*.zones.test.ts'] },
+    // Figures only, run by `npm run bench`.
+    { ...common, displayName: 'bench', testMatch: ['**/__bench__/**/*.bench.ts'] },
   ],
 };

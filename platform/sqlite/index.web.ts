@@ -147,12 +147,14 @@ function statement(conn: number, sql: string, raw: boolean): SyncStatement<any> 
   };
 }
 
+const connIds = new WeakMap<SqliteConnection, number>();
+
 function connection(conn: number, name: string): SqliteConnection {
   const depth = { n: 0 };
   const exec = (sql: string) => void callSync({ op: 'exec', conn, sql });
   const readAsync = async (sql: string, params: SqlValue[], op: 'all' | 'get') =>
     toRecords((await callAsync({ op, conn, sql, params, raw: false })) as Rows);
-  return {
+  const opened: SqliteConnection = {
     name,
     // Statements are prepared lazily in the worker, so prepare() costs no round trip;
     // an error in the SQL therefore surfaces when the statement runs.
@@ -172,6 +174,8 @@ function connection(conn: number, name: string): SqliteConnection {
     attachAsync: async (other, schema, key) => void (await callAsync({ op: 'attach', conn, name: other, schema, key })),
     close: () => void callSync({ op: 'close', conn }),
   };
+  connIds.set(opened, conn);
+  return opened;
 }
 
 export const sqlite: SqlitePlatform = {
@@ -181,6 +185,16 @@ export const sqlite: SqlitePlatform = {
   deleteDatabase: async (name) => void (await callAsync({ op: 'delete', name })),
   moveDatabase: async (from, to) => void (await callAsync({ op: 'move', from, to })),
 };
+
+// `npm run bench` reads the browser's figures through this hook; it exists only on a page opened with ?bench.
+if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench')) {
+  (globalThis as any).hestrelBench = async () => {
+    const { benchSqlite } = await import('./bench');
+    return benchSqlite(sqlite, async (conn, sql, params, times) =>
+      (await callAsync({ op: 'repeat', conn: connIds.get(conn)!, sql, params, times })) as number,
+    );
+  };
+}
 
 export const { openDatabase, openDatabaseSync, databaseExists, deleteDatabase, moveDatabase } = sqlite;
 export type * from './types';

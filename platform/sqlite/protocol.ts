@@ -15,7 +15,7 @@ export type Request =
   | { op: 'attach'; conn: number; name: string; schema: string; key: string | null }
   | { op: 'exists' | 'delete'; name: string }
   | { op: 'move'; from: string; to: string }
-  | { op: 'list' };
+  | { op: 'repeat'; conn: number; sql: string; params: unknown[]; times: number };
 
 export type Response = { ok: true; result: unknown } | { ok: false; error: { message: string; code?: number } };
 

@@ -251,6 +251,12 @@ async function handle(request: Request): Promise<unknown> {
       return null;
     case 'move':
       return move(request.from, request.to);
+    case 'repeat': {
+      // For the benchmark: the same statements without the page's round trips.
+      const started = performance.now();
+      for (let i = 0; i < request.times; i++) await step(request.conn, request.sql, request.params, 'get', true);
+      return performance.now() - started;
+    }
   }
 }
 

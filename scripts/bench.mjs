@@ -1,0 +1,30 @@
+// Prints figures for the database layer in Node and in headless Chromium. Not a test: nothing is asserted.
+import { execFileSync, execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { serve } from './serve.mjs';
+
+execSync('npx jest --selectProjects bench --silent=false', { stdio: 'inherit' });
+if (!fs.existsSync('dist/index.html')) execSync('npm run export', { stdio: 'inherit' });
+
+const server = await serve('dist', 0);
+const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-bench-'));
+const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath,
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`http://127.0.0.1:${server.address().port}/?bench`);
+  await page.waitForFunction(() => typeof globalThis.hestrelBench === 'function');
+  await page.waitForTimeout(500); // let the app open its own database first
+  console.log('Chromium (worker + shared-memory bridge):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBench()), null, 2));
+} finally {
+  await context.close();
+  server.close();
+  fs.rmSync(profile, { recursive: true, force: true });
+}
