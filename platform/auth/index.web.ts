@@ -1,0 +1,70 @@
+// The browser's device check is WebAuthn with a platform authenticator and user verification
+// (fingerprint, face or the device PIN). The credential is only a handle for asking the device to
+// verify its user; nothing is sent anywhere, and its id is kept in local storage.
+import type { AuthService } from './types';
+
+const CREDENTIAL = 'hestrel.authCredential';
+
+function toBase64(bytes: ArrayBuffer): string {
+  return btoa(String.fromCharCode(...new Uint8Array(bytes)));
+}
+
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+function refused(e: unknown): boolean {
+  const name = (e as { name?: string })?.name;
+  return name === 'NotAllowedError' || name === 'AbortError' || name === 'InvalidStateError';
+}
+
+async function enroll(): Promise<boolean> {
+  const credential = (await navigator.credentials.create({
+    publicKey: {
+      rp: { name: 'Hestrel' },
+      user: { id: crypto.getRandomValues(new Uint8Array(16)), name: 'Hestrel', displayName: 'Hestrel' },
+      challenge: crypto.getRandomValues(new Uint8Array(32)),
+      pubKeyCredParams: [
+        { type: 'public-key', alg: -7 },
+        { type: 'public-key', alg: -257 },
+      ],
+      authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+      timeout: 60_000,
+    },
+  })) as PublicKeyCredential | null;
+  if (!credential) return false;
+  localStorage.setItem(CREDENTIAL, toBase64(credential.rawId));
+  return true;
+}
+
+export const auth: AuthService = {
+  async enrolledLevel() {
+    if (typeof PublicKeyCredential === 'undefined') return 'none';
+    try {
+      return (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable()) ? 'biometric' : 'none';
+    } catch {
+      return 'none';
+    }
+  },
+  async prompt() {
+    if (typeof PublicKeyCredential === 'undefined') return false;
+    try {
+      const stored = localStorage.getItem(CREDENTIAL);
+      if (!stored) return await enroll(); // the first check enrols, verifying the user as it does
+      const assertion = await navigator.credentials.get({
+        publicKey: {
+          challenge: crypto.getRandomValues(new Uint8Array(32)),
+          allowCredentials: [{ type: 'public-key', id: fromBase64(stored) as BufferSource }],
+          userVerification: 'required',
+          timeout: 60_000,
+        },
+      });
+      return assertion !== null;
+    } catch (e) {
+      if (refused(e)) return false;
+      throw e;
+    }
+  },
+};
+
+export type * from './types';
