@@ -1,1 +1,3 @@
+export * from './encoding';
 export * from './random';
+export * from './sealed';

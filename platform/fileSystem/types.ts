@@ -1,0 +1,45 @@
+// The app's private document and cache folders. Files are named by a `FileRef` (an area and a
+// path of plain segments below it), never by a free-form path, so no name can reach outside them.
+// The database folder is not here: platform/sqlite owns it.
+
+export type FileArea = 'documents' | 'cache';
+
+export interface FileRef {
+  readonly area: FileArea;
+  /** Segments joined by "/", each checked by `assertSegment`. */
+  readonly path: string;
+}
+
+export interface FileStat {
+  kind: 'file' | 'directory';
+  /** Bytes of a file; 0 for a folder. */
+  size: number;
+}
+
+export interface DirEntry extends FileStat {
+  name: string;
+}
+
+export interface FileSystem {
+  /** What is at `ref`, or null when nothing is. */
+  stat(ref: FileRef): Promise<FileStat | null>;
+  /** The entries of a folder, or null when the folder does not exist. Never creates it. */
+  list(dir: FileRef): Promise<DirEntry[] | null>;
+  /** Creates the folder with any missing parent; an existing folder is fine. */
+  makeDirectory(dir: FileRef): Promise<void>;
+  readBytes(file: FileRef): Promise<Uint8Array>;
+  readText(file: FileRef): Promise<string>;
+  /** Writes the whole file, creating missing parents. A failed write leaves no partial file behind. */
+  writeBytes(file: FileRef, bytes: Uint8Array): Promise<void>;
+  writeText(file: FileRef, text: string): Promise<void>;
+  /** Copies a file; `to` is replaced when it exists. */
+  copy(from: FileRef, to: FileRef): Promise<void>;
+  /** Moves a file; `to` is replaced when it exists. */
+  move(from: FileRef, to: FileRef): Promise<void>;
+  /** Deletes a file, or a folder with all it holds; nothing there is fine. */
+  remove(ref: FileRef): Promise<void>;
+  /** The bytes at an outside location: a picked photo, a shared file, a finished recording. */
+  readUri(uri: string): Promise<Uint8Array>;
+  /** An address a view or the share sheet can read the file from. */
+  fileUri(file: FileRef): Promise<string>;
+}

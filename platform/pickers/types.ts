@@ -1,0 +1,25 @@
+// Picking a photo from the camera or the phone's photos.
+
+export interface PickedFile {
+  /** Where to read the file's bytes (`fileSystem.readUri`). */
+  uri: string;
+  /** The file's own name. */
+  name: string;
+  /** Its media type, or null when unknown. */
+  mime: string | null;
+  /** Its size in bytes, when known. */
+  size?: number;
+}
+
+export interface ImagePickOptions {
+  source: 'camera' | 'library';
+  /** Compression quality from 0 to 1. */
+  quality: number;
+}
+
+export interface Pickers {
+  /** Asks for camera access when not yet decided; true when granted. */
+  requestCameraPermission(): Promise<boolean>;
+  /** A still image, or null when the user cancelled. */
+  pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
+}
