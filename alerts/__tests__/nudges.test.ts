@@ -93,7 +93,13 @@ describe('the plan', () => {
         url: '/',
         trigger: { type: 'date', date: at(10, 7, 30) },
       },
-      { id: 'digest-1', title: 'Good morning', body: '1 task', url: '/', trigger: { type: 'date', date: at(11, 7, 30) } },
+      {
+        id: 'digest-1',
+        title: 'Good morning',
+        body: '1 task',
+        url: '/',
+        trigger: { type: 'date', date: at(11, 7, 30) },
+      },
       {
         id: 'digest-2',
         title: 'Good morning',
@@ -208,13 +214,14 @@ describe('the plan', () => {
     expect(plan.midday?.title ?? null).toBe(title);
   });
 
-  test.each<[string, SettingValues, Date, MiddayCheck, boolean]>([
-    ['its check point is quiet', { quietStartMin: '840', quietEndMin: '960' }, at(10, 12), { atMin: 900, behindMin: 60 }, false],
-    ['quiet hours are off', { quietStartMin: '900', quietEndMin: '900' }, at(10, 12), { atMin: 900, behindMin: 60 }, true],
-    ['its check point is now', {}, at(10, 15), { atMin: 900, behindMin: 60 }, false],
-    ['its check point has passed', {}, at(10, 16), { atMin: 900, behindMin: 60 }, false],
-    ['the Rewind nudge is off', { notifyRewind: 'false' }, at(10, 12), { atMin: 900, behindMin: 60 }, false],
-  ])('the midday nudge when %s: planned %p', (_, values, now, midday, planned) => {
+  test.each<[string, SettingValues, Date, boolean]>([
+    ['its check point is quiet', { quietStartMin: '840', quietEndMin: '960' }, at(10, 12), false],
+    ['quiet hours are off', { quietStartMin: '900', quietEndMin: '900' }, at(10, 12), true],
+    ['its check point is now', {}, at(10, 15), false],
+    ['its check point has passed', {}, at(10, 16), false],
+    ['the Rewind nudge is off', { notifyRewind: 'false' }, at(10, 12), false],
+  ])('the midday nudge at 15:00 when %s: planned %p', (_, values, now, planned) => {
+    const midday: MiddayCheck = { atMin: 900, behindMin: 60 };
     const plan = planNotifications(now, settings(values), 0, 0, undefined, undefined, midday);
     expect(plan.some((n) => n.id === 'midday')).toBe(planned);
   });
@@ -249,15 +256,22 @@ describe('rest days', () => {
 });
 
 describe('backup reminder', () => {
-  const body = (values: SettingValues) => byId(planNotifications(at(10, 12), settings(values), 0)).backup?.body ?? null;
+  const body = (values: SettingValues) =>
+    byId(planNotifications(at(10, 12), settings(values), 0)).backup?.body ?? null;
   const twentyDaysAgo = '2026-02-18T23:59:00.000+00:00';
 
   test.each<[SettingValues, string | null]>([
     [{ backupReminder: 'monthly', lastBackupAt: twentyDaysAgo }, null],
-    [{ backupReminder: 'weekly', lastBackupAt: twentyDaysAgo }, 'Your last backup was 20 days ago. It takes a few seconds.'],
+    [
+      { backupReminder: 'weekly', lastBackupAt: twentyDaysAgo },
+      'Your last backup was 20 days ago. It takes a few seconds.',
+    ],
     [{ lastBackupAt: '2026-03-03T08:00:00.000+00:00' }, 'Your last backup was 7 days ago. It takes a few seconds.'],
     [{ lastBackupAt: '2026-03-04T08:00:00.000+00:00' }, null],
-    [{ backupReminder: 'monthly', lastBackupAt: '2026-02-08T08:00:00.000+00:00' }, 'Your last backup was 30 days ago. It takes a few seconds.'],
+    [
+      { backupReminder: 'monthly', lastBackupAt: '2026-02-08T08:00:00.000+00:00' },
+      'Your last backup was 30 days ago. It takes a few seconds.',
+    ],
     [{ backupReminder: 'daily', lastBackupAt: twentyDaysAgo }, null],
     [{ backupReminder: 'monthly' }, 'You haven’t made a backup yet. It takes a few seconds.'],
     [{ backupReminder: 'off' }, null],
