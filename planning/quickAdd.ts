@@ -1,0 +1,125 @@
+// The one-line task parser: recognised phrases are taken out of the text and filed into
+// fields; what is left is the title.
+
+import { weekdayIndex, type DurationMin, type Repeat } from './calendar';
+import { addDays, type ISODate, type MinuteOfDay } from './dates';
+import { WEEKDAY_NAMES } from './insights';
+import { roundHalfUp } from './numbering';
+
+export interface QuickAddResult {
+  title: string;
+  /** null: "someday" was said; absent: no day was said. */
+  date?: ISODate | null;
+  startMin?: MinuteOfDay;
+  estimateMin?: DurationMin;
+  /** The goal tag without its "#". */
+  goalHint?: string;
+  repeat?: Repeat;
+}
+
+const TONIGHT_MIN = 20 * 60;
+
+// Names in lower case, Monday first, as weekdayIndex counts them.
+const DAY_NAMES = WEEKDAY_NAMES.map((n) => n.toLowerCase());
+const FULL_DAY = DAY_NAMES.join('|');
+const SHORT_DAY = DAY_NAMES.map((n) => n.slice(0, 3)).join('|');
+
+// Every phrase but the goal tag needs white space on both sides (the text is padded with a
+// space at each end, and every phrase taken out leaves one). The white space on both sides is
+// part of the match, so the phrase and its white space become one space.
+const phrase = (body: string) => new RegExp(`\\s+(?:${body})\\s+`, 'iu');
+
+const GOAL_TAG = /\s+#([\p{L}\p{M}\p{N}_-]+)\s*/u;
+
+const REPEATS: ReadonlyArray<[RegExp, Repeat]> = [
+  [phrase('every\\s+other\\s+week|every\\s+2\\s+weeks|biweekly|fortnightly'), 'biweekly'],
+  [phrase('every\\s*day|daily'), 'daily'],
+  [phrase('every\\s+weekday|weekdays'), 'weekdays'],
+  [phrase('every\\s+month|monthly'), 'monthly'],
+  [phrase('every\\s+week|weekly'), 'weekly'],
+];
+// Only "every" goes; the weekday name stays for the day step.
+const EVERY_WEEKDAY = new RegExp(`\\s+every\\s+(?=(?:${FULL_DAY})\\s)`, 'iu');
+
+const TODAY = phrase('today');
+const TONIGHT = phrase('tonight');
+const TOMORROW = phrase('tomorrow|tmrw');
+const SOMEDAY = phrase('someday');
+const WEEKDAY = phrase(`(?:on\\s)?(${FULL_DAY})|on\\s(${SHORT_DAY})`);
+
+// Only real times of day count: hours 0–12 with am/pm, 0–23 on the 24-hour clock, minutes 0–59.
+const TIME_12 = phrase('(?:at\\s)?(1[0-2]|0?\\d)(?::([0-5]\\d))?\\s?(am|pm)');
+const TIME_24 = phrase('at\\s(2[0-3]|[01]?\\d):([0-5]\\d)');
+
+const HOURS = phrase('(\\d+(?:\\.\\d+)?)\\s?(?:hours|hour|hrs|hr|h)');
+const MINUTES = phrase('(\\d+)\\s?(?:minutes|mins|min|m)');
+
+/** Takes the first match out of the text, leaving one space; null when there is none. */
+function take(text: { value: string }, pattern: RegExp): RegExpExecArray | null {
+  const m = pattern.exec(text.value);
+  if (m) text.value = text.value.slice(0, m.index) + ' ' + text.value.slice(m.index + m[0].length);
+  return m;
+}
+
+export function parseQuickAdd(input: string, today: ISODate): QuickAddResult {
+  const text = { value: ` ${input} ` };
+  const result: QuickAddResult = { title: '' };
+
+  const tag = take(text, GOAL_TAG);
+  if (tag) result.goalHint = tag[1];
+
+  for (const [pattern, repeat] of REPEATS) {
+    if (take(text, pattern)) result.repeat = repeat;
+  }
+  if (take(text, EVERY_WEEKDAY)) result.repeat = 'weekly';
+
+  if (take(text, TODAY)) result.date = today;
+  if (take(text, TONIGHT)) {
+    result.date = today;
+    result.startMin = TONIGHT_MIN;
+  }
+  if (take(text, TOMORROW)) result.date = addDays(today, 1);
+  if (take(text, SOMEDAY)) result.date = null;
+  const weekday = take(text, WEEKDAY);
+  if (weekday) {
+    const name = (weekday[1] ?? weekday[2]).slice(0, 3).toLowerCase();
+    const day = DAY_NAMES.findIndex((n) => n.startsWith(name));
+    result.date = addDays(today, (day - weekdayIndex(today) + 7) % 7 || 7);
+  }
+
+  const t12 = take(text, TIME_12);
+  if (t12) {
+    const pm = t12[3].toLowerCase() === 'pm';
+    result.startMin = ((Number(t12[1]) % 12) + (pm ? 12 : 0)) * 60 + Number(t12[2] ?? 0);
+  }
+  const t24 = take(text, TIME_24);
+  if (t24) result.startMin = Number(t24[1]) * 60 + Number(t24[2]);
+
+  const hours = take(text, HOURS);
+  if (hours) result.estimateMin = roundHalfUp(Number(hours[1]) * 60);
+  const minutes = take(text, MINUTES);
+  if (minutes) result.estimateMin = (result.estimateMin ?? 0) + Number(minutes[1]);
+
+  const rest = text.value.replace(/\s+/gu, ' ').trim();
+  const [first = ''] = rest;
+  result.title = first.toUpperCase() + rest.slice(first.length);
+  return result;
+}
+
+export interface GoalChoice {
+  id: number;
+  title: string;
+}
+
+const fold = (s: string) => s.toLowerCase().replace(/[^\p{L}\p{M}\p{N}]/gu, '');
+
+/** The first goal whose folded title starts with the folded hint, else the first that contains it. */
+export function matchGoal<G extends GoalChoice>(hint: string | null | undefined, goals: readonly G[]): G | null {
+  if (!hint) return null;
+  const h = fold(hint);
+  if (!h) return null;
+  const folded = goals.map((g) => fold(g.title));
+  const at = folded.findIndex((t) => t.startsWith(h));
+  const found = at !== -1 ? at : folded.findIndex((t) => t.includes(h));
+  return found === -1 ? null : goals[found];
+}
