@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { Circle } from 'react-native-svg';
 import { Button, Card, Checkbox, LogoMark, ProgressBar, Ring, Wordmark } from '../primitives';
 import { T, TextInput } from '../text';
@@ -11,7 +11,7 @@ beforeEach(() => {
   setTextSize('default');
 });
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as ViewStyle) ?? {};
+const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as TextStyle) ?? {};
 
 describe('T', () => {
   function drawn(props: Parameters<typeof T>[0], size = 'default') {
