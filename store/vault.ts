@@ -1,0 +1,268 @@
+// The vault's storage: its key, the sealed file format every vault file lies in, the records, files
+// and emergency cards, the decrypted copies made for viewing, and the tidying of files no row names.
+import { asc, eq, inArray, sql } from 'drizzle-orm';
+import { rescheduleNotifications } from '../alerts/notifications';
+import { nowISO, type ISODate } from '../planning/dates';
+import { fromHex, openWithMagic, randomBytes as secureRandom, randomKeyHex, sealWithMagic, toHex } from '../platform/crypto';
+import { cacheFile, childOf, documentFile, fileSystem, type FileRef } from '../platform/fileSystem';
+import type { PickedFile } from '../platform/pickers';
+import { secureStore } from '../platform/secureStore';
+import { VAULT, vaultFile } from './media';
+import { vaultCards, vaultFiles, vaultItems, type Db, type VaultCardRecord } from './schema';
+
+export const VAULT_KEY_ENTRY = 'hestrel.vault.key';
+export const NOT_VAULT_FILE = 'Not a Vault file';
+const MAGIC = 'HXV1';
+const OPENED = 'vault-open';
+const KEY_HEX = /^[0-9a-f]{64}$/;
+
+export type PickedVaultFile = PickedFile;
+
+export interface VaultFolder {
+  id: string;
+  title: string;
+  icon: string;
+  color: string;
+}
+
+export const VAULT_FOLDERS: readonly VaultFolder[] = [
+  { id: 'medical', title: 'Medical', icon: 'heart', color: '#DC2626' },
+  { id: 'ids', title: 'IDs', icon: 'credit-card', color: '#0284C7' },
+  { id: 'insurance', title: 'Insurance', icon: 'shield', color: '#B45309' },
+  { id: 'education', title: 'Education', icon: 'book', color: '#16A34A' },
+  { id: 'home', title: 'Home', icon: 'home', color: '#7C3AED' },
+  { id: 'others', title: 'Others', icon: 'folder', color: '#475569' },
+];
+
+/** The folder with that id; any other id gives the last folder, "others". */
+export function folderOf(id: string): VaultFolder {
+  return VAULT_FOLDERS.find((f) => f.id === id) ?? VAULT_FOLDERS[VAULT_FOLDERS.length - 1];
+}
+
+// ---- The key ----
+
+let key: Uint8Array | null = null;
+let loading: Promise<Uint8Array> | null = null;
+
+async function loadKey(): Promise<Uint8Array> {
+  let hex = await secureStore.getItem(VAULT_KEY_ENTRY);
+  if (hex === null) {
+    hex = randomKeyHex();
+    await secureStore.setItem(VAULT_KEY_ENTRY, hex);
+  }
+  // A damaged entry is reported, never replaced: a new key would leave every sealed file unreadable.
+  if (!KEY_HEX.test(hex)) throw new Error('The vault key is damaged');
+  key = fromHex(hex);
+  return key;
+}
+
+/** The 32-byte vault key, made on first use. Calls that overlap share one read (or creation). */
+export function vaultKey(): Promise<Uint8Array> {
+  if (key) return Promise.resolve(key);
+  loading ??= loadKey().finally(() => (loading = null));
+  return loading;
+}
+
+export async function vaultKeyHex(): Promise<string> {
+  return toHex(await vaultKey());
+}
+
+/** Makes a key from a backup the vault key; text that is not 64 lower-case hex is ignored. */
+export async function adoptVaultKey(hex: string): Promise<void> {
+  if (!KEY_HEX.test(hex)) return;
+  await loading?.catch(() => {});
+  // The store first: memory never holds a key the next start would not find.
+  await secureStore.setItem(VAULT_KEY_ENTRY, hex);
+  key = fromHex(hex);
+}
+
+/** Forgets the key held in memory, as a restart does (tests). */
+export function forgetVaultKey(): void {
+  key = null;
+}
+
+// ---- Sealed files ----
+
+export function sealFile(vaultKeyBytes: Uint8Array, bytes: Uint8Array, randomBytes: (n: number) => Uint8Array = secureRandom): Uint8Array {
+  return sealWithMagic(MAGIC, vaultKeyBytes, bytes, randomBytes);
+}
+
+/** The plain bytes of a sealed file; throws "Not a Vault file", or the cipher's error for a bad tag. */
+export function openFile(vaultKeyBytes: Uint8Array, sealed: Uint8Array): Uint8Array {
+  return openWithMagic(MAGIC, vaultKeyBytes, sealed, () => new Error(NOT_VAULT_FILE));
+}
+
+// A prune's list of names to keep is read from the rows just before it runs. A file sealed while the
+// prune works may get its row only after that read, so the prune spares every file whose add was
+// still under way when it began, or began later. Numbers count the adds of this session.
+let addsStarted = 0;
+const addNumbers = new Map<string, number>();
+const addsUnderWay = new Set<string>();
+
+function newSealedName(): string {
+  for (;;) {
+    const name = `v-${Date.now()}-${toHex(secureRandom(4))}.bin`;
+    if (!addNumbers.has(name)) return name;
+  }
+}
+
+/** Seals a picked file into `Vault` and adds its row to the record, after its other files. */
+export async function addVaultFile(db: Db, itemId: number, picked: PickedVaultFile): Promise<void> {
+  const name = newSealedName();
+  addNumbers.set(name, addsStarted++);
+  addsUnderWay.add(name);
+  try {
+    const vaultKeyBytes = await vaultKey();
+    const bytes = await fileSystem.readUri(picked.uri);
+    await fileSystem.writeBytes(vaultFile(name)!, sealFile(vaultKeyBytes, bytes));
+    const last = db
+      .select({ position: sql<number | null>`max(${vaultFiles.position})` })
+      .from(vaultFiles)
+      .where(eq(vaultFiles.itemId, itemId))
+      .get();
+    db.insert(vaultFiles)
+      .values({
+        itemId,
+        name,
+        original: picked.name,
+        mime: picked.mime,
+        size: picked.size ?? bytes.length,
+        position: last?.position == null ? 0 : last.position + 1,
+      })
+      .run();
+  } finally {
+    addsUnderWay.delete(name);
+  }
+}
+
+/** The safe form of an original name for an opened copy. */
+export function safeName(original: string): string {
+  return original.replace(/[^A-Za-z0-9_. -]+/g, '_').slice(-80) || 'file';
+}
+
+/** Decrypts a sealed file into a new copy in the cache folder and returns the copy. */
+export async function openVaultFile(name: string, original: string): Promise<FileRef> {
+  const sealedRef = vaultFile(name);
+  if (!sealedRef) throw new Error(NOT_VAULT_FILE);
+  const plain = openFile(await vaultKey(), await fileSystem.readBytes(sealedRef));
+  const copy = cacheFile(OPENED, `${Date.now()}-${safeName(original)}`);
+  await fileSystem.writeBytes(copy, plain);
+  return copy;
+}
+
+/** Deletes every opened copy; failures are ignored. */
+export async function clearOpenedFiles(): Promise<void> {
+  try {
+    await fileSystem.remove(cacheFile(OPENED));
+  } catch {
+    // The next clear tries again.
+  }
+}
+
+/** Deletes every plain file in `Vault` whose name is not in `keepNames`, whatever its name. */
+export async function pruneVaultFiles(keepNames: ReadonlySet<string>): Promise<void> {
+  const firstUnsafe = Math.min(addsStarted, ...[...addsUnderWay].map((n) => addNumbers.get(n)!));
+  const dir = documentFile(VAULT);
+  const entries = await fileSystem.list(dir);
+  if (!entries) return;
+  for (const entry of entries) {
+    if (entry.kind !== 'file' || keepNames.has(entry.name)) continue;
+    if ((addNumbers.get(entry.name) ?? -1) >= firstUnsafe) continue;
+    await fileSystem.remove(childOf(dir, entry.name));
+  }
+}
+
+async function deleteSealed(name: string): Promise<void> {
+  const file = vaultFile(name);
+  if (!file) return;
+  try {
+    await fileSystem.remove(file);
+  } catch {
+    // A file left behind has no row; the next start's prune removes it.
+  }
+}
+
+// ---- Records, files and cards ----
+
+export interface VaultItemValues {
+  folder: string;
+  title: string;
+  person: string;
+  note: string | null;
+  expires: ISODate | null;
+}
+
+export function createVaultItem(db: Db, values: VaultItemValues): number {
+  const now = nowISO();
+  const row = db
+    .insert(vaultItems)
+    .values({ ...values, createdAt: now, updatedAt: now })
+    .returning({ id: vaultItems.id })
+    .get();
+  if (values.expires) void rescheduleNotifications(db);
+  return row.id;
+}
+
+export function updateVaultItem(db: Db, id: number, changes: Partial<VaultItemValues>): void {
+  db.update(vaultItems)
+    .set({ ...changes, updatedAt: nowISO() })
+    .where(eq(vaultItems.id, id))
+    .run();
+  void rescheduleNotifications(db);
+}
+
+/** Deletes a record with its file rows in one transaction, then its sealed files. */
+export async function deleteVaultItem(db: Db, id: number): Promise<void> {
+  const files = db.select({ name: vaultFiles.name }).from(vaultFiles).where(eq(vaultFiles.itemId, id)).all();
+  db.transaction((tx) => {
+    tx.delete(vaultFiles).where(eq(vaultFiles.itemId, id)).run();
+    tx.delete(vaultItems).where(eq(vaultItems.id, id)).run();
+  });
+  void rescheduleNotifications(db);
+  for (const f of files) await deleteSealed(f.name);
+}
+
+export async function deleteVaultFile(db: Db, id: number): Promise<void> {
+  const row = db.select({ name: vaultFiles.name }).from(vaultFiles).where(eq(vaultFiles.id, id)).get();
+  if (!row) return;
+  db.delete(vaultFiles).where(eq(vaultFiles.id, id)).run();
+  await deleteSealed(row.name);
+}
+
+/** The file rows of the given records, by position. */
+export function filesOf(db: Db, ids: readonly number[]) {
+  if (ids.length === 0) return [];
+  return db
+    .select()
+    .from(vaultFiles)
+    .where(inArray(vaultFiles.itemId, [...ids]))
+    .orderBy(asc(vaultFiles.position))
+    .all();
+}
+
+export type VaultCardFields = Partial<Omit<VaultCardRecord, 'person'>>;
+
+/** Inserts the person's card, or sets the given fields on the card they have. */
+export function saveVaultCard(db: Db, person: string, card: VaultCardFields): void {
+  const insert = db.insert(vaultCards).values({ ...card, person });
+  if (Object.keys(card).length === 0) insert.onConflictDoNothing().run();
+  else insert.onConflictDoUpdate({ target: vaultCards.person, set: card }).run();
+}
+
+// ---- Labels ----
+
+const MB = 1_048_576;
+
+export function sizeLabel(bytes: number): string {
+  if (bytes < MB) return `${Math.max(1, Math.round(bytes / 1024))} KB`;
+  return `${(bytes / MB).toFixed(1)} MB`;
+}
+
+const IMAGE_NAME = /\.(jpg|jpeg|png|heic|webp|gif)$/i;
+
+export function fileKind(mime: string | null | undefined, name: string): 'image' | 'pdf' | 'other' {
+  const type = (mime ?? '').toLowerCase();
+  if (type.startsWith('image/') || IMAGE_NAME.test(name)) return 'image';
+  if (type === 'application/pdf' || /\.pdf$/i.test(name)) return 'pdf';
+  return 'other';
+}
