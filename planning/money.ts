@@ -1,0 +1,45 @@
+// The money ledger's rules: the sign each kind of entry carries, and amounts as display text.
+import type { ExpenseRecord } from '../store/schema';
+
+/** What `expenses.kind` holds. */
+export type MoneyKind = ExpenseRecord['kind'];
+
+/** The stored amount of an entry: spending negative, every other kind positive. Not rounded. */
+export function signedAmount(kind: MoneyKind, amount: number): number {
+  // `|| 0` keeps a zero expense from being stored (and shown) as minus zero.
+  return kind === 'expense' ? -Math.abs(amount) || 0 : Math.abs(amount);
+}
+
+export const HIDDEN_AMOUNT = '••••';
+
+// Process-wide; the app shell sets it from the setting `hideAmounts` on every render.
+let hidden = false;
+
+export function setAmountsHidden(flag: boolean): void {
+  hidden = flag;
+}
+
+export function amountsHidden(): boolean {
+  return hidden;
+}
+
+export interface MoneyFormatOptions {
+  /** No fraction digits. */
+  compact?: boolean;
+}
+
+/** An amount in the phone's locale and the given currency; four bullets while amounts are hidden. */
+export function formatMoney(value: number, currency = 'USD', options: MoneyFormatOptions = {}): string {
+  if (hidden) return HIDDEN_AMOUNT;
+  const whole = options.compact === true || currency === 'JPY';
+  try {
+    const digits = whole ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : { maximumFractionDigits: 2 };
+    return new Intl.NumberFormat(undefined, { style: 'currency', currency, ...digits }).format(value);
+  } catch {
+    return `${currency} ${value.toFixed(options.compact ? 0 : 2)}`;
+  }
+}
+
+/** The diary's mood scale, worst first. */
+export const MOODS = ['Rough', 'Low', 'Okay', 'Good', 'Great'] as const;
+export type Mood = (typeof MOODS)[number];
