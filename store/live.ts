@@ -6,7 +6,8 @@ import type { SqliteConnection, SyncStatement } from '../platform/sqlite';
 
 type Listener = (tables: ReadonlySet<string>) => void;
 
-const WRITE = /\b(?:insert(?:\s+or\s+\w+)?\s+into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from|(?:create|drop|alter)\s+table(?:\s+if\s+(?:not\s+)?exists)?)\s+["`[]?(\w+)/gi;
+// An upsert's DO UPDATE SET names no table.
+const WRITE = /\b(?:insert(?:\s+or\s+\w+)?\s+into|replace\s+into|(?<!\bdo\s+)update(?:\s+or\s+\w+)?|delete\s+from|(?:create|drop|alter)\s+table(?:\s+if\s+(?:not\s+)?exists)?)\s+["`[]?(\w+)/gi;
 const READ = /\b(?:from|join)\s+["`[]?(\w+)/gi;
 
 function tablesIn(sql: string, pattern: RegExp): string[] {
@@ -21,12 +22,36 @@ export interface Changes {
   announce(tables: Iterable<string>): void;
 }
 
-export type WatchedConnection = SqliteConnection & { changes: Changes };
+export type WatchedConnection = SqliteConnection & {
+  changes: Changes;
+  /**
+   * Marks an asynchronous transaction as open until the returned function runs. Meanwhile the
+   * synchronous face refuses writes (they would land inside that transaction and share its fate)
+   * and writes are announced when it ends, committed or not: readers may have seen rows between
+   * its awaits.
+   */
+  holdForAsyncTransaction(): () => void;
+};
+
+/** A synchronous write tried while an asynchronous transaction (a restore, the sample data) waits. */
+export class DatabaseBusyError extends Error {
+  constructor() {
+    super('The database is busy with a longer change. Try again when it has finished.');
+    this.name = 'DatabaseBusyError';
+  }
+}
+
+const READ_ONLY = /^\s*(?:select|with)\b/i;
+const writes = (sql: string) => !READ_ONLY.test(sql) || writtenTables(sql).length > 0;
 
 /** Wraps a connection so that its writes are announced to live queries. */
 export function watchConnection(conn: SqliteConnection): WatchedConnection {
   const listeners = new Set<Listener>();
   let held: Set<string> | null = null; // tables written inside the open transaction
+  let asyncOpen = false;
+  const refuseWhileAsync = () => {
+    if (asyncOpen) throw new DatabaseBusyError();
+  };
   const announce = (tables: Iterable<string>) => {
     const set = new Set(tables);
     if (!set.size) return;
@@ -49,6 +74,7 @@ export function watchConnection(conn: SqliteConnection): WatchedConnection {
     const around =
       (run: (...args: any[]) => any) =>
       (...args: any[]) => {
+        refuseWhileAsync();
         const outer = held === null;
         if (outer) held = new Set();
         let ok = false;
@@ -78,11 +104,13 @@ export function watchConnection(conn: SqliteConnection): WatchedConnection {
       return conn.inTransaction;
     },
     prepare<Row>(sql: string) {
-      const written = writtenTables(sql);
       const statement = conn.prepare<Row>(sql);
-      return written.length ? announcing(statement, () => announce(written)) : statement;
+      if (!writes(sql)) return statement;
+      const written = writtenTables(sql);
+      return guarded(statement, refuseWhileAsync, () => announce(written));
     },
     exec(sql) {
+      if (writes(sql)) refuseWhileAsync();
       conn.exec(sql);
       wrote(sql);
     },
@@ -101,24 +129,40 @@ export function watchConnection(conn: SqliteConnection): WatchedConnection {
     attachAsync: (name, schema, key) => conn.attachAsync(name, schema, key),
     close: () => conn.close(),
     changes,
+    holdForAsyncTransaction() {
+      if (asyncOpen || held) throw new Error('Another transaction is already open on this connection');
+      asyncOpen = true;
+      held = new Set();
+      return () => {
+        const tables = held ?? new Set<string>();
+        held = null;
+        asyncOpen = false;
+        announce(tables);
+      };
+    },
   };
 }
 
-// drizzle reads RETURNING rows through get/all and their raw() views, so every way out announces.
-function announcing<Row>(statement: SyncStatement<Row>, announce: () => void): SyncStatement<Row> {
-  const after = <R,>(result: R): R => {
-    announce();
-    return result;
-  };
+// drizzle reads RETURNING rows through get/all and their raw() views, so every way in is checked
+// and every way out announces.
+function guarded<Row>(statement: SyncStatement<Row>, check: () => void, announce: () => void): SyncStatement<Row> {
+  const around =
+    <A extends unknown[], R>(run: (...args: A) => R) =>
+    (...args: A): R => {
+      check();
+      const result = run(...args);
+      announce();
+      return result;
+    };
   return {
-    run: (...params) => after(statement.run(...params)),
-    all: (...params) => after(statement.all(...params)),
-    get: (...params) => after(statement.get(...params)),
-    raw: (toggle) => announcing(statement.raw(toggle), announce),
+    run: around(statement.run.bind(statement)),
+    all: around(statement.all.bind(statement)),
+    get: around(statement.get.bind(statement)),
+    raw: (toggle) => guarded(statement.raw(toggle), check, announce),
   };
 }
 
-type LiveSource<T> = { all(): T[]; toSQL(): { sql: string } };
+export type LiveSource<T> = { all(): T[]; toSQL(): { sql: string } };
 
 /**
  * The current rows of a select, re-run whenever a table it reads changes. The first run happens
