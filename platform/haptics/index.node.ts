@@ -12,8 +12,13 @@ export function resetHaptics(): void {
   hapticCalls.length = 0;
 }
 
+const record = (kind: HapticKind) => () => void hapticCalls.push({ type: 'haptic', kind });
+
 export const haptics: HapticsService = {
-  haptic: (kind) => void hapticCalls.push({ type: 'haptic', kind }),
+  success: record('success'),
+  warning: record('warning'),
+  lightImpact: record('lightImpact'),
+  selection: record('selection'),
   vibrate: (pattern, repeat) => void hapticCalls.push({ type: 'vibrate', pattern: [...pattern], repeat }),
   cancelVibration: () => void hapticCalls.push({ type: 'cancelVibration' }),
 };

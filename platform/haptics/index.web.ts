@@ -37,10 +37,13 @@ function play(pattern: number[], repeat: boolean): void {
   if (repeat && length > 0) repeatTimer = setTimeout(() => play(pattern, true), length);
 }
 
+const pulse = (kind: HapticKind) => () => void vibrator()?.(PULSES[kind]);
+
 export const haptics: HapticsService = {
-  haptic(kind) {
-    vibrator()?.(PULSES[kind]);
-  },
+  success: pulse('success'),
+  warning: pulse('warning'),
+  lightImpact: pulse('lightImpact'),
+  selection: pulse('selection'),
   vibrate(pattern, repeat) {
     stopRepeat();
     play(browserPattern(pattern), repeat);

@@ -1,8 +1,7 @@
 // Touch feedback and vibration. Feedback is a hint: where the device has none, nothing happens.
 export type HapticKind = 'success' | 'warning' | 'lightImpact' | 'selection';
 
-export interface HapticsService {
-  haptic(kind: HapticKind): void;
+export interface HapticsService extends Record<HapticKind, () => void> {
   /**
    * Alternating pauses and vibrations in milliseconds, starting with a pause. With `repeat` the
    * pattern runs again and again until `cancelVibration`. A new pattern replaces a running one.

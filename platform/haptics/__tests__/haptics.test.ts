@@ -39,7 +39,7 @@ describe('browser haptics', () => {
   it('does nothing where the browser cannot vibrate', () => {
     withVibrate(false);
     expect(() => {
-      haptics.haptic('success');
+      haptics.success();
       haptics.vibrate([100, 100], true);
       jest.advanceTimersByTime(1000);
     }).not.toThrow();
