@@ -19,6 +19,12 @@ function Offers({ offers }: { offers: Record<string, () => void> }) {
   );
 }
 
+const renderOffers = (offers: Record<string, () => void>) =>
+  render(
+    <UndoProvider>
+      <Offers offers={offers} />
+    </UndoProvider>,
+  );
 const offer = (message: string) => fireEvent.press(screen.getByRole('button', { name: `make ${message}` }));
 const undoButton = () => screen.queryByRole('button', { name: /^Undo: / });
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -27,11 +33,7 @@ describe('UndoProvider', () => {
   it('keeps only the newest offer, and the bar up until five seconds after it', () => {
     const first = jest.fn();
     const second = jest.fn();
-    render(
-      <UndoProvider>
-        <Offers offers={{ 'Deleted: Milk': first, 'Deleted: Bread': second }} />
-      </UndoProvider>,
-    );
+    renderOffers({ 'Deleted: Milk': first, 'Deleted: Bread': second });
     offer('Deleted: Milk');
     wait(3000);
     offer('Deleted: Bread');
@@ -48,11 +50,7 @@ describe('UndoProvider', () => {
   it('runs only the newest undo, once, and the bar goes at once', () => {
     const first = jest.fn();
     const second = jest.fn();
-    render(
-      <UndoProvider>
-        <Offers offers={{ 'Deleted: Milk': first, 'Deleted: Bread': second }} />
-      </UndoProvider>,
-    );
+    renderOffers({ 'Deleted: Milk': first, 'Deleted: Bread': second });
     offer('Deleted: Milk');
     offer('Deleted: Bread');
     const button = undoButton()!;
@@ -69,11 +67,7 @@ describe('UndoProvider', () => {
     const failing = jest.fn(() => {
       throw new Error('disk full');
     });
-    render(
-      <UndoProvider>
-        <Offers offers={{ 'Deleted: Milk': failing }} />
-      </UndoProvider>,
-    );
+    renderOffers({ 'Deleted: Milk': failing });
     offer('Deleted: Milk');
     const button = undoButton()!;
     fireEvent.press(button);
@@ -87,11 +81,7 @@ describe('UndoProvider', () => {
 
   it('draws a long message on one line, with the whole message in the button’s label', () => {
     const long = `Deleted: ${'a very long title '.repeat(8)}`;
-    render(
-      <UndoProvider>
-        <Offers offers={{ [long]: () => {} }} />
-      </UndoProvider>,
-    );
+    renderOffers({ [long]: () => {} });
     offer(long);
     const text = screen.getAllByText(long).find((el) => el.props.numberOfLines === 1);
     expect(text?.props.ellipsizeMode).toBe('tail');
@@ -101,11 +91,7 @@ describe('UndoProvider', () => {
 
   it('cancels its timer when it ends, without running the undo', () => {
     const undo = jest.fn();
-    const { unmount } = render(
-      <UndoProvider>
-        <Offers offers={{ 'Deleted: Milk': undo }} />
-      </UndoProvider>,
-    );
+    const { unmount } = renderOffers({ 'Deleted: Milk': undo });
     offer('Deleted: Milk');
     unmount();
     expect(jest.getTimerCount()).toBe(0);
