@@ -5,21 +5,9 @@ afterEach(() => setAmountsHidden(false));
 // Written for the machine's locale, which the test asserts first.
 const EN = new Intl.NumberFormat().resolvedOptions().locale.startsWith('en');
 
-describe('the sign of a stored amount', () => {
-  it.each([
-    ['expense', 40, -40],
-    ['expense', -40, -40],
-    ['income', -40, 40],
-    ['saving', -40, 40],
-    ['transfer', -40, 40],
-    ['income', 12.345, 12.345],
-  ] as const)('%s of %d is stored as %d', (kind, amount, stored) => {
-    expect(signedAmount(kind, amount)).toBe(stored);
-  });
-
-  it('stores a zero expense as plain zero, not minus zero', () => {
-    expect(Object.is(signedAmount('expense', 0), 0)).toBe(true);
-  });
+// The sign of each kind is checked where entries are written (money/ledger).
+it('stores a zero expense as plain zero, not minus zero', () => {
+  expect(Object.is(signedAmount('expense', 0), 0)).toBe(true);
 });
 
 (EN ? describe : describe.skip)('money as text in an English locale', () => {
