@@ -194,13 +194,12 @@ export interface VaultItemValues {
 
 export function createVaultItem(db: Db, values: VaultItemValues): number {
   const now = nowISO();
-  const row = db
+  const { lastInsertRowid } = db
     .insert(vaultItems)
     .values({ ...values, createdAt: now, updatedAt: now })
-    .returning({ id: vaultItems.id })
-    .get();
+    .run();
   if (values.expires) void rescheduleNotifications(db);
-  return row.id;
+  return Number(lastInsertRowid);
 }
 
 export function updateVaultItem(db: Db, id: number, changes: Partial<VaultItemValues>): void {

@@ -1,11 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { eq } from 'drizzle-orm';
 import { fromHex } from '../../platform/crypto';
 import { cacheFile, documentFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
 import { failSecureStore, secureStore } from '../../platform/secureStore/index.node';
 import { useFreshNodeRoot } from '../../platform/testing/root';
+import { vaultCards, vaultFiles, vaultItems } from '../schema';
+import { openMigratedDb, type TestDatabase } from './migratedDb';
 import {
   NOT_VAULT_FILE,
+  addVaultFile,
+  createVaultItem,
+  deleteVaultFile,
+  deleteVaultItem,
+  filesOf,
+  saveVaultCard,
+  updateVaultItem,
+  type PickedVaultFile,
   VAULT_KEY_ENTRY,
   adoptVaultKey,
   clearOpenedFiles,
@@ -30,7 +42,10 @@ beforeEach(() => {
   useFreshNodeRoot();
   forgetVaultKey();
 });
-afterEach(() => failSecureStore(null));
+afterEach(() => {
+  failSecureStore(null);
+  jest.restoreAllMocks();
+});
 
 function plantVault(name: string, bytes: Uint8Array | string) {
   const file = nodePath(documentFile('Vault', name));
@@ -193,5 +208,98 @@ describe('labels', () => {
   it('gives the folder others for an unknown id', () => {
     expect(folderOf('passport').id).toBe('others');
     expect(folderOf('ids').title).toBe('IDs');
+  });
+});
+
+describe('records, files and cards in the database', () => {
+  let app: TestDatabase;
+  let outside: string;
+  beforeEach(async () => {
+    app = await openMigratedDb();
+    forgetVaultKey();
+    outside = path.join(nodePath(documentFile()), '..', 'picked');
+    fs.mkdirSync(outside, { recursive: true });
+  });
+  afterEach(() => app.conn.close());
+
+  function picked(name: string, content: string, size?: number): PickedVaultFile {
+    const file = path.join(outside, name);
+    fs.writeFileSync(file, content);
+    return { uri: pathToFileURL(file).href, name, mime: 'application/pdf', size };
+  }
+
+  const item = () => createVaultItem(app.db, { folder: 'ids', title: 'Passport', person: '', note: null, expires: null });
+  const rows = () => app.db.select().from(vaultFiles).orderBy(vaultFiles.id).all();
+
+  it('seals a picked file into Vault and adds its row after the record’s other files', async () => {
+    const id = item();
+    await addVaultFile(app.db, id, picked('front.pdf', 'front page'));
+    const [first] = rows();
+    expect(first).toMatchObject({ itemId: id, original: 'front.pdf', mime: 'application/pdf', size: 10, position: 0 });
+    expect(first.name).toMatch(/^v-\d+-[0-9a-f]{8}\.bin$/);
+    const sealed = fs.readFileSync(nodePath(documentFile('Vault', first.name)));
+    expect(sealed.includes(Buffer.from('front page'))).toBe(false);
+    expect(await fileSystem.readText(await openVaultFile(first.name, first.original))).toBe('front page');
+
+    app.db.update(vaultFiles).set({ position: 5 }).where(eq(vaultFiles.id, first.id)).run();
+    await addVaultFile(app.db, id, picked('back.pdf', 'back', 1234));
+    expect(rows()[1]).toMatchObject({ position: 6, size: 1234 });
+  });
+
+  it('spares a file whose row is written while a prune runs, and prunes it once its row is gone', async () => {
+    const id = item();
+    await vaultKey();
+    const keep = new Set(rows().map((r) => r.name));
+    const adding = addVaultFile(app.db, id, picked('late.pdf', 'late'));
+    // The prune lists the folder only after the add has written its file and row.
+    const list = fileSystem.list;
+    jest.spyOn(fileSystem, 'list').mockImplementationOnce(async (dir) => (await adding, list(dir)));
+    await pruneVaultFiles(keep);
+    const [row] = rows();
+    expect(vaultNames()).toEqual([row.name]);
+
+    app.db.delete(vaultFiles).run();
+    await pruneVaultFiles(new Set());
+    expect(vaultNames()).toEqual([]);
+  });
+
+  it('deletes a record with its rows and sealed files, and a single file with its row', async () => {
+    const passport = item();
+    const other = item();
+    await addVaultFile(app.db, passport, picked('a.pdf', 'a'));
+    await addVaultFile(app.db, passport, picked('b.pdf', 'b'));
+    await addVaultFile(app.db, other, picked('c.pdf', 'c'));
+    const [a, , c] = rows();
+
+    await deleteVaultFile(app.db, a.id);
+    await deleteVaultFile(app.db, 999);
+    await deleteVaultItem(app.db, passport);
+    expect(app.db.select().from(vaultItems).all().map((r) => r.id)).toEqual([other]);
+    expect(rows().map((r) => r.name)).toEqual([c.name]);
+    expect(vaultNames()).toEqual([c.name]);
+  });
+
+  it('stamps records, lists files by position, and saves one card per person', () => {
+    const id = item();
+    const made = app.db.select().from(vaultItems).where(eq(vaultItems.id, id)).get()!;
+    expect(made.createdAt).toBe(made.updatedAt);
+    updateVaultItem(app.db, id, { title: 'Passport (new)' });
+    expect(app.db.select().from(vaultItems).where(eq(vaultItems.id, id)).get()!.title).toBe('Passport (new)');
+
+    app.db.insert(vaultFiles).values([
+      { itemId: id, name: 'v-1-00000001.bin', original: 'b', position: 1 },
+      { itemId: id, name: 'v-1-00000002.bin', original: 'a', position: 0 },
+      { itemId: 77, name: 'v-1-00000003.bin', original: 'x', position: 0 },
+    ]).run();
+    expect(filesOf(app.db, [id]).map((f) => f.original)).toEqual(['a', 'b']);
+    expect(filesOf(app.db, [])).toEqual([]);
+
+    saveVaultCard(app.db, '', { blood: 'O+', allergies: 'Penicillin' });
+    saveVaultCard(app.db, '', { blood: 'A-' });
+    saveVaultCard(app.db, 'Mum', {});
+    expect(app.db.select().from(vaultCards).all()).toEqual([
+      { person: '', blood: 'A-', allergies: 'Penicillin', conditions: null, contact: null, phone: null, doctor: null },
+      { person: 'Mum', blood: null, allergies: null, conditions: null, contact: null, phone: null, doctor: null },
+    ]);
   });
 });
