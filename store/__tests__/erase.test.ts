@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { documentFile, failFileSystem, nodePath } from '../../platform/fileSystem/index.node';
+import { secureStore } from '../../platform/secureStore/index.node';
+import { ERASE_SCRIPT, eraseAllData } from '../erase';
+import { seedSampleData } from '../sample';
+import { VAULT_KEY_ENTRY, vaultKeyHex } from '../vault';
+import { openMigratedDb, type TestDatabase } from './migratedDb';
+
+let app: TestDatabase;
+beforeEach(async () => {
+  app = await openMigratedDb();
+  await seedSampleData(app.conn);
+  const run = (sql: string, ...params: (string | number)[]) => app.conn.prepare(sql).run(...params);
+  run("INSERT INTO pockets (name, is_default, created_at) VALUES ('Trip', 0, '2025-01-01')");
+  run("INSERT INTO notes (title, created_at, updated_at) VALUES ('Ideas', 'x', 'x')");
+  run("INSERT INTO note_clips (note_id, file, duration_ms, created_at) VALUES (1, 'voice-1.m4a', 1000, 'x')");
+  run("INSERT INTO vault_items (folder, title, created_at, updated_at) VALUES ('ids', 'Passport', 'x', 'x')");
+  run("INSERT INTO vault_files (item_id, name, original) VALUES (1, 'v-1-00000001.bin', 'p.pdf')");
+  run("INSERT INTO vault_cards (person, blood) VALUES ('', 'O+')");
+  for (const [folder, name] of [
+    ['Vault', 'v-1-00000001.bin'],
+    ['Vault', 'stray.txt'],
+    ['Receipts', 'receipt-1.jpg'],
+    ['Voice', 'voice-1.m4a'],
+  ]) {
+    const file = nodePath(documentFile(folder, name));
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, name);
+  }
+});
+afterEach(() => {
+  failFileSystem(null);
+  app.conn.close();
+});
+
+const count = (table: string) => (app.conn.prepare<{ n: number }>(`SELECT count(*) AS n FROM ${table}`).get()!).n;
+const folder = (name: string) => fs.readdirSync(nodePath(documentFile(name))).sort();
+const erased = () => [...ERASE_SCRIPT.matchAll(/DELETE FROM (\w+)/g)].map((m) => m[1]);
+
+describe('erasing all data', () => {
+  it('empties every table of the user’s data and the Vault folder, and keeps the rest', async () => {
+    const key = await vaultKeyHex();
+    const settingsBefore = app.conn.prepare('SELECT * FROM settings ORDER BY key').all();
+    const categoriesBefore = app.conn.prepare('SELECT * FROM categories ORDER BY id').all();
+
+    await eraseAllData(app.conn);
+
+    for (const table of erased().filter((t) => t !== 'pockets')) expect([table, count(table)]).toEqual([table, 0]);
+    expect(app.conn.prepare('SELECT name, is_default FROM pockets').all()).toEqual([{ name: 'Personal', is_default: 1 }]);
+    expect(app.conn.prepare('SELECT * FROM settings ORDER BY key').all()).toEqual(settingsBefore);
+    expect(app.conn.prepare('SELECT * FROM categories ORDER BY id').all()).toEqual(categoriesBefore);
+    expect(folder('Vault')).toEqual([]);
+    expect(folder('Receipts')).toEqual(['receipt-1.jpg']);
+    expect(folder('Voice')).toEqual(['voice-1.m4a']);
+    expect(await secureStore.getItem(VAULT_KEY_ENTRY)).toBe(key);
+  });
+
+  it('covers every table but settings and categories', () => {
+    const tables = app.conn
+      .prepare<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all()
+      .map((r) => r.name);
+    expect(tables.filter((t) => !erased().includes(t)).sort()).toEqual(['categories', 'settings']);
+  });
+
+  it('stops at the first failing delete, rejects, and leaves the vault files', async () => {
+    app.conn.exec('DROP TABLE rewire_events');
+    await expect(eraseAllData(app.conn)).rejects.toThrow(/no such table: rewire_events/);
+    expect([count('tasks'), count('funds')]).toEqual([0, 0]);
+    expect([count('notes'), count('vault_files')]).toEqual([1, 1]);
+    expect(folder('Vault')).toEqual(['stray.txt', 'v-1-00000001.bin']);
+  });
+
+  it('finishes even when the vault files cannot be deleted', async () => {
+    failFileSystem(new Error('busy'));
+    await expect(eraseAllData(app.conn)).resolves.toBeUndefined();
+    expect(count('vault_files')).toBe(0);
+  });
+});

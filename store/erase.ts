@@ -1,0 +1,53 @@
+// "Start fresh": empties every table of the user's plans, money, notes, diary and vault and deletes
+// the sealed vault files. Settings, categories, the default pocket, the keys, receipt photos and
+// voice clips stay (the start-up tidying removes the unreferenced photos and clips later).
+import type { SqliteConnection } from '../platform/sqlite';
+import { pruneVaultFiles } from './vault';
+
+const ERASED_TABLES = [
+  'tasks',
+  'goals',
+  'milestones',
+  'habits',
+  'habit_logs',
+  'dreams',
+  'focus_sessions',
+  'days',
+  'expenses',
+  'funds',
+  'budgets',
+  'rewire_events',
+  'rewire_moves',
+  'rewire_goal_shifts',
+  'insights',
+  'blocks',
+  'notes',
+  'subtasks',
+  'journal_pages',
+  'bills',
+  'accounts',
+  'debts',
+  'tags',
+  'bucket_items',
+  'bucket_steps',
+  'note_clips',
+  'promises',
+  'note_sketches',
+  'pockets',
+  'vault_items',
+  'vault_files',
+  'vault_cards',
+];
+
+/** One delete per table, each on its own; the script stops at the first that fails. */
+export const ERASE_SCRIPT = ERASED_TABLES.map((t) => (t === 'pockets' ? 'DELETE FROM pockets WHERE is_default = 0;' : `DELETE FROM ${t};`)).join('\n');
+
+/** Rejects at the first failing delete, leaving the vault files in place. */
+export async function eraseAllData(conn: SqliteConnection): Promise<void> {
+  await conn.execAsync(ERASE_SCRIPT);
+  try {
+    await pruneVaultFiles(new Set());
+  } catch {
+    // Files without rows are removed by the next start's tidying.
+  }
+}
