@@ -1,0 +1,50 @@
+// The app lock: the phone's own check before the app shows anything, and the privacy cover while
+// the app is not in front. The lock state also lives in module memory, so the crash screen can
+// tell that it must not show what the lock covers.
+import { StyleSheet, View } from 'react-native';
+import { auth } from '../platform/auth';
+import { Button, Icon, T, colors, fonts, themedStyles } from './kit';
+
+export const RELOCK_AFTER_MS = 30_000;
+export const UNLOCK_PROMPT = 'Unlock Hestrel';
+
+/** The one way to ask the phone to confirm its user; true only when the user passed. */
+export function authenticate(promptMessage: string): Promise<boolean> {
+  return auth.prompt(promptMessage, 'Cancel');
+}
+
+let appLocked = false;
+
+export function setAppLocked(locked: boolean): void {
+  appLocked = locked;
+}
+
+export function isAppLocked(): boolean {
+  return appLocked;
+}
+
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+    tile: { width: 72, height: 72, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
+    wordmark: { fontFamily: fonts.displayBold, fontSize: 26, letterSpacing: 4, color: colors.text },
+  }),
+);
+
+/** With `onUnlock` the locked screen; without it only the cover (tile and wordmark). */
+export function LockScreen({ onUnlock }: { onUnlock?: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tile}>
+        <Icon name="lock" size={32} color={colors.onAccent} />
+      </View>
+      <T style={styles.wordmark}>HESTREL</T>
+      {onUnlock && (
+        <>
+          <T variant="caption">Locked to keep your plans private</T>
+          <Button label="Unlock" icon="unlock" onPress={onUnlock} style={{ alignSelf: 'stretch' }} />
+        </>
+      )}
+    </View>
+  );
+}

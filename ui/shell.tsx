@@ -1,0 +1,154 @@
+// The frame around every screen: applies the appearance settings, remounts the screens when they
+// change, lays the terms gate and the app lock over them, and runs the start-up and app-state chores.
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { Fragment, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View, useColorScheme } from 'react-native';
+import { refreshWidget } from '../alerts/widget';
+import { rescheduleNotifications } from '../alerts/notifications';
+import { autoBackupIfDue } from '../backup/auto';
+import { appState } from '../platform/appState';
+import { setClock24 } from '../planning/format';
+import { setAmountsHidden } from '../planning/money';
+import { setWeekStartsOn } from '../planning/numbering';
+import { useConnection, useDb } from '../store/db';
+import { pruneReceipts, pruneVoice } from '../store/media';
+import { expenses, noteClips, vaultFiles } from '../store/schema';
+import { SettingsProvider, settingIn, useSettingsRows } from '../store/settings';
+import { clearOpenedFiles, pruneVaultFiles } from '../store/vault';
+import { colors, resolveThemeMode, setAccent, setTextSize, setThemeMode } from './kit';
+import { AcceptTerms, termsAccepted } from './legal';
+import { LockScreen, RELOCK_AFTER_MS, UNLOCK_PROMPT, authenticate, setAppLocked } from './lock';
+import { ShareInbox } from './shareInbox';
+
+export const CHORES_AFTER_MS = 5000;
+
+// The web build types the status bar without props; the phone's takes the content style.
+const Bar = StatusBar as unknown as ComponentType<{ style: 'light' | 'dark' }>;
+
+/** Applies the appearance settings to the module state every screen reads; returns the two texts. */
+export function applyAppearance(value: (key: string, fallback: string) => string, scheme: string | null | undefined) {
+  const accent = value('accent', 'sky');
+  const theme = value('theme', 'dark');
+  const mode = resolveThemeMode(theme, scheme);
+  const clock = value('clock24', 'false') === 'true';
+  const weekStart = Number(value('weekStartsOn', '1')) === 0 ? 0 : 1;
+  const textSize = value('textSize', 'default');
+  setAccent(accent);
+  setThemeMode(mode);
+  setClock24(clock);
+  setWeekStartsOn(weekStart);
+  setAmountsHidden(value('hideAmounts', 'false') === 'true');
+  setTextSize(textSize);
+  const parts = (look: string) => [accent, look, String(clock), String(weekStart), textSize].join('-');
+  return { remountKey: parts(mode), look: parts(theme), mode };
+}
+
+/** Start-up tidy: media no row names. After a fresh start nothing is deleted, in case rows come back by restore. */
+async function tidyFiles(db: ReturnType<typeof useDb>) {
+  const names = <T,>(rows: T[], pick: (row: T) => string | null) => new Set(rows.map(pick).filter((n): n is string => !!n));
+  await pruneReceipts(names(db.select({ name: expenses.receipt }).from(expenses).all(), (r) => r.name));
+  await pruneVoice(names(db.select({ name: noteClips.file }).from(noteClips).all(), (r) => r.name));
+  await clearOpenedFiles();
+  await pruneVaultFiles(names(db.select({ name: vaultFiles.name }).from(vaultFiles).all(), (r) => r.name));
+}
+
+export function AppShell({ children, startedFresh = false }: { children: ReactNode; startedFresh?: boolean }) {
+  const db = useDb();
+  const conn = useConnection();
+  const rows = useSettingsRows();
+  const scheme = useColorScheme();
+  const value = (key: string, fallback: string) => settingIn(rows, key as never) ?? fallback;
+  const { remountKey, look, mode } = applyAppearance(value, scheme);
+  const lockEnabled = value('lockEnabled', 'false') === 'true';
+  const showTerms = !termsAccepted(value('termsAccepted', ''));
+  const ready = !showTerms && value('onboarded', '') === 'true';
+
+  const [lockedAtLaunch] = useState(lockEnabled);
+  const [locked, setLocked] = useState(lockedAtLaunch);
+  const [covered, setCovered] = useState(false);
+  const prompting = useRef(false);
+  const backgroundSince = useRef<number | null>(null);
+  const lockRef = useRef(lockEnabled);
+  lockRef.current = lockEnabled;
+  setAppLocked(lockEnabled && locked);
+
+  const unlock = useCallback(async () => {
+    if (prompting.current) return;
+    prompting.current = true;
+    try {
+      if (await authenticate(UNLOCK_PROMPT)) setLocked(false);
+    } finally {
+      prompting.current = false;
+    }
+  }, []);
+  const tryUnlock = useCallback(() => {
+    unlock().catch((e) => console.warn('Could not ask to unlock', e instanceof Error ? e.message : e));
+  }, [unlock]);
+
+  // Return to Settings after a change of the look (on the next turn, so the remount comes first).
+  const lastLook = useRef(look);
+  useEffect(() => {
+    if (look === lastLook.current) return;
+    lastLook.current = look;
+    const timer = setTimeout(() => router.navigate('/settings'), 0);
+    return () => clearTimeout(timer);
+  }, [look]);
+
+  // 1. The launch prompt; 2. the chores and the backup check on every return.
+  useEffect(() => {
+    if (lockedAtLaunch) tryUnlock();
+    const timer = setTimeout(() => {
+      void autoBackupIfDue(db, conn);
+      if (startedFresh) return;
+      tidyFiles(db).catch((e) => console.warn('Could not tidy receipts', e instanceof Error ? e.message : e));
+    }, CHORES_AFTER_MS);
+    const stop = appState.subscribe((state) => {
+      if (state === 'active') void autoBackupIfDue(db, conn);
+    });
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // 3. Notifications now and on every return; the lock, the cover and the widget on leaving.
+  useEffect(() => {
+    void rescheduleNotifications(db);
+    return appState.subscribe((state) => {
+      if (state === 'active') {
+        setCovered(false);
+        void rescheduleNotifications(db);
+        const since = backgroundSince.current;
+        if (lockRef.current && since !== null && Date.now() - since > RELOCK_AFTER_MS) {
+          setLocked(true);
+          tryUnlock();
+        }
+        backgroundSince.current = null;
+        return;
+      }
+      void refreshWidget();
+      if (lockRef.current) setCovered(true);
+      if (state === 'background' && backgroundSince.current === null) backgroundSince.current = Date.now();
+    });
+  }, [db, lockEnabled, tryUnlock]);
+
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg }]}>
+      <Bar style={mode === 'light' ? 'dark' : 'light'} />
+      <Fragment key={remountKey}>
+        <SettingsProvider rows={rows}>
+          {children}
+          <ShareInbox ready={ready} />
+        </SettingsProvider>
+      </Fragment>
+      {showTerms && (
+        <View style={StyleSheet.absoluteFill}>
+          <AcceptTerms />
+        </View>
+      )}
+      {((lockEnabled && locked) || covered) && <LockScreen onUnlock={lockEnabled && locked && !covered ? tryUnlock : undefined} />}
+    </View>
+  );
+}
