@@ -8,6 +8,7 @@ import { failSecureStore, secureStore } from '../../platform/secureStore/index.n
 import { useFreshNodeRoot } from '../../platform/testing/root';
 import { vaultCards, vaultFiles, vaultItems } from '../schema';
 import { openMigratedDb, type TestDatabase } from './migratedDb';
+import { rescheduleNotifications } from '../../alerts/notifications';
 import {
   NOT_VAULT_FILE,
   addVaultFile,
@@ -33,6 +34,9 @@ import {
   vaultKey,
   vaultKeyHex,
 } from '../vault';
+
+jest.mock('../../alerts/notifications', () => ({ rescheduleNotifications: jest.fn(() => Promise.resolve()) }));
+const rebuilds = rescheduleNotifications as jest.Mock;
 
 const KEY = fromHex('5a'.repeat(32));
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -277,6 +281,19 @@ describe('records, files and cards in the database', () => {
     expect(app.db.select().from(vaultItems).all().map((r) => r.id)).toEqual([other]);
     expect(rows().map((r) => r.name)).toEqual([c.name]);
     expect(vaultNames()).toEqual([c.name]);
+  });
+
+  it('asks for a rebuild when a record’s expiry may have changed, and not for files or cards', async () => {
+    rebuilds.mockClear();
+    const id = item();
+    saveVaultCard(app.db, '', { blood: 'O+' });
+    await addVaultFile(app.db, id, picked('a.pdf', 'a'));
+    await deleteVaultFile(app.db, rows()[0].id);
+    expect(rebuilds).not.toHaveBeenCalled();
+    createVaultItem(app.db, { folder: 'insurance', title: 'Car', person: '', note: null, expires: '2026-01-31' });
+    updateVaultItem(app.db, id, { expires: null });
+    await deleteVaultItem(app.db, id);
+    expect(rebuilds).toHaveBeenCalledTimes(3);
   });
 
   it('stamps records, lists files by position, and saves one card per person', () => {
