@@ -1,4 +1,14 @@
-/** The legal documents, the stored-agreement check and the screens that show them. */
+// The legal documents, the stored-agreement check, the terms gate and the Legal screen.
+
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { haptics } from '../platform/haptics';
+import { nowISO } from '../planning/dates';
+import { setSetting } from '../store/settings';
+import { useDb } from '../store/db';
+import { Button, Card, Icon, T, colors, radius, themedStyles, ScreenHeader, type IconName } from './kit';
 
 /** Agreement is per version: a new value brings the terms gate back for every user. */
 export const TERMS_VERSION = '2026-10-21';
@@ -140,4 +150,160 @@ export const LEGAL_KEYS = Object.keys(LEGAL) as LegalKey[];
 /** `value` is the stored setting's text ('' without a row); only the exact current version counts. */
 export function termsAccepted(value: string): boolean {
   return value === TERMS_VERSION;
+}
+
+/** The document a `doc` route parameter names; anything else, an inherited name like "toString" included, is the terms. */
+export function legalKey(param: string | string[] | undefined): LegalKey {
+  return LEGAL_KEYS.find((key) => key === param) ?? 'terms';
+}
+
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bg },
+    scroll: { padding: 20, paddingBottom: 40, gap: 16 },
+    updated: { fontSize: 12, marginTop: 4 },
+    heading: { fontSize: 15, marginTop: 18, marginBottom: 6 },
+    body: { fontSize: 14, lineHeight: 21, color: colors.textSecondary },
+    mark: { width: 64, height: 64, borderRadius: 18, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+    point: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+    points: { padding: 16, gap: 14 },
+    pointText: { flex: 1, fontSize: 14, lineHeight: 20 },
+    docRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      minHeight: 52,
+      paddingHorizontal: 16,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: radius.input,
+      backgroundColor: colors.surface,
+    },
+    agree: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+    back: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', minHeight: 44, paddingHorizontal: 12 },
+    copyright: { fontSize: 11, textAlign: 'center' },
+  }),
+);
+
+/** A document as text; it does not scroll by itself, its host does. */
+export function LegalText({ doc }: { doc: LegalKey }) {
+  const { title, updated, sections } = LEGAL[doc];
+  return (
+    <View>
+      <T variant="title" role="heading">
+        {title}
+      </T>
+      <T variant="caption" style={styles.updated}>
+        {`Last updated ${updated}`}
+      </T>
+      {sections.map((section) => (
+        <View key={section.heading}>
+          <T variant="headline" role="heading" style={styles.heading}>
+            {section.heading}
+          </T>
+          <T style={styles.body}>{section.body}</T>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The app's mark: a tick in a circle on a rounded accent square. */
+export function AppMark() {
+  return (
+    <View style={styles.mark} aria-hidden>
+      <Icon name="check-circle" size={34} color={colors.onAccent} />
+    </View>
+  );
+}
+
+const PROMISES: readonly { icon: IconName; text: string }[] = [
+  { icon: 'smartphone', text: 'Everything you add stays on this phone. No account, no server, no tracking.' },
+  { icon: 'shield', text: 'You keep your data safe: make backups in Settings. If the phone is lost, data without a backup is lost too.' },
+  { icon: 'info', text: 'Insights and suggestions aren’t financial, medical or legal advice.' },
+  { icon: 'bell', text: 'Phones can delay reminders. Don’t rely on the app alone for anything critical.' },
+];
+
+const AGREEMENT = 'I’ve read and agree to the Terms of use, Privacy policy and Disclaimer.';
+
+/** The terms gate. It only writes the agreement; the app shell removes it once the live setting holds. */
+export function AcceptTerms() {
+  const db = useDb();
+  const [ticked, setTicked] = useState(false);
+  const [open, setOpen] = useState<LegalKey | null>(null);
+
+  const toggle = () => {
+    setTicked((t) => !t);
+    haptics.selection();
+  };
+  const agree = () => {
+    if (!ticked) return;
+    setSetting(db, 'termsAcceptedAt', nowISO());
+    setSetting(db, 'termsAccepted', TERMS_VERSION);
+    haptics.success();
+  };
+
+  if (open) {
+    return (
+      <SafeAreaView style={styles.page}>
+        <Pressable role="button" accessibilityLabel="Back" onPress={() => setOpen(null)} style={styles.back}>
+          <Icon name="chevron-left" size={22} />
+          <T variant="headline">Back</T>
+        </Pressable>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <LegalText doc={open} />
+        </ScrollView>
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <AppMark />
+        <T variant="display" role="heading">
+          Welcome to Hestrel
+        </T>
+        <T style={{ color: colors.textSecondary }}>Before you start, here’s the deal in plain words:</T>
+        <Card style={styles.points}>
+          {PROMISES.map(({ icon, text }) => (
+            <View key={icon} style={styles.point}>
+              <Icon name={icon} size={18} color={colors.accentText} />
+              <T style={styles.pointText}>{text}</T>
+            </View>
+          ))}
+        </Card>
+        {LEGAL_KEYS.map((key) => (
+          <Pressable key={key} role="button" accessibilityLabel={`Read the ${LEGAL[key].title}`} onPress={() => setOpen(key)} style={styles.docRow}>
+            <Icon name="file-text" size={18} color={colors.textSecondary} />
+            <T variant="headline" style={{ flex: 1, fontSize: 15 }}>
+              {LEGAL[key].title}
+            </T>
+            <Icon name="chevron-right" size={18} color={colors.textTertiary} />
+          </Pressable>
+        ))}
+        <Pressable role="checkbox" aria-checked={ticked} accessibilityLabel={AGREEMENT} onPress={toggle} style={styles.agree}>
+          <Icon name={ticked ? 'check-square' : 'square'} size={24} color={ticked ? colors.accent : colors.textTertiary} />
+          <T style={{ flex: 1, fontSize: 14, lineHeight: 20 }}>{AGREEMENT}</T>
+        </Pressable>
+        <Button label="Agree and continue" disabled={!ticked} onPress={agree} style={ticked ? null : { opacity: 0.5 }} />
+        <T variant="caption" style={styles.copyright}>
+          {COPYRIGHT}
+        </T>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** Route "/legal", with the optional parameter `doc`. */
+export function LegalScreen() {
+  const { doc } = useLocalSearchParams<{ doc?: string }>();
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ScreenHeader title="" />
+        <LegalText doc={legalKey(doc)} />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
