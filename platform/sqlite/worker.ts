@@ -210,10 +210,14 @@ async function move(from: string, to: string) {
     if (vfs.jOpen(to, FILE_ID + 1, readWrite | SQLite.SQLITE_OPEN_CREATE, out) !== SQLite.SQLITE_OK) {
       throw new Error('The database file could not be written');
     }
+    let written = false;
     try {
       if (bytes.length && vfs.jWrite(FILE_ID + 1, bytes, 0) !== SQLite.SQLITE_OK) throw new Error('The database file could not be written');
+      written = true;
     } finally {
       vfs.jClose(FILE_ID + 1);
+      // A failed move leaves no partial copy behind, which could pass for the file itself.
+      if (!written) vfs.jDelete(to, 0);
     }
   } finally {
     vfs.jClose(FILE_ID);
