@@ -222,10 +222,12 @@ function shippedPackages() {
     const manifest = readJson(path.join(real, 'package.json'));
     const text = licenseFile(real);
     shipped.push({ name: manifest.name, version: manifest.version, license: licenseId(manifest, text), notice: noticeOf(real, manifest, text), text });
-    for (const dep of Object.keys({ ...manifest.dependencies, ...manifest.optionalDependencies })) {
+    // Optional dependencies are left out: they differ between machines (native builds per platform).
+    for (const dep of Object.keys(manifest.dependencies ?? {})) {
       if (isBuildOnly(dep)) continue;
       const found = resolvePackage(dir, dep);
-      if (found) visit(found); // an optional dependency may not be installed
+      if (!found) throw new Error(`${dep}, needed by ${manifest.name}, is not installed; run npm ci first`);
+      visit(found);
     }
   };
   const root = readJson(path.join(ROOT, 'package.json'));
