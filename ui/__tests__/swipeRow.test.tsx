@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import { FRICTION, SwipeRow, type SwipeAction } from '../swipeRow';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const ROW = 'Buy milk';
+let clock = 0;
+
+/** The responder's record of one finger at `x` (it started at 0). */
+function touch(x: number, previousX: number) {
+  clock += 16;
+  const track = {
+    touchActive: true,
+    startPageX: 0,
+    startPageY: 0,
+    startTimeStamp: 0,
+    currentPageX: x,
+    currentPageY: 0,
+    currentTimeStamp: clock,
+    previousPageX: previousX,
+    previousPageY: 0,
+    previousTimeStamp: clock - 16,
+  };
+  return {
+    nativeEvent: { touches: [{ pageX: x, pageY: 0 }], changedTouches: [], pageX: x, pageY: 0 },
+    touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: clock, touchBank: [track] },
+  };
+}
+
+type Handler = (event: ReturnType<typeof touch>) => unknown;
+
+/** The responder handlers of the nearest view above the row's text that has them. */
+function responder(): Record<string, Handler> {
+  let el = screen.getByText(ROW).parent;
+  while (el && !el.props.onResponderMove) el = el.parent;
+  if (!el) throw new Error('no responder');
+  return el.props;
+}
+
+/**
+ * A finger put down on the row, moved to `to` in small steps and, unless `hold`, lifted.
+ * The handlers are called as the responder system would: the testing library's own events
+ * skip a view that claims touches only on a move.
+ */
+function drag(to: number, { hold = false } = {}) {
+  const on = responder();
+  const call = (name: string, event: ReturnType<typeof touch>) => {
+    let out: unknown;
+    act(() => {
+      out = on[name](event);
+    });
+    return out;
+  };
+  call('onStartShouldSetResponderCapture', touch(0, 0));
+  let granted = false;
+  const step = Math.sign(to) * 4;
+  for (let x = step; Math.abs(x) <= Math.abs(to); x += step) {
+    const event = touch(x, x - step);
+    if (granted) call('onResponderMove', event);
+    else if (call('onMoveShouldSetResponderCapture', event)) {
+      call('onResponderGrant', event);
+      granted = true;
+    }
+  }
+  if (granted && !hold) call('onResponderRelease', touch(to, to));
+  return granted;
+}
+
+const settle = () => act(() => jest.advanceTimersByTime(1000));
+
+/** Where the row is drawn now, in points from its place. */
+function offset(): number {
+  let el = screen.getByText(ROW).parent;
+  while (el) {
+    const transform = (StyleSheet.flatten(el.props.style) as ViewStyle | undefined)?.transform as
+      | Array<{ translateX?: number }>
+      | undefined;
+    const moved = transform?.find((t) => 'translateX' in t);
+    if (moved) return Number(moved.translateX);
+    el = el.parent;
+  }
+  throw new Error('no moving row');
+}
+
+const finger = (rowPoints: number) => rowPoints * FRICTION;
+
+function renderRow(props: { onDone?: () => void; done?: boolean; actions?: SwipeAction[] }) {
+  return render(
+    <SwipeRow {...props}>
+      <Text>{ROW}</Text>
+    </SwipeRow>,
+  );
+}
+
+describe('SwipeRow, swiped right', () => {
+  it('calls onDone once the tile has opened, then closes', () => {
+    const onDone = jest.fn();
+    renderRow({ onDone });
+    expect(screen.getByLabelText('Done')).toBeTruthy();
+    drag(finger(70));
+    expect(offset()).toBeCloseTo(70, 0);
+    expect(onDone).not.toHaveBeenCalled();
+    settle();
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(offset()).toBe(0);
+  });
+
+  it('springs back without onDone when the row moved less than 64 points', () => {
+    const onDone = jest.fn();
+    renderRow({ onDone });
+    drag(finger(50));
+    settle();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(offset()).toBe(0);
+  });
+
+  it('never moves past its 72-point tile', () => {
+    renderRow({ onDone: () => {} });
+    drag(400, { hold: true });
+    expect(offset()).toBe(72);
+  });
+
+  it('on a done row offers to take the tick back and still calls onDone', () => {
+    const onDone = jest.fn();
+    renderRow({ onDone, done: true });
+    expect(screen.getByLabelText('Mark not done')).toBeTruthy();
+    expect(screen.queryByLabelText('Done')).toBeNull();
+    drag(finger(70));
+    settle();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not move a row without onDone', () => {
+    renderRow({ actions: [{ label: 'Delete', icon: 'trash-2', onPress: () => {} }] });
+    expect(drag(200)).toBe(false);
+    expect(offset()).toBe(0);
+  });
+});
+
+describe('SwipeRow, swiped left', () => {
+  const actions = (onDelete: () => void, onMove: () => void): SwipeAction[] => [
+    { label: 'Move', icon: 'calendar', onPress: onMove },
+    { label: 'Delete', icon: 'trash-2', tone: 'danger', onPress: onDelete },
+  ];
+
+  it('uncovers its tiles in order, pressable only once the panel is open', () => {
+    const onDelete = jest.fn();
+    renderRow({ actions: actions(onDelete, () => {}) });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Move', 'Delete']);
+    drag(-finger(60));
+    // Still sliding open.
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(onDelete).not.toHaveBeenCalled();
+    settle();
+    expect(offset()).toBe(-128);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    settle();
+    expect(offset()).toBe(0);
+    // Closed again: the tiles take no presses.
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it('springs back short of 48 points, and a swipe back closes an open panel', () => {
+    const onMove = jest.fn();
+    renderRow({ actions: actions(() => {}, onMove) });
+    drag(-finger(40));
+    settle();
+    expect(offset()).toBe(0);
+    drag(-finger(60));
+    settle();
+    expect(offset()).toBe(-128);
+    drag(finger(50));
+    settle();
+    expect(offset()).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Move' }));
+    expect(onMove).not.toHaveBeenCalled();
+  });
+
+  it('does not move a row without actions', () => {
+    renderRow({ onDone: () => {} });
+    expect(drag(-200)).toBe(false);
+    expect(offset()).toBe(0);
+  });
+});
+
+describe('SwipeRow without onDone or actions', () => {
+  it('is a plain container that takes no drag', () => {
+    render(
+      <SwipeRow style={{ marginTop: 3 }}>
+        <Text>{ROW}</Text>
+      </SwipeRow>,
+    );
+    expect(screen.queryByLabelText('Done')).toBeNull();
+    expect(() => responder()).toThrow();
+    expect(screen.toJSON()).toMatchObject({ type: 'View', props: { style: { marginTop: 3 } } });
+  });
+});
