@@ -3,7 +3,7 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Alert, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
@@ -15,6 +15,7 @@ import {
   type DatabasePreparation,
 } from '../store/database';
 import { DatabaseProvider, openAppDatabase, type AppDatabase } from '../store/db';
+import { AlertHost, showAlert } from './alert';
 import { Button, FONT_FILES, T, colors, themedStyles } from './kit';
 import { AppShell } from './shell';
 
@@ -82,24 +83,28 @@ export function RootLayout({ stack }: { stack: ReactNode }) {
     prepareDatabase().then((result) => {
       if (!live) return;
       setPrepared(result);
-      if (result.name !== null && result.notice) Alert.alert(STARTED_FRESH_TITLE, result.notice);
+      if (result.name !== null && result.notice) showAlert(STARTED_FRESH_TITLE, result.notice);
     });
     return () => {
       live = false;
     };
   }, [attempt]);
 
-  if (!fontsLoaded || !prepared) return <View style={styles.fill} />;
+  const retry = () => {
+    setPrepared(null);
+    setAttempt((n) => n + 1);
+  };
+  return (
+    <View style={styles.fill}>
+      {fontsLoaded && prepared ? <Stage prepared={prepared} stack={stack} onRetry={retry} /> : null}
+      <AlertHost />
+    </View>
+  );
+}
+
+function Stage({ prepared, stack, onRetry }: { prepared: DatabasePreparation; stack: ReactNode; onRetry: () => void }) {
   if (prepared.name === null) {
-    return (
-      <Unavailable
-        detail={prepared.detail}
-        onRetry={() => {
-          setPrepared(null);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
+    return <Unavailable detail={prepared.detail} onRetry={onRetry} />;
   }
   return (
     <GestureHandlerRootView style={styles.fill}>

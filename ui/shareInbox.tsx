@@ -2,10 +2,10 @@
 // terms and onboarding. A share is taken at most once.
 import { router, useRootNavigationState } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Alert } from 'react-native';
 import { appState } from '../platform/appState';
 import { share, type IncomingShare } from '../platform/share';
 import { keepSharedReceipt } from '../store/media';
+import { showAlert } from './alert';
 
 export async function actOnShare(incoming: IncomingShare): Promise<void> {
   const image = incoming.files.find((file) => file.mimeType.startsWith('image/'));
@@ -15,7 +15,7 @@ export async function actOnShare(incoming: IncomingShare): Promise<void> {
     try {
       receipt = await keepSharedReceipt(image.path, image.fileName);
     } catch {
-      Alert.alert('Couldn’t open that photo', 'Try sharing it again, or attach it from Add expense › Receipt.');
+      showAlert('Couldn’t open that photo', 'Try sharing it again, or attach it from Add expense › Receipt.');
       return;
     }
     router.push({ pathname: '/money/add', params: text ? { receipt, shared: text } : { receipt } });

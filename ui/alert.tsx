@@ -1,0 +1,81 @@
+// Alerts with a short title, a sentence or two and up to three buttons, drawn by the app itself
+// (the web has no native alert with buttons). `showAlert` may be called from anywhere; the one
+// `AlertHost` in the root layout draws the oldest open alert.
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { T, colors, fonts, themedStyles } from './kit';
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+interface OpenAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let queue: OpenAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function changed(next: OpenAlert[]) {
+  queue = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export function showAlert(title: string, message?: string, buttons: AlertButton[] = [{ text: 'OK' }]): void {
+  changed([...queue, { id: nextId++, title, message, buttons: buttons.slice(0, 3) }]);
+}
+
+/** Resolves true when the user picks the confirming button. */
+export function confirmAlert(title: string, message: string, confirm: string, destructive = false): Promise<boolean> {
+  return new Promise((resolve) =>
+    showAlert(title, message, [
+      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+      { text: confirm, style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
+    ]),
+  );
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', padding: 28 },
+    box: { borderRadius: 20, padding: 20, gap: 10, backgroundColor: colors.surfaceRaised, borderWidth: 1, borderColor: colors.border },
+    row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+    button: { minHeight: 44, paddingHorizontal: 14, justifyContent: 'center', borderRadius: 12 },
+    label: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.accentText },
+  }),
+);
+
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (!current) return null;
+  const press = (button: AlertButton) => {
+    changed(queue.filter((a) => a.id !== current.id));
+    button.onPress?.();
+  };
+  return (
+    <View style={styles.backdrop}>
+      <View role="alertdialog" aria-modal aria-label={current.title} style={styles.box}>
+        <T variant="headline">{current.title}</T>
+        {current.message ? <T style={{ color: colors.textSecondary }}>{current.message}</T> : null}
+        <View style={styles.row}>
+          {current.buttons.map((button) => (
+            <Pressable key={button.text} role="button" accessibilityLabel={button.text} onPress={() => press(button)} style={styles.button}>
+              <T style={[styles.label, button.style === 'destructive' && { color: colors.danger }]}>{button.text}</T>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,110 @@
+// Money and the Diary can each sit behind the phone's own check. A section unlocked stays so
+// until the app next goes to the background; the set is never stored.
+import { router } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { appState } from '../platform/appState';
+import { auth } from '../platform/auth';
+import { useDb } from '../store/db';
+import { readSetting, useSettingRow } from '../store/settings';
+import { confirmAlert } from './alert';
+import { Button, Icon, T, colors, fonts, themedStyles } from './kit';
+import { authenticate } from './lock';
+
+export type Section = 'money' | 'diary';
+
+export const LOCK_SETTING = { money: 'moneyLock', diary: 'diaryLock' } as const;
+
+const TEXTS: Record<Section, { title: string; text: string; prompt: string }> = {
+  money: { title: 'Money is locked', text: 'Unlock to see your spending, accounts and bills.', prompt: 'Unlock Money' },
+  diary: { title: 'Your diary is locked', text: 'Unlock to read and write your pages.', prompt: 'Unlock Diary' },
+};
+
+const unlocked = new Set<Section>();
+const listeners: (() => void)[] = [];
+
+export const isUnlocked = (section: Section) => unlocked.has(section);
+
+function notify() {
+  for (const listener of [...listeners]) listener();
+}
+
+export function setUnlocked(section: Section): void {
+  unlocked.add(section);
+  notify();
+}
+
+export function onLockChange(listener: () => void): () => void {
+  listeners.push(listener);
+  return () => {
+    const at = listeners.indexOf(listener);
+    if (at >= 0) listeners.splice(at, 1);
+  };
+}
+
+appState.subscribe((state) => {
+  if (state !== 'background' || unlocked.size === 0) return;
+  unlocked.clear();
+  notify();
+});
+
+export function useSectionLocked(section: Section): boolean {
+  const db = useDb();
+  const key = LOCK_SETTING[section];
+  const [firstRead] = useState(() => readSetting(db, key));
+  const { data } = useSettingRow(key);
+  const on = (data.length ? data[0].value : firstRead) === 'true';
+  const [open, setOpen] = useState(() => isUnlocked(section));
+  useEffect(() => {
+    setOpen(isUnlocked(section));
+    return onLockChange(() => setOpen(isUnlocked(section)));
+  }, [section]);
+  return on && !open;
+}
+
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+    tile: { width: 72, height: 72, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
+    title: { fontFamily: fonts.display, fontSize: 22, color: colors.text, textAlign: 'center' },
+  }),
+);
+
+/**
+ * Unlocking asks the phone to check its user. A phone whose screen lock was removed can never pass
+ * that check, so there the user confirms instead: a lock must never shut anyone out for good.
+ */
+export async function unlockSection(section: Section): Promise<void> {
+  if ((await auth.enrolledLevel()) === 'none') {
+    const confirmed = await confirmAlert(
+      'No screen lock on this phone',
+      'This phone has no passcode or biometrics any more, so Hestrel can’t check it’s you. Open this section anyway?',
+      'Open',
+    );
+    if (confirmed) setUnlocked(section);
+    return;
+  }
+  if (await authenticate(TEXTS[section].prompt)) setUnlocked(section);
+}
+
+export function SectionLock({ section, children }: { section: Section; children: ReactNode }) {
+  const locked = useSectionLocked(section);
+  if (!locked) return <>{children}</>;
+  const { title, text } = TEXTS[section];
+  const unlock = () => unlockSection(section).catch((e) => console.warn('Could not ask to unlock', e instanceof Error ? e.message : e));
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tile}>
+        <Icon name="lock" size={32} color={colors.onAccent} />
+      </View>
+      <T role="heading" style={styles.title}>
+        {title}
+      </T>
+      <T variant="caption" style={{ textAlign: 'center' }}>
+        {text}
+      </T>
+      <Button label="Unlock" icon="unlock" onPress={unlock} style={{ alignSelf: 'stretch' }} />
+      <Button label="Go back" kind="text" onPress={() => router.back()} />
+    </View>
+  );
+}
