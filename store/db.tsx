@@ -1,0 +1,58 @@
+// Query access for screens: the root layout opens the chosen database once, and the provider hands
+// its connection and the one query builder over it to every screen below.
+import { createContext, useContext, type ReactNode } from 'react';
+import { openDatabaseFile, unlockDatabase, type DatabaseChoice } from './database';
+import { drizzleOver } from './drizzle';
+import { useLiveQuery, watchConnection, type LiveSource, type WatchedConnection } from './live';
+import { migrateDb } from './migrations';
+import { schema, type Db } from './schema';
+
+export interface AppDatabase {
+  /** The raw connection: asynchronous scripts and transactions (erase, sample data, backup, restore). */
+  conn: WatchedConnection;
+  db: Db;
+}
+
+/**
+ * Opens the chosen file for the app's lifetime, keys it, migrates it and builds the query builder.
+ * Rejects with the error of the step that failed; the connection is closed then.
+ */
+export async function openAppDatabase(choice: DatabaseChoice): Promise<AppDatabase> {
+  const raw = await openDatabaseFile(choice);
+  try {
+    await unlockDatabase(raw, choice.key);
+    const conn = watchConnection(raw);
+    await migrateDb(conn);
+    return { conn, db: drizzleOver(conn, schema) };
+  } catch (error) {
+    raw.close();
+    throw error;
+  }
+}
+
+const DatabaseContext = createContext<AppDatabase | null>(null);
+
+export function DatabaseProvider({ database, children }: { database: AppDatabase; children: ReactNode }) {
+  return <DatabaseContext.Provider value={database}>{children}</DatabaseContext.Provider>;
+}
+
+function useAppDatabase(): AppDatabase {
+  const database = useContext(DatabaseContext);
+  if (!database) throw new Error('The database is used outside its provider');
+  return database;
+}
+
+/** The query builder over the app's connection; the same object for the app's lifetime. */
+export function useDb(): Db {
+  return useAppDatabase().db;
+}
+
+/** The app's raw connection, for asynchronous work. */
+export function useConnection(): WatchedConnection {
+  return useAppDatabase().conn;
+}
+
+/** The rows of a select, re-run whenever a table it reads changes; an empty list until the first run. */
+export function useLiveRows<T>(query: LiveSource<T>, deps: readonly unknown[] = []): T[] {
+  return useLiveQuery(useConnection().changes, query, deps);
+}
