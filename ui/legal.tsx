@@ -153,7 +153,7 @@ export function termsAccepted(value: string): boolean {
 }
 
 /** The document a `doc` route parameter names; anything else, an inherited name like "toString" included, is the terms. */
-export function legalKey(param: string | string[] | undefined): LegalKey {
+function legalKey(param: string | string[] | undefined): LegalKey {
   return LEGAL_KEYS.find((key) => key === param) ?? 'terms';
 }
 
