@@ -7,6 +7,8 @@ import { seedSampleData } from '../sample';
 import { VAULT_KEY_ENTRY, vaultKeyHex } from '../vault';
 import { openMigratedDb, type TestDatabase } from './migratedDb';
 
+// SQLite's errors come from a native module shared by every test file of a worker, so they are not
+// instances of this file's Error and `rejects.toThrow` would not see them: match the message.
 let app: TestDatabase;
 beforeEach(async () => {
   app = await openMigratedDb();
@@ -66,7 +68,7 @@ describe('erasing all data', () => {
 
   it('stops at the first failing delete, rejects, and leaves the vault files', async () => {
     app.conn.exec('DROP TABLE rewire_events');
-    await expect(eraseAllData(app.conn)).rejects.toThrow(/no such table: rewire_events/);
+    await expect(eraseAllData(app.conn)).rejects.toMatchObject({ message: 'no such table: rewire_events' });
     expect([count('tasks'), count('funds')]).toEqual([0, 0]);
     expect([count('notes'), count('vault_files')]).toEqual([1, 1]);
     expect(folder('Vault')).toEqual(['stray.txt', 'v-1-00000001.bin']);

@@ -3,6 +3,8 @@ import { habitStreak } from '../../planning/goals';
 import { seedSampleData } from '../sample';
 import { openMigratedDb, type TestDatabase } from './migratedDb';
 
+// SQLite's errors come from a native module shared by every test file of a worker, so they are not
+// instances of this file's Error and `rejects.toThrow` would not see them: match the message.
 let app: TestDatabase;
 afterEach(() => {
   app?.conn.close();
@@ -151,7 +153,7 @@ describe('the demo plan on other days and databases', () => {
   it('writes nothing at all when a statement fails', async () => {
     await onDay('2025-06-20');
     app.conn.exec('DROP TABLE funds');
-    await expect(seedSampleData(app.conn)).rejects.toThrow(/no such table: funds/);
+    await expect(seedSampleData(app.conn)).rejects.toMatchObject({ message: 'no such table: funds' });
     expect([count('goals'), count('tasks'), count('habit_logs'), count('expenses')]).toEqual([0, 0, 0, 0]);
     expect(count("settings WHERE key = 'userName'")).toBe(0);
   });
