@@ -158,7 +158,7 @@ function guarded<Row>(statement: SyncStatement<Row>, check: () => void, announce
     run: around(statement.run.bind(statement)),
     all: around(statement.all.bind(statement)),
     get: around(statement.get.bind(statement)),
-    raw: (toggle) => guarded(statement.raw(toggle), check, announce),
+    raw: (toggle = true) => guarded(statement.raw(toggle), check, announce),
   };
 }
 
