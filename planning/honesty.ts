@@ -20,7 +20,8 @@ export interface HonestyTask {
 }
 
 export type HonestyFinding =
-  | { reason: 'early'; when: 'futureDay' | 'later'; startMin: MinuteOfDay | null; date: ISODate }
+  | { reason: 'early'; when: 'futureDay'; startMin: MinuteOfDay | null; date: ISODate }
+  | { reason: 'early'; when: 'later'; startMin: MinuteOfDay; date: ISODate }
   | { reason: 'short'; plannedMin: DurationMin; focusedMin: DurationMin };
 
 /** None when the tick passes. */
