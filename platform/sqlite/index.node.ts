@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { nodeFolder } from '../testing/root';
 import { assertDatabaseName, attachScript, keyScript, quoteName } from './cipher';
-import type { OpenOptions, SqliteConnection, SqlitePlatform } from './types';
+import type { OpenOptions, SqliteConnection, SqlitePlatform, SyncStatement } from './types';
 
 type Native = InstanceType<typeof Database>;
 
@@ -17,31 +17,57 @@ function filePath(name: string): string {
   return path.join(databaseFolder(), name);
 }
 
+// The native module keeps the error class of the first module registry that loaded it, so under
+// Jest its errors can belong to another realm's Error; they are rethrown as this realm's, code kept.
+function local<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (e) {
+    if (e instanceof Error) throw e;
+    const foreign = e as { name?: string; message?: string; code?: string };
+    throw Object.assign(new Error(String(foreign?.message ?? e)), { name: foreign?.name ?? 'Error', code: foreign?.code });
+  }
+}
+
+type NativeStatement = { run(...params: unknown[]): any; all(...params: unknown[]): any; get(...params: unknown[]): any; raw(toggle?: boolean): NativeStatement };
+
+function statement(native: NativeStatement): SyncStatement<any> {
+  return {
+    run: (...params) => local(() => native.run(...params)),
+    all: (...params) => local(() => native.all(...params)),
+    get: (...params) => local(() => native.get(...params)),
+    raw: (toggle = true) => statement(native.raw(toggle)),
+  };
+}
+
 function connect(native: Native, name: string): SqliteConnection {
   return {
     name,
-    prepare: (sql) => native.prepare(sql) as never,
-    exec: (sql) => void native.exec(sql),
+    prepare: (sql) => statement(local(() => native.prepare(sql) as unknown as NativeStatement)),
+    exec: (sql) => void local(() => native.exec(sql)),
     transaction: (fn) => native.transaction(fn) as never,
     get inTransaction() {
       return native.inTransaction;
     },
-    execAsync: async (sql) => void native.exec(sql),
-    runAsync: async (sql, params = []) => {
-      const r = native.prepare(sql).run(...params);
-      return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
-    },
-    getFirstAsync: async (sql, params = []) => {
-      const stmt = native.prepare(sql);
-      return stmt.reader ? ((stmt.get(...params) as never) ?? null) : (stmt.run(...params), null);
-    },
-    getAllAsync: async (sql, params = []) => {
-      const stmt = native.prepare(sql);
-      if (stmt.reader) return stmt.all(...params) as never[];
-      stmt.run(...params);
-      return [];
-    },
-    attachAsync: async (other, schema, key) => void native.exec(attachScript(quoteName(filePath(other)), schema, key)),
+    execAsync: async (sql) => void local(() => native.exec(sql)),
+    runAsync: async (sql, params = []) =>
+      local(() => {
+        const r = native.prepare(sql).run(...params);
+        return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
+      }),
+    getFirstAsync: async (sql, params = []) =>
+      local(() => {
+        const stmt = native.prepare(sql);
+        return stmt.reader ? ((stmt.get(...params) as never) ?? null) : (stmt.run(...params), null);
+      }),
+    getAllAsync: async (sql, params = []) =>
+      local(() => {
+        const stmt = native.prepare(sql);
+        if (stmt.reader) return stmt.all(...params) as never[];
+        stmt.run(...params);
+        return [];
+      }),
+    attachAsync: async (other, schema, key) => void local(() => native.exec(attachScript(quoteName(filePath(other)), schema, key))),
     close: () => void native.close(),
   };
 }
