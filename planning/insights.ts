@@ -97,17 +97,20 @@ function rewireInsight(input: InsightInput): Insight | null {
   };
 }
 
+/** Whether a habit existed on a day: from the day it was made. A habit made last week was not skipped before. */
+export function habitExisted(habit: { createdAt: LocalTimestamp }, day: ISODate): boolean {
+  return habit.createdAt.slice(0, 10) <= day;
+}
+
 function habitInsights(input: InsightInput): Insight[] {
   const out: Insight[] = [];
   for (const habit of input.habits) {
     const logged = new Set(input.habitLogs.filter((l) => l.habitId === habit.id).map((l) => l.date));
-    // A habit made last week was not skipped on the weeks before it existed.
-    const made = habit.createdAt.slice(0, 10);
     const scheduled = Array<number>(7).fill(0);
     const missed = Array<number>(7).fill(0);
     for (let back = 1; back <= INSIGHT_DAYS; back++) {
       const day = addDays(input.today, -back);
-      if (day < made || !isScheduled(habit.days, day)) continue;
+      if (!habitExisted(habit, day) || !isScheduled(habit.days, day)) continue;
       const wd = weekdayIndex(day);
       scheduled[wd]++;
       if (!logged.has(day)) missed[wd]++;
@@ -202,6 +205,24 @@ export function findInsights(input: InsightInput): Insight[] {
     ...single(focusInsight(input)),
     ...single(energyInsight(input)),
   ];
+}
+
+/** What the `insights` table remembers of a finding. */
+export interface InsightMark {
+  kind: string;
+  appliedAt: string | null;
+  dismissedAt: string | null;
+}
+
+/** The findings to show: dismissed ones left out, applied ones marked. */
+export function shownInsights(
+  found: readonly Insight[],
+  marks: readonly InsightMark[],
+): Array<{ insight: Insight; applied: boolean }> {
+  const byKind = new Map(marks.map((m) => [m.kind, m]));
+  return found
+    .filter((insight) => !byKind.get(insight.key)?.dismissedAt)
+    .map((insight) => ({ insight, applied: Boolean(byKind.get(insight.key)?.appliedAt) }));
 }
 
 /** Per date before today: done planned minutes over all planned minutes of the tasks not dropped. */

@@ -1,6 +1,9 @@
 // The app's feature areas ("spaces"), which of them are the user's own, and the text form of
 // that choice in the setting `spaces`. Every list built here follows the catalogue's order.
 
+import type { Db } from '../store/schema';
+import { setSetting } from '../store/settings';
+
 export interface Space {
   key: string;
   title: string;
@@ -28,8 +31,6 @@ export const SPACES: readonly Space[] = [
 
 /** The user's spaces until they or onboarding choose. */
 export const DEFAULT_SPACES: readonly string[] = ['todo', 'tasks', 'money', 'goals', 'habits', 'diary', 'notes', 'promises'];
-
-export const SPACES_KEY = 'spaces';
 
 export interface Use {
   key: string;
@@ -76,4 +77,9 @@ export function spacesForUses(useKeys: Iterable<string>): string[] {
   const chosen = new Set(useKeys);
   const keys = inCatalogue(USES.filter((u) => chosen.has(u.key)).flatMap((u) => u.spaces));
   return keys.length ? keys : [...DEFAULT_SPACES];
+}
+
+/** Stores the user's choice of spaces (Browse's edit mode, the end of onboarding's step). */
+export function saveSpaces(db: Db, keys: Iterable<string>): void {
+  setSetting(db, 'spaces', serializeSpaces(keys));
 }
