@@ -23,7 +23,7 @@ export type Snapshot = ReadonlyArray<{ table: SQLiteTable; rows: ReadonlyArray<R
 // The lowest limit on bound values per statement that SQLite builds have shipped with.
 const MAX_BOUND_VALUES = 999;
 
-export function chunked<T>(items: readonly T[], size: number): T[][] {
+function chunked<T>(items: readonly T[], size: number): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
   return out;
