@@ -1,0 +1,97 @@
+// Route parameters arrive as text from anywhere: our own screens, notifications, the widget and
+// links typed or shared by anyone. Every screen reads them through these readers, and a value that
+// does not have its form counts as absent, so a bad link opens the screen as if it had none.
+
+import { useLocalSearchParams } from 'expo-router';
+import { fromISODate, toISODate, type ISODate, type MinuteOfDay } from '../planning/dates';
+import { isMediaName, RECEIPTS } from '../store/media';
+
+export type RawParam = string | string[] | undefined;
+
+/** The screen's parameters as the router hands them over, unread. */
+export function useParams(): Record<string, RawParam> {
+  return useLocalSearchParams();
+}
+
+/** The text of a parameter sent once; one sent twice is ambiguous and counts as absent. */
+export function textParam(raw: RawParam): string | null {
+  return typeof raw === 'string' ? raw : null;
+}
+
+/** A row id: a whole number from 1, written without a sign or leading zeros. */
+export function idParam(raw: RawParam): number | null {
+  const text = textParam(raw);
+  if (!text || !/^[1-9]\d*$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A day of the calendar as YYYY-MM-DD; "2026-02-30" is none. */
+export function dateParam(raw: RawParam): ISODate | null {
+  const text = textParam(raw);
+  return text && DATE_FORM.test(text) && toISODate(fromISODate(text)) === text ? text : null;
+}
+
+/** A time of day as minutes after midnight, 0 to 1439, in decimal digits. */
+export function minuteParam(raw: RawParam): MinuteOfDay | null {
+  const text = textParam(raw);
+  if (!text || !/^(0|[1-9]\d{0,3})$/.test(text)) return null;
+  const minute = Number(text);
+  return minute <= 1439 ? minute : null;
+}
+
+/** A month as YYYY-MM. */
+export function monthParam(raw: RawParam): string | null {
+  const text = textParam(raw);
+  return text && /^\d{4}-(0[1-9]|1[0-2])$/.test(text) ? text : null;
+}
+
+/** One of `choices`, else null; only the listed texts count (never "toString" and the like). */
+export function choiceParam<C extends string>(raw: RawParam, choices: readonly C[]): C | null {
+  const text = textParam(raw);
+  return text !== null && (choices as readonly string[]).includes(text) ? (text as C) : null;
+}
+
+/** A switch sent as "1". */
+export function flagParam(raw: RawParam): boolean {
+  return textParam(raw) === '1';
+}
+
+/**
+ * The name of a receipt already kept in the receipts folder. Only a name of the receipt form is
+ * taken, so a link can never point the screen at any other file.
+ */
+export function receiptParam(raw: RawParam): string | null {
+  const text = textParam(raw);
+  return text && isMediaName(RECEIPTS, text) ? text : null;
+}
+
+/** The note of "/notes/[id]": "new" or a note id. */
+export function noteIdParam(raw: RawParam): 'new' | number | null {
+  return textParam(raw) === 'new' ? 'new' : idParam(raw);
+}
+
+export const TODO_LISTS = ['today', 'upcoming', 'carry', 'someday', 'history'] as const;
+export type TodoList = (typeof TODO_LISTS)[number];
+
+/** The list of "/plan" and "/tasks": anything else, or none, is "today". */
+export function todoListParam(raw: RawParam): TodoList {
+  return choiceParam(raw, TODO_LISTS) ?? 'today';
+}
+
+// Starting the microphone is asked for only by our own add menus. They grant it just before they
+// open the note, so a link, a notification or a reloaded page, which never did, cannot start a
+// recording with `record` "1".
+const RECORD_GRANT_MS = 5000;
+let recordGrantUntil = -Infinity;
+
+export function grantRecording(now: number = Date.now()): void {
+  recordGrantUntil = now + RECORD_GRANT_MS;
+}
+
+/** Whether the note should start recording; the screen reads it once, when it opens. */
+export function recordParam(raw: RawParam, now: number = Date.now()): boolean {
+  return flagParam(raw) && now <= recordGrantUntil;
+}
