@@ -1,0 +1,29 @@
+import { Redirect, Tabs } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDb } from '../../store/db';
+import { flagOn, readSetting } from '../../store/settings';
+import { colors } from '../../ui/kit';
+import { FOOTER_HEIGHT, FloatingTabBar, TABS } from '../../ui/tabBar';
+
+const HIDDEN_TABS = ['plan', 'add', 'grow'] as const;
+
+export default function TabsLayout() {
+  const db = useDb();
+  const insets = useSafeAreaInsets();
+  // Read directly, not live: onboarding writes "true" and then replaces its route with "/", and
+  // that render finds it.
+  if (!flagOn('onboarded', readSetting(db, 'onboarded'))) return <Redirect href="/onboarding" />;
+  return (
+    <Tabs
+      tabBar={(props) => <FloatingTabBar {...props} />}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.bg, paddingBottom: insets.bottom + FOOTER_HEIGHT } }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
+      ))}
+      {HIDDEN_TABS.map((name) => (
+        <Tabs.Screen key={name} name={name} options={{ href: null }} />
+      ))}
+    </Tabs>
+  );
+}

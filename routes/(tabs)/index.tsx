@@ -1,0 +1,5 @@
+import { LaterScreen } from '../../ui/later';
+
+export default function TodayScreen() {
+  return <LaterScreen title="Summary" tab />;
+}

@@ -1,0 +1,1 @@
+export { AddMenu as default } from '../ui/addMenu';

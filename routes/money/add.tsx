@@ -1,0 +1,21 @@
+import { LaterScreen } from '../../ui/later';
+import { idParam, receiptParam, textParam, useParams } from '../../ui/params';
+
+export default function AddTransactionScreen() {
+  const params = useParams();
+  const id = idParam(params.id);
+  // An edited entry keeps what it has: the new-entry parameters do not apply to it.
+  const fresh = id === null;
+  return (
+    <LaterScreen
+      title={fresh ? 'Add money' : 'Edit entry'}
+      params={[
+        ['Entry', id],
+        ['Fund', idParam(params.fund)],
+        ['Receipt', fresh ? receiptParam(params.receipt) : null],
+        ['Shared text', fresh ? textParam(params.shared) : null],
+        ['Income', fresh && textParam(params.kind) === 'income'],
+      ]}
+    />
+  );
+}

@@ -1,0 +1,5 @@
+import { LaterScreen } from '../../ui/later';
+
+export default function CsvScreen() {
+  return <LaterScreen title="Export & import" />;
+}

@@ -1,0 +1,5 @@
+import { LaterScreen } from '../../ui/later';
+
+export default function MoneyDashboard() {
+  return <LaterScreen title="Money" />;
+}

@@ -1,0 +1,5 @@
+import { LaterScreen } from '../../ui/later';
+
+export default function PeopleScreen() {
+  return <LaterScreen title="Lent & borrowed" />;
+}

@@ -1,0 +1,5 @@
+import { LaterScreen } from '../../ui/later';
+
+export default function MoneyReviewScreen() {
+  return <LaterScreen title="Where it went" />;
+}

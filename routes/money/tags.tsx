@@ -1,0 +1,5 @@
+import { LaterScreen } from '../../ui/later';
+
+export default function TagsScreen() {
+  return <LaterScreen title="Tags & trips" />;
+}

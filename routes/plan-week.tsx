@@ -1,0 +1,5 @@
+import { LaterScreen } from '../ui/later';
+
+export default function PlanWeekScreen() {
+  return <LaterScreen title="Plan next week" />;
+}

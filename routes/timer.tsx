@@ -1,0 +1,5 @@
+import { LaterScreen } from '../ui/later';
+
+export default function DndTimerScreen() {
+  return <LaterScreen title="Timer" />;
+}

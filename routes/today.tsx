@@ -1,0 +1,5 @@
+import { LaterScreen } from '../ui/later';
+
+export default function TodayProgressScreen() {
+  return <LaterScreen title="Today’s progress" />;
+}

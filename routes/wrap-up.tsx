@@ -1,0 +1,5 @@
+import { LaterScreen } from '../ui/later';
+
+export default function WrapUpScreen() {
+  return <LaterScreen title="Evening wrap-up" />;
+}

@@ -1,0 +1,286 @@
+import Feather from '@expo/vector-icons/Feather';
+import fs from 'node:fs';
+import path from 'node:path';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
+import { todayISO } from '../../planning/dates';
+import { DatabaseProvider, type AppDatabase } from '../../store/db';
+import { setSetting } from '../../store/settings';
+import { openMigratedDb } from '../../store/__tests__/migratedDb';
+import { RootStack } from '../rootLayout';
+import { ROOT_STACK_OPTIONS, ROOT_STACK_SETTINGS, ROUTES, type RouteEntry } from '../routes';
+
+beforeAll(() => Feather.loadFont());
+
+const ROUTES_DIR = path.resolve(__dirname, '../../routes');
+
+function routeFiles(dir = ROUTES_DIR): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return routeFiles(full);
+    return [path.relative(ROUTES_DIR, full).replace(/\.tsx?$/, '').split(path.sep).join('/')];
+  });
+}
+
+/** The path the router gives a file: groups add nothing, `index` is its folder, layouts have none. */
+function routerPath(file: string): string | null {
+  if (file === '_layout' || file.endsWith('/_layout')) return null;
+  const parts = file.split('/').filter((p) => !/^\(.*\)$/.test(p) && p !== 'index');
+  return '/' + parts.join('/');
+}
+
+describe('the route table', () => {
+  it('names exactly the files of the route tree, each serving its path', () => {
+    const files = routeFiles();
+    expect(files.sort()).toEqual(Object.keys(ROUTES).sort());
+    expect(files).toHaveLength(67);
+    for (const [file, entry] of Object.entries(ROUTES as Record<string, RouteEntry>)) expect([file, entry.path]).toEqual([file, routerPath(file)]);
+  });
+
+  it('names the screen or layout each file exports', () => {
+    for (const [file, entry] of Object.entries(ROUTES as Record<string, RouteEntry>)) {
+      if (file === '_layout') continue; // the root layout is the app itself
+      const exported = require(path.join(ROUTES_DIR, file)).default as { name: string };
+      expect([file, exported.name]).toEqual([file, entry.screen]);
+    }
+  });
+
+  it('gives the root stack the presentations that differ from a card', () => {
+    expect(ROOT_STACK_OPTIONS).toEqual({
+      onboarding: { animation: 'fade', gestureEnabled: false },
+      'add-menu': { presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } },
+      'quick-add': { presentation: 'modal' },
+      rewind: { presentation: 'fullScreenModal' },
+      focus: { presentation: 'fullScreenModal' },
+      sketch: { presentation: 'fullScreenModal', gestureEnabled: false },
+    });
+  });
+});
+
+describe('navigation over the real route tree', () => {
+  let database: AppDatabase;
+
+  beforeEach(async () => {
+    resetHaptics();
+    database = await openMigratedDb();
+  });
+  afterEach(() => database.conn.close());
+
+  function open(initialUrl: string, onboarded = true) {
+    setSetting(database.db, 'onboarded', onboarded ? 'true' : 'false');
+    const TestRoot = () => (
+      <DatabaseProvider database={database}>
+        <RootStack />
+      </DatabaseProvider>
+    );
+    return renderRouter({ appDir: 'routes', overrides: { _layout: { default: TestRoot, unstable_settings: ROOT_STACK_SETTINGS } } }, { initialUrl });
+  }
+
+  const tab = (name: string) => screen.getByRole('tab', { name });
+  const selectedTabs = () => screen.queryAllByRole('tab', { selected: true }).map((el) => el.props.accessibilityLabel);
+  const selections = () => hapticCalls.filter((c) => c.type === 'haptic' && c.kind === 'selection').length;
+  const press = (label: string) => act(() => fireEvent.press(screen.getByRole('button', { name: label })));
+
+  it('sends a user who has not finished onboarding there, and to the tabs once finished', () => {
+    const app = open('/', false);
+    expect(app.getPathname()).toBe('/onboarding');
+    press('Start planning');
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByRole('heading', { name: 'Summary' })).toBeTruthy();
+  });
+
+  it('shows the three tabs; a tap on another tab goes there with a haptic, on the current one does nothing', () => {
+    const app = open('/');
+    expect(screen.getAllByRole('tab').map((el) => el.props.accessibilityLabel)).toEqual(['Summary', 'Calendar', 'Browse']);
+    expect(selectedTabs()).toEqual(['Summary']);
+    act(() => fireEvent.press(tab('Calendar')));
+    expect(app.getPathname()).toBe('/calendar');
+    expect(selectedTabs()).toEqual(['Calendar']);
+    expect(selections()).toBe(1);
+    act(() => fireEvent.press(tab('Calendar')));
+    expect(selections()).toBe(1);
+    act(() => fireEvent.press(tab('Browse')));
+    expect(app.getPathname()).toBe('/you');
+    expect(screen.getByRole('heading', { name: 'Browse' })).toBeTruthy();
+  });
+
+  it.each([
+    ['/plan', 'To-do'],
+    ['/add', null],
+  ])('on the hidden tab %s no tab is highlighted, and Summary is a tap away', (url, heading) => {
+    const app = open(url);
+    expect(app.getPathname()).toBe(url);
+    if (heading) expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    expect(selectedTabs()).toEqual([]);
+    act(() => fireEvent.press(tab('Summary')));
+    expect(app.getPathname()).toBe('/');
+    expect(selections()).toBe(1);
+  });
+
+  it.each([
+    ['/grow?section=habits', '/habits'],
+    ['/grow', '/goals'],
+    ['/grow?section=goals', '/goals'],
+    ['/grow?section=Habits', '/goals'],
+  ])('%s redirects to %s', (url, target) => {
+    const app = open(url);
+    expect(app.getPathname()).toBe(target);
+  });
+
+  // A parameter without its form is taken as absent.
+  it.each([
+    ['/plan?list=someday', ['List: someday']],
+    ['/plan?list=later', ['List: today']],
+    ['/tasks?list=carry&list=history', ['List: today']],
+    ['/task/12', ['Task: 12']],
+    ['/task/abc', ['Task: none']],
+    ['/goal/1.5', ['Goal: none']],
+    ['/habit/007', ['Habit: none']],
+    ['/vault/item/99999999999999999999', ['Record: none']],
+    ['/journal/2026-02-28?new=1', ['Day: 2026-02-28', 'New page: yes']],
+    ['/journal/2026-02-30?new=yes', [`Day: ${todayISO()}`, 'New page: no']],
+    ['/blocks?add=1&date=2026-03-01&start=1439', ['Add form open: yes', 'Day: 2026-03-01', 'Start: 1439']],
+    ['/blocks?date=2026-3-1&start=1440', ['Add form open: no', 'Day: none', 'Start: 540']],
+    ['/quick-add?title=Call%20Sam&time=615&date=2026-13-01&goalId=4&milestoneId=-2', ['Title: Call Sam', 'Time: 615', 'Day: none', 'Goal: 4', 'Milestone: none']],
+    ['/quick-add?notes=From%20my%20note', ['Notes: From my note']],
+    ['/money/add?receipt=receipt-1767225600000.jpg&kind=income', ['Receipt: receipt-1767225600000.jpg', 'Income: yes']],
+    ['/money/add?receipt=..%2F..%2Fhestrel.db', ['Receipt: none']],
+    ['/money/add?receipt=voice-1767225600000.m4a', ['Receipt: none']],
+    ['/money/add?id=4&receipt=receipt-1767225600000.jpg&kind=income&shared=Paid', ['Entry: 4', 'Receipt: none', 'Shared text: none', 'Income: no']],
+    ['/money/categories?new=income', ['New category for: income']],
+    ['/money/categories?new=toString', ['New category for: none']],
+    ['/money/transactions?from=2026-01-01&to=2026-02-29', ['From: 2026-01-01', 'To: none']],
+    ['/notes/new?record=1', ['Note: new', 'Start recording: no']],
+    ['/notes/5?record=1', ['Note: 5', 'Start recording: no']],
+    ['/notes/old', ['Note: none']],
+    ['/promise?direction=theirs', ['Direction: theirs']],
+    ['/promise?id=3&direction=ours', ['Promise: 3', 'Direction: mine']],
+    ['/recap?month=2026-07', ['Month: 2026-07']],
+    ['/vault/add?folder=ids', ['Folder: ids']],
+    ['/vault/add?folder=constructor', ['Folder: medical']],
+    ['/focus?taskId=8', ['Task: 8']],
+    ['/sketch?noteId=2&id=x', ['Note: 2', 'Drawing: none']],
+    ['/goal/new', ['Title: ']],
+  ])('%s', (url, lines) => {
+    open(url);
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('gives a recap without a month the month before this one, and a bad month the same', () => {
+    const [y, m] = todayISO().split('-').map(Number);
+    const previous = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
+    open('/recap?month=2026-13');
+    expect(screen.getByText(`Month: ${previous}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['ids', 'IDs'],
+    ['toString', 'Others'],
+  ])('the vault folder %s shows %s', (id, title) => {
+    open(`/vault/folder/${id}`);
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+  });
+
+  it('opens the rewind from the REWIND button, with a haptic', () => {
+    const app = open('/calendar');
+    press('Roreza & Zozevi, about 30 seconds');
+    expect(app.getPathname()).toBe('/rewind');
+    expect(screen.getByRole('heading', { name: 'Roreza & Zozevi' })).toBeTruthy();
+    expect(selections()).toBe(1);
+  });
+
+  const QUICK = ['Task', 'To-do', 'Expense', 'Note', 'Voice note', 'Diary page', 'Not okay today', 'More: goal, habit, income…'];
+  const quickShown = () => QUICK.filter((label) => screen.queryByRole('button', { name: `Add ${label}` }));
+
+  it('opens the quick-add menu from "+", and closes it from the backdrop without opening anything', () => {
+    const app = open('/');
+    expect(quickShown()).toEqual([]);
+    press('Quick add');
+    expect(selections()).toBe(1);
+    expect(quickShown()).toEqual(QUICK);
+    press('Close quick add');
+    expect(quickShown()).toEqual([]);
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it.each([
+    ['Task', '/quick-add', 'New task'],
+    ['To-do', '/plan', 'To-do'],
+    ['Expense', '/money/add', 'Add money'],
+    ['Note', '/notes/new', 'New note'],
+    ['Not okay today', '/rest', 'Rest mode'],
+  ])('quick add "%s" opens %s', (label, pathname, heading) => {
+    const app = open('/');
+    press('Quick add');
+    press(`Add ${label}`);
+    expect(app.getPathname()).toBe(pathname);
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+  });
+
+  it('records at once for a voice note from the menu, though a link with the same route does not', () => {
+    const app = open('/');
+    press('Quick add');
+    press('Add Voice note');
+    expect(app.getPathnameWithParams()).toBe('/notes/new?record=1');
+    expect(screen.getByText('Start recording: yes')).toBeTruthy();
+  });
+
+  it('opens a new diary page on the day of the tap', () => {
+    const app = open('/');
+    press('Quick add');
+    press('Add Diary page');
+    expect(app.getPathname()).toBe(`/journal/${todayISO()}`);
+    expect(screen.getByText('New page: yes')).toBeTruthy();
+  });
+
+  const TILES = ['Task', 'To-do', 'Focus', 'Expense', 'Income', 'Promise', 'Note', 'Voice note', 'Diary page', 'Goal', 'Habit', 'Not okay today'];
+
+  function openAddMenu() {
+    const app = open('/');
+    press('Quick add');
+    press('Add More: goal, habit, income…');
+    expect(app.getPathname()).toBe('/add-menu');
+    return app;
+  }
+
+  it('shows the Add menu with its twelve tiles, and closes it', () => {
+    const app = openAddMenu();
+    expect(screen.getByRole('heading', { name: 'Add' })).toBeTruthy();
+    expect(TILES.every((label) => screen.getByRole('button', { name: `Add ${label}` }))).toBe(true);
+    act(() => fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]));
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it.each([
+    ['Income', '/money/add?kind=income', 'Income: yes'],
+    ['Expense', '/money/add', 'Income: no'],
+    ['Focus', '/focus', 'Task: none'],
+    ['Goal', '/goal/new', 'Title: '],
+  ])('an Add-menu tile "%s" opens %s with a haptic', (label, target, line) => {
+    const app = openAddMenu();
+    const before = selections();
+    press(`Add ${label}`);
+    expect(app.getPathnameWithParams()).toBe(target);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(selections()).toBe(before + 1);
+  });
+
+  it('opens the rewind from the Add menu’s rewind card', () => {
+    const app = openAddMenu();
+    press('Roreza & Zozevi. Day off track? Bounce back in 30 seconds');
+    expect(app.getPathname()).toBe('/rewind');
+  });
+
+  it('opens every route of the table from a cold link', () => {
+    const paths = Object.values(ROUTES as Record<string, RouteEntry>)
+      .map((entry) => entry.path)
+      .filter((p): p is string => p !== null)
+      .map((p) => p.replace('[id]', '1').replace('[date]', '2026-03-01'));
+    for (const url of paths) {
+      const app = open(url);
+      const expected = url === '/grow' ? '/goals' : url;
+      expect([url, app.getPathname()]).toEqual([url, expected]);
+      app.unmount();
+    }
+  });
+});
