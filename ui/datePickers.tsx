@@ -1,0 +1,200 @@
+// Dates are picked inline with these, never with the platform's dialogs: a month grid, and the
+// day and end-date chips that open it. Each reports through its handler; the screen stores it.
+
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { haptics } from '../platform/haptics';
+import { addDays, fromISODate, todayISO, type ISODate } from '../planning/dates';
+import { monthGrid } from '../planning/figures';
+import { dayLetter, formatDayLabel, formatLongDate } from '../planning/format';
+import { Icon } from './primitives';
+import { T } from './text';
+import { colors, fonts, radius, themedStyles } from './theme';
+import { GridCell, pickStyles } from './timePickers';
+import { ChoiceChips, type ChoiceOption } from './widgets';
+
+// Chip values of the date pickers' own that never reach the caller.
+const PICK = 'pick';
+const SOMEDAY = 'someday';
+const SAME_DAY = 'same';
+
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    frame: { gap: 6, padding: 12, borderWidth: 1, borderColor: colors.border, borderRadius: radius.input, backgroundColor: colors.bg },
+    head: { flexDirection: 'row', alignItems: 'center' },
+    move: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    month: { flex: 1, textAlign: 'center', fontFamily: fonts.bodySemi, fontSize: 16, color: colors.text },
+    week: { flexDirection: 'row', gap: 6 },
+    letter: { flex: 1, textAlign: 'center' },
+    empty: { flex: 1 },
+  }),
+);
+
+/** "March 2026": the long month name from the British date texts. */
+function monthTitle(year: number, month: number): string {
+  const first = `${String(year).padStart(4, '0')}-${String(month + 1).padStart(2, '0')}-01`;
+  return `${formatLongDate(first).split(' ').pop()} ${year}`;
+}
+
+export interface MonthCalendarProps {
+  value: ISODate | null;
+  min: ISODate;
+  max?: ISODate;
+  onPick: (date: ISODate) => void;
+}
+
+/** A month of days; days outside `min`..`max` take no presses, but any month may be shown. */
+export function MonthCalendar({ value, min, max, onPick }: MonthCalendarProps) {
+  const [shown, setShown] = useState(() => {
+    const d = fromISODate(value ?? min);
+    return { year: d.getFullYear(), month: d.getMonth() };
+  });
+  const move = (by: number) =>
+    setShown(({ year, month }) => {
+      const m = month + by;
+      return { year: year + Math.floor(m / 12), month: ((m % 12) + 12) % 12 };
+    });
+  const weeks = monthGrid(shown.year, shown.month);
+  // The second week always lies wholly in the month.
+  const letters = weeks[0].map((d, i) => dayLetter(d ?? addDays(weeks[1][i]!, -7)));
+  const today = todayISO();
+  return (
+    <View style={styles.frame}>
+      <View style={styles.head}>
+        <Pressable role="button" accessibilityLabel="Previous month" onPress={() => move(-1)} style={styles.move}>
+          <Icon name="chevron-left" />
+        </Pressable>
+        <T style={styles.month}>{monthTitle(shown.year, shown.month)}</T>
+        <Pressable role="button" accessibilityLabel="Next month" onPress={() => move(1)} style={styles.move}>
+          <Icon name="chevron-right" />
+        </Pressable>
+      </View>
+      <View style={styles.week} aria-hidden>
+        {letters.map((letter, i) => (
+          <T key={i} variant="label" style={styles.letter}>
+            {letter}
+          </T>
+        ))}
+      </View>
+      {weeks.map((week) => (
+        <View key={week.find((d) => d)} style={styles.week}>
+          {week.map((d, i) =>
+            d ? (
+              <GridCell
+                key={d}
+                text={String(fromISODate(d).getDate())}
+                label={formatDayLabel(d)}
+                selected={d === value}
+                ring={d === today}
+                disabled={d < min || (max != null && d > max)}
+                onPress={() => {
+                  haptics.selection();
+                  onPick(d);
+                }}
+                style={pickStyles.dayCell}
+              />
+            ) : (
+              <View key={`empty-${i}`} style={styles.empty} />
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface DayPickerProps {
+  value: ISODate | null;
+  onChange: (date: ISODate | null) => void;
+  label?: string;
+  someday?: boolean;
+  somedayLabel?: string;
+  min?: ISODate;
+  max?: ISODate;
+}
+
+/** Today, tomorrow, another date from the calendar, or (where offered) no date at all. */
+export function DayPicker({ value, onChange, label = 'DAY', someday = false, somedayLabel = 'Someday', min, max }: DayPickerProps) {
+  const [open, setOpen] = useState(false);
+  const today = todayISO();
+  const lower = min ?? today;
+  const quick = [
+    { date: today, label: 'Today' },
+    { date: addDays(today, 1), label: 'Tomorrow' },
+  ].filter(({ date }) => date >= lower && (max == null || date <= max));
+  const custom = value != null && !quick.some((q) => q.date === value);
+  const options: ChoiceOption<string>[] = [
+    ...quick.map((q) => ({ value: q.date, label: q.label })),
+    { value: PICK, label: custom ? formatDayLabel(value) : 'Pick a date' },
+    ...(someday ? [{ value: SOMEDAY, label: somedayLabel }] : []),
+  ];
+  const selected = value == null ? (someday ? SOMEDAY : null) : custom ? PICK : value;
+  const choose = (chip: string) => {
+    if (chip === PICK) return setOpen((o) => !o);
+    setOpen(false);
+    onChange(chip === SOMEDAY ? null : chip);
+  };
+  return (
+    <View style={{ gap: 10 }}>
+      <ChoiceChips label={label} options={options} value={selected} onChange={choose} />
+      {open ? (
+        <MonthCalendar
+          value={value}
+          min={lower}
+          max={max}
+          onPick={(d) => {
+            onChange(d);
+            setOpen(false);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export interface EndDatePickerProps {
+  from: ISODate;
+  value: ISODate | null;
+  onChange: (date: ISODate | null) => void;
+  max?: ISODate;
+}
+
+/** The last day of a task that runs on each day from `from`; none, or `from` itself, is the same day. */
+export function EndDatePicker({ from, value, onChange, max }: EndDatePickerProps) {
+  const [open, setOpen] = useState(false);
+  const end = value != null && value > from ? value : null;
+  const quick = [
+    { date: addDays(from, 2), label: '3 days' },
+    { date: addDays(from, 6), label: 'A week' },
+  ].filter(({ date }) => max == null || date <= max);
+  const custom = end != null && !quick.some((q) => q.date === end);
+  const options: ChoiceOption<string>[] = [
+    { value: SAME_DAY, label: 'Same day' },
+    ...quick.map((q) => ({ value: q.date, label: q.label })),
+    { value: PICK, label: custom ? formatDayLabel(end) : 'Pick a date' },
+  ];
+  const choose = (chip: string) => {
+    if (chip === PICK) return setOpen((o) => !o);
+    setOpen(false);
+    onChange(chip === SAME_DAY ? null : chip);
+  };
+  return (
+    <View style={{ gap: 10 }}>
+      <ChoiceChips label="END DATE" options={options} value={end == null ? SAME_DAY : custom ? PICK : end} onChange={choose} />
+      {open ? (
+        <MonthCalendar
+          value={end}
+          min={addDays(from, 1)}
+          max={max}
+          onPick={(d) => {
+            onChange(d);
+            setOpen(false);
+          }}
+        />
+      ) : null}
+      {end ? (
+        <T variant="caption">{`${formatDayLabel(from)} to ${formatDayLabel(end)}: on each day, ticked day by day.`}</T>
+      ) : null}
+    </View>
+  );
+}
