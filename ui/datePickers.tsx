@@ -103,6 +103,67 @@ export function MonthCalendar({ value, min, max, onPick }: MonthCalendarProps) {
   );
 }
 
+interface QuickDay {
+  date: ISODate;
+  label: string;
+}
+
+/**
+ * The chip row both date pickers share: quick days, a pick chip that opens and closes the
+ * calendar (and sends nothing), and a chip `none` for no date, placed first or last.
+ */
+function DateChips({
+  label,
+  value,
+  quick,
+  none,
+  noneFirst,
+  onChange,
+  min,
+  max,
+}: {
+  label: string;
+  value: ISODate | null;
+  quick: readonly QuickDay[];
+  none: { value: string; label: string } | null;
+  noneFirst: boolean;
+  onChange: (date: ISODate | null) => void;
+  min: ISODate;
+  max?: ISODate;
+}) {
+  const [open, setOpen] = useState(false);
+  const offered = quick.filter(({ date }) => date >= min && (max == null || date <= max));
+  const custom = value != null && !offered.some((q) => q.date === value);
+  const noneChip = none ? [none] : [];
+  const options: ChoiceOption<string>[] = [
+    ...(noneFirst ? noneChip : []),
+    ...offered.map((q) => ({ value: q.date, label: q.label })),
+    { value: PICK, label: custom ? formatDayLabel(value) : 'Pick a date' },
+    ...(noneFirst ? [] : noneChip),
+  ];
+  const choose = (chip: string) => {
+    if (chip === PICK) return setOpen((o) => !o);
+    setOpen(false);
+    onChange(chip === none?.value ? null : chip);
+  };
+  return (
+    <>
+      <ChoiceChips label={label} options={options} value={value == null ? none?.value : custom ? PICK : value} onChange={choose} />
+      {open ? (
+        <MonthCalendar
+          value={value}
+          min={min}
+          max={max}
+          onPick={(d) => {
+            onChange(d);
+            setOpen(false);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
 export interface DayPickerProps {
   value: ISODate | null;
   onChange: (date: ISODate | null) => void;
@@ -115,39 +176,22 @@ export interface DayPickerProps {
 
 /** Today, tomorrow, another date from the calendar, or (where offered) no date at all. */
 export function DayPicker({ value, onChange, label = 'DAY', someday = false, somedayLabel = 'Someday', min, max }: DayPickerProps) {
-  const [open, setOpen] = useState(false);
   const today = todayISO();
-  const lower = min ?? today;
-  const quick = [
-    { date: today, label: 'Today' },
-    { date: addDays(today, 1), label: 'Tomorrow' },
-  ].filter(({ date }) => date >= lower && (max == null || date <= max));
-  const custom = value != null && !quick.some((q) => q.date === value);
-  const options: ChoiceOption<string>[] = [
-    ...quick.map((q) => ({ value: q.date, label: q.label })),
-    { value: PICK, label: custom ? formatDayLabel(value) : 'Pick a date' },
-    ...(someday ? [{ value: SOMEDAY, label: somedayLabel }] : []),
-  ];
-  const selected = value == null ? (someday ? SOMEDAY : null) : custom ? PICK : value;
-  const choose = (chip: string) => {
-    if (chip === PICK) return setOpen((o) => !o);
-    setOpen(false);
-    onChange(chip === SOMEDAY ? null : chip);
-  };
   return (
     <View style={{ gap: 10 }}>
-      <ChoiceChips label={label} options={options} value={selected} onChange={choose} />
-      {open ? (
-        <MonthCalendar
-          value={value}
-          min={lower}
-          max={max}
-          onPick={(d) => {
-            onChange(d);
-            setOpen(false);
-          }}
-        />
-      ) : null}
+      <DateChips
+        label={label}
+        value={value}
+        quick={[
+          { date: today, label: 'Today' },
+          { date: addDays(today, 1), label: 'Tomorrow' },
+        ]}
+        none={someday ? { value: SOMEDAY, label: somedayLabel } : null}
+        noneFirst={false}
+        onChange={onChange}
+        min={min ?? today}
+        max={max}
+      />
     </View>
   );
 }
@@ -161,37 +205,22 @@ export interface EndDatePickerProps {
 
 /** The last day of a task that runs on each day from `from`; none, or `from` itself, is the same day. */
 export function EndDatePicker({ from, value, onChange, max }: EndDatePickerProps) {
-  const [open, setOpen] = useState(false);
   const end = value != null && value > from ? value : null;
-  const quick = [
-    { date: addDays(from, 2), label: '3 days' },
-    { date: addDays(from, 6), label: 'A week' },
-  ].filter(({ date }) => max == null || date <= max);
-  const custom = end != null && !quick.some((q) => q.date === end);
-  const options: ChoiceOption<string>[] = [
-    { value: SAME_DAY, label: 'Same day' },
-    ...quick.map((q) => ({ value: q.date, label: q.label })),
-    { value: PICK, label: custom ? formatDayLabel(end) : 'Pick a date' },
-  ];
-  const choose = (chip: string) => {
-    if (chip === PICK) return setOpen((o) => !o);
-    setOpen(false);
-    onChange(chip === SAME_DAY ? null : chip);
-  };
   return (
     <View style={{ gap: 10 }}>
-      <ChoiceChips label="END DATE" options={options} value={end == null ? SAME_DAY : custom ? PICK : end} onChange={choose} />
-      {open ? (
-        <MonthCalendar
-          value={end}
-          min={addDays(from, 1)}
-          max={max}
-          onPick={(d) => {
-            onChange(d);
-            setOpen(false);
-          }}
-        />
-      ) : null}
+      <DateChips
+        label="END DATE"
+        value={end}
+        quick={[
+          { date: addDays(from, 2), label: '3 days' },
+          { date: addDays(from, 6), label: 'A week' },
+        ]}
+        none={{ value: SAME_DAY, label: 'Same day' }}
+        noneFirst
+        onChange={onChange}
+        min={addDays(from, 1)}
+        max={max}
+      />
       {end ? (
         <T variant="caption">{`${formatDayLabel(from)} to ${formatDayLabel(end)}: on each day, ticked day by day.`}</T>
       ) : null}
