@@ -5,8 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { MinuteOfDay } from '../planning/dates';
 import { formatClock } from '../planning/format';
-import { ChoiceChips, T, colors, fonts, themedStyles, type ChoiceOption } from '../ui/kit';
-import { FIRST_PICK_MIN, TimeField } from '../ui/timePickers';
+import { ChoiceChips, FIRST_PICK_MIN, T, TimeField, colors, fonts, themedStyles, type ChoiceOption } from '../ui/kit';
 import { notificationsAllowed, notificationsSupported } from './permission';
 import { taskReminderMin } from './reminders';
 

@@ -4,3 +4,8 @@ export * from './text';
 export * from './primitives';
 export * from './widgets';
 export * from './paging';
+export * from './undo';
+export * from './swipeRow';
+export * from './timePickers';
+export * from './datePickers';
+export * from './honestTick';
