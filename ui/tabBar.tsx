@@ -77,7 +77,8 @@ const styles = themedStyles(() =>
     },
     close: { backgroundColor: colors.surfaceRaised, pointerEvents: 'none' },
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP },
-    actions: { position: 'absolute', right: EDGE, alignItems: 'flex-end', gap: 8 },
+    // Taps beside the actions reach the backdrop.
+    actions: { position: 'absolute', right: EDGE, alignItems: 'flex-end', gap: 8, pointerEvents: 'box-none' },
     action: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     actionChip: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 10, backgroundColor: colors.surface },
     actionLabel: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.text },
