@@ -5,7 +5,7 @@ import { fromISODate, type ISODate } from './dates';
 import { roundHalfUp, weekdayOf } from './numbering';
 
 // Indexed by WeekdayIndex (Monday first) and by month (January 0).
-const LONG_WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+export const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 const LONG_MONTHS = [
   'January', 'February', 'March', 'April', 'May', 'June',
   'July', 'August', 'September', 'October', 'November', 'December',
@@ -57,18 +57,18 @@ export function formatClock(minute: number): string {
 /** Mon 5 Jan */
 export function formatDayLabel(date: ISODate): string {
   const d = fromISODate(date);
-  return `${short(LONG_WEEKDAYS[weekdayOf(d)])} ${d.getDate()} ${short(LONG_MONTHS[d.getMonth()])}`;
+  return `${short(WEEKDAY_NAMES[weekdayOf(d)])} ${d.getDate()} ${short(LONG_MONTHS[d.getMonth()])}`;
 }
 
 /** Monday 5 January */
 export function formatLongDate(date: ISODate): string {
   const d = fromISODate(date);
-  return `${LONG_WEEKDAYS[weekdayOf(d)]} ${d.getDate()} ${LONG_MONTHS[d.getMonth()]}`;
+  return `${WEEKDAY_NAMES[weekdayOf(d)]} ${d.getDate()} ${LONG_MONTHS[d.getMonth()]}`;
 }
 
 /** Mon */
 export function formatWeekday(date: ISODate): string {
-  return short(LONG_WEEKDAYS[weekdayOf(fromISODate(date))]);
+  return short(WEEKDAY_NAMES[weekdayOf(fromISODate(date))]);
 }
 
 /** M */

@@ -4,11 +4,10 @@
 
 import { isScheduled, planMinutes, weekdayIndex, type DurationMin, type WeekdayMask } from './calendar';
 import { addDays, type ISODate, type LocalTimestamp } from './dates';
+import { WEEKDAY_NAMES } from './format';
 import { estimateRatio } from './goals';
 import { roundHalfUp, type WeekdayIndex } from './numbering';
 
-/** Indexed by WeekdayIndex, Monday first. */
-export const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 
 /** How far back the rules look. */
 export const INSIGHT_DAYS = 35;

@@ -3,7 +3,7 @@
 
 import { weekdayIndex, type DurationMin, type Repeat } from './calendar';
 import { addDays, type ISODate, type MinuteOfDay } from './dates';
-import { WEEKDAY_NAMES } from './insights';
+import { WEEKDAY_NAMES } from './format';
 import { roundHalfUp } from './numbering';
 
 export interface QuickAddResult {
