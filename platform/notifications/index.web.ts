@@ -1,0 +1,33 @@
+// The browser: Web Notifications, with the schedule kept by this layer (see browser.ts). Pages
+// without the API have no notification service.
+import { createBrowserNotifications, type NotificationApi } from './browser';
+import type { LoadNotifications, NotificationsService } from './types';
+
+let service: NotificationsService | null | undefined;
+
+function storage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export const loadNotifications: LoadNotifications = () => {
+  if (service !== undefined) return service;
+  const api = typeof window === 'undefined' ? undefined : (window as { Notification?: NotificationApi }).Notification;
+  service = api
+    ? createBrowserNotifications({
+        Notification: api,
+        storage: storage(),
+        now: () => Date.now(),
+        setTimer: (run, ms) => setTimeout(run, ms),
+        clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+        focus: () => window.focus(),
+        visible: () => document.visibilityState === 'visible',
+      })
+    : null;
+  return service;
+};
+
+export type * from './types';
