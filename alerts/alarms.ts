@@ -13,6 +13,11 @@ export interface AlarmClock {
   label: string;
   daily: boolean;
   on: boolean;
+  /**
+   * A one-off's moment as armed (ms since the epoch). Once it has passed the alarm has rung, in
+   * the app or as an OS alert, and is spent.
+   */
+  at?: number;
 }
 
 /** Today at `min`, or tomorrow when that is not later than `now`; by calendar day, so DST keeps the time. */
@@ -66,5 +71,16 @@ export function parseAlarms(text: string | null | undefined): AlarmClock[] {
       label: typeof e.label === 'string' ? e.label : '',
       daily: e.daily === true,
       on: e.on === true,
+      ...(typeof e.at === 'number' ? { at: e.at } : {}),
     }));
+}
+
+/** A one-off that is on and whose armed moment has come: it has rung and must not ring again. */
+export function isSpent(entry: AlarmClock, now: Date): boolean {
+  return entry.on && !entry.daily && entry.at !== undefined && entry.at <= now.getTime();
+}
+
+/** The list with every spent one-off switched off; the same list when there is none. */
+export function retireSpentAlarms(list: AlarmClock[], now: Date): AlarmClock[] {
+  return list.some((e) => isSpent(e, now)) ? list.map((e) => (isSpent(e, now) ? { ...e, on: false } : e)) : list;
 }
