@@ -1,7 +1,12 @@
 import { Stack } from 'expo-router';
 import { stackScreenOptions } from '../../ui/routes';
+import { SectionLock } from '../../ui/sectionLock';
 
-/** The diary's own stack. */
+/** The diary's own stack, behind its lock. */
 export default function DiaryLayout() {
-  return <Stack screenOptions={stackScreenOptions} />;
+  return (
+    <SectionLock section="diary">
+      <Stack screenOptions={stackScreenOptions} />
+    </SectionLock>
+  );
 }

@@ -181,6 +181,16 @@ describe('navigation over the real route tree', () => {
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
   });
 
+  it.each([
+    ['moneyLock', '/money/bills', 'Money is locked', 'Bills'],
+    ['diaryLock', '/journal/2026-03-01', 'Your diary is locked', 'Diary page'],
+  ])('with %s on, %s opens behind the section lock', (key, url, locked, heading) => {
+    setSetting(database.db, key as 'moneyLock' | 'diaryLock', 'true');
+    open(url);
+    expect(screen.getByRole('heading', { name: locked })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: heading })).toBeNull();
+  });
+
   it('opens the rewind from the REWIND button, with a haptic', () => {
     const app = open('/calendar');
     press('Roreza & Zozevi, about 30 seconds');
