@@ -1,7 +1,1 @@
-import { LaterScreen } from '../ui/later';
-import { idParam, useParams } from '../ui/params';
-
-export default function FocusScreen() {
-  const { taskId } = useParams();
-  return <LaterScreen title="Hestrel Time" params={[['Task', idParam(taskId)]]} />;
-}
+export { FocusScreen as default } from '../alerts/FocusScreen';

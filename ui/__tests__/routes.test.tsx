@@ -158,7 +158,7 @@ describe('navigation over the real route tree', () => {
     ['/recap?month=2026-07', ['Month: 2026-07']],
     ['/vault/add?folder=ids', ['Folder: ids']],
     ['/vault/add?folder=constructor', ['Folder: medical']],
-    ['/focus?taskId=8', ['Task: 8']],
+    ['/focus?taskId=8', ['No task picked']],
     ['/sketch?noteId=2&id=x', ['Note: 2', 'Drawing: none']],
     ['/goal/new', ['Title: ']],
   ])('%s', (url, lines) => {
@@ -264,7 +264,7 @@ describe('navigation over the real route tree', () => {
   it.each([
     ['Income', '/money/add?kind=income', 'Income: yes'],
     ['Expense', '/money/add', 'Income: no'],
-    ['Focus', '/focus', 'Task: none'],
+    ['Focus', '/focus', 'FREE FOCUS'],
     ['Goal', '/goal/new', 'Title: '],
   ])('an Add-menu tile "%s" opens %s with a haptic', (label, target, line) => {
     const app = openAddMenu();
