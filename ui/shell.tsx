@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
+import { FocusRunner } from '../alerts/focusRunner';
 import { refreshWidget } from '../alerts/widget';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { autoBackupIfDue } from '../backup/auto';
@@ -140,6 +141,7 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
       <Fragment key={remountKey}>
         <SettingsProvider rows={rows}>
           {children}
+          <FocusRunner />
           <ShareInbox ready={ready} />
         </SettingsProvider>
       </Fragment>
