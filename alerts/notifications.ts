@@ -1,5 +1,95 @@
-// The one call every writer of scheduled things makes after its commit. A stand-in until the
-// notification engine lands here: it schedules nothing yet.
-import type { Db } from '../store/schema';
+// The one call every writer of scheduled things makes after its commit, and the rebuild it runs:
+// the widget redrawn, then the digest, nudges and reminders scheduled afresh from the data.
+import { and, eq, gte, isNotNull, lte } from 'drizzle-orm';
+import { addDays, toISODate, type ISODate } from '../planning/dates';
+import { formatClock } from '../planning/format';
+import { behindBy, middayMin } from '../planning/rewind';
+import { conflictsFor } from '../planning/rhythm';
+import { readBlocks, readRhythm } from '../store/blocks';
+import { tasks, type Db, type TaskRecord } from '../store/schema';
+import { DIGEST_DAYS, planNotifications, type DigestStats } from './nudges';
+import { notificationsAllowed } from './permission';
+import { MAIN_CHANNEL, getNotifications, readNotifySettings, toTrigger } from './scheduler';
+import { REMINDER_SYNCS } from './syncs';
+import { refreshWidget } from './widget';
 
-export async function rescheduleNotifications(_db: Db): Promise<void> {}
+export const RESCHEDULE_DEBOUNCE_MS = 500;
+
+/** Every identifier the nudge plan has ever used; "digest" is an old one that nothing schedules. */
+export const NUDGE_IDS = ['digest', 'digest-0', 'digest-1', 'digest-2', 'rewind', 'weekly', 'backup', 'clash', 'wrapup', 'midday'] as const;
+
+function digestStats(open: readonly TaskRecord[], today: ISODate): Record<ISODate, DigestStats> {
+  const stats: Record<ISODate, DigestStats> = {};
+  for (let i = 0; i < DIGEST_DAYS; i++) {
+    const day = addDays(today, i);
+    const dated = open.filter((t) => t.date === day);
+    const starts = dated.map((t) => t.startMin).filter((m): m is number => m != null);
+    stats[day] = {
+      tasks: dated.length,
+      minutes: dated.reduce((sum, t) => sum + t.estimateMin, 0),
+      firstStartMin: starts.length ? Math.min(...starts) : null,
+      carried: i === 0 ? open.filter((t) => t.date != null && t.date < today).length : 0,
+    };
+  }
+  return stats;
+}
+
+/** One rebuild; never fails. Without a service or permission only the widget is redrawn. */
+export async function rebuildNotifications(db: Db): Promise<void> {
+  refreshWidget();
+  try {
+    const service = getNotifications();
+    if (!service || !(await notificationsAllowed(false))) return;
+    const now = new Date();
+    const today = toISODate(now);
+    const tomorrow = addDays(today, 1);
+    const open = db
+      .select()
+      .from(tasks)
+      .where(and(eq(tasks.status, 'todo'), isNotNull(tasks.date), lte(tasks.date, addDays(today, DIGEST_DAYS - 1))))
+      .all();
+    const todayOpen = open.filter((t) => t.date === today).length;
+    const blocks = readBlocks(db);
+    const clashes = open.filter((t) => t.date === tomorrow && conflictsFor(t, tomorrow, blocks).length > 0).length;
+    const rhythm = readRhythm(db);
+    const atMin = middayMin(rhythm.dayStartMin, rhythm.dayEndMin);
+    const midday = { atMin, behindMin: behindBy(db.select().from(tasks).where(eq(tasks.date, today)).all(), atMin) };
+    const plan = planNotifications(now, readNotifySettings(db), todayOpen, clashes, digestStats(open, today), formatClock, midday);
+
+    for (const id of NUDGE_IDS) await service.cancel(id);
+    for (const planned of plan) {
+      await service.schedule(planned.id, { title: planned.title, body: planned.body, data: { url: planned.url } }, toTrigger(planned.trigger, MAIN_CHANNEL));
+    }
+    for (const sync of REMINDER_SYNCS) await sync(db, service);
+  } catch (error) {
+    console.warn('Could not schedule notifications', error instanceof Error ? error.message : error);
+  }
+}
+
+// Callers waiting for the next rebuild, the pending debounce, and the tail of the rebuilds.
+let waiting: (() => void)[] = [];
+let timer: ReturnType<typeof setTimeout> | null = null;
+let chain: Promise<void> = Promise.resolve();
+
+/**
+ * Asks for a rebuild and completes once the rebuild that takes this call has finished. Calls less
+ * than 500 ms apart share one rebuild, 500 ms after the last; rebuilds run one at a time, in order.
+ * Never fails.
+ */
+export function rescheduleNotifications(db: Db): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      const taken = waiting;
+      waiting = [];
+      chain = chain
+        .then(() => rebuildNotifications(db))
+        .catch(() => {})
+        .then(() => {
+          for (const done of taken) done();
+        });
+    }, RESCHEDULE_DEBOUNCE_MS);
+  });
+}

@@ -1,31 +1,59 @@
-import { notificationsAllowed, notificationsSupported } from '../permission';
+import { notificationsRecord, resetNotifications } from '../../platform/notifications/index.node';
+import { notificationsAllowed } from '../permission';
 
-type Permission = 'default' | 'granted' | 'denied';
-const holder = globalThis as { Notification?: unknown };
-afterEach(() => delete holder.Notification);
+beforeEach(() => resetNotifications());
 
-function browser(permission: Permission, answer: Permission = 'granted') {
-  const requestPermission = jest.fn(async () => answer);
-  holder.Notification = { permission, requestPermission };
-  return requestPermission;
-}
-
-describe('notificationsAllowed', () => {
-  it.each<[Permission, boolean, Permission, boolean, number]>([
-    ['granted', false, 'granted', true, 0],
-    ['default', false, 'granted', false, 0],
-    ['default', true, 'granted', true, 1],
-    ['default', true, 'denied', false, 1],
-    ['denied', true, 'granted', false, 0],
-  ])('with permission %p and ask %p (answer %p) gives %p after %p requests', async (permission, ask, answer, allowed, requests) => {
-    const request = browser(permission, answer);
-    await expect(notificationsAllowed(ask)).resolves.toBe(allowed);
-    expect(request).toHaveBeenCalledTimes(requests);
-    expect(notificationsSupported()).toBe(true);
+describe('the permission check', () => {
+  it('renews the main channel and one loud channel per sound, and deletes the old "alarms"', async () => {
+    notificationsRecord.channels.set('alarms', { id: 'alarms', name: 'Alarms', importance: 'high' });
+    await notificationsAllowed(false);
+    const loud = { importance: 'high', vibrationPattern: [0, 400, 200, 400, 200, 400] };
+    expect([...notificationsRecord.channels.values()]).toEqual([
+      { id: 'vexo', name: 'Plans & reminders', importance: 'default' },
+      { id: 'alarm-classic', name: 'Alarms · Classic', sound: 'alarm_classic.wav', ...loud },
+      { id: 'alarm-chime', name: 'Alarms · Chime', sound: 'alarm_chime.wav', ...loud },
+      { id: 'alarm-bell', name: 'Alarms · Bell', sound: 'alarm_bell.wav', ...loud },
+      { id: 'alarm-digital', name: 'Alarms · Digital', sound: 'alarm_digital.wav', ...loud },
+      { id: 'alarm-gentle', name: 'Alarms · Gentle', sound: 'alarm_gentle.wav', ...loud },
+    ]);
+    expect(notificationsRecord.deletedChannels).toEqual(['alarms']);
   });
 
-  it('gives false where there is no notification service', async () => {
-    expect(notificationsSupported()).toBe(false);
-    await expect(notificationsAllowed(true)).resolves.toBe(false);
+  it.each([
+    ['granted', false, true, true, 0],
+    ['undetermined', false, true, false, 0],
+    ['undetermined', true, true, true, 1],
+    ['undetermined', true, false, false, 1],
+    ['denied', true, true, false, 0],
+  ] as const)('permission %p, ask %p, the user would answer %p: allowed %p after %p requests', async (permission, ask, answer, allowed, requests) => {
+    Object.assign(notificationsRecord, { permission, answer });
+    await expect(notificationsAllowed(ask)).resolves.toBe(allowed);
+    expect(notificationsRecord.requests).toBe(requests);
+  });
+});
+
+describe('looking up the service', () => {
+  type Modules = [typeof import('../../platform/notifications/index.node'), typeof import('../permission')];
+  const fresh = (supported: boolean): Modules => {
+    let modules!: Modules;
+    jest.isolateModules(() => {
+      const platform = require('../../platform/notifications/index.node');
+      platform.notificationsRecord.supported = supported;
+      modules = [platform, require('../permission')];
+    });
+    return modules;
+  };
+
+  it('sets the rule for notifications while the app is open, once: banner and list, no sound, no badge', () => {
+    const [platform, engine] = fresh(true);
+    expect(engine.notificationsSupported()).toBe(true);
+    expect(platform.notificationsRecord.foregroundRule).toEqual({ showBanner: true, showInList: true, playSound: false, setBadge: false });
+  });
+
+  it('a runtime without notifications has no service and is never allowed', async () => {
+    const [platform, engine] = fresh(false);
+    expect(engine.notificationsSupported()).toBe(false);
+    await expect(engine.notificationsAllowed(true)).resolves.toBe(false);
+    expect(platform.notificationsRecord.channels.size).toBe(0);
   });
 });

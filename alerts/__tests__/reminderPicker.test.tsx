@@ -3,16 +3,14 @@ import { useState } from 'react';
 import { setClock24 } from '../../planning/format';
 import { NO_REMINDER, ReminderPicker, type ReminderValue } from '../reminderPicker';
 
-type Permission = 'default' | 'granted' | 'denied';
-const requestPermission = jest.fn(async (): Promise<Permission> => 'granted');
+jest.mock('../permission', () => ({ notificationsAllowed: jest.fn(async () => true), notificationsSupported: jest.fn(() => true) }));
+const permission = jest.requireMock('../permission') as { notificationsAllowed: jest.Mock; notificationsSupported: jest.Mock };
+const requestPermission = permission.notificationsAllowed;
 
 beforeEach(() => {
   setClock24(false);
   requestPermission.mockClear();
-  (globalThis as { Notification?: unknown }).Notification = { permission: 'default', requestPermission };
-});
-afterEach(() => {
-  delete (globalThis as { Notification?: unknown }).Notification;
+  permission.notificationsSupported.mockReturnValue(true);
 });
 
 const UNSUPPORTED = 'Saved. This reminder rings in the installed app; notifications aren’t available here.';
@@ -101,6 +99,7 @@ describe('ReminderPicker', () => {
     expect(requestPermission).toHaveBeenCalledTimes(1);
     choose('9:00 AM');
     expect(requestPermission).toHaveBeenCalledTimes(2);
+    expect(requestPermission.mock.calls).toEqual([[true], [true]]);
   });
 
   it('goes back to quiet when turned off', () => {
@@ -117,7 +116,7 @@ describe('ReminderPicker', () => {
   });
 
   it('says where the reminder will ring when this runtime has no notifications', () => {
-    delete (globalThis as { Notification?: unknown }).Notification;
+    permission.notificationsSupported.mockReturnValue(false);
     renderOwned(NO_REMINDER);
     expect(screen.queryByText(UNSUPPORTED)).toBeNull();
     choose('8:00 AM');
