@@ -7,8 +7,10 @@ test('what is written in the browser survives a reload, and the file on disk is 
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Agree and continue' }).click();
   await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Start planning' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
   await page.reload();
-  await page.waitForTimeout(1500);
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
   assert.equal(await page.getByText('Welcome to Hestrel').count(), 0, 'the agreement was kept');
   await shot('database-reloaded');
 

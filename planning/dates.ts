@@ -31,6 +31,13 @@ export function fromISODate(date: ISODate): Date {
   return out;
 }
 
+const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A text that names a real calendar date in the stored form (not "2026-13-45"). */
+export function isCalendarDate(value: unknown): value is ISODate {
+  return typeof value === 'string' && DATE_FORM.test(value) && toISODate(fromISODate(value)) === value;
+}
+
 export function todayISO(): ISODate {
   return toISODate(new Date());
 }

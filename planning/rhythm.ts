@@ -1,7 +1,7 @@
 // Blocked time, the day rhythm and rest days: how much of a day can be planned and when.
 
 import { planMinutes, weekdayIndex, type DurationMin, type WeekdayMask } from './calendar';
-import { addDays, fromISODate, toISODate, type ISODate, type MinuteOfDay } from './dates';
+import { addDays, isCalendarDate, type ISODate, type MinuteOfDay } from './dates';
 import type { TimeRange } from './figures';
 import type { Rhythm } from './plan';
 
@@ -146,13 +146,8 @@ export const REST_DAYS_KEY = 'restDays';
 /** How far back rest dates are kept; a date exactly this many days back stays. */
 export const REST_KEEP_DAYS = 400;
 
-const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A text of the form YYYY-MM-DD that names a day of the calendar ("2026-02-30" does not). */
-function isCalendarDate(value: unknown): value is ISODate {
-  return typeof value === 'string' && DATE_FORM.test(value) && toISODate(fromISODate(value)) === value;
-}
-
 function tidy(dates: Iterable<ISODate>, today: ISODate): ISODate[] {
   const oldest = addDays(today, -REST_KEEP_DAYS);
   return [...new Set(dates)].filter((d) => d >= oldest).sort();

@@ -6,3 +6,6 @@ export default function Layout() {
 }
 
 export const ErrorBoundary = CrashScreen;
+
+// The tabs stand under any route opened from a link, so Back has somewhere to go.
+export { ROOT_STACK_SETTINGS as unstable_settings } from '../ui/routes';

@@ -3,7 +3,7 @@
 // does not have its form counts as absent, so a bad link opens the screen as if it had none.
 
 import { useLocalSearchParams } from 'expo-router';
-import { fromISODate, toISODate, type ISODate, type MinuteOfDay } from '../planning/dates';
+import { isCalendarDate, type ISODate, type MinuteOfDay } from '../planning/dates';
 import { isMediaName, RECEIPTS } from '../store/media';
 
 export type RawParam = string | string[] | undefined;
@@ -26,12 +26,11 @@ export function idParam(raw: RawParam): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A day of the calendar as YYYY-MM-DD; "2026-02-30" is none. */
 export function dateParam(raw: RawParam): ISODate | null {
   const text = textParam(raw);
-  return text && DATE_FORM.test(text) && toISODate(fromISODate(text)) === text ? text : null;
+  return isCalendarDate(text) ? text : null;
 }
 
 /** A time of day as minutes after midnight, 0 to 1439, in decimal digits. */

@@ -17,6 +17,7 @@ import {
 import { DatabaseProvider, openAppDatabase, type AppDatabase } from '../store/db';
 import { AlertHost, showAlert } from './alert';
 import { Button, FONT_FILES, T, colors, themedStyles } from './kit';
+import { ROOT_STACK_OPTIONS, stackScreenOptions } from './routes';
 import { AppShell } from './shell';
 
 // The connection lives as long as the app: a re-render (or the crash screen's retry after a
@@ -118,5 +119,11 @@ function Stage({ prepared, stack, onRetry }: { prepared: DatabasePreparation; st
 }
 
 export function RootStack() {
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }} />;
+  return (
+    <Stack screenOptions={stackScreenOptions}>
+      {Object.entries(ROOT_STACK_OPTIONS).map(([name, options]) => (
+        <Stack.Screen key={name} name={name} options={options} />
+      ))}
+    </Stack>
+  );
 }

@@ -7,8 +7,9 @@ import path from 'node:path';
 let root: string | null = null;
 
 export function nodeRoot(): string {
-  if (!root) root = process.env.HESTREL_ROOT ?? fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-'));
-  return root;
+  const dir = root ?? process.env.HESTREL_ROOT ?? fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-'));
+  root = dir;
+  return dir;
 }
 
 export function setNodeRoot(dir: string): void {
