@@ -7,8 +7,11 @@ import { StyleSheet, View, useColorScheme } from 'react-native';
 import { FocusRunner } from '../alerts/focusRunner';
 import { refreshWidget } from '../alerts/widget';
 import { rescheduleNotifications } from '../alerts/notifications';
+import { getNotifications } from '../alerts/scheduler';
 import { autoBackupIfDue } from '../backup/auto';
 import { appState } from '../platform/appState';
+import { linking } from '../platform/linking';
+import type { NotificationResponse } from '../platform/notifications';
 import { setClock24 } from '../planning/format';
 import { setAmountsHidden } from '../planning/money';
 import { setWeekStartsOn } from '../planning/numbering';
@@ -134,6 +137,24 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
       if (state === 'background' && backgroundSince.current === null) backgroundSince.current = Date.now();
     });
   }, [db, lockEnabled, tryUnlock]);
+
+  // 4. Notification taps: the one that launched the app, then each new one, open their route.
+  useEffect(() => {
+    const service = getNotifications();
+    if (!service) return;
+    let mounted = true;
+    const open = (response: NotificationResponse | null) => {
+      const url = response?.data.url;
+      const route = typeof url === 'string' ? linking.routeFor(url) : null;
+      if (mounted && route) router.push(route as never);
+    };
+    service.lastResponse().then(open, (e) => console.warn('Could not read the notification tap', e instanceof Error ? e.message : e));
+    const stop = service.subscribeResponses(open);
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, []);
 
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg }]}>
