@@ -124,6 +124,14 @@ describe('ReminderPicker', () => {
   });
 });
 
+it('sets the reminder even when the permission request fails', async () => {
+  requestPermission.mockRejectedValueOnce(new Error('no service'));
+  const { onChange } = renderOwned(NO_REMINDER);
+  choose('8:00 AM');
+  await Promise.resolve();
+  expect(onChange.mock.calls).toEqual([[at(480)]]);
+});
+
 describe('a reminder counted from a start that is gone', () => {
   it('shows as off, with no switch, and the item keeps it until it changes', () => {
     const { onChange } = renderOwned({ before: 15, at: null, loud: true });
