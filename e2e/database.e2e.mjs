@@ -28,3 +28,32 @@ test('a host without cross-origin isolation gets a clear message, not a blank pa
   await page.getByText(/not cross-origin isolated/).waitFor();
   await shot('database-not-isolated');
 }, { isolate: false });
+
+test('a database whose key is gone is set aside with its journal, and the app starts fresh', async ({ page, base, shot, readPool }) => {
+  await page.goto(base + '/');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Agree and continue' }).click();
+  await page.getByRole('button', { name: 'Start planning' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+
+  // Lose the key: the browser's key store is emptied while the app is closed.
+  await page.goto(base + '/__probe.html');
+  await page.evaluate(
+    () => new Promise((resolve, reject) => {
+      const req = indexedDB.deleteDatabase('hestrel-secure-store');
+      req.onsuccess = resolve;
+      req.onerror = () => reject(req.error);
+    }),
+  );
+  await page.goto(base + '/');
+  await page.getByRole('alertdialog', { name: 'Started fresh' }).waitFor();
+  await shot('database-started-fresh');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Welcome to Hestrel').waitFor();
+
+  const files = Object.keys(await readPool());
+  const aside = files.find((name) => /^hestrel-unreadable-\d+\.db$/.test(name));
+  assert.ok(aside, `the old file was kept: ${files.join(', ')}`);
+  assert.ok(files.includes(`${aside}-wal`), 'its journal went with it');
+  assert.ok(files.includes('hestrel.db'), 'a new database was made');
+});
