@@ -59,9 +59,11 @@ export function digestBody(stats: DigestStats | undefined, formatClock: ClockFor
   return parts.join(' · ');
 }
 
-// Age in whole days of the last backup; null when there is none, or its stamp reads as no date,
-// so a damaged value reminds rather than silencing the reminder for good.
-function backupAge(lastBackupAt: string | null, today: ISODate): number | null {
+/**
+ * Age in whole days of the last backup; null when there is none, or its stamp reads as no date,
+ * so a damaged value reminds rather than silencing the reminder for good.
+ */
+export function backupAge(lastBackupAt: string | null, today: ISODate): number | null {
   if (!lastBackupAt) return null;
   const age = daysBetween(lastBackupAt.slice(0, 10), today);
   return Number.isFinite(age) ? age : null;

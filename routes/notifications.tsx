@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function NotificationsScreen() {
-  return <LaterScreen title="Notifications" />;
-}
+export { NotificationsScreen as default } from '../alerts/NotificationsScreen';
