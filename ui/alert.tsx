@@ -3,7 +3,8 @@
 // `AlertHost` in the root layout draws the oldest open alert.
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { T, colors, fonts, themedStyles } from './kit';
+import { T } from './text';
+import { colors, fonts, themedStyles } from './theme';
 
 export interface AlertButton {
   text: string;
@@ -11,11 +12,17 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
+export interface AlertOptions {
+  /** A tap outside the alert closes it without pressing any button. */
+  cancelable?: boolean;
+}
+
 interface OpenAlert {
   id: number;
   title: string;
   message?: string;
   buttons: AlertButton[];
+  cancelable: boolean;
 }
 
 let queue: OpenAlert[] = [];
@@ -27,8 +34,8 @@ function changed(next: OpenAlert[]) {
   for (const listener of [...listeners]) listener();
 }
 
-export function showAlert(title: string, message?: string, buttons: AlertButton[] = [{ text: 'OK' }]): void {
-  changed([...queue, { id: nextId++, title, message, buttons: buttons.slice(0, 3) }]);
+export function showAlert(title: string, message?: string, buttons: AlertButton[] = [{ text: 'OK' }], options: AlertOptions = {}): void {
+  changed([...queue, { id: nextId++, title, message, buttons: buttons.slice(0, 3), cancelable: options.cancelable ?? false }]);
 }
 
 /** Resolves true when the user picks the confirming button. */
@@ -59,12 +66,16 @@ const styles = themedStyles(() =>
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
+  const close = () => changed(queue.filter((a) => a.id !== current.id));
   const press = (button: AlertButton) => {
-    changed(queue.filter((a) => a.id !== current.id));
+    close();
     button.onPress?.();
   };
   return (
     <View style={styles.backdrop}>
+      {current.cancelable && (
+        <Pressable accessibilityLabel="Close" onPress={close} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
+      )}
       <View role="alertdialog" aria-modal aria-label={current.title} style={styles.box}>
         <T variant="headline">{current.title}</T>
         {current.message ? <T style={{ color: colors.textSecondary }}>{current.message}</T> : null}

@@ -78,7 +78,7 @@ export function useHonestTick(): HonestTick {
             onDone?.();
           },
         },
-      ]);
+      ], { cancelable: true });
       return false;
     },
     [db, showUndo],
