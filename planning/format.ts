@@ -67,6 +67,11 @@ export function formatLongDate(date: ISODate): string {
 }
 
 /** Mon */
+/** "March 2026"; `month` counts from January 0. */
+export function formatMonthYear(year: number, month: number): string {
+  return `${LONG_MONTHS[month]} ${year}`;
+}
+
 export function formatWeekday(date: ISODate): string {
   return short(WEEKDAY_NAMES[weekdayOf(fromISODate(date))]);
 }

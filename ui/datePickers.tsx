@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { haptics } from '../platform/haptics';
 import { addDays, fromISODate, todayISO, type ISODate } from '../planning/dates';
 import { monthGrid } from '../planning/figures';
-import { dayLetter, formatDayLabel, formatLongDate } from '../planning/format';
+import { dayLetter, formatDayLabel, formatMonthYear } from '../planning/format';
 import { Icon } from './primitives';
 import { T } from './text';
 import { colors, fonts, radius, themedStyles } from './theme';
@@ -29,12 +29,6 @@ const styles = themedStyles(() =>
     empty: { flex: 1 },
   }),
 );
-
-/** "March 2026": the long month name from the British date texts. */
-function monthTitle(year: number, month: number): string {
-  const first = `${String(year).padStart(4, '0')}-${String(month + 1).padStart(2, '0')}-01`;
-  return `${formatLongDate(first).split(' ').pop()} ${year}`;
-}
 
 export interface MonthCalendarProps {
   value: ISODate | null;
@@ -64,7 +58,7 @@ export function MonthCalendar({ value, min, max, onPick }: MonthCalendarProps) {
         <Pressable role="button" accessibilityLabel="Previous month" onPress={() => move(-1)} style={styles.move}>
           <Icon name="chevron-left" />
         </Pressable>
-        <T style={styles.month}>{monthTitle(shown.year, shown.month)}</T>
+        <T style={styles.month}>{formatMonthYear(shown.year, shown.month)}</T>
         <Pressable role="button" accessibilityLabel="Next month" onPress={() => move(1)} style={styles.move}>
           <Icon name="chevron-right" />
         </Pressable>
