@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { test } from './harness.mjs';
+
+async function acceptTerms(page) {
+  await page.getByText('Welcome to Hestrel').waitFor();
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Agree and continue' }).click();
+  await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
+}
+
+/** The identifiers the page keeps scheduled, once the start-up rebuild has run. */
+async function scheduledIds(page) {
+  const read = () => page.evaluate(() => JSON.parse(localStorage.getItem('hestrel.notifications') ?? '[]').map((n) => n.identifier));
+  for (let i = 0; i < 50; i++) {
+    const ids = await read();
+    if (ids.length) return ids;
+    await page.waitForTimeout(100);
+  }
+  return read();
+}
+
+test('notifications: what needs attention and what is coming up, with permission granted', async ({ page, base, shot }) => {
+  await page.context().grantPermissions(['notifications'], { origin: base });
+  await page.goto(base + '/notifications');
+  await acceptTerms(page);
+  await page.getByText('NEEDS YOUR ATTENTION').waitFor();
+  await page.getByRole('button', { name: 'No backup yet' }).waitFor();
+  await page.getByText('COMING UP').waitFor();
+  await page.getByText('Wrap up your day').waitFor();
+  await page.getByText('Every day · 9:00 PM').waitFor();
+  await page.getByText('Quiet hours 10:00 PM – 7:00 AM. At most one Rewind nudge a day.').waitFor();
+  assert.equal(await page.getByText('Notifications are off for Hestrel.').count(), 0);
+  await shot('notifications-granted');
+
+  const ids = await scheduledIds(page);
+  for (const id of ['wrapup', 'weekly', 'backup']) assert.ok(ids.includes(id), `${id} is scheduled (got ${ids.join(', ')})`);
+  await page.reload();
+  await page.getByText('COMING UP').waitFor();
+  assert.deepEqual((await scheduledIds(page)).sort(), [...ids].sort(), 'the schedule survives a reload');
+
+  await page.getByRole('button', { name: 'No backup yet' }).click();
+  await page.waitForURL(/\/backup$/);
+});
+
+test('notifications: turning them on from the screen', async ({ page, base, shot }) => {
+  await page.goto(base + '/notifications');
+  await acceptTerms(page);
+  await page.getByText('Notifications are off for Hestrel.').waitFor();
+  await shot('notifications-off');
+  await page.waitForTimeout(1000); // past the start-up rebuild
+  assert.equal(await page.evaluate(() => localStorage.getItem('hestrel.notifications')), null, 'nothing is scheduled without permission');
+  await page.context().grantPermissions(['notifications'], { origin: base });
+  await page.getByRole('button', { name: 'Turn on notifications' }).click();
+  await page.getByText('Notifications are off for Hestrel.').waitFor({ state: 'detached' });
+  assert.ok((await scheduledIds(page)).includes('wrapup'), 'granted, the notifications are rebuilt');
+});
