@@ -1,6 +1,7 @@
 // The notification settings as the planners and the scheduler read them, each with its default.
 
 import type { ISODate, LocalTimestamp, MinuteOfDay } from '../planning/dates';
+import { SETTING_DEFAULTS, flagOn } from '../store/settings';
 
 export interface NotifySettings {
   digest: boolean;
@@ -22,14 +23,12 @@ export interface NotifySettings {
 /** Setting values by key; a key without a row is absent. */
 export type SettingValues = Readonly<Record<string, string | undefined>>;
 
-export const DEFAULT_DIGEST_MIN = 450;
-export const DEFAULT_QUIET_START_MIN = 1320;
-export const DEFAULT_QUIET_END_MIN = 420;
-export const DEFAULT_BACKUP_REMINDER = 'weekly';
+export const DEFAULT_DIGEST_MIN = Number(SETTING_DEFAULTS.digestMin);
+export const DEFAULT_QUIET_START_MIN = Number(SETTING_DEFAULTS.quietStartMin);
+export const DEFAULT_QUIET_END_MIN = Number(SETTING_DEFAULTS.quietEndMin);
+export const DEFAULT_BACKUP_REMINDER = SETTING_DEFAULTS.backupReminder;
 // The rhythm's own default end of day; the wrap-up follows it when no time of its own is set.
-const DEFAULT_DAY_END_MIN = 1320;
-
-const onUnlessFalse = (value: string | undefined) => value !== 'false';
+const DEFAULT_DAY_END_MIN = Number(SETTING_DEFAULTS.dayEndMin);
 
 /** Minutes wrapped into one day, so a derived time (digest + 15, day end − 60) stays a time of day. */
 const wrapMinute = (m: number) => ((m % 1440) + 1440) % 1440;
@@ -50,12 +49,12 @@ export function notifySettingsFrom(values: SettingValues, restDays: readonly ISO
   const digestMin = minuteOf(values.digestMin, DEFAULT_DIGEST_MIN);
   const dayEndMin = minuteOf(values.dayEndMin, DEFAULT_DAY_END_MIN);
   return {
-    digest: onUnlessFalse(values.notifyDigest),
+    digest: flagOn('notifyDigest', values.notifyDigest),
     digestMin,
-    rewindNudge: onUnlessFalse(values.notifyRewind),
-    weeklyRewind: onUnlessFalse(values.notifyWeekly),
+    rewindNudge: flagOn('notifyRewind', values.notifyRewind),
+    weeklyRewind: flagOn('notifyWeekly', values.notifyWeekly),
     rewindMin: minuteOf(values.rewindMin, wrapMinute(digestMin + 15)),
-    wrapUp: onUnlessFalse(values.notifyWrapUp),
+    wrapUp: flagOn('notifyWrapUp', values.notifyWrapUp),
     wrapUpMin: minuteOf(values.wrapUpMin, wrapMinute(dayEndMin - 60)),
     quietStartMin: minuteOf(values.quietStartMin, DEFAULT_QUIET_START_MIN),
     quietEndMin: minuteOf(values.quietEndMin, DEFAULT_QUIET_END_MIN),
