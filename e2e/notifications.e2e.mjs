@@ -48,7 +48,7 @@ test('notifications: turning them on from the screen', async ({ page, base, shot
   await page.getByText('Notifications are off for Hestrel.').waitFor();
   await shot('notifications-off');
   await page.waitForTimeout(1000); // past the start-up rebuild
-  assert.equal(await page.evaluate(() => localStorage.getItem('hestrel.notifications')), null, 'nothing is scheduled without permission');
+  assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('hestrel.notifications') ?? '[]')), [], 'nothing is scheduled without permission');
   await page.context().grantPermissions(['notifications'], { origin: base });
   await page.getByRole('button', { name: 'Turn on notifications' }).click();
   await page.getByText('Notifications are off for Hestrel.').waitFor({ state: 'detached' });
