@@ -3,6 +3,7 @@
 // the default of its key when the key has no row.
 import { eq } from 'drizzle-orm';
 import { createContext, createElement, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { DEFAULT_RHYTHM } from '../planning/rhythm';
 import { useDb, useLiveRows } from './db';
 import { settings, type Db, type SettingRecord } from './schema';
 
@@ -38,9 +39,9 @@ export const SETTING_DEFAULTS = {
   autoBackupFolder: '',
   backupReminder: 'weekly',
   currency: 'USD',
-  dailyLimitMin: '300',
-  dayEndMin: '1320',
-  dayStartMin: '480',
+  dailyLimitMin: String(DEFAULT_RHYTHM.dailyLimitMin),
+  dayEndMin: String(DEFAULT_RHYTHM.dayEndMin),
+  dayStartMin: String(DEFAULT_RHYTHM.dayStartMin),
   digestMin: '450',
   estimatePad: '1',
   folderBackupError: '',
@@ -54,7 +55,7 @@ export const SETTING_DEFAULTS = {
   theme: 'dark',
   userName: '',
   weekStartsOn: '1',
-  weekendLimitMin: '180',
+  weekendLimitMin: String(DEFAULT_RHYTHM.weekendLimitMin),
 } as const;
 
 /** Keys whose missing row means no value (or a default worked out from other keys). */
