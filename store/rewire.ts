@@ -18,7 +18,7 @@ import {
   type RewireMoveRecord,
   type TaskRecord,
 } from './schema';
-import { readTask, spawnNextOccurrence, takeBackNextOccurrence } from './tasks';
+import { isUntouched, readTask, spawnNextOccurrence, takeBackNextOccurrence } from './tasks';
 
 export interface GoalShift {
   goalId: number;
@@ -211,14 +211,7 @@ function leftAsMoved(row: TaskRecord | undefined, move: RewireMoveRecord): boole
 /** A part the rewire made that nobody has closed, focused on or ticked a step of since. */
 function untouchedPart(db: Db, taskId: number): boolean {
   const row = readTask(db, taskId);
-  if (!row || row.status !== 'todo' || row.actualMin > 0) return false;
-  const ticked = db
-    .select({ id: subtasks.id })
-    .from(subtasks)
-    .where(and(eq(subtasks.taskId, taskId), eq(subtasks.done, true)))
-    .limit(1)
-    .get();
-  return ticked == null;
+  return row != null && isUntouched(db, row);
 }
 
 function deletePart(db: Db, taskId: number): void {

@@ -185,6 +185,18 @@ export function spawnNextOccurrence(tx: Db, row: TaskRecord): number | null {
   return id;
 }
 
+/** Nobody has closed it, logged focus on it or ticked one of its steps. */
+export function isUntouched(db: Db, row: Pick<TaskRecord, 'id' | 'status' | 'actualMin'>): boolean {
+  if (row.status !== 'todo' || row.actualMin > 0) return false;
+  const ticked = db
+    .select({ id: subtasks.id })
+    .from(subtasks)
+    .where(and(eq(subtasks.taskId, row.id), eq(subtasks.done, true)))
+    .limit(1)
+    .get();
+  return ticked == null;
+}
+
 /**
  * Removes the next occurrence again while it is untouched, and clears the link; a touched one
  * (closed, a step ticked, focus logged on it, or already followed by its own next) stays, linked.
@@ -194,14 +206,7 @@ export function takeBackNextOccurrence(tx: Db, task: Pick<TaskRecord, 'id' | 'ne
   if (task.nextId == null) return;
   const next = readTask(tx, task.nextId);
   if (next) {
-    if (next.status !== 'todo' || next.actualMin > 0 || next.nextId != null) return;
-    const ticked = tx
-      .select({ id: subtasks.id })
-      .from(subtasks)
-      .where(and(eq(subtasks.taskId, next.id), eq(subtasks.done, true)))
-      .limit(1)
-      .get();
-    if (ticked) return;
+    if (next.nextId != null || !isUntouched(tx, next)) return;
     tx.delete(subtasks).where(eq(subtasks.taskId, next.id)).run();
     tx.delete(tasks).where(eq(tasks.id, next.id)).run();
   }
