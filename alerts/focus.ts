@@ -4,6 +4,7 @@
 // runner that ends each phase lives in focusRunner.tsx.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { nowISO, type LocalTimestamp } from '../planning/dates';
+import { formatDuration } from '../planning/format';
 import type { Db } from '../store/schema';
 import { logFocus } from '../store/tasks';
 import { showAlert } from '../ui/alert';
@@ -130,23 +131,23 @@ export function useFocusNow(running: boolean): number | null {
 // ---- Logging ----------------------------------------------------------------------------------
 
 /**
- * Writes focus minutes on the session's task. A failed write is told and gives false; the
- * caller then leaves the session as it was, so nothing is lost that a retry cannot save.
+ * Writes focus minutes, on a task or on none. A failed write is told and gives false; the caller
+ * then leaves its state as it was, so nothing is lost that a retry cannot save.
  */
-export function logSessionMinutes(db: Db, s: FocusSession, minutes: number): boolean {
+export function saveFocusMinutes(db: Db, taskId: number | null, startedAt: LocalTimestamp | null, minutes: number): boolean {
   try {
-    logFocus(db, s.taskId, s.startedAt ?? nowISO(), minutes);
+    logFocus(db, taskId, startedAt ?? nowISO(), minutes);
     return true;
   } catch (error) {
     console.warn('Could not log focus time', error instanceof Error ? error.message : error);
-    showAlert('Couldn’t save focus time', `The ${minutes} minutes of this round were not saved.`);
+    showAlert('Couldn’t save focus time', `The ${formatDuration(minutes)} focused in this round could not be saved.`);
     return false;
   }
 }
 
 function logPending(db: Db): boolean {
   const minutes = pendingMinutes(current, Date.now());
-  return minutes <= 0 || logSessionMinutes(db, current, minutes);
+  return minutes <= 0 || saveFocusMinutes(db, current.taskId, current.startedAt, minutes);
 }
 
 // ---- The actions ------------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // the focused minutes and rings. Draws nothing.
 import { useEffect, useRef } from 'react';
 import { useDb } from '../store/db';
-import { FOCUS_TICK_MS, focusSession, logSessionMinutes, roundEnd, setFocusSession, useFocusSession } from './focus';
+import { FOCUS_TICK_MS, focusSession, roundEnd, saveFocusMinutes, setFocusSession, useFocusSession } from './focus';
 import { useRinger } from './ringer';
 
 export function FocusRunner() {
@@ -19,7 +19,7 @@ export function FocusRunner() {
       if (Date.now() < endsAt || s.endsAt !== endsAt) return;
       const { next, loggedMin } = roundEnd(s);
       // A failed write is told; the phase still ends, so the session never hangs at 00:00.
-      if (loggedMin > 0) logSessionMinutes(db, s, loggedMin);
+      if (loggedMin > 0) saveFocusMinutes(db, s.taskId, s.startedAt, loggedMin);
       setFocusSession(next);
     }, FOCUS_TICK_MS);
     return () => clearInterval(timer);

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function DndTimerScreen() {
-  return <LaterScreen title="Timer" />;
-}
+export { DndTimerScreen as default } from '../alerts/TimerScreen';
