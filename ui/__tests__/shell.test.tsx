@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 import { setAppState } from '../../platform/appState/index.node';
 import { answerPrompts, prompts, resetAuth } from '../../platform/auth/index.node';
+import { notificationsRecord, resetNotifications, tapNotification } from '../../platform/notifications/index.node';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
 import { setSetting } from '../../store/settings';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
@@ -102,5 +104,34 @@ describe('the app shell', () => {
     expect(screen.queryByText('HESTREL')).toBeNull();
     await act(async () => setAppState('active'));
     expect(prompts).toEqual([]);
+  });
+
+  describe('notification taps', () => {
+    beforeEach(() => {
+      resetNotifications();
+      (router.push as jest.Mock).mockClear();
+    });
+
+    it('open the route of the tap that launched the app, then of every later tap', async () => {
+      notificationsRecord.lastResponse = { identifier: 'r-t4', data: { url: '/task/4' } };
+      const view = mount();
+      await act(async () => {});
+      expect(router.push).toHaveBeenCalledWith('/task/4');
+      act(() => tapNotification('/money/bills'));
+      act(() => tapNotification('hestrel://rewind'));
+      expect((router.push as jest.Mock).mock.calls).toEqual([['/task/4'], ['/money/bills'], ['/rewind']]);
+      view.unmount();
+      tapNotification('/promises');
+      expect(router.push).toHaveBeenCalledTimes(3);
+    });
+
+    it('open nothing for data without a route of the app', async () => {
+      notificationsRecord.lastResponse = { identifier: 'x', data: { url: 42 } };
+      mount();
+      await act(async () => {});
+      act(() => tapNotification('https://example.com/rewind'));
+      act(() => tapNotification('javascript:alert(1)'));
+      expect(router.push).not.toHaveBeenCalled();
+    });
   });
 });
