@@ -15,8 +15,7 @@ import { goals, tasks } from '../store/schema';
 import { readTask } from '../store/tasks';
 import { useHonestTick } from '../ui/honestTick';
 import { idParam, useParams } from '../ui/params';
-import { Button, Card, Icon, ProgressBar, Ring, Segmented, T, colors, fonts, themedStyles, type ChoiceOption } from '../ui/kit';
-import { formatCountdown } from './alarms';
+import { Button, Card, Icon, ProgressBar, Segmented, T, colors, fonts, themedStyles, type ChoiceOption } from '../ui/kit';
 import {
   LENGTH_SEC,
   focus,
@@ -28,6 +27,7 @@ import {
   useFocusSession,
   type FocusMode,
 } from './focus';
+import { CountdownControls, CountdownFace } from './focusControls';
 import { RingingCard } from './ringer';
 import { useAlarmSound } from './sounds';
 
@@ -47,20 +47,6 @@ const styles = themedStyles(() =>
     stopText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.danger },
     task: { alignItems: 'center', gap: 4 },
     taskTitle: { fontSize: 18, textAlign: 'center' },
-    ring: { alignItems: 'center' },
-    clock: { fontFamily: fonts.display, fontSize: 52, fontVariant: ['tabular-nums'], color: colors.text },
-    controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 28 },
-    side: {
-      width: 56,
-      height: 56,
-      borderRadius: 28,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.surface,
-      borderWidth: 1,
-      borderColor: colors.border,
-    },
-    main: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
     estimate: { gap: 8, padding: 16 },
     estimateRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
     estimateText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.text },
@@ -166,28 +152,22 @@ export function FocusScreen() {
         {goal ? <T variant="caption">{goal.title}</T> : null}
       </View>
 
-      <View style={styles.ring}>
-        <Ring value={(total - left) / total} size={250} stroke={12} color={inBreak ? colors.success : colors.accent}>
-          <T role="timer" style={styles.clock}>
-            {formatCountdown(left)}
-          </T>
-          <T variant="caption" style={{ fontSize: 14 }}>
-            {running ? (inBreak ? 'On a break' : 'Focusing') : 'Paused'}
-          </T>
-        </Ring>
-      </View>
+      <CountdownFace
+        value={(total - left) / total}
+        seconds={left}
+        caption={running ? (inBreak ? 'On a break' : 'Focusing') : 'Paused'}
+        color={inBreak ? colors.success : colors.accent}
+        size={250}
+        clockSize={52}
+      />
 
-      <View style={styles.controls}>
-        <Pressable role="button" accessibilityLabel="Reset timer" onPress={() => focus.switchMode(db, session.mode)} style={styles.side}>
-          <Icon name="rotate-ccw" size={22} />
-        </Pressable>
-        <Pressable role="button" accessibilityLabel={running ? 'Pause' : 'Start'} onPress={toggle} style={styles.main}>
-          <Icon name={running ? 'pause' : 'play'} size={32} color={colors.onAccent} />
-        </Pressable>
-        <Pressable role="button" accessibilityLabel="Skip to next" onPress={() => focus.switchMode(db, inBreak ? 'focus' : 'short')} style={styles.side}>
-          <Icon name="skip-forward" size={22} />
-        </Pressable>
-      </View>
+      <CountdownControls
+        running={running}
+        resetLabel="Reset timer"
+        onReset={() => focus.switchMode(db, session.mode)}
+        onToggle={toggle}
+        onSkip={() => focus.switchMode(db, inBreak ? 'focus' : 'short')}
+      />
 
       {task && task.estimateMin > 0 ? (
         <Card style={styles.estimate}>

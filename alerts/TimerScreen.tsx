@@ -16,7 +16,6 @@ import {
   Card,
   ChoiceChips,
   Icon,
-  Ring,
   ScreenHeader,
   Segmented,
   T,
@@ -27,8 +26,9 @@ import {
   themedStyles,
   type ChoiceOption,
 } from '../ui/kit';
-import { formatCountdown, nextOccurrence, parseAlarms, retireSpentAlarms, untilLabel, type AlarmClock } from './alarms';
+import { nextOccurrence, parseAlarms, retireSpentAlarms, untilLabel, type AlarmClock } from './alarms';
 import { saveFocusMinutes, type RingMessage } from './focus';
+import { CountdownControls, CountdownFace } from './focusControls';
 import { notificationsSupported } from './permission';
 import { AlarmSoundPicker, alerts, useRinger, type RingAction } from './ringer';
 import { useAlarmSound } from './sounds';
@@ -49,20 +49,6 @@ const styles = themedStyles(() =>
     content: { gap: 16, paddingHorizontal: 20 },
     quiet: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
     tool: { gap: 20, alignItems: 'stretch' },
-    center: { alignItems: 'center' },
-    clock: { fontFamily: fonts.display, fontSize: 48, fontVariant: ['tabular-nums'], color: colors.text },
-    controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 28 },
-    side: {
-      width: 56,
-      height: 56,
-      borderRadius: 28,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.surface,
-      borderWidth: 1,
-      borderColor: colors.border,
-    },
-    main: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
     steps: { flexDirection: 'row', gap: 12 },
     step: { flex: 1, minHeight: 44 },
     form: { gap: 12, padding: 16 },
@@ -149,38 +135,7 @@ export function useCountdown(onDone: () => void, initial = 1500): Countdown {
 
 function Clock({ countdown, caption, color }: { countdown: Countdown; caption: string; color: string }) {
   const { total, remaining } = countdown;
-  return (
-    <View style={styles.center}>
-      <Ring value={total === 0 ? 0 : (total - remaining) / total} size={240} stroke={12} color={color}>
-        <T role="timer" style={styles.clock}>
-          {formatCountdown(remaining)}
-        </T>
-        <T variant="caption" style={{ fontSize: 14 }}>
-          {caption}
-        </T>
-      </Ring>
-    </View>
-  );
-}
-
-function Controls({ running, onReset, onToggle, onSkip }: { running: boolean; onReset: () => void; onToggle: () => void; onSkip?: () => void }) {
-  return (
-    <View style={styles.controls}>
-      <Pressable role="button" accessibilityLabel="Reset" onPress={onReset} style={styles.side}>
-        <Icon name="rotate-ccw" size={22} />
-      </Pressable>
-      <Pressable role="button" accessibilityLabel={running ? 'Pause' : 'Start'} onPress={onToggle} style={styles.main}>
-        <Icon name={running ? 'pause' : 'play'} size={32} color={colors.onAccent} />
-      </Pressable>
-      {onSkip ? (
-        <Pressable role="button" accessibilityLabel="Skip to next" onPress={onSkip} style={styles.side}>
-          <Icon name="skip-forward" size={22} />
-        </Pressable>
-      ) : (
-        <View style={{ width: 56 }} />
-      )}
-    </View>
-  );
+  return <CountdownFace value={total === 0 ? 0 : (total - remaining) / total} seconds={remaining} caption={caption} color={color} size={240} clockSize={48} />;
 }
 
 const minuteChips = (values: readonly number[]): ChoiceOption<number>[] => values.map((n) => ({ value: n, label: `${n} min` }));
@@ -247,7 +202,7 @@ function Pomodoro({ onRing }: { onRing: OnRing }) {
   return (
     <View style={styles.tool}>
       <Clock countdown={countdown} caption={`${mode === 'focus' ? 'Focus' : 'Break'} · round ${rounds + 1}`} color={mode === 'focus' ? colors.accent : colors.success} />
-      <Controls running={countdown.running} onReset={() => countdown.set(lengthOf(mode))} onToggle={toggle} onSkip={skip} />
+      <CountdownControls running={countdown.running} resetLabel="Reset" onReset={() => countdown.set(lengthOf(mode))} onToggle={toggle} onSkip={skip} />
       <ChoiceChips label="FOCUS" options={FOCUS_CHIPS} value={focusMin} onChange={(n) => choose('focus', n)} />
       <ChoiceChips label="BREAK" options={BREAK_CHIPS} value={breakMin} onChange={(n) => choose('break', n)} />
       {rounds > 0 ? (
@@ -276,7 +231,7 @@ function SimpleTimer({ onRing }: { onRing: OnRing }) {
   return (
     <View style={styles.tool}>
       <Clock countdown={countdown} caption={countdown.running ? 'Running' : 'Timer'} color={colors.accent} />
-      <Controls running={countdown.running} onReset={() => countdown.set(minutes * 60)} onToggle={() => (countdown.running ? countdown.pause() : countdown.start(texts))} />
+      <CountdownControls running={countdown.running} resetLabel="Reset" onReset={() => countdown.set(minutes * 60)} onToggle={() => (countdown.running ? countdown.pause() : countdown.start(texts))} />
       <ChoiceChips label="LENGTH" options={LENGTH_CHIPS} value={minutes} onChange={choose} />
       <View style={styles.steps}>
         <Button label="−1 min" kind="secondary" style={styles.step} onPress={() => choose(minutes - 1)} />
