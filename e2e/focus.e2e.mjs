@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { test } from './harness.mjs';
+
+async function enter(page, base) {
+  await page.goto(base + '/');
+  await page.getByText('Welcome to Hestrel').waitFor();
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Agree and continue' }).click();
+  await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Start planning' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+}
+
+/** The seconds a "mm:ss" clock shows. */
+const seconds = (clock) => {
+  const [m, s] = clock.split(':').map(Number);
+  return m * 60 + s;
+};
+
+test('focus: a session runs across screens, with its pill, and pauses and resumes', async ({ page, base, shot }) => {
+  await enter(page, base);
+  await page.goto(base + '/focus');
+  await page.getByText('FREE FOCUS').waitFor();
+  await page.getByText('25:00').waitFor();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByText('Focusing').waitFor();
+  await page.waitForTimeout(2200);
+  const clock = page.getByRole('timer');
+  assert.ok(seconds(await clock.innerText()) <= 1498, 'the clock counts down');
+  await shot('focus-running');
+
+  // Hidden, the session goes on in the tab bar's pill.
+  await page.getByRole('button', { name: 'Hide Hestrel Time, it keeps running' }).click();
+  const pill = page.getByRole('button', { name: /^Hestrel Time: Focus, \d\d:\d\d left\. Open$/ });
+  await pill.waitFor();
+  await shot('focus-pill');
+  await page.getByRole('button', { name: 'Pause Hestrel Time' }).click();
+  await page.getByRole('button', { name: 'Resume Hestrel Time' }).waitFor();
+  const paused = await pill.getAttribute('aria-label');
+  await page.waitForTimeout(1500);
+  assert.equal(await pill.getAttribute('aria-label'), paused, 'a paused session keeps its time');
+  await page.getByRole('button', { name: 'Resume Hestrel Time' }).click();
+  await page.getByRole('button', { name: 'Pause Hestrel Time' }).waitFor();
+
+  // The pill opens the screen again, still running.
+  await pill.click();
+  await page.getByText('Focusing').waitFor();
+  await page.getByRole('button', { name: 'Stop and save the time' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+  assert.equal(await pill.count(), 0, 'a stopped session shows no pill');
+});
+
+test('focus: the timer screen counts a countdown down and rings with its sound', async ({ page, base, shot }) => {
+  await enter(page, base);
+  await page.goto(base + '/timer');
+  await page.getByRole('heading', { name: 'Time Zone' }).waitFor();
+  await page.getByText('Focus · round 1').waitFor();
+  await page.getByRole('tab', { name: 'Timer', exact: true }).click();
+  await page.getByRole('radio', { name: '1 min', exact: true }).click();
+  const sound = page.waitForResponse((r) => /alarm_classic.*\.wav/.test(r.url()), { timeout: 70_000 });
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByText('Running').waitFor();
+  await page.waitForTimeout(1500);
+  const clock = page.getByRole('timer').filter({ visible: true });
+  assert.ok(seconds(await clock.innerText()) < 60, 'the countdown runs');
+  await shot('timer-running');
+
+  await page.getByText('Your 1-minute timer is done.').waitFor({ timeout: 70_000 });
+  assert.equal((await sound).status(), 200, 'the alarm sound is served');
+  await shot('timer-ringing');
+  await page.getByRole('button', { name: 'Stop', exact: true }).click();
+  await page.getByText('Your 1-minute timer is done.').waitFor({ state: 'detached' });
+  await page.getByText('00:00').first().waitFor();
+});
