@@ -29,8 +29,9 @@ import {
 import { nextOccurrence, parseAlarms, retireSpentAlarms, untilLabel, type AlarmClock } from './alarms';
 import { saveFocusMinutes, type RingMessage } from './focus';
 import { CountdownControls, CountdownFace } from './focusControls';
-import { notificationsSupported } from './permission';
-import { AlarmSoundPicker, alerts, useRinger, type RingAction } from './ringer';
+import { AlarmSoundPicker, useRinger, type RingAction } from './ringer';
+import { notificationsSupported } from './scheduler';
+import { armAlarm, cancelAlert, scheduleAlert } from './schedulerAlerts';
 import { useAlarmSound } from './sounds';
 
 /** Shared by the pomodoro and the timer, so starting one replaces the other's alert. */
@@ -114,18 +115,18 @@ export function useCountdown(onDone: () => void, initial = 1500): Countdown {
   const api = useRef<Omit<Countdown, 'total' | 'remaining' | 'running'>>({
     set(seconds) {
       change({ total: seconds, stored: seconds, endsAt: null });
-      void alerts.cancel(TIMER_ALERT);
+      void cancelAlert(TIMER_ALERT);
     },
     start(texts, seconds) {
       const now = Date.now();
       const left = seconds ?? secondsOf(state.current);
       const end = now + left * 1000;
       change({ ...(seconds !== undefined ? { total: seconds } : {}), endsAt: end, reading: now });
-      void alerts.schedule(TIMER_ALERT, { ...texts, at: new Date(end), sound: soundId.current });
+      void scheduleAlert(TIMER_ALERT, { ...texts, at: new Date(end), sound: soundId.current });
     },
     pause() {
       change({ stored: secondsOf(state.current), endsAt: null });
-      void alerts.cancel(TIMER_ALERT);
+      void cancelAlert(TIMER_ALERT);
     },
   }).current;
 
@@ -299,7 +300,7 @@ function Alarms({ onRing }: { onRing: OnRing }) {
   const add = () => {
     const entry = armedFor({ id: nextAlarmId(list), min, label: label.trim(), daily, on: true }, new Date());
     save([...list, entry].sort((a, b) => a.min - b.min));
-    void alerts.arm(entry, sound.id);
+    void armAlarm(entry, sound.id);
     setLabel('');
     haptics.success();
   };
@@ -307,12 +308,12 @@ function Alarms({ onRing }: { onRing: OnRing }) {
   const flip = (entry: AlarmClock) => {
     const flipped = entry.on ? { ...entry, on: false } : armedFor({ ...entry, on: true }, new Date());
     save(list.map((e) => (e.id === entry.id ? flipped : e)));
-    void (flipped.on ? alerts.arm(flipped, sound.id) : alerts.cancel(`alarm-${entry.id}`));
+    void (flipped.on ? armAlarm(flipped, sound.id) : cancelAlert(`alarm-${entry.id}`));
   };
 
   const remove = (entry: AlarmClock) => {
     save(list.filter((e) => e.id !== entry.id));
-    void alerts.cancel(`alarm-${entry.id}`);
+    void cancelAlert(`alarm-${entry.id}`);
   };
 
   return (

@@ -8,7 +8,7 @@ import { formatDuration } from '../planning/format';
 import type { Db } from '../store/schema';
 import { logFocus } from '../store/tasks';
 import { showAlert } from '../ui/alert';
-import { alerts } from './ringer';
+import { cancelAlert, scheduleAlert } from './schedulerAlerts';
 
 export type FocusMode = 'focus' | 'short' | 'long';
 
@@ -169,18 +169,18 @@ export const focus = {
     const now = Date.now();
     if (isRunning(current)) {
       setFocusSession(pause(current, now));
-      void alerts.cancel(FOCUS_ALERT);
+      void cancelAlert(FOCUS_ALERT);
       return;
     }
     setFocusSession(start(current, now, nowISO()));
     const texts = ALERT_TEXTS[current.mode === 'focus' ? 'focus' : 'break'];
-    void alerts.schedule(FOCUS_ALERT, { ...texts, at: new Date(current.endsAt!), sound: soundId });
+    void scheduleAlert(FOCUS_ALERT, { ...texts, at: new Date(current.endsAt!), sound: soundId });
   },
 
   /** Starts `mode` over, paused at full length; the focus minutes spent so far are logged. */
   switchMode(db: Db, mode: FocusMode): void {
     if (!logPending(db)) return;
-    void alerts.cancel(FOCUS_ALERT);
+    void cancelAlert(FOCUS_ALERT);
     setFocusSession(switchMode(current, mode));
   },
 
@@ -191,7 +191,7 @@ export const focus = {
   /** Ends the session: the focus minutes spent so far are logged, and it is idle again. */
   stop(db: Db): void {
     if (!logPending(db)) return;
-    void alerts.cancel(FOCUS_ALERT);
+    void cancelAlert(FOCUS_ALERT);
     setFocusSession(IDLE);
   },
 };

@@ -1,7 +1,6 @@
 // Everything that rings in the app while it runs: the ringer (the chosen sound looped, with
-// vibration, stopping by itself after a minute), the sound picker with its preview, the card
-// shown while a phase-end message is pending, and the way to the alerts that ring while the app
-// is closed.
+// vibration, stopping by itself after a minute), the sound picker with its preview, and the card
+// shown while a phase-end message is pending.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { audio, type AudioPlayer } from '../platform/audio';
@@ -10,45 +9,9 @@ import { useDb } from '../store/db';
 import type { Db } from '../store/schema';
 import { readSetting, setSetting } from '../store/settings';
 import { Button, Card, Icon, T, colors, fonts, themedStyles } from '../ui/kit';
-import { parseAlarms, retireSpentAlarms, type AlarmClock } from './alarms';
+import { parseAlarms, retireSpentAlarms } from './alarms';
+import { applyAlarmSound } from './schedulerAlerts';
 import { ALARM_SOUNDS, useAlarmSound, type AlarmSound } from './sounds';
-
-// ---- Alerts that ring while the app is closed ----------------------------------------------
-
-/** One loud alert: a one-off at `at`, or every day at its time of day. */
-export interface AlertRequest {
-  title: string;
-  body: string;
-  at: Date;
-  daily?: boolean;
-  /** An alarm sound's id. */
-  sound: string;
-}
-
-// The notification engine's loud alerts are not in the app yet; until they are, nothing is
-// scheduled and the app rings only while it runs. These four are the only calls to them.
-const engine = {
-  scheduleAlert: async (_identifier: string, _request: AlertRequest): Promise<boolean> => false,
-  cancelAlert: async (_identifier: string): Promise<void> => {},
-  armAlarm: async (_entry: AlarmClock, _soundId: string): Promise<boolean> => false,
-  applyAlarmSound: async (_db: Db): Promise<void> => {},
-};
-
-// Requests for one identifier take effect in the order they were made: a cancel right after a
-// schedule must not be overtaken by it while the schedule waits on the permission check.
-const turns = new Map<string, Promise<unknown>>();
-
-function inTurn<R>(identifier: string, run: () => Promise<R>): Promise<R> {
-  const next = (turns.get(identifier) ?? Promise.resolve()).then(run, run);
-  turns.set(identifier, next.catch(() => {}));
-  return next;
-}
-
-export const alerts = {
-  schedule: (identifier: string, request: AlertRequest) => inTurn(identifier, () => engine.scheduleAlert(identifier, request)),
-  cancel: (identifier: string) => inTurn(identifier, () => engine.cancelAlert(identifier)),
-  arm: (entry: AlarmClock, soundId: string) => inTurn(`alarm-${entry.id}`, () => engine.armAlarm(entry, soundId)),
-};
 
 // ---- Playing ---------------------------------------------------------------------------------
 
@@ -204,7 +167,7 @@ export function AlarmSoundPicker() {
     if (sound.id !== chosen.id) {
       setSetting(db, 'alarmSound', sound.id);
       retireSpent(db);
-      void engine.applyAlarmSound(db);
+      void applyAlarmSound(db);
     }
     preview(sound);
   };

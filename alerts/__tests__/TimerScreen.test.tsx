@@ -10,7 +10,7 @@ import { focusSessions } from '../../store/schema';
 import { SettingsProvider, readSetting, setSetting, useSettingsRows } from '../../store/settings';
 import { useWriterDb } from '../../store/__tests__/writerDb';
 import { parseAlarms, type AlarmClock } from '../alarms';
-import { alerts } from '../ringer';
+import * as loud from '../schedulerAlerts';
 import { DndTimerScreen, nextAlarmId } from '../TimerScreen';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
@@ -119,7 +119,7 @@ describe('the timer screen', () => {
   });
 
   it('leaves only the timer’s alert pending when it starts during a pomodoro, and both still ring', async () => {
-    const schedule = jest.spyOn(alerts, 'schedule');
+    const schedule = jest.spyOn(loud, 'scheduleAlert');
     await open();
     press('Start');
     tool('Timer');
@@ -149,7 +149,7 @@ describe('the alarm clocks', () => {
   }
 
   it('numbers alarms by the largest id, lists them by time, and arms each', async () => {
-    const arm = jest.spyOn(alerts, 'arm');
+    const arm = jest.spyOn(loud, 'armAlarm');
     await open();
     tool('Alarm');
     await setAlarm('7 AM', '30', { label: '  Gym  ' });
@@ -169,8 +169,8 @@ describe('the alarm clocks', () => {
   });
 
   it('switches an alarm off and on, cancelling and re-arming it', async () => {
-    const arm = jest.spyOn(alerts, 'arm');
-    const cancel = jest.spyOn(alerts, 'cancel');
+    const arm = jest.spyOn(loud, 'armAlarm');
+    const cancel = jest.spyOn(loud, 'cancelAlert');
     await open();
     tool('Alarm');
     await setAlarm('7 AM', '0');

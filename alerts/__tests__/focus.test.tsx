@@ -2,6 +2,7 @@ import { asc } from 'drizzle-orm';
 import { act, render } from '@testing-library/react-native';
 import { audioCalls, resetAudio, soundsPlaying } from '../../platform/audio/index.node';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
+import { notificationsRecord, resetNotifications } from '../../platform/notifications/index.node';
 import { DatabaseProvider } from '../../store/db';
 import { focusSessions } from '../../store/schema';
 import { createTask, readTask } from '../../store/tasks';
@@ -22,7 +23,7 @@ import {
   type FocusSession,
 } from '../focus';
 import { FocusRunner } from '../focusRunner';
-import { alerts } from '../ringer';
+import * as loud from '../schedulerAlerts';
 import { ALARM_SOUNDS } from '../sounds';
 
 const T0 = new Date(2026, 2, 10, 9, 0).getTime();
@@ -38,6 +39,10 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const at = (seconds: number) => T0 + seconds * 1000;
+// Lets the alert requests, which wait on the notifications service, run to their end.
+const drain = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+};
 const logs = () => w.db.select().from(focusSessions).orderBy(asc(focusSessions.id)).all().map((r) => ({ taskId: r.taskId, minutes: r.minutes }));
 const wait = (ms: number) =>
   act(async () => {
@@ -116,8 +121,8 @@ describe('the actions', () => {
   });
 
   it('schedules the alert with the phase’s texts on every start, and cancels it on a pause or a switch', () => {
-    const schedule = jest.spyOn(alerts, 'schedule');
-    const cancel = jest.spyOn(alerts, 'cancel');
+    const schedule = jest.spyOn(loud, 'scheduleAlert');
+    const cancel = jest.spyOn(loud, 'cancelAlert');
     focus.toggle('bell');
     expect(schedule).toHaveBeenLastCalledWith('focus-round', { title: 'Focus round done', body: 'Nice work. Time for a break.', at: new Date(at(1500)), sound: 'bell' });
     jest.setSystemTime(at(60));
@@ -127,6 +132,18 @@ describe('the actions', () => {
     expect(cancel).toHaveBeenCalledTimes(2);
     focus.toggle('bell');
     expect(schedule).toHaveBeenLastCalledWith('focus-round', { title: 'Break’s over', body: 'Ready for the next focus round?', at: new Date(at(360)), sound: 'bell' });
+  });
+
+  it('leaves no alert behind when a pause follows a start at once', async () => {
+    resetNotifications();
+    notificationsRecord.permission = 'granted';
+    focus.toggle('classic');
+    focus.toggle('classic');
+    await drain();
+    expect([...notificationsRecord.scheduled.keys()]).toEqual([]);
+    focus.toggle('classic');
+    await drain();
+    expect([...notificationsRecord.scheduled.keys()]).toEqual(['focus-round']);
   });
 
   it.each<[string, Partial<FocusSession>, number, number[]]>([

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { audio, audioCalls, endSounds, resetAudio, soundsPlaying } from '../../platform/audio/index.node';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
+import { notificationsRecord, resetNotifications } from '../../platform/notifications/index.node';
 import { DatabaseProvider } from '../../store/db';
 import { SettingsProvider, readSetting, setSetting, useSettingsRows } from '../../store/settings';
 import { useWriterDb } from '../../store/__tests__/writerDb';
@@ -168,10 +169,14 @@ describe('the alarm sound picker', () => {
       { id: '3', min: 420, label: '', daily: true, on: true },
     ];
     setSetting(w.db, 'alarms', JSON.stringify(list));
+    resetNotifications();
+    notificationsRecord.permission = 'granted';
     withDb(<AlarmSoundPicker />);
     fireEvent.press(choice('Chime'));
-    await settle();
+    for (let i = 0; i < 5; i++) await settle();
     expect(parseAlarms(readSetting(w.db, 'alarms')).map((e) => e.on)).toEqual([false, true, true]);
+    expect([...notificationsRecord.scheduled.keys()].sort()).toEqual(['alarm-2', 'alarm-3']);
+    expect(notificationsRecord.scheduled.get('alarm-2')?.content.sound).toBe('alarm_chime.wav');
   });
 });
 
