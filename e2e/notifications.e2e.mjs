@@ -8,9 +8,32 @@ async function acceptTerms(page) {
   await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
 }
 
-/** The identifiers the page keeps scheduled, once the start-up rebuild has run. */
+/**
+ * The identifiers the page keeps scheduled, once the start-up rebuild has run. The schedule is
+ * sealed in the page's key store; the page itself can open it with the key kept there.
+ */
+function readSchedule(page) {
+  return page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('hestrel-secure-store');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const get = (key) =>
+      new Promise((resolve, reject) => {
+        const req = db.transaction('items').objectStore('items').get(key);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const sealed = await get('hestrel.notifications');
+    if (!sealed) return [];
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await get('\u0000wrap'), sealed.data);
+    return JSON.parse(new TextDecoder().decode(plain));
+  });
+}
+
 async function scheduledIds(page) {
-  const read = () => page.evaluate(() => JSON.parse(localStorage.getItem('hestrel.notifications') ?? '[]').map((n) => n.identifier));
+  const read = async () => (await readSchedule(page)).map((n) => n.identifier);
   for (let i = 0; i < 50; i++) {
     const ids = await read();
     if (ids.length) return ids;
@@ -34,6 +57,8 @@ test('notifications: what needs attention and what is coming up, with permission
 
   const ids = await scheduledIds(page);
   for (const id of ['wrapup', 'weekly', 'backup']) assert.ok(ids.includes(id), `${id} is scheduled (got ${ids.join(', ')})`);
+  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  assert.ok(!plain.includes('Wrap up your day'), 'no notification text lies in the clear');
   await page.reload();
   await page.getByText('COMING UP').waitFor();
   assert.deepEqual((await scheduledIds(page)).sort(), [...ids].sort(), 'the schedule survives a reload');
@@ -48,7 +73,7 @@ test('notifications: turning them on from the screen', async ({ page, base, shot
   await page.getByText('Notifications are off for Hestrel.').waitFor();
   await shot('notifications-off');
   await page.waitForTimeout(1000); // past the start-up rebuild
-  assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('hestrel.notifications') ?? '[]')), [], 'nothing is scheduled without permission');
+  assert.deepEqual(await readSchedule(page), [], 'nothing is scheduled without permission');
   await page.context().grantPermissions(['notifications'], { origin: base });
   await page.getByRole('button', { name: 'Turn on notifications' }).click();
   await page.getByText('Notifications are off for Hestrel.').waitFor({ state: 'detached' });

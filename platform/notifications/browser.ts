@@ -1,6 +1,6 @@
 // Local notifications in a browser page, over the Web Notifications API. The browser has no
-// scheduler of its own, so this layer keeps the schedule (in memory, written through to storage so
-// a reload keeps it) and shows what is due with timers while the page is open. A closed page shows
+// scheduler of its own, so this layer keeps the schedule (in memory, written through to sealed
+// storage so a reload keeps it: titles name the user's tasks and records) and shows what is due with timers while the page is open. A closed page shows
 // nothing: what came due while it was closed is not shown late, and one-time notifications whose
 // moment passed then are dropped. Browsers have no channels, no custom notification sounds and
 // no vibration for page notifications: channels are kept only as asked, and sounds are ignored.
@@ -28,8 +28,8 @@ export interface NotificationApi {
 
 export interface BrowserEnv {
   Notification: NotificationApi;
-  /** Null where the page may not store anything; the schedule then lasts as long as the page. */
-  storage: Pick<Storage, 'getItem' | 'setItem'> | null;
+  /** Where the schedule outlives the page; null where the page may not store anything. */
+  storage: { read(): Promise<string | null>; write(text: string): Promise<void> } | null;
   now(): number;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(timer: unknown): void;
@@ -82,12 +82,16 @@ export function createBrowserNotifications(env: BrowserEnv): NotificationsServic
   let rule: ForegroundRule = { showBanner: true, showInList: true, playSound: true, setBadge: false };
   let timer: unknown = null;
 
-  function save(): void {
-    try {
-      env.storage?.setItem(STORE_KEY, JSON.stringify([...entries.values()].map(toStored)));
-    } catch {
+  // Writes go out one after another, each with the schedule as it was when asked.
+  let writing: Promise<void> = Promise.resolve();
+  function save(): Promise<void> {
+    const storage = env.storage;
+    if (!storage) return writing;
+    const text = JSON.stringify([...entries.values()].map(toStored));
+    writing = writing.then(() => storage.write(text)).catch(() => {
       // Storage full or refused: the schedule still holds for this page.
-    }
+    });
+    return writing;
   }
 
   function deliver(response: NotificationResponse): void {
@@ -127,7 +131,7 @@ export function createBrowserNotifications(env: BrowserEnv): NotificationsServic
       if (next === null) entries.delete(entry.identifier);
       else entry.nextAt = next;
     }
-    save();
+    void save();
     arm();
   }
 
@@ -139,10 +143,10 @@ export function createBrowserNotifications(env: BrowserEnv): NotificationsServic
     timer = env.setTimer(check, Math.min(MAX_WAIT_MS, Math.max(0, soonest - env.now())));
   }
 
-  function load(): void {
+  async function load(): Promise<void> {
     let stored: unknown;
     try {
-      stored = JSON.parse(env.storage?.getItem(STORE_KEY) ?? '[]');
+      stored = JSON.parse((await env.storage?.read()) ?? '[]');
     } catch {
       stored = [];
     }
@@ -159,7 +163,8 @@ export function createBrowserNotifications(env: BrowserEnv): NotificationsServic
     return { granted: permission === 'granted', canAskAgain: permission === 'default' };
   };
 
-  load();
+  // Every call waits for the stored schedule, so nothing scheduled early is overwritten by it.
+  const ready = load();
 
   return {
     getPermission: async () => answer(),
@@ -175,20 +180,23 @@ export function createBrowserNotifications(env: BrowserEnv): NotificationsServic
     },
     async schedule(identifier: string, content: NotificationContent, trigger: NotificationTrigger) {
       assertTrigger(trigger);
+      await ready;
       const now = env.now();
       // A one-time moment already passed fires at once, as a late phone would.
       const nextAt = trigger.type === 'date' ? trigger.date.getTime() : (nextFireAt(trigger, now) as number);
       entries.delete(identifier);
       entries.set(identifier, { identifier, content: { ...content, data: { ...content.data } }, trigger: copyTrigger(trigger), nextAt });
-      save();
       arm();
+      await save();
     },
     async cancel(identifier) {
+      await ready;
       if (!entries.delete(identifier)) return;
-      save();
       arm();
+      await save();
     },
     async listScheduled() {
+      await ready;
       return [...entries.values()].map(({ identifier, content, trigger }) => ({ identifier, content, trigger: copyTrigger(trigger) }));
     },
     setForegroundRule(next) {

@@ -25,7 +25,7 @@ function fakePage(permission: 'default' | 'granted' | 'denied' = 'granted') {
   }
   const env: BrowserEnv = {
     Notification: FakeNotification as unknown as NotificationApi,
-    storage: { getItem: (k) => stored.get(k) ?? null, setItem: (k, v) => void stored.set(k, v) },
+    storage: { read: async () => stored.get(STORE_KEY) ?? null, write: async (v) => void stored.set(STORE_KEY, v) },
     now: () => Date.now(),
     setTimer: (run, ms) => setTimeout(run, ms),
     clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
@@ -106,8 +106,9 @@ describe('the browser page keeps the schedule', () => {
     jest.clearAllTimers(); // the page closes
     jest.setSystemTime(at('2026-03-10T09:00:00'));
     const again = createBrowserNotifications(page.env);
+    const listed = await again.listScheduled();
     expect(page.shown).toHaveLength(0);
-    expect((await again.listScheduled()).map((n) => n.identifier).sort()).toEqual(['digest-1', 'wrapup']);
+    expect(listed.map((n) => n.identifier).sort()).toEqual(['digest-1', 'wrapup']);
     await jest.advanceTimersByTimeAsync(24 * 3600_000);
     expect(page.shown.map((n) => n.options.tag)).toEqual(['digest-1', 'wrapup']);
   });
@@ -118,16 +119,16 @@ describe('the browser page keeps the schedule', () => {
     await first.schedule('midday', content('/rewind'), once(at('2026-03-10T08:05:00')));
     jest.clearAllTimers();
     jest.setSystemTime(at('2026-03-10T08:05:00').getTime() + LATE_GRACE_MS);
-    createBrowserNotifications(page.env);
+    await createBrowserNotifications(page.env).listScheduled();
     expect(page.shown.map((n) => n.options.tag)).toEqual(['midday']);
   });
 
-  it('drops stored entries it cannot read', () => {
+  it('drops stored entries it cannot read', async () => {
     const page = fakePage();
     page.stored.set(STORE_KEY, JSON.stringify([{ identifier: 'x', trigger: null }, 7, { identifier: 'y', content: { title: 't' }, trigger: { type: 'daily', hour: 25, minute: 0, channelId: 'vexo' }, nextAt: 1 }]));
-    expect(() => createBrowserNotifications(page.env)).not.toThrow();
+    expect(await createBrowserNotifications(page.env).listScheduled()).toEqual([]);
     page.stored.set(STORE_KEY, 'not json');
-    expect(() => createBrowserNotifications(page.env)).not.toThrow();
+    expect(await createBrowserNotifications(page.env).listScheduled()).toEqual([]);
   });
 
   it('refuses a trigger no phone would take', async () => {
