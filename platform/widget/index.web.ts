@@ -1,10 +1,8 @@
 // A browser has no home screen. The last drawing of each widget is kept in memory, so the page (and
 // its tests) can see what the phone would show; nothing here ever fails.
-import type { WidgetNode, WidgetService, WidgetTaskHandler } from './types';
+import type { WidgetNode, WidgetService } from './types';
 
 const drawn = new Map<string, WidgetNode>();
-// Kept as the phone's service keeps it; a browser sends no widget events to call it with.
-let handler: WidgetTaskHandler | null = null;
 
 /** The last drawing of a widget, or null when it was never drawn. */
 export function renderedWidget(widgetName: string): WidgetNode | null {
@@ -12,9 +10,8 @@ export function renderedWidget(widgetName: string): WidgetNode | null {
 }
 
 export const widget: WidgetService = {
-  registerTaskHandler(next) {
-    handler = next;
-  },
+  // A browser sends no widget events, so there is no handler to keep.
+  registerTaskHandler() {},
   async requestUpdate(widgetName, render) {
     try {
       drawn.set(widgetName, render());
