@@ -1,6 +1,6 @@
 // The one call every writer of scheduled things makes after its commit, and the rebuild it runs:
 // the widget redrawn, then the digest, nudges and reminders scheduled afresh from the data.
-import { and, eq, gte, isNotNull, lte } from 'drizzle-orm';
+import { and, eq, isNotNull, lte } from 'drizzle-orm';
 import { addDays, toISODate, type ISODate } from '../planning/dates';
 import { formatClock } from '../planning/format';
 import { behindBy, middayMin } from '../planning/rewind';
