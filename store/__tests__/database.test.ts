@@ -27,7 +27,6 @@ function start(): Run {
 }
 
 const file = (name: string) => path.join(root, 'SQLite', name);
-const exists = (name: string) => fs.existsSync(file(name));
 const files = () => fs.readdirSync(path.join(root, 'SQLite')).sort();
 const sameBytes = (name: string, bytes: Buffer) => fs.readFileSync(file(name)).equals(bytes);
 
