@@ -6,10 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { audio, type AudioPlayer } from '../platform/audio';
 import { haptics } from '../platform/haptics';
 import { useDb } from '../store/db';
-import type { Db } from '../store/schema';
-import { readSetting, setSetting } from '../store/settings';
+import { setSetting } from '../store/settings';
 import { Button, Card, Icon, T, colors, fonts, themedStyles } from '../ui/kit';
-import { parseAlarms, retireSpentAlarms } from './alarms';
 import { applyAlarmSound } from './schedulerAlerts';
 import { ALARM_SOUNDS, useAlarmSound, type AlarmSound } from './sounds';
 
@@ -138,13 +136,6 @@ function usePlaying(player: () => AudioPlayer): boolean {
   );
 }
 
-/** Before the sound changes, one-off alarm clocks already rung are switched off, so none is re-armed. */
-function retireSpent(db: Db): void {
-  const list = parseAlarms(readSetting(db, 'alarms'));
-  const kept = retireSpentAlarms(list, new Date());
-  if (kept !== list) setSetting(db, 'alarms', JSON.stringify(kept));
-}
-
 export function AlarmSoundPicker() {
   const db = useDb();
   const chosen = useAlarmSound();
@@ -166,7 +157,6 @@ export function AlarmSoundPicker() {
   const choose = (sound: AlarmSound) => {
     if (sound.id !== chosen.id) {
       setSetting(db, 'alarmSound', sound.id);
-      retireSpent(db);
       void applyAlarmSound(db);
     }
     preview(sound);

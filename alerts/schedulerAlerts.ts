@@ -3,8 +3,8 @@
 // identifiers no rebuild touches ("focus-round", "dnd-timer", "alarm-<id>").
 import { formatClock } from '../planning/format';
 import type { Db } from '../store/schema';
-import { readSetting } from '../store/settings';
-import { nextOccurrence, parseAlarms, type AlarmClock } from './alarms';
+import { readSetting, setSetting } from '../store/settings';
+import { nextOccurrence, parseAlarms, retireSpentAlarms, type AlarmClock } from './alarms';
 import { rescheduleNotifications } from './notifications';
 import { notificationsAllowed } from './permission';
 import { dailyAt, onceAt } from './planned';
@@ -85,7 +85,11 @@ export function armAlarm(entry: AlarmClock, soundId: string): Promise<boolean> {
 /** Re-arms every switched-on alarm clock with the chosen sound, then moves loud reminders to it. */
 export async function applyAlarmSound(db: Db): Promise<void> {
   const { id } = readAlarmSound(db);
-  for (const entry of parseAlarms(readSetting(db, 'alarms'))) {
+  // One-off alarm clocks that have rung are switched off first, so a new sound never re-arms them.
+  const stored = parseAlarms(readSetting(db, 'alarms'));
+  const alarms = retireSpentAlarms(stored, new Date());
+  if (alarms !== stored) setSetting(db, 'alarms', JSON.stringify(alarms));
+  for (const entry of alarms) {
     if (entry.on) await armAlarm(entry, id);
   }
   await rescheduleNotifications(db);

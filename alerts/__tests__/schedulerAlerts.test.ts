@@ -1,7 +1,8 @@
 import { notificationsRecord, resetNotifications } from '../../platform/notifications/index.node';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { habits } from '../../store/schema';
-import { setSetting } from '../../store/settings';
+import { readSetting, setSetting } from '../../store/settings';
+import { parseAlarms } from '../alarms';
 import { getNotifications } from '../scheduler';
 import { applyAlarmSound, armAlarm, cancelAlert, scheduleAlert, type AlertRequest } from '../schedulerAlerts';
 
@@ -82,6 +83,8 @@ describe('alarm clocks', () => {
       setSetting(t.db, 'alarms', JSON.stringify([
         { id: '1', min: 390, label: 'Wake', daily: true, on: true },
         { id: '2', min: 600, label: 'Off', daily: false, on: false },
+        // A one-off that already rang at 06:00 today: switched off, never armed for tomorrow.
+        { id: '3', min: 360, label: 'Flight', daily: false, on: true, at: new Date(2026, 2, 10, 6, 0).getTime() },
       ]));
       setSetting(t.db, 'alarmSound', 'gentle');
       t.db.insert(habits).values({ title: 'Stretch', remindAt: 480, remindLoud: true, createdAt: '2026-03-01T09:00:00.000+00:00' }).run();
@@ -90,6 +93,8 @@ describe('alarm clocks', () => {
       await applying;
       expect(get('alarm-1')?.trigger).toEqual({ type: 'daily', hour: 6, minute: 30, channelId: 'alarm-gentle' });
       expect(get('alarm-2')).toBeUndefined();
+      expect(get('alarm-3')).toBeUndefined();
+      expect(parseAlarms(readSetting(t.db, 'alarms')).find((a) => a.id === '3')?.on).toBe(false);
       expect(get('r-h1')?.trigger.channelId).toBe('alarm-gentle');
     } finally {
       t.conn.close();
