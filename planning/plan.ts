@@ -215,6 +215,9 @@ interface Booking {
   busy: Map<ISODate, TimeRange[]>;
   busyOn: BusyOn | undefined;
   blocksAdded: Set<ISODate>;
+  // Worked out once per call: the strategies test the same few days for every task.
+  dates: Map<number, ISODate>;
+  limits: Map<ISODate, DurationMin>;
 }
 
 function newBooking(
@@ -225,7 +228,9 @@ function newBooking(
   light: ISODate | null,
 ): Booking {
   const { today, nowMin, rhythm, busyOn } = base;
-  const b: Booking = { today, nowMin, rhythm, busyOn, pad, light, load: new Map(), busy: new Map(), blocksAdded: new Set() };
+  const b: Booking = {
+    today, nowMin, rhythm, busyOn, pad, light, load: new Map(), busy: new Map(), blocksAdded: new Set(), dates: new Map(), limits: new Map(),
+  };
   const placingIds = new Set(placing.map((t) => t.id));
   for (const t of scheduled) {
     if (t.date == null || t.status === 'dropped' || placingIds.has(t.id)) continue;
@@ -246,27 +251,54 @@ function bookedLength(b: Booking, estimate: DurationMin): DurationMin {
   return roundHalfUp(planMinutes(estimate) * b.pad);
 }
 
-function dayLimit(b: Booking, date: ISODate): DurationMin {
-  const limit = limitFor(date, b.rhythm);
-  return date === b.light ? roundHalfUp(limit * LIGHT_DAY) : limit;
+/** The date `offset` days after today. */
+function dateAt(b: Booking, offset: number): ISODate {
+  let date = b.dates.get(offset);
+  if (date === undefined) b.dates.set(offset, (date = addDays(b.today, offset)));
+  return date;
 }
 
+function dayLimit(b: Booking, date: ISODate): DurationMin {
+  let limit = b.limits.get(date);
+  if (limit === undefined) {
+    const base = limitFor(date, b.rhythm);
+    limit = date === b.light ? roundHalfUp(base * LIGHT_DAY) : base;
+    b.limits.set(date, limit);
+  }
+  return limit;
+}
+
+/** The date's busy ranges with its blocked time, asked of `busyOn` once per date. */
+function busyWithBlocks(b: Booking, date: ISODate): TimeRange[] {
+  const busy = busyList(b, date);
+  if (!b.blocksAdded.has(date)) {
+    b.blocksAdded.add(date);
+    if (b.busyOn) busy.push(...b.busyOn(date));
+  }
+  return busy;
+}
+
+function slotOn(b: Booking, date: ISODate, minutes: DurationMin): MinuteOfDay | null {
+  const from = date === b.today ? Math.max(b.rhythm.dayStartMin, b.nowMin) : b.rhythm.dayStartMin;
+  return findSlot(busyWithBlocks(b, date), minutes, from, b.rhythm.dayEndMin);
+}
+
+/**
+ * Within the day's limit; today also needs a free slot after the current minute, so a late
+ * rewind never leaves a task on a day whose time has already passed.
+ */
 function fits(b: Booking, date: ISODate, estimate: DurationMin): boolean {
-  return (b.load.get(date) ?? 0) + bookedLength(b, estimate) <= dayLimit(b, date);
+  const minutes = bookedLength(b, estimate);
+  if ((b.load.get(date) ?? 0) + minutes > dayLimit(b, date)) return false;
+  return date !== b.today || slotOn(b, date, minutes) != null;
 }
 
 /** Books the task on the date whatever the limit; it gets the first free slot, or no time. */
 function book(b: Booking, task: PlanTask, date: ISODate, estimate: DurationMin): PlanMove {
   const minutes = bookedLength(b, estimate);
   b.load.set(date, (b.load.get(date) ?? 0) + minutes);
-  const busy = busyList(b, date);
-  if (!b.blocksAdded.has(date)) {
-    b.blocksAdded.add(date);
-    if (b.busyOn) busy.push(...b.busyOn(date));
-  }
-  const from = date === b.today ? Math.max(b.rhythm.dayStartMin, b.nowMin) : b.rhythm.dayStartMin;
-  const start = findSlot(busy, minutes, from, b.rhythm.dayEndMin);
-  if (start != null) busy.push({ start, end: start + minutes });
+  const start = slotOn(b, date, minutes);
+  if (start != null) busyList(b, date).push({ start, end: start + minutes });
   return { ...movedFrom(task), toDate: date, toStartMin: start, toStatus: 'todo' };
 }
 
@@ -285,7 +317,7 @@ function dropMove(task: PlanTask): PlanMove {
 /** The first of seven days from `offset` that fits the task, or Someday. */
 function spread(b: Booking, task: PlanTask, offset: number, estimate = task.estimateMin): PlanMove {
   for (let k = offset; k < offset + HORIZON_DAYS; k++) {
-    const date = addDays(b.today, k);
+    const date = dateAt(b, k);
     if (fits(b, date, estimate)) return book(b, task, date, estimate);
   }
   return somedayMove(task);
@@ -402,7 +434,7 @@ export function planUntil(options: PlanUntilOptions): PlanUntilResult {
   for (const task of tasks) {
     let move: PlanMove | null = null;
     for (let k = first; k < end && !move; k++) {
-      const date = addDays(today, k);
+      const date = dateAt(b, k);
       if (fits(b, date, task.estimateMin)) move = book(b, task, date, task.estimateMin);
     }
     if (move) placed.push(move);

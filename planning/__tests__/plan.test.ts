@@ -247,6 +247,25 @@ describe('buildPlan', () => {
     expect(p.days).toEqual([expect.objectContaining({ plannedMin: 350, limitMin: 300 })]);
   });
 
+  // Time that has passed today is no room: the task moves on as its strategy says.
+  test.each([
+    ['spread at 23:00 moves to tomorrow', 'spread', 1380, 30, undefined, [TUE, 480]],
+    ['spread at 20:50 still fits an hour that ends at the day end', 'spread', 1250, 60, undefined, [MON, 1260]],
+    ['spread at 20:50 moves 90 minutes to tomorrow', 'spread', 1250, 90, undefined, [TUE, 480]],
+    ['spread when blocked time fills the rest of today', 'spread', 600, 30, () => [{ start: 540, end: 1320 }], [TUE, 480]],
+    ['keepToday at 23:00 spreads from tomorrow', 'keepToday', 1380, 30, undefined, [TUE, 480]],
+    ['minimumDay at 23:00 sends it to Someday', 'minimumDay', 1380, 30, undefined, [null, null]],
+  ] as const)('%s', (_, strategy, nowMin, estimate, busyOn, [date, start]) => {
+    const p = plan({ strategy, nowMin, busyOn, carried: [task(1, 'high', estimate)] });
+    expect(where(p.moves)).toEqual([[1, date, start, 'todo']]);
+  });
+
+  test('planUntil at 23:00 with only today in range leaves the task unplaced', () => {
+    const r = planUntil({ tasks: [task(1, 'high', 30)], scheduled: [], today: MON, nowMin: 1380, rhythm: RHYTHM, until: MON });
+    expect(r.placed).toEqual([]);
+    expect(r.unplaced.map((t) => t.id)).toEqual([1]);
+  });
+
   test('a shrunk task is placed with its new length, is never split and carries its shrink', () => {
     const shrink = { title: 'Start: T1', estimateMin: 10 };
     const p = plan({
