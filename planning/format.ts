@@ -66,12 +66,12 @@ export function formatLongDate(date: ISODate): string {
   return `${WEEKDAY_NAMES[weekdayOf(d)]} ${d.getDate()} ${LONG_MONTHS[d.getMonth()]}`;
 }
 
-/** Mon */
 /** "March 2026"; `month` counts from January 0. */
 export function formatMonthYear(year: number, month: number): string {
   return `${LONG_MONTHS[month]} ${year}`;
 }
 
+/** Mon */
 export function formatWeekday(date: ISODate): string {
   return short(WEEKDAY_NAMES[weekdayOf(fromISODate(date))]);
 }
