@@ -2,6 +2,7 @@ import { asc, eq } from 'drizzle-orm';
 import { rescheduleNotifications } from '../../alerts/notifications';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { readRhythm } from '../../store/blocks';
+import { createHabit } from '../../store/habits';
 import { days, focusSessions, goals, habitLogs, habits, insights, rewireEvents, tasks, type Db } from '../../store/schema';
 import { readSetting, setSetting } from '../../store/settings';
 import { addDays, localISO } from '../dates';
@@ -195,4 +196,18 @@ test('a finding found in the database and applied there', () => {
   expect(found.text).toBe('Tasks for Launch take you about 2× your estimate.');
   applyInsight(db, found);
   expect(db.select().from(tasks).where(eq(tasks.id, open)).get()?.estimateMin).toBe(60);
+});
+
+test('a habit made last week through the writer was not skipped on the Mondays before it existed', () => {
+  const at = (day: Date) => jest.useFakeTimers({ now: day, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    at(new Date(2026, 1, 2, 9, 0));
+    createHabit(db, { title: 'Stretch', days: '1000000' });
+    // Monday of last week: only two of the five Mondays looked at.
+    at(new Date(2026, 2, 2, 9, 0));
+    createHabit(db, { title: 'Read', days: '1000000' });
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(findInsights(loadInsightInput(db, TODAY)).map((i) => i.text)).toEqual(['You skip Stretch on Mondays (5 of 5).']);
 });

@@ -1,5 +1,6 @@
 import { asc, eq } from 'drizzle-orm';
 import { buildPlan, type PlanMove, type PlanTask, type Rhythm } from '../../planning/plan';
+import { comebackDates, computeStreak } from '../../planning/streaks';
 import { applyRewire, goalTitles, setFeelAfter, undoRewire, type RewireRequest } from '../rewire';
 import { goals, rewireEvents, rewireGoalShifts, rewireMoves, subtasks, tasks, type TaskRecord } from '../schema';
 import { createTask, readTask, setTaskDone, toggleSubtask, updateTask } from '../tasks';
@@ -236,6 +237,17 @@ describe('undo takes back only what is still as the rewire left it', () => {
     expect(place(task(id))).toEqual(['2026-03-03', 540, 'todo', 1]);
     expect(event(eventId).undoneAt).toBe(undoneAt);
     expect(t.rebuilds).not.toHaveBeenCalled();
+  });
+
+  test('an undone rewire no longer keeps its day for the streak', () => {
+    const kept = applyRewire(t.db, request([]));
+    const undone = applyRewire(t.db, request([]));
+    undoRewire(t.db, undone);
+    const events = t.db.select().from(rewireEvents).all();
+    expect(events.map((e) => e.id)).toEqual([kept, undone]);
+    expect(computeStreak(TODAY, [], comebackDates(events))).toBe(1);
+    undoRewire(t.db, kept);
+    expect(computeStreak(TODAY, [], comebackDates(t.db.select().from(rewireEvents).all()))).toBe(0);
   });
 
   test('a task finished or moved since keeps its state and its count; the others go back', () => {
