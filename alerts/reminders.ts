@@ -1,10 +1,11 @@
 // Reminders the user sets on habits, goals and tasks, as planned notifications.
 
 import type { WeekdayMask } from '../planning/calendar';
-import type { ISODate, MinuteOfDay } from '../planning/dates';
+import { addDays, toISODate, type ISODate, type MinuteOfDay } from '../planning/dates';
 import { formatClock } from '../planning/format';
 import { toApiWeekday, type WeekdayIndex } from '../planning/numbering';
-import { dailyAt, momentAt, onceAt, weeklyAt, type PlannedNotification } from './planned';
+import { nextOccurrence } from './alarms';
+import { dailyAt, momentAt, onceAt, weeklyAt, type PlannedNotification, type PlannedTrigger } from './planned';
 
 /** Every item reminder's identifier begins with it. */
 export const REMINDER_PREFIX = 'r-';
@@ -71,9 +72,20 @@ export function taskReminderDate(
   return task.date && minute != null ? momentAt(task.date, minute) : null;
 }
 
+/** The first moment after `now` at which a planned trigger fires, at its local time of day. */
+export function firesNext(trigger: PlannedTrigger, now: Date): Date {
+  if (trigger.type === 'date') return trigger.date;
+  const next = nextOccurrence(trigger.hour * 60 + trigger.minute, now);
+  if (trigger.type === 'daily') return next;
+  // By calendar days, so the time of day holds across a change of clocks; weekday 1 is Sunday.
+  const ahead = (trigger.weekday - 1 - next.getDay() + 7) % 7;
+  return ahead ? momentAt(addDays(toISODate(next), ahead), trigger.hour * 60 + trigger.minute) : next;
+}
+
 /**
- * Habit and goal reminders first, in the order given, then the earliest coming task reminders
- * that still fit; at most `max` in all.
+ * Habit, goal and coming task reminders, at most `max`. Over the cap, the entries that fire
+ * soonest are kept whatever their kind (ties: habits, goals, tasks, each in the order given), so
+ * no kind starves another. The list keeps that fixed order: habits, goals, then tasks by moment.
  */
 export function planItemReminders({
   tasks,
@@ -117,7 +129,6 @@ export function planItemReminders({
     .filter((x): x is { task: TaskReminderRow; at: Date } => x.at !== null && x.at > now)
     .sort((a, b) => a.at.getTime() - b.at.getTime());
   for (const { task, at } of due) {
-    if (out.length >= max) break;
     out.push({
       id: `r-t${task.id}`,
       title: task.title,
@@ -127,5 +138,13 @@ export function planItemReminders({
       loud: task.remindLoud,
     });
   }
-  return out.slice(0, max);
+  if (out.length <= max) return out;
+  const kept = new Set(
+    out
+      .map((entry, i) => ({ i, at: firesNext(entry.trigger, now).getTime() }))
+      .sort((a, b) => a.at - b.at || a.i - b.i)
+      .slice(0, Math.max(0, max))
+      .map((x) => x.i),
+  );
+  return out.filter((_, i) => kept.has(i));
 }

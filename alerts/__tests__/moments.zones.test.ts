@@ -1,7 +1,7 @@
 import { addDays, toISODate } from '../../planning/dates';
 import { nextOccurrence } from '../alarms';
 import { planNotifications } from '../nudges';
-import { taskReminderDate } from '../reminders';
+import { firesNext, taskReminderDate } from '../reminders';
 import { notifySettingsFrom } from '../settings';
 
 // Run once per zone by scripts/test-zones.sh: every night of a year, daylight saving changes
@@ -31,6 +31,16 @@ describe(`planned moments in ${zone}`, () => {
       ]);
       const at = taskReminderDate({ date: day, startMin: 540, remindBefore: 15, remindAt: null });
       expect(at && clock(at)).toEqual([day, 8, 45]);
+    }
+  });
+
+  test('a weekly reminder comes round on its weekday at its local time', () => {
+    for (const day of DAYS) {
+      const now = new Date(`${day}T12:00:00`);
+      const at = firesNext({ type: 'weekly', weekday: 1, hour: 7, minute: 0 }, now); // Sundays 07:00
+      expect([at.getDay(), at.getHours(), at.getMinutes()]).toEqual([0, 7, 0]);
+      const ahead = (7 - now.getDay()) % 7 || 7;
+      expect(toISODate(at)).toBe(addDays(day, ahead));
     }
   });
 });

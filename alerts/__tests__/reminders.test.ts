@@ -1,5 +1,7 @@
 import { setClock24 } from '../../planning/format';
+import type { PlannedTrigger } from '../planned';
 import {
+  firesNext,
   planItemReminders,
   taskReminderDate,
   taskReminderMin,
@@ -144,21 +146,54 @@ describe('task reminders', () => {
   });
 });
 
-describe('the cap', () => {
-  const sevenDays = (n: number) => Array.from({ length: n }, (_, i) => habit(i + 1, '1111110'));
+describe('when a reminder fires next', () => {
+  // `now` is Tuesday 10 March 2026, 08:00.
+  test.each<[string, PlannedTrigger, Date]>([
+    ['daily, later today', { type: 'daily', hour: 9, minute: 0 }, new Date(2026, 2, 10, 9, 0)],
+    ['daily, at this very minute: tomorrow', { type: 'daily', hour: 8, minute: 0 }, new Date(2026, 2, 11, 8, 0)],
+    ['weekly, later today (Tuesday is 3)', { type: 'weekly', weekday: 3, hour: 20, minute: 0 }, new Date(2026, 2, 10, 20, 0)],
+    ['weekly, earlier today: next week', { type: 'weekly', weekday: 3, hour: 7, minute: 0 }, new Date(2026, 2, 17, 7, 0)],
+    ['weekly on Sunday', { type: 'weekly', weekday: 1, hour: 7, minute: 0 }, new Date(2026, 2, 15, 7, 0)],
+    ['weekly on Monday', { type: 'weekly', weekday: 2, hour: 7, minute: 0 }, new Date(2026, 2, 16, 7, 0)],
+    ['once', { type: 'date', date: new Date(2026, 3, 1, 12, 0) }, new Date(2026, 3, 1, 12, 0)],
+  ])('%s', (_, trigger, at) => {
+    expect(firesNext(trigger, now)).toEqual(at);
+  });
+});
 
-  test('habit and goal entries fill it first and are cut at 40; then no task reminder', () => {
-    // 8 habits on six days each: 48 entries.
-    const out = plan({ habits: sevenDays(8), goals: [goal(1)], tasks: [task(1)] });
-    expect(out).toHaveLength(40);
-    expect(out[39].id).toBe('r-h7-3');
-    expect(out.some((n) => n.id.startsWith('r-t') || n.id.startsWith('r-g'))).toBe(false);
+describe('the cap', () => {
+  const sixDays = (n: number) => Array.from({ length: n }, (_, i) => habit(i + 1, '1111110'));
+
+  test('over it, the entries that fire soonest are kept whatever their kind, in the fixed order', () => {
+    // 8 habits on Monday to Saturday at 07:00 (48 entries), a Sunday goal check-in at 20:00 and a
+    // task reminder at 08:45 today. Tuesday's 07:00 has passed, so those come round last.
+    const out = plan({ habits: sixDays(8), goals: [goal(1)], tasks: [task(1)] });
+    const habitDays = (id: number, days: number[]) => days.map((d) => `r-h${id}-${d}`);
+    expect(out.map((n) => n.id)).toEqual([
+      // Wednesday to Saturday for every habit, and the Monday of the first six: the cap is full.
+      ...[1, 2, 3, 4, 5, 6].flatMap((id) => habitDays(id, [0, 2, 3, 4, 5])),
+      ...[7, 8].flatMap((id) => habitDays(id, [2, 3, 4, 5])),
+      'r-g1-6',
+      'r-t1',
+    ]);
   });
 
-  test('the earliest task reminders take what is left', () => {
+  test('task reminders due soon are not crowded out by habits', () => {
     const tasks = Array.from({ length: 10 }, (_, i) => task(i + 1, { startMin: 1000 - i }));
-    const out = plan({ habits: sevenDays(6), tasks }); // 36 habit entries
-    expect(out.map((n) => n.id).slice(36)).toEqual(['r-t10', 'r-t9', 'r-t8', 'r-t7']);
+    const out = plan({ habits: sixDays(6), tasks }); // 36 habit entries, none of them today
+    expect(out).toHaveLength(40);
+    expect(out.filter((n) => n.id.startsWith('r-t')).map((n) => n.id)).toEqual(['r-t10', 'r-t9', 'r-t8', 'r-t7', 'r-t6', 'r-t5', 'r-t4', 'r-t3', 'r-t2', 'r-t1']);
     expect(plan({ tasks }, 3).map((n) => n.id)).toEqual(['r-t10', 'r-t9', 'r-t8']);
+  });
+
+  test('reminders firing at the same moment keep habits, then goals, then tasks', () => {
+    const rows = {
+      habits: [habit(1, '1111111', 540)],
+      goals: [goal(2, { remindAt: 540, remindDays: '1111111' })],
+      tasks: [task(3, { startMin: null, remindBefore: null, remindAt: 540 })],
+    };
+    expect(plan(rows, 1).map((n) => n.id)).toEqual(['r-h1']);
+    expect(plan(rows, 2).map((n) => n.id)).toEqual(['r-h1', 'r-g2']);
+    expect(plan(rows, 3).map((n) => n.id)).toEqual(['r-h1', 'r-g2', 'r-t3']);
   });
 });
