@@ -131,6 +131,9 @@ async function prepare(): Promise<DatabasePreparation> {
         } catch (error) {
           warn('Could not encrypt the database yet; using it as it is for now', error);
           await removeFiles(COPY_DB).catch(() => {});
+          // A checked copy that reached its place before the failure is the one to use: the plain
+          // file, marked as copied, must take no writes that its deletion next time would lose.
+          if (await sqlite.databaseExists(SECURE_DB)) return choice(SECURE_DB, key);
           return choice(PLAIN_DB, null);
         }
       }

@@ -136,6 +136,27 @@ describe('a plain file from an older install', () => {
     expect(files()).toEqual(['hestrel.db']);
   });
 
+  it('stays out of use once its checked copy is in place, even when the move reports a failure', async () => {
+    let run = start();
+    await seed(run, 'vexo.db', null);
+    const before = await read(run, 'vexo.db', null);
+    run = start();
+    const realMove = run.platform.sqlite.moveDatabase;
+    jest.spyOn(run.platform.sqlite, 'moveDatabase').mockImplementation(async (from, to) => {
+      await realMove(from, to);
+      if (from === 'hestrel-copy.db') throw fail('EIO', 'i/o error after the rename');
+    });
+    const choice = await run.database.prepareDatabase();
+    expect(warnings).toHaveBeenCalledWith('Could not encrypt the database yet; using it as it is for now', 'i/o error after the rename');
+    expect(choice).toEqual({ name: 'hestrel.db', key: await run.store.getItem(KEY_ENTRY), notice: null, setAside: null });
+    expect(await read(run, 'hestrel.db', opened(choice).key)).toEqual(before);
+    jest.restoreAllMocks();
+
+    run = start();
+    expect(await run.database.prepareDatabase()).toEqual(choice);
+    expect(files()).toEqual(['hestrel.db']);
+  });
+
   it('beside the encrypted file is deleted only when its content was copied into it', async () => {
     // An encryption whose final delete failed leaves a copied plain file behind.
     let run = start();
