@@ -146,8 +146,7 @@ export const REST_DAYS_KEY = 'restDays';
 /** How far back rest dates are kept; a date exactly this many days back stays. */
 export const REST_KEEP_DAYS = 400;
 
-
-/** A text of the form YYYY-MM-DD that names a day of the calendar ("2026-02-30" does not). */
+/** Once each, sorted, none older than `REST_KEEP_DAYS` before today. */
 function tidy(dates: Iterable<ISODate>, today: ISODate): ISODate[] {
   const oldest = addDays(today, -REST_KEEP_DAYS);
   return [...new Set(dates)].filter((d) => d >= oldest).sort();
