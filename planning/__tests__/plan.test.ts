@@ -253,6 +253,7 @@ describe('buildPlan', () => {
     ['spread at 20:50 still fits an hour that ends at the day end', 'spread', 1250, 60, undefined, [MON, 1260]],
     ['spread at 20:50 moves 90 minutes to tomorrow', 'spread', 1250, 90, undefined, [TUE, 480]],
     ['spread when blocked time fills the rest of today', 'spread', 600, 30, () => [{ start: 540, end: 1320 }], [TUE, 480]],
+    ['spread when no day has a free slot: past today, tomorrow still takes it untimed', 'spread', 480, 30, () => [{ start: 500, end: 1320 }], [TUE, null]],
     ['keepToday at 23:00 spreads from tomorrow', 'keepToday', 1380, 30, undefined, [TUE, 480]],
     ['minimumDay at 23:00 sends it to Someday', 'minimumDay', 1380, 30, undefined, [null, null]],
   ] as const)('%s', (_, strategy, nowMin, estimate, busyOn, [date, start]) => {
