@@ -37,6 +37,8 @@ export const LENGTH_SEC: Readonly<Record<FocusMode, number>> = { focus: 1500, sh
 export const IDLE: FocusSession = { mode: 'focus', remaining: 1500, endsAt: null, rounds: 0, startedAt: null, taskId: null, rang: null };
 
 export const FOCUS_ALERT = 'focus-round';
+/** A tap on the session's alert opens the focus screen, where the session is. */
+const FOCUS_ROUTE = '/focus';
 
 // ---- The state machine: pure, the clock is always an argument --------------------------------
 
@@ -174,7 +176,7 @@ export const focus = {
     }
     setFocusSession(start(current, now, nowISO()));
     const texts = ALERT_TEXTS[current.mode === 'focus' ? 'focus' : 'break'];
-    void scheduleAlert(FOCUS_ALERT, { ...texts, at: new Date(current.endsAt!), sound: soundId });
+    void scheduleAlert(FOCUS_ALERT, { ...texts, at: new Date(current.endsAt!), sound: soundId, url: FOCUS_ROUTE });
   },
 
   /** Starts `mode` over, paused at full length; the focus minutes spent so far are logged. */

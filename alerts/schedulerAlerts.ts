@@ -19,9 +19,11 @@ export interface AlertRequest {
   daily?: boolean;
   /** An alarm sound's id; any other value rings "classic". */
   sound: string;
+  /** The route a tap opens; the timer screen when none. */
+  url?: string;
 }
 
-/** Every alert opens the timer screen when tapped. */
+/** Alerts open the timer screen when tapped, unless the request names another route. */
 export const ALERT_ROUTE = '/timer';
 
 // Requests for one identifier run in the order made, so a cancel never lands before the
@@ -49,7 +51,7 @@ export function scheduleAlert(identifier: string, request: AlertRequest): Promis
       await service.cancel(identifier);
       await service.schedule(
         identifier,
-        { title: request.title, body: request.body, data: { url: ALERT_ROUTE }, sound: sound.file },
+        { title: request.title, body: request.body, data: { url: request.url ?? ALERT_ROUTE }, sound: sound.file },
         toTrigger(request.daily ? dailyAt(minute) : onceAt(request.at), alarmChannel(sound.id)),
       );
       return true;

@@ -124,14 +124,14 @@ describe('the actions', () => {
     const schedule = jest.spyOn(loud, 'scheduleAlert');
     const cancel = jest.spyOn(loud, 'cancelAlert');
     focus.toggle('bell');
-    expect(schedule).toHaveBeenLastCalledWith('focus-round', { title: 'Focus round done', body: 'Nice work. Time for a break.', at: new Date(at(1500)), sound: 'bell' });
+    expect(schedule).toHaveBeenLastCalledWith('focus-round', { title: 'Focus round done', body: 'Nice work. Time for a break.', at: new Date(at(1500)), sound: 'bell', url: '/focus' });
     jest.setSystemTime(at(60));
     focus.toggle('bell');
     expect(cancel).toHaveBeenLastCalledWith('focus-round');
     focus.switchMode(w.db, 'short');
     expect(cancel).toHaveBeenCalledTimes(2);
     focus.toggle('bell');
-    expect(schedule).toHaveBeenLastCalledWith('focus-round', { title: 'Break’s over', body: 'Ready for the next focus round?', at: new Date(at(360)), sound: 'bell' });
+    expect(schedule).toHaveBeenLastCalledWith('focus-round', { title: 'Break’s over', body: 'Ready for the next focus round?', at: new Date(at(360)), sound: 'bell', url: '/focus' });
   });
 
   it('leaves no alert behind when a pause follows a start at once', async () => {
@@ -144,6 +144,8 @@ describe('the actions', () => {
     focus.toggle('classic');
     await drain();
     expect([...notificationsRecord.scheduled.keys()]).toEqual(['focus-round']);
+    // A tap on it opens the focus screen, not the timer screen.
+    expect(notificationsRecord.scheduled.get('focus-round')?.content.data).toEqual({ url: '/focus' });
   });
 
   it.each<[string, Partial<FocusSession>, number, number[]]>([
