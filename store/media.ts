@@ -21,6 +21,15 @@ export const CAMERA_OFF = 'Camera access is off. You can turn it on in your phon
 const PHOTO_QUALITY = 0.6;
 const DAY_MS = 86_400_000;
 
+/**
+ * True when the time stamp that `stamp` captures at the start of `name` lies more than a day
+ * before `now`. A name without a stamp has no age and is never old.
+ */
+export function olderThanADay(name: string, stamp: RegExp, now: number): boolean {
+  const found = stamp.exec(name);
+  return !!found && now - Number(found[1]) > DAY_MS;
+}
+
 export interface MediaFileEntry {
   name: string;
   size: number;
@@ -94,9 +103,14 @@ export async function addReceipt(mode: string): Promise<string | null> {
   return storeNew(RECEIPTS, 'receipt-', receiptExtension(picked.uri), await fileSystem.readUri(picked.uri));
 }
 
-/** Copies a file another app shared into `Receipts`; returns the new receipt's name. */
+/**
+ * Copies a file another app shared into `Receipts`; returns the new receipt's name. A location in
+ * the app's own storage (the database, sealed or opened vault files) is refused: a share can only
+ * bring something in.
+ */
 export async function keepSharedReceipt(path: string, fileName?: string | null): Promise<string> {
   const uri = /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`;
+  if (await fileSystem.isAppLocation(uri)) throw new Error('Not a shared file');
   return storeNew(RECEIPTS, 'receipt-', receiptExtension(fileName || path), await fileSystem.readUri(uri));
 }
 
@@ -109,11 +123,10 @@ async function prune(folder: MediaFolder, prefix: string, keepNames: ReadonlySet
   const dir = folderRef(folder);
   const entries = await fileSystem.list(dir);
   if (!entries) return;
-  const stamped = new RegExp(`^${prefix}(\\d+)\\.`);
+  const stamp = new RegExp(`^${prefix}(\\d+)\\.`);
   for (const entry of entries) {
     if (entry.kind !== 'file' || keepNames.has(entry.name)) continue;
-    const stamp = stamped.exec(entry.name);
-    if (stamp && now - Number(stamp[1]) > DAY_MS) await fileSystem.remove(childOf(dir, entry.name));
+    if (olderThanADay(entry.name, stamp, now)) await fileSystem.remove(childOf(dir, entry.name));
   }
 }
 

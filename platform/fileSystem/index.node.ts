@@ -4,7 +4,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { randomBytes } from 'node:crypto';
-import { nodeFolder } from '../testing/root';
+import { nodeFolder, nodeRoot } from '../testing/root';
 import { assertRemovable, segmentsOf } from './paths';
 import type { FileRef, FileStat, FileSystem } from './types';
 
@@ -62,6 +62,17 @@ function uriPath(uri: string): string {
   return uri;
 }
 
+/** The real path, with ".." and the symbolic links of every part that exists resolved. */
+async function resolved(p: string): Promise<string> {
+  const full = path.resolve(p);
+  try {
+    return await fs.realpath(full);
+  } catch {
+    const parent = path.dirname(full);
+    return parent === full ? full : path.join(await resolved(parent), path.basename(full));
+  }
+}
+
 export const fileSystem: FileSystem = {
   stat: guard((ref) => statAt(nodePath(ref))),
   list: guard(async (dir) => {
@@ -92,9 +103,20 @@ export const fileSystem: FileSystem = {
   }),
   remove: guard(async (ref) => fs.rm(nodePath(assertRemovable(ref)), { recursive: true, force: true })),
   readUri: guard(async (uri) => new Uint8Array(await fs.readFile(uriPath(uri)))),
+  // Everything under the stand-in for the app's storage is the app's own.
+  isAppLocation: guard(async (uri) => {
+    let target: string;
+    try {
+      target = await resolved(uriPath(uri));
+    } catch {
+      return false; // an address of another kind is nothing of ours
+    }
+    const root = await resolved(nodeRoot());
+    return target === root || target.startsWith(root + path.sep);
+  }),
   fileUri: guard(async (ref) => pathToFileURL(nodePath(ref)).href),
 };
 
-export const { stat, list, makeDirectory, readBytes, readText, writeBytes, writeText, copy, move, remove, readUri, fileUri } = fileSystem;
+export const { stat, list, makeDirectory, readBytes, readText, writeBytes, writeText, copy, move, remove, readUri, isAppLocation, fileUri } = fileSystem;
 export * from './paths';
 export type * from './types';

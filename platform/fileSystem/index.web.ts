@@ -47,16 +47,27 @@ async function handleStat(handle: FileSystemHandle): Promise<FileStat> {
 }
 
 // A writable stream writes into a swap file that replaces the file only on close(), so a failed
-// write leaves the old file (or none) in place.
+// write leaves the old file in place. A new file exists (empty) from getFileHandle on, so a failed
+// write removes it again: an empty file left behind would pass for the real one later (a restore
+// never overwrites).
 async function writeWhole(ref: FileRef, data: Uint8Array | Blob) {
   const { dir, name } = await parentOf(ref, true);
-  const handle = await dir!.getFileHandle(name, { create: true });
-  const stream = await handle.createWritable();
+  let existed = true;
+  await dir!.getFileHandle(name).catch((e) => {
+    if ((e as DOMException)?.name !== 'NotFoundError') throw e;
+    existed = false;
+  });
   try {
-    await stream.write(data as FileSystemWriteChunkType);
-    await stream.close();
+    const stream = await (await dir!.getFileHandle(name, { create: true })).createWritable();
+    try {
+      await stream.write(data as FileSystemWriteChunkType);
+      await stream.close();
+    } catch (e) {
+      await stream.abort().catch(() => {});
+      throw e;
+    }
   } catch (e) {
-    await stream.abort().catch(() => {});
+    if (!existed) await dir!.removeEntry(name).catch(() => {});
     throw e;
   }
 }
@@ -125,6 +136,10 @@ export const fileSystem: FileSystem = {
     if (!response.ok) throw new Error(`Could not read the file (${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
   },
+  // The page reaches its own files only through the addresses handed out below.
+  async isAppLocation(uri) {
+    return [...addresses.values()].some((a) => a.url === uri);
+  },
   async fileUri(ref) {
     const file = await readFile(ref);
     const key = `${ref.area}/${ref.path}`;
@@ -138,6 +153,6 @@ export const fileSystem: FileSystem = {
   },
 };
 
-export const { stat, list, makeDirectory, readBytes, readText, writeBytes, writeText, copy, move, remove, readUri, fileUri } = fileSystem;
+export const { stat, list, makeDirectory, readBytes, readText, writeBytes, writeText, copy, move, remove, readUri, isAppLocation, fileUri } = fileSystem;
 export * from './paths';
 export type * from './types';

@@ -40,6 +40,11 @@ export interface FileSystem {
   remove(ref: FileRef): Promise<void>;
   /** The bytes at an outside location: a picked photo, a shared file, a finished recording. */
   readUri(uri: string): Promise<Uint8Array>;
+  /**
+   * True when `uri` lies in the app's own storage (its document, cache and database folders, the
+   * key store) rather than somewhere another app could have handed over.
+   */
+  isAppLocation(uri: string): Promise<boolean>;
   /** An address a view or the share sheet can read the file from. */
   fileUri(file: FileRef): Promise<string>;
 }

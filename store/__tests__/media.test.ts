@@ -1,9 +1,10 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fromB64, toB64 } from '../../platform/crypto';
-import { documentFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
+import { cacheFile, documentFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
 import { pickRequests, queuePick, resetPickers, setCameraPermission } from '../../platform/pickers/index.node';
-import { useFreshNodeRoot } from '../../platform/testing/root';
+import { nodeRoot, useFreshNodeRoot } from '../../platform/testing/root';
 import {
   CAMERA_OFF,
   addReceipt,
@@ -27,8 +28,8 @@ const NOW = 1_750_000_000_000;
 let outside: string;
 
 beforeEach(() => {
-  outside = path.join(useFreshNodeRoot(), 'outside');
-  fs.mkdirSync(outside);
+  useFreshNodeRoot();
+  outside = fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-elsewhere-'));
   resetPickers();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
 });
@@ -110,6 +111,25 @@ describe('storing new receipts and clips', () => {
     ['memo.a', 'm4a'],
   ])('a recording at %s becomes voice-<ms>.%s', async (file, ext) => {
     expect(await keepRecording(`file://${source(file)}`)).toBe(`voice-${NOW}.${ext}`);
+  });
+
+  it.each([
+    ['the database', () => path.join(nodeRoot(), 'SQLite', 'hestrel.db')],
+    ['a sealed vault file given as an address', () => `file://${nodePath(documentFile('Vault', 'v-1-00000001.bin'))}`],
+    ['an opened vault copy', () => nodePath(cacheFile('vault-open', '1-passport.jpg'))],
+    ['a path that climbs back in', () => path.join(outside, path.relative(outside, nodePath(documentFile('Vault', 'v-1-00000001.bin'))))],
+    ['a link from outside into the app', () => {
+      const link = path.join(outside, 'innocent.jpg');
+      fs.symlinkSync(nodePath(documentFile('Vault', 'v-1-00000001.bin')), link);
+      return link;
+    }],
+  ])('refuses to take %s as a shared photo', async (_what, location) => {
+    for (const file of [path.join(nodeRoot(), 'SQLite', 'hestrel.db'), nodePath(documentFile('Vault', 'v-1-00000001.bin')), nodePath(cacheFile('vault-open', '1-passport.jpg'))]) {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'private');
+    }
+    await expect(keepSharedReceipt(location(), 'photo.jpg')).rejects.toThrow('Not a shared file');
+    expect(namesIn('Receipts')).toBeNull();
   });
 
   it('throws when the shared file can no longer be read', async () => {

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { useFreshNodeRoot } from '../../testing/root';
@@ -63,6 +64,25 @@ describe('files in the document and cache folders', () => {
     expect(new TextDecoder().decode(await files.readUri(pathToFileURL(outside).href))).toBe('png');
     expect(new TextDecoder().decode(await files.readUri(outside))).toBe('png');
     await expect(files.readUri('content://media/1')).rejects.toThrow();
+  });
+
+  it('tells the app’s own storage from locations elsewhere', async () => {
+    const root = useFreshNodeRoot();
+    const elsewhere = fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-elsewhere-'));
+    fs.writeFileSync(path.join(elsewhere, 'photo.jpg'), 'x');
+    fs.symlinkSync(root, path.join(elsewhere, 'door'));
+    const ownFile = nodePath(documentFile('Vault', 'v-1-00000001.bin'));
+    const cases: [string, boolean][] = [
+      [ownFile, true],
+      [pathToFileURL(ownFile).href, true],
+      [path.join(root, 'SQLite', 'hestrel.db'), true],
+      [path.join(elsewhere, 'door', 'Cache', 'copy.pdf'), true],
+      [path.join(elsewhere, '..', path.basename(root), 'Documents'), true],
+      [path.join(elsewhere, 'photo.jpg'), false],
+      [`${root}-other/photo.jpg`, false],
+      ['content://media/1', false],
+    ];
+    for (const [uri, own] of cases) expect([uri, await files.isAppLocation(uri)]).toEqual([uri, own]);
   });
 
   it('gives a file address that points at the file', async () => {
