@@ -1,7 +1,11 @@
 // "Start fresh": empties every table of the user's plans, money, notes, diary and vault and deletes
 // the sealed vault files. Settings, categories, the default pocket, the keys, receipt photos and
 // voice clips stay (the start-up tidying removes the unreferenced photos and clips later).
+import { rescheduleNotifications } from '../alerts/notifications';
 import type { SqliteConnection } from '../platform/sqlite';
+import { drizzleOver } from './drizzle';
+import { inTransaction } from './migrations';
+import { schema } from './schema';
 import { pruneVaultFiles } from './vault';
 
 const ERASED_TABLES = [
@@ -39,15 +43,20 @@ const ERASED_TABLES = [
   'vault_cards',
 ];
 
-/** One delete per table, each on its own; the script stops at the first that fails. */
+/** One delete per table; the script stops at the first that fails. */
 export const ERASE_SCRIPT = ERASED_TABLES.map((t) => (t === 'pockets' ? 'DELETE FROM pockets WHERE is_default = 0;' : `DELETE FROM ${t};`)).join('\n');
 
-/** Rejects at the first failing delete, leaving the vault files in place. */
+/**
+ * Erases in one transaction: a failing delete rolls every table back and rejects, leaving the vault
+ * files too. After the commit the sealed files go, and the notifications are rebuilt so that no
+ * reminder of an erased row stays scheduled.
+ */
 export async function eraseAllData(conn: SqliteConnection): Promise<void> {
-  await conn.execAsync(ERASE_SCRIPT);
+  await inTransaction(conn, (c) => c.execAsync(ERASE_SCRIPT));
+  void rescheduleNotifications(drizzleOver(conn, schema));
   try {
-    await pruneVaultFiles(new Set());
+    await pruneVaultFiles(new Set(), { anyAge: true });
   } catch {
-    // Files without rows are removed by the next start's tidying.
+    // Files without rows are removed by a later start's tidying.
   }
 }

@@ -7,7 +7,7 @@ import { fromHex, openWithMagic, randomBytes as secureRandom, randomKeyHex, seal
 import { cacheFile, childOf, documentFile, fileSystem, type FileRef } from '../platform/fileSystem';
 import type { PickedFile } from '../platform/pickers';
 import { secureStore } from '../platform/secureStore';
-import { VAULT, vaultFile } from './media';
+import { VAULT, isMediaName, olderThanADay, vaultFile } from './media';
 import { vaultCards, vaultFiles, vaultItems, type Db, type VaultCardRecord } from './schema';
 
 export const VAULT_KEY_ENTRY = 'hestrel.vault.key';
@@ -92,47 +92,27 @@ export function openFile(vaultKeyBytes: Uint8Array, sealed: Uint8Array): Uint8Ar
   return openWithMagic(MAGIC, vaultKeyBytes, sealed, () => new Error(NOT_VAULT_FILE));
 }
 
-// A prune's list of names to keep is read from the rows just before it runs. A file sealed while the
-// prune works may get its row only after that read, so the prune spares every file whose add was
-// still under way when it began, or began later. Numbers count the adds of this session.
-let addsStarted = 0;
-const addNumbers = new Map<string, number>();
-const addsUnderWay = new Set<string>();
-
-function newSealedName(): string {
-  for (;;) {
-    const name = `v-${Date.now()}-${toHex(secureRandom(4))}.bin`;
-    if (!addNumbers.has(name)) return name;
-  }
-}
-
 /** Seals a picked file into `Vault` and adds its row to the record, after its other files. */
 export async function addVaultFile(db: Db, itemId: number, picked: PickedVaultFile): Promise<void> {
-  const name = newSealedName();
-  addNumbers.set(name, addsStarted++);
-  addsUnderWay.add(name);
-  try {
-    const vaultKeyBytes = await vaultKey();
-    const bytes = await fileSystem.readUri(picked.uri);
-    await fileSystem.writeBytes(vaultFile(name)!, sealFile(vaultKeyBytes, bytes));
-    const last = db
-      .select({ position: sql<number | null>`max(${vaultFiles.position})` })
-      .from(vaultFiles)
-      .where(eq(vaultFiles.itemId, itemId))
-      .get();
-    db.insert(vaultFiles)
-      .values({
-        itemId,
-        name,
-        original: picked.name,
-        mime: picked.mime,
-        size: picked.size ?? bytes.length,
-        position: last?.position == null ? 0 : last.position + 1,
-      })
-      .run();
-  } finally {
-    addsUnderWay.delete(name);
-  }
+  const vaultKeyBytes = await vaultKey();
+  const bytes = await fileSystem.readUri(picked.uri);
+  const name = `v-${Date.now()}-${toHex(secureRandom(4))}.bin`;
+  await fileSystem.writeBytes(vaultFile(name)!, sealFile(vaultKeyBytes, bytes));
+  const last = db
+    .select({ position: sql<number | null>`max(${vaultFiles.position})` })
+    .from(vaultFiles)
+    .where(eq(vaultFiles.itemId, itemId))
+    .get();
+  db.insert(vaultFiles)
+    .values({
+      itemId,
+      name,
+      original: picked.name,
+      mime: picked.mime,
+      size: picked.size ?? bytes.length,
+      position: last?.position == null ? 0 : last.position + 1,
+    })
+    .run();
 }
 
 /** The safe form of an original name for an opened copy. */
@@ -159,15 +139,28 @@ export async function clearOpenedFiles(): Promise<void> {
   }
 }
 
-/** Deletes every plain file in `Vault` whose name is not in `keepNames`, whatever its name. */
-export async function pruneVaultFiles(keepNames: ReadonlySet<string>): Promise<void> {
-  const firstUnsafe = Math.min(addsStarted, ...[...addsUnderWay].map((n) => addNumbers.get(n)!));
+const SEALED_STAMP = /^v-(\d+)-/;
+
+export interface VaultPruneOptions {
+  /** The time the ages are measured at, in milliseconds; the current time when not given. */
+  now?: number;
+  /** Young sealed files go too: only when every vault row was just erased, so none can still come. */
+  anyAge?: boolean;
+}
+
+/**
+ * Deletes every plain file in `Vault` whose name is not in `keepNames`, whatever its name, except a
+ * sealed file not yet a day old: its row may not be written yet (the file is sealed first).
+ */
+export async function pruneVaultFiles(keepNames: ReadonlySet<string>, options: VaultPruneOptions = {}): Promise<void> {
+  const now = options.now ?? Date.now();
   const dir = documentFile(VAULT);
   const entries = await fileSystem.list(dir);
   if (!entries) return;
   for (const entry of entries) {
     if (entry.kind !== 'file' || keepNames.has(entry.name)) continue;
-    if ((addNumbers.get(entry.name) ?? -1) >= firstUnsafe) continue;
+    const young = isMediaName(VAULT, entry.name) && !olderThanADay(entry.name, SEALED_STAMP, now);
+    if (young && !options.anyAge) continue;
     await fileSystem.remove(childOf(dir, entry.name));
   }
 }

@@ -1,8 +1,10 @@
+import { createDecipheriv } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { xchacha20poly1305 } from '@noble/ciphers/chacha';
 import { eq } from 'drizzle-orm';
-import { fromHex } from '../../platform/crypto';
+import { fromHex, toHex } from '../../platform/crypto';
 import { cacheFile, documentFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
 import { failSecureStore, secureStore } from '../../platform/secureStore/index.node';
 import { useFreshNodeRoot } from '../../platform/testing/root';
@@ -104,7 +106,63 @@ describe('the vault key', () => {
   });
 });
 
+/** HChaCha20, written out here so the check below does not lean on the cipher library. */
+function hchacha20(key: Uint8Array, nonce16: Uint8Array): Uint8Array {
+  const word = (b: Uint8Array, i: number) => (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;
+  const s = new Uint32Array(16);
+  s.set([0x61707865, 0x3320646e, 0x79622d32, 0x6b206574]);
+  for (let i = 0; i < 8; i++) s[4 + i] = word(key, 4 * i);
+  for (let i = 0; i < 4; i++) s[12 + i] = word(nonce16, 4 * i);
+  const rotl = (v: number, c: number) => (v << c) | (v >>> (32 - c));
+  const quarter = (a: number, b: number, c: number, d: number) => {
+    s[a] += s[b]; s[d] = rotl(s[d] ^ s[a], 16);
+    s[c] += s[d]; s[b] = rotl(s[b] ^ s[c], 12);
+    s[a] += s[b]; s[d] = rotl(s[d] ^ s[a], 8);
+    s[c] += s[d]; s[b] = rotl(s[b] ^ s[c], 7);
+  };
+  for (let round = 0; round < 10; round++) {
+    quarter(0, 4, 8, 12); quarter(1, 5, 9, 13); quarter(2, 6, 10, 14); quarter(3, 7, 11, 15);
+    quarter(0, 5, 10, 15); quarter(1, 6, 11, 12); quarter(2, 7, 8, 13); quarter(3, 4, 9, 14);
+  }
+  const out = new Uint8Array(32);
+  const view = new DataView(out.buffer);
+  [0, 1, 2, 3, 12, 13, 14, 15].forEach((w, i) => view.setUint32(4 * i, s[w], true));
+  return out;
+}
+
+/** XChaCha20-Poly1305 opened with OpenSSL's ChaCha20-Poly1305 under the HChaCha20 subkey, no associated data. */
+function openIndependently(key: Uint8Array, nonce: Uint8Array, sealing: Uint8Array): Uint8Array {
+  const iv = new Uint8Array(12);
+  iv.set(nonce.subarray(16), 4);
+  const decipher = createDecipheriv('chacha20-poly1305', hchacha20(key, nonce.subarray(0, 16)), iv, { authTagLength: 16 });
+  decipher.setAuthTag(sealing.subarray(sealing.length - 16));
+  return new Uint8Array(Buffer.concat([decipher.update(sealing.subarray(0, sealing.length - 16)), decipher.final()]));
+}
+
 describe('sealed files', () => {
+  it('lay out "HXV1", the nonce and the XChaCha20-Poly1305 sealing with its tag, as other implementations read it', () => {
+    // The subkey step checked against its published test vector first.
+    const vectorKey = Uint8Array.from({ length: 32 }, (_, i) => i);
+    expect(toHex(hchacha20(vectorKey, fromHex('000000090000004a0000000031415927')))).toBe(
+      '82413b4227b27bfed30e42508a877d73a0f9e4d58a74a853c12ec41326d3ecdc',
+    );
+
+    const nonce = Uint8Array.from({ length: 24 }, (_, i) => 0xa0 + i);
+    const plain = enc('Blood group O+, allergic to penicillin');
+    const asked: number[] = [];
+    const sealed = sealFile(KEY, plain, (n) => (asked.push(n), nonce));
+    expect(asked).toEqual([24]);
+    expect(sealed.length).toBe(44 + plain.length);
+    expect([...sealed.subarray(0, 4)]).toEqual([0x48, 0x58, 0x56, 0x31]);
+    expect(sealed.subarray(4, 28)).toEqual(nonce);
+    expect(xchacha20poly1305(KEY, nonce).decrypt(sealed.subarray(28))).toEqual(plain);
+    expect(openIndependently(KEY, nonce, sealed.subarray(28))).toEqual(plain);
+
+    // And the other way: a file sealed elsewhere opens here.
+    const foreign = Uint8Array.from([...enc('HXV1'), ...nonce, ...xchacha20poly1305(KEY, nonce).encrypt(plain)]);
+    expect(openFile(KEY, foreign)).toEqual(plain);
+  });
+
   it('are 44 bytes longer than the file and open again; an empty file seals to 44 bytes', () => {
     const sealed = sealFile(KEY, enc('passport scan'));
     expect(sealed.length).toBe(44 + 13);
@@ -171,15 +229,24 @@ describe('opened copies', () => {
 });
 
 describe('pruning sealed files', () => {
-  it('removes every file not kept, whatever its name, and leaves subfolders', async () => {
-    plantVault('v-1-00000001.bin', 'a');
-    plantVault('v-2-00000002.bin', 'b');
-    plantVault('stray.txt', 'c');
+  const NOW = 1_750_000_000_000;
+  const DAY = 86_400_000;
+  // what, its name, named by a row, kept by the start-up prune, kept when all data is erased
+  it.each([
+    ['a sealed file more than a day old', `v-${NOW - DAY - 1}-00000001.bin`, false, false, false],
+    ['an old sealed file a row names', `v-${NOW - DAY - 1}-00000002.bin`, true, true, true],
+    ['a sealed file exactly a day old', `v-${NOW - DAY}-00000003.bin`, false, true, false],
+    ['a file sealed just now', `v-${NOW}-00000004.bin`, false, true, false],
+    ['a near-miss of a sealed name', `v-${NOW}-0000000G.bin`, false, false, false],
+    ['a stray file', `stray-${NOW}.txt`, false, false, false],
+  ])('%s (%s; named: %s): kept at start %s, kept by an erase %s', async (_what, name, named, atStart, byErase) => {
+    plantVault(name, 'x');
     fs.mkdirSync(nodePath(documentFile('Vault', 'inner')));
-    await pruneVaultFiles(new Set(['v-2-00000002.bin']));
-    expect(vaultNames()).toEqual(['inner', 'v-2-00000002.bin']);
-    await pruneVaultFiles(new Set());
-    expect(vaultNames()).toEqual(['inner']);
+    const keep = new Set(named ? [name] : []);
+    await pruneVaultFiles(keep, { now: NOW });
+    expect(vaultNames()).toEqual(atStart ? ['inner', name] : ['inner']);
+    await pruneVaultFiles(keep, { now: NOW, anyAge: true });
+    expect(vaultNames()).toEqual(atStart && byErase ? ['inner', name] : ['inner']);
   });
 
   it('does nothing when the folder is missing', async () => {
@@ -250,21 +317,17 @@ describe('records, files and cards in the database', () => {
     expect(rows()[1]).toMatchObject({ position: 6, size: 1234 });
   });
 
-  it('spares a file whose row is written while a prune runs, and prunes it once its row is gone', async () => {
-    const id = item();
-    await vaultKey();
-    const keep = new Set(rows().map((r) => r.name));
-    const adding = addVaultFile(app.db, id, picked('late.pdf', 'late'));
-    // The prune lists the folder only after the add has written its file and row.
-    const list = fileSystem.list;
-    jest.spyOn(fileSystem, 'list').mockImplementationOnce(async (dir) => (await adding, list(dir)));
-    await pruneVaultFiles(keep);
-    const [row] = rows();
-    expect(vaultNames()).toEqual([row.name]);
-
-    app.db.delete(vaultFiles).run();
-    await pruneVaultFiles(new Set());
-    expect(vaultNames()).toEqual([]);
+  it('seals the file before its row, and a prune in between spares it', async () => {
+    const write = fileSystem.writeBytes;
+    let during: string[] | null = null;
+    jest.spyOn(fileSystem, 'writeBytes').mockImplementationOnce(async (file, bytes) => {
+      await write(file, bytes);
+      expect(rows()).toEqual([]);
+      await pruneVaultFiles(new Set());
+      during = vaultNames();
+    });
+    await addVaultFile(app.db, item(), picked('scan.pdf', 'scan'));
+    expect(during).toEqual([rows()[0].name]);
   });
 
   it('deletes a record with its rows and sealed files, and a single file with its row', async () => {
