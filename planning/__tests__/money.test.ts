@@ -1,24 +1,36 @@
 import { HIDDEN_AMOUNT, amountsHidden, formatMoney, setAmountsHidden, signedAmount } from '../money';
 
-afterEach(() => setAmountsHidden(false));
+afterEach(() => {
+  setAmountsHidden(false);
+  jest.restoreAllMocks();
+});
 
-// Written for the machine's locale, which the test asserts first.
-const EN = new Intl.NumberFormat().resolvedOptions().locale.startsWith('en');
+/** Makes `locale` the phone's locale: what a formatter asked for no particular locale gets. */
+const RealNumberFormat = Intl.NumberFormat;
+function pinLocale(locale: string) {
+  jest.spyOn(Intl, 'NumberFormat').mockImplementation(((asked?: string, options?: Intl.NumberFormatOptions) => new RealNumberFormat(asked ?? locale, options)) as never);
+}
 
 // The sign of each kind is checked where entries are written (money/ledger).
 it('stores a zero expense as plain zero, not minus zero', () => {
   expect(Object.is(signedAmount('expense', 0), 0)).toBe(true);
 });
 
-(EN ? describe : describe.skip)('money as text in an English locale', () => {
+describe('money as text in the phone’s locale', () => {
   it.each([
-    [1234.5, 'JPY', {}, '¥1,235'],
-    [1234.5, 'USD', { compact: true }, '$1,235'],
-    [1234.5, 'USD', {}, '$1,234.50'],
-    [1234.567, 'USD', {}, '$1,234.57'],
-    [-12.5, 'EUR', {}, '-€12.50'],
-    [3, undefined, {}, '$3.00'],
-  ])('%d %s %j is %s', (value, currency, options, text) => {
+    ['en-US', 1234.5, 'JPY', {}, '¥1,235'],
+    ['en-US', 1234.5, 'USD', { compact: true }, '$1,235'],
+    ['en-US', 2.5, 'USD', { compact: true }, '$3'],
+    ['en-US', 1234.5, 'USD', {}, '$1,234.50'],
+    ['en-US', 1234.567, 'USD', {}, '$1,234.57'],
+    ['en-US', -12.5, 'EUR', {}, '-€12.50'],
+    ['en-US', 3, undefined, {}, '$3.00'],
+    ['en-GB', 1234.5, 'USD', {}, 'US$1,234.50'],
+    ['en-IN', 1234567.5, 'INR', {}, '₹12,34,567.50'],
+    ['de-DE', 1234.5, 'USD', {}, '1.234,50\u00a0$'],
+    ['de-DE', -1234.5, 'EUR', { compact: true }, '-1.235\u00a0€'],
+  ])('%s: %d %s %j is %s', (locale, value, currency, options, text) => {
+    pinLocale(locale);
     expect(formatMoney(value, currency, options)).toBe(text);
   });
 });

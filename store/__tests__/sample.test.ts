@@ -41,6 +41,11 @@ describe('the demo plan on the 20th', () => {
       { title: 'Beta test', position: 2, due_date: '2025-07-25', done_at: null, days: null },
       { title: 'Launch', position: 3, due_date: '2025-08-06', done_at: null, days: null },
     ]);
+    expect(all('SELECT h.title, g.title AS goal, h.days, h.minutes, h.remind_at FROM habits h JOIN goals g ON g.id = h.goal_id ORDER BY h.id')).toEqual([
+      { title: 'Read 20 pages', goal: 'Read 12 Books', days: '1111111', minutes: 30, remind_at: null },
+      { title: 'Code 1h', goal: 'Launch My App', days: '1111100', minutes: 60, remind_at: null },
+      { title: 'Workout', goal: 'Get Fit & Healthy', days: '1010100', minutes: 45, remind_at: null },
+    ]);
     expect(count('tasks')).toBe(25);
     expect(
       all(`SELECT t.title, t.source, t.status, g.title AS goal, m.title AS milestone, h.title AS habit FROM tasks t
@@ -67,6 +72,26 @@ describe('the demo plan on the 20th', () => {
     ]);
     expect(all('SELECT source FROM tasks WHERE title = ?', 'Grocery run')).toEqual([{ source: 'todo' }]);
     for (const t of yesterday) expect(t.done_at).toBe(t.status === 'done' ? t.created_at : null);
+  });
+
+  it('gives each day its tasks with their estimates, actual minutes and starts', () => {
+    const days = all(
+      `SELECT date, count(*) AS n, sum(estimate_min) AS estimate, sum(actual_min) AS actual, sum(start_min) AS starts,
+         sum(status = 'done') AS done, group_concat(DISTINCT priority) AS priorities FROM tasks GROUP BY date ORDER BY date`,
+    );
+    const reading = { n: 1, estimate: 30, actual: 30, starts: 1200, done: 1, priorities: 'low' };
+    const withDesign = { n: 2, estimate: 90, actual: 120, starts: 1740, done: 2, priorities: 'low,high' };
+    expect(days).toEqual([
+      { date: null, n: 2, estimate: 150, actual: 0, starts: null, done: 0, priorities: 'medium,low' },
+      ...[12, 11, 10].map((n) => ({ date: addDays(T, -n), ...reading })),
+      { date: addDays(T, -9), ...withDesign },
+      { date: addDays(T, -8), ...withDesign },
+      { date: addDays(T, -7), ...reading },
+      { date: addDays(T, -6), ...withDesign },
+      ...[5, 4, 3, 2].map((n) => ({ date: addDays(T, -n), ...reading })),
+      { date: addDays(T, -1), n: 6, estimate: 360, actual: 255, starts: 5040, done: 3, priorities: 'medium,high,low' },
+      { date: T, n: 3, estimate: 195, actual: 0, starts: 2160, done: 0, priorities: 'medium,high,low' },
+    ]);
   });
 
   it('gives reading a 12-day streak and the workout at most 2', () => {
@@ -105,6 +130,37 @@ describe('the demo plan on the 20th', () => {
     expect(thisMonth.find((e) => e.title === 'Salary')!.date).toBe('2025-06-01');
     expect(count("expenses WHERE date < '2025-06-01'")).toBe(4);
     expect(all("SELECT sum(amount) AS spent FROM expenses WHERE kind = 'expense' AND amount >= 0")).toEqual([{ spent: null }]);
+    const sums = (by: string) =>
+      Object.fromEntries(
+        all<{ k: string; total: number }>(`SELECT ${by} AS k, round(sum(amount), 2) AS total FROM expenses WHERE date >= '2025-06-01' GROUP BY ${by}`).map((r) => [r.k, r.total]),
+      );
+    expect(sums('category')).toEqual({
+      Groceries: -168.9,
+      'Food & dining': -78.7,
+      Transport: -36.5,
+      Health: -39.8,
+      'Bills & utilities': -104.8,
+      Subscriptions: -12.99,
+      Entertainment: -18,
+      Shopping: -59,
+      Freelance: 450,
+      Salary: 3200,
+      Savings: 1240,
+    });
+    expect(sums("kind || ' ' || payment")).toEqual({
+      'expense Card': -328.89,
+      'expense UPI': -58.7,
+      'expense Bank': -104.8,
+      'expense Cash': -26.3,
+      'income Bank': 3650,
+      'saving Bank': 1240,
+    });
+    expect(all("SELECT date, title, amount, category, payment FROM expenses WHERE date < '2025-06-01' ORDER BY id")).toEqual([
+      { date: addDays(T, -33), title: 'Groceries', amount: -88, category: 'Groceries', payment: 'Card' },
+      { date: addDays(T, -36), title: 'Dinner out', amount: -54, category: 'Food & dining', payment: 'Card' },
+      { date: addDays(T, -40), title: 'Flights deposit', amount: -120, category: 'Travel', payment: 'Card' },
+      { date: addDays(T, -45), title: 'Electricity bill', amount: -61, category: 'Bills & utilities', payment: 'Card' },
+    ]);
     expect(all("SELECT category, category_id, amount, fund_id, payment, date FROM expenses WHERE kind = 'saving'")).toEqual([
       { category: 'Savings', category_id: null, amount: 1240, fund_id: all<{ id: number }>('SELECT id FROM funds')[0].id, payment: 'Bank', date: '2025-06-18' },
     ]);
