@@ -10,6 +10,7 @@ import { REWIND_HOOK } from '../planning/rewind';
 import { SECURE_DB, databaseForBackground } from '../store/database';
 import { drizzleOver } from '../store/drizzle';
 import { schema, tasks } from '../store/schema';
+import { flagOn, readSetting } from '../store/settings';
 
 export const WIDGET_NAME = 'Hestrel';
 export const HOME_LINK = 'hestrel://';
@@ -22,6 +23,11 @@ export interface WidgetData {
   /** Today's open tasks, `next` included. */
   left: number;
   done: number;
+}
+
+/** What one drawing reads: the figures, and the clock setting, which the shell may not have applied in this run. */
+export interface WidgetRead extends WidgetData {
+  clock24: boolean;
 }
 
 /** The widget's own colours; they follow neither the theme nor the accent. */
@@ -52,17 +58,18 @@ export function widgetData(rows: readonly WidgetTask[], nowMin: MinuteOfDay): Wi
   };
 }
 
-/** Today's figures from the database in use, or null when it cannot be read now. */
-export function readWidgetData(): WidgetData | null {
+/** Today's figures and the clock setting from the database in use, or null when it cannot be read now. */
+export function readWidgetData(): WidgetRead | null {
   let conn: SqliteConnection | null = null;
   try {
     const { name, key } = databaseForBackground();
     // The encrypted file without its key is unreadable; nothing is opened.
     if (name === SECURE_DB && !key) return null;
     conn = sqlite.openDatabaseSync({ name, key });
-    const rows = drizzleOver(conn, schema).select().from(tasks).where(eq(tasks.date, todayISO())).all();
+    const db = drizzleOver(conn, schema);
+    const rows = db.select().from(tasks).where(eq(tasks.date, todayISO())).all();
     const now = new Date();
-    return widgetData(rows, now.getHours() * 60 + now.getMinutes());
+    return { ...widgetData(rows, now.getHours() * 60 + now.getMinutes()), clock24: flagOn('clock24', readSetting(db, 'clock24')) };
   } catch {
     return null;
   } finally {
@@ -103,9 +110,10 @@ export function PlanWidget({ data, clock }: { data: WidgetData | null; clock: (m
   );
 }
 
-/** The drawing, from data read afresh. */
+/** The drawing, from data read afresh; its times follow the stored clock setting. */
 export function renderPlanWidget(): WidgetNode {
-  return PlanWidget({ data: readWidgetData(), clock: formatClock });
+  const data = readWidgetData();
+  return PlanWidget({ data, clock: (minute) => formatClock(minute, data?.clock24 ?? false) });
 }
 
 /** Asks the service to redraw the widget; neither waits nor fails. */

@@ -46,12 +46,15 @@ export function formatHour(h: number): string {
   return clock24 ? `${pad2(h)}:00` : `${hour12(h)} ${meridiem(h)}`;
 }
 
-/** Any minute count, rounded and wrapped into the day: 07:05 or 7:05 AM. */
-export function formatClock(minute: number): string {
+/**
+ * Any minute count, rounded and wrapped into the day: 07:05 or 7:05 AM. `h24` is the app-wide
+ * flag unless given (the widget, drawn without the shell, reads the setting itself).
+ */
+export function formatClock(minute: number, h24: boolean = clock24): string {
   const m = ((roundHalfUp(minute) % 1440) + 1440) % 1440;
   const h = Math.floor(m / 60);
   const mm = pad2(m % 60);
-  return clock24 ? `${pad2(h)}:${mm}` : `${hour12(h)}:${mm} ${meridiem(h)}`;
+  return h24 ? `${pad2(h)}:${mm}` : `${hour12(h)}:${mm} ${meridiem(h)}`;
 }
 
 /** Mon 5 Jan */

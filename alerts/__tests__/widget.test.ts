@@ -6,10 +6,12 @@ import { useFreshNodeRoot } from '../../platform/testing/root';
 import { resetWidget, sendWidgetEvent, widgetRenders } from '../../platform/widget/index.node';
 import { widget, type WidgetNode } from '../../platform/widget';
 import { todayISO } from '../../planning/dates';
+import { isClock24 } from '../../planning/format';
+import { setSetting } from '../../store/settings';
 import { prepareDatabase, type DatabaseChoice } from '../../store/database';
 import { openAppDatabase } from '../../store/db';
 import { tasks } from '../../store/schema';
-import { PlanWidget, WIDGET_NAME, readWidgetData, refreshWidget, widgetData, widgetTaskHandler, type WidgetData } from '../widget';
+import { PlanWidget, WIDGET_NAME, readWidgetData, refreshWidget, renderPlanWidget, widgetData, widgetTaskHandler, type WidgetData } from '../widget';
 
 const row = (title: string, startMin: number | null, status = 'todo') => ({ title, startMin, status });
 const clock = (m: number) => `${Math.floor(m / 60)}:${String(m % 60).padStart(2, '0')}`;
@@ -91,7 +93,7 @@ describe('drawing from the database', () => {
         { title: 'Not today', date: '2000-01-01', createdAt: created },
       ]).run();
       const open = jest.spyOn(sqlite, 'openDatabaseSync');
-      expect(readWidgetData()).toEqual({ next: { title: 'Call Mum', startMin: null }, left: 1, done: 1 });
+      expect(readWidgetData()).toEqual({ next: { title: 'Call Mum', startMin: null }, left: 1, done: 1, clock24: false });
       const opened = open.mock.results[0].value as SqliteConnection;
       expect(() => opened.prepare('SELECT 1').get()).toThrow(); // closed again
       expect(app.db.select().from(tasks).all()).toHaveLength(3); // the app's own connection is untouched
@@ -100,6 +102,14 @@ describe('drawing from the database', () => {
       refreshWidget();
       await Promise.resolve();
       expect(widgetRenders.map((r) => [r.widgetName, read(r.tree).texts[1]])).toEqual([[WIDGET_NAME, 'Call Mum']]);
+
+      // Its times follow the stored clock setting, though nothing in this run applied it.
+      app.db.insert(tasks).values({ title: 'Standup', date: iso, startMin: 1410, createdAt: created }).run();
+      const subLine = () => read(renderPlanWidget()).texts[2];
+      expect(subLine()).toBe('11:30 PM · 2 left today'); // the only timed task is next at any hour
+      setSetting(app.db, 'clock24', 'true');
+      expect(isClock24()).toBe(false);
+      expect(subLine()).toBe('23:30 · 2 left today');
     } finally {
       app.conn.close();
     }
