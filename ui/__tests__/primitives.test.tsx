@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Circle } from 'react-native-svg';
-import { Button, Card, Checkbox, LogoMark, ProgressBar, Ring, Wordmark } from '../primitives';
+import { Button, Card, Checkbox, Chip, LogoMark, ProgressBar, Ring, Wordmark } from '../primitives';
 import { T, TextInput } from '../text';
 import { colors, setAccent, setTextSize, setThemeMode } from '../theme';
 
@@ -172,5 +172,54 @@ describe('logo', () => {
   it('Wordmark is one header named Hestrel', () => {
     render(<Wordmark />);
     expect(screen.getByRole('heading', { name: 'Hestrel' })).toBeTruthy();
+  });
+});
+
+describe('in both palettes at every text size', () => {
+  // Sizes from the scaling rule: to the nearest half point, line heights to a whole one.
+  const SIZES = [
+    ['small', { body: [13.5, 20], title: 20, titleCap: 1.6, button: 14.5, chip: 11 }],
+    ['default', { body: [15, 22], title: 22, titleCap: 1.25, button: 16, chip: 12 }],
+    ['large', { body: [17, 25], title: 24.5, titleCap: 1.25, button: 18, chip: 13.5 }],
+    ['xl', { body: [19, 28], title: 27.5, titleCap: 1.25, button: 20, chip: 15 }],
+  ] as const;
+  const MODES = [
+    ['dark', { text: '#F1F5F9', accentSoft: '#0C2A3F', accentBorder: '#075985', accentPale: '#BAE6FD', success: '#5DD39E', bg: '#0B1220', track: '#1E293B' }],
+    ['light', { text: '#0F172A', accentSoft: '#E6F2F8', accentBorder: '#9AC9E4', accentPale: '#015584', success: '#1B7F52', bg: '#F2F4F7', track: '#E9EEF4' }],
+  ] as const;
+  const cases = MODES.flatMap(([mode, ink]) => SIZES.map(([size, px]) => [mode, size, ink, px] as const));
+
+  it.each(cases)('%s, %s', (mode, size, ink, px) => {
+    setThemeMode(mode);
+    setTextSize(size);
+    const { UNSAFE_getAllByType, UNSAFE_getByType } = render(
+      <>
+        <T>Body</T>
+        <T variant="title">Title</T>
+        <Button label="Save" />
+        <Chip label="NEW" tone="accent" />
+        <Card tone="accent">
+          <T>In card</T>
+        </Card>
+        <Checkbox checked label="Done box" />
+        <Ring value={0.25} size={112} stroke={10} />
+      </>,
+    );
+    const body = screen.getByText('Body');
+    expect([flat(body).fontSize, flat(body).lineHeight, flat(body).color]).toEqual([...px.body, ink.text]);
+    const title = screen.getByText('Title');
+    expect([flat(title).fontSize, title.props.maxFontSizeMultiplier]).toEqual([px.title, px.titleCap]);
+    expect(flat(screen.getByText('Save'))).toMatchObject({ fontSize: px.button, color: '#FFFFFF' });
+    expect(flat(screen.getByRole('button', { name: 'Save' })).backgroundColor).toBe('#0279BC');
+    expect(flat(screen.getByText('NEW'))).toMatchObject({ fontSize: px.chip, color: ink.accentPale });
+    const card = UNSAFE_getByType(Card).children[0] as { props: { style?: unknown } };
+    expect(flat(card)).toMatchObject({ backgroundColor: ink.accentSoft, borderColor: ink.accentBorder });
+    const box = screen.getByRole('checkbox', { name: 'Done box' }).children[0] as { props: { style?: unknown } };
+    expect(flat(box)).toMatchObject({ backgroundColor: ink.success, borderColor: ink.success });
+    const [track, arc] = UNSAFE_getAllByType(Circle);
+    const c = 2 * Math.PI * 51;
+    expect(track.props.stroke).toBe(ink.track);
+    expect([arc.props.stroke, arc.props.strokeDasharray]).toEqual(['#0279BC', `${c} ${c}`]);
+    expect(arc.props.strokeDashoffset).toBeCloseTo(0.75 * c);
   });
 });
