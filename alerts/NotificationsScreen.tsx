@@ -16,7 +16,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { tasks } from '../store/schema';
 import { useAllSettings } from '../store/settings';
 import { Button, Card, Icon, ScreenHeader, SectionLabel, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
-import { rescheduleNotifications } from './notifications';
+import { rescheduleNotifications, useRebuildFailure } from './notifications';
 import { backupAge, planNotifications } from './nudges';
 import { notificationsAllowed, notificationsSupported } from './permission';
 import type { PlannedNotification, PlannedTrigger } from './planned';
@@ -26,6 +26,7 @@ export const ALL_CAUGHT_UP = 'All caught up.';
 export const NOTIFICATIONS_OFF = 'Notifications are off for Hestrel.';
 export const NO_SERVICE_TEXT = 'Notifications can’t be sent from here. Your reminders are saved and will arrive in the installed app.';
 export const NOTHING_PLANNED = 'Nothing scheduled. Turn reminders on in Settings.';
+export const REBUILD_FAILED = 'Some notifications couldn’t be scheduled';
 const BACKUP_DUE_DAYS = 7;
 const SUNDAY = 6;
 const WEEKDAY_PLURALS = ['Sundays', 'Mondays', 'Tuesdays', 'Wednesdays', 'Thursdays', 'Fridays', 'Saturdays'];
@@ -161,6 +162,7 @@ export function NotificationsScreen() {
   const overdue = useLiveRows(db.select({ id: tasks.id }).from(tasks).where(and(eq(tasks.status, 'todo'), lt(tasks.date, today))), [today]);
   const [allowed, setAllowed] = useState<boolean | null>(null);
   const supported = notificationsSupported();
+  const failure = useRebuildFailure();
 
   useEffect(() => {
     let open = true;
@@ -213,6 +215,15 @@ export function NotificationsScreen() {
           <Card tone="accent" style={styles.offCard}>
             <T>{NOTIFICATIONS_OFF}</T>
             <Button label="Turn on notifications" icon="bell" onPress={() => void turnOn()} />
+          </Card>
+        ) : null}
+        {failure ? (
+          <Card tone="rewind" style={styles.offCard}>
+            <T>{REBUILD_FAILED}</T>
+            <T variant="caption" style={{ color: colors.rewindText }}>
+              {`Tried at ${formatClock(failure.at.getHours() * 60 + failure.at.getMinutes())}: ${failure.message}`}
+            </T>
+            <Button label="Try again" icon="rotate-ccw" onPress={() => void rescheduleNotifications(db)} />
           </Card>
         ) : null}
         <Card style={styles.plan}>

@@ -10,6 +10,7 @@ import { DatabaseProvider } from '../../store/db';
 import { blocks, tasks } from '../../store/schema';
 import { SettingsProvider, setSetting, useSettingsRows } from '../../store/settings';
 import { NotificationsScreen } from '../NotificationsScreen';
+import { rescheduleNotifications } from '../notifications';
 import * as scheduler from '../scheduler';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), navigate: jest.fn() } }));
@@ -106,6 +107,26 @@ describe('the Notifications screen', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(500);
     });
+    expect([...notificationsRecord.scheduled.keys()]).toContain('digest-0');
+  });
+
+  it('shows a rebuild that failed twice, and tries again from its button', async () => {
+    await open(TUESDAY_6AM);
+    expect(screen.queryByText('Some notifications couldn’t be scheduled')).toBeNull();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const fail = jest.spyOn(scheduler.getNotifications()!, 'schedule').mockRejectedValue(new Error('service gone'));
+    await act(async () => {
+      void rescheduleNotifications(t.db);
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.getByText('Some notifications couldn’t be scheduled')).toBeTruthy();
+    expect(screen.getByText('Tried at 6:00 AM: service gone')).toBeTruthy();
+    fail.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.queryByText('Some notifications couldn’t be scheduled')).toBeNull();
     expect([...notificationsRecord.scheduled.keys()]).toContain('digest-0');
   });
 

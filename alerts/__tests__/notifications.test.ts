@@ -3,7 +3,7 @@ import type { NotificationTrigger } from '../../platform/notifications';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { blocks, promises, tasks, vaultItems, type Db } from '../../store/schema';
 import { setSetting } from '../../store/settings';
-import { rescheduleNotifications } from '../notifications';
+import { rebuildFailure, rescheduleNotifications } from '../notifications';
 import { getNotifications } from '../scheduler';
 import * as widget from '../widget';
 
@@ -82,13 +82,35 @@ describe('requesting a rebuild', () => {
     expect(second).toHaveBeenCalled();
   });
 
-  it('never fails: a failing service is a console warning, and the chain goes on', async () => {
+  it('never fails: a rebuild that fails part-way is a console warning, and is tried once more at once', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(getNotifications()!, 'schedule').mockRejectedValueOnce(new Error('service gone'));
-    await expect(rebuild()).resolves.toBeUndefined();
+    const done = rescheduleNotifications(db);
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(done).resolves.toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('Could not schedule notifications', 'service gone');
-    expect(scheduled()).toEqual([]); // the first schedule failed, and nothing after it ran
-    await rebuild();
+    expect(scheduled()).toContain('digest-0');
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(rebuildFailure()).toBeNull();
+  });
+
+  it('failing again, it is reported as not finished and kept until a later rebuild finishes', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const fail = jest.spyOn(getNotifications()!, 'schedule').mockRejectedValue(new Error('service gone'));
+    const done = jest.fn();
+    void rescheduleNotifications(db).then(done);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(done).toHaveBeenCalledWith(false);
+    expect(fail).toHaveBeenCalledTimes(2);
+    expect(rebuildFailure()).toEqual({ at: new Date(NOW.getTime() + 500), message: 'service gone' });
+    expect(scheduled()).toEqual([]); // what was cancelled stays cancelled
+
+    fail.mockRestore();
+    const next = rescheduleNotifications(db); // the chain goes on
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(next).resolves.toBe(true);
+    expect(rebuildFailure()).toBeNull();
     expect(scheduled()).toContain('digest-0');
   });
 });
