@@ -29,22 +29,48 @@ test('a host without cross-origin isolation gets a clear message, not a blank pa
   await shot('database-not-isolated');
 }, { isolate: false });
 
-test('a database whose key is gone is set aside with its journal, and the app starts fresh', async ({ page, base, shot, readPool }) => {
+/** Runs `work(store)` on the page's key store, where `store.put(key, text)` seals like the app does. */
+function withKeyStore(page, work, arg) {
+  return page.evaluate(
+    async ([source, arg]) => {
+      const db = await new Promise((resolve, reject) => {
+        const req = indexedDB.open('hestrel-secure-store');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const call = (mode, act) =>
+        new Promise((resolve, reject) => {
+          const req = act(db.transaction('items', mode).objectStore('items'));
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      const store = {
+        remove: (key) => call('readwrite', (s) => s.delete(key)),
+        async put(key, text) {
+          const iv = crypto.getRandomValues(new Uint8Array(12));
+          const wrap = await call('readonly', (s) => s.get('\u0000wrap'));
+          const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, wrap, new TextEncoder().encode(text));
+          return call('readwrite', (s) => s.put({ iv, data }, key));
+        },
+      };
+      return new Function('store', 'arg', `return (${source})(store, arg)`)(store, arg);
+    },
+    [work.toString(), arg],
+  );
+}
+
+async function startUsing(page, base) {
   await page.goto(base + '/');
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Agree and continue' }).click();
   await page.getByRole('button', { name: 'Start planning' }).click();
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
+}
 
-  // Lose the key: the browser's key store is emptied while the app is closed.
+test('a database that refuses its stored key is set aside with its journal, and the app starts fresh', async ({ page, base, shot, readPool }) => {
+  await startUsing(page, base);
   await page.goto(base + '/__probe.html');
-  await page.evaluate(
-    () => new Promise((resolve, reject) => {
-      const req = indexedDB.deleteDatabase('hestrel-secure-store');
-      req.onsuccess = resolve;
-      req.onerror = () => reject(req.error);
-    }),
-  );
+  await withKeyStore(page, (store, key) => store.put('hestrel.dbKey', key), 'ab'.repeat(32));
   await page.goto(base + '/');
   await page.getByRole('alertdialog', { name: 'Started fresh' }).waitFor();
   await shot('database-started-fresh');
@@ -56,4 +82,18 @@ test('a database whose key is gone is set aside with its journal, and the app st
   assert.ok(aside, `the old file was kept: ${files.join(', ')}`);
   assert.ok(files.includes(`${aside}-wal`), 'its journal went with it');
   assert.ok(files.includes('hestrel.db'), 'a new database was made');
+});
+
+test('a key store that gives no key leaves the data where it is and says so', async ({ page, base, shot, readPool }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/__probe.html');
+  const before = await readPool();
+  await withKeyStore(page, (store) => store.remove('hestrel.dbKey'));
+  await page.goto(base + '/');
+  await page.getByText('Couldn’t open your data').waitFor();
+  await page.getByRole('button', { name: 'Try again' }).waitFor();
+  await shot('database-key-missing');
+  const after = await readPool();
+  assert.deepEqual(Object.keys(after).sort(), Object.keys(before).sort(), 'nothing moved or deleted');
+  assert.ok(Buffer.from(after['hestrel.db']).equals(Buffer.from(before['hestrel.db'])), 'the file is untouched');
 });

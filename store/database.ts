@@ -114,8 +114,10 @@ async function prepare(): Promise<DatabasePreparation> {
     }
     const stored = await readStoredKey();
     if (await sqlite.databaseExists(SECURE_DB)) {
-      // With no key at all the file can never be opened again; it is kept aside, not deleted.
-      if (stored === null || !(await retrying(() => opensWith(stored)))) {
+      // A key store that answers with nothing may only be failing for now: a new key would replace
+      // the entry for good if the old one came back. Only a key read and refused sets the file aside.
+      if (stored === null) throw new Error('The key of the saved data can’t be read right now');
+      if (!(await retrying(() => opensWith(stored)))) {
         setAside = await asideName();
         await moveAside(setAside);
       }

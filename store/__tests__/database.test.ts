@@ -230,15 +230,6 @@ describe('an encrypted file that no longer opens', () => {
     expect(files()).toEqual([expect.stringMatching(/^hestrel-unreadable-\d+\.db-wal$/)]);
   });
 
-  it('is set aside when the key entry is gone, and a new key is made', async () => {
-    let run = start();
-    await seed(run, 'hestrel.db', OLD_KEY);
-    run = start();
-    const choice = await run.database.prepareDatabase();
-    expect(choice).toMatchObject({ name: 'hestrel.db', notice: expect.any(String), setAside: expect.any(String) });
-    expect(opened(choice).key).toBe(await run.store.getItem(KEY_ENTRY));
-    expect(opened(choice).key).not.toBe(OLD_KEY);
-  });
 });
 
 describe('a file that cannot be read right now', () => {
@@ -265,6 +256,8 @@ describe('a file that cannot be read right now', () => {
       },
     ],
     ['an unreadable secure store', (run) => run.store.failSecureStore(new Error('The key store could not be read'))],
+    // The entry may come back (a store not yet unlocked): a new key would overwrite it for good.
+    ['a key store that answers with nothing', (run) => void jest.spyOn(run.store.secureStore, 'getItem').mockResolvedValue(null)],
   ];
 
   it.each(cases)('(%s) is retried, reported as unavailable, and left exactly as it was', async (_, breakIt) => {
