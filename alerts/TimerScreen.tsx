@@ -29,9 +29,10 @@ import {
 import { nextOccurrence, parseAlarms, retireSpentAlarms, untilLabel, type AlarmClock } from './alarms';
 import { saveFocusMinutes, type RingMessage } from './focus';
 import { CountdownControls, CountdownFace } from './focusControls';
+import { ringsInApp } from './foregroundAlerts';
 import { AlarmSoundPicker, useRinger, type RingAction } from './ringer';
 import { notificationsSupported } from './scheduler';
-import { armAlarm, cancelAlert, scheduleAlert } from './schedulerAlerts';
+import { ALARM_ALERT_PREFIX, alarmAlertId, armAlarm, cancelAlert, scheduleAlert } from './schedulerAlerts';
 import { useAlarmSound } from './sounds';
 
 /** Shared by the pomodoro and the timer, so starting one replaces the other's alert. */
@@ -308,12 +309,12 @@ function Alarms({ onRing }: { onRing: OnRing }) {
   const flip = (entry: AlarmClock) => {
     const flipped = entry.on ? { ...entry, on: false } : armedFor({ ...entry, on: true }, new Date());
     save(list.map((e) => (e.id === entry.id ? flipped : e)));
-    void (flipped.on ? armAlarm(flipped, sound.id) : cancelAlert(`alarm-${entry.id}`));
+    void (flipped.on ? armAlarm(flipped, sound.id) : cancelAlert(alarmAlertId(entry.id)));
   };
 
   const remove = (entry: AlarmClock) => {
     save(list.filter((e) => e.id !== entry.id));
-    void cancelAlert(`alarm-${entry.id}`);
+    void cancelAlert(alarmAlertId(entry.id));
   };
 
   return (
@@ -403,6 +404,8 @@ export function DndTimerScreen() {
   const startRinging = ringer.ring;
 
   useEffect(() => keepAwake.hold('timer'), []);
+  // While open, the screen rings its countdowns and alarm clocks itself, alerts or not.
+  useEffect(() => ringsInApp([TIMER_ALERT, ALARM_ALERT_PREFIX]), []);
 
   const onRing = useCallback<OnRing>(
     (next) => {

@@ -1,8 +1,11 @@
 // Mounted once in the app shell: ends each phase of the focus session when its time is up, logs
-// the focused minutes and rings. Draws nothing.
+// the focused minutes and rings. Draws nothing. It also holds the app-wide ringing of loud
+// notifications that arrive while the app is open (`ForegroundAlerts`), the engine's one other
+// duty for as long as the app runs.
 import { useEffect, useRef } from 'react';
 import { useDb } from '../store/db';
-import { FOCUS_TICK_MS, focusSession, roundEnd, saveFocusMinutes, setFocusSession, useFocusSession } from './focus';
+import { FOCUS_ALERT, FOCUS_TICK_MS, focusSession, roundEnd, saveFocusMinutes, setFocusSession, useFocusSession } from './focus';
+import { ForegroundAlerts, ringsInApp } from './foregroundAlerts';
 import { useRinger } from './ringer';
 
 export function FocusRunner() {
@@ -10,6 +13,9 @@ export function FocusRunner() {
   const session = useFocusSession();
   const { ring, stop } = useRinger();
   const endsAt = session.endsAt;
+
+  // The end of a phase rings here, in the app, whenever the session's own alert arrives.
+  useEffect(() => ringsInApp([FOCUS_ALERT]), []);
 
   useEffect(() => {
     if (endsAt === null) return;
@@ -38,5 +44,5 @@ export function FocusRunner() {
     }
   }, [rang, ring, stop]);
 
-  return null;
+  return <ForegroundAlerts />;
 }

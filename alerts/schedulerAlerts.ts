@@ -73,9 +73,13 @@ export function cancelAlert(identifier: string): Promise<void> {
   });
 }
 
+/** Every alarm clock's alert is "alarm-<id>". */
+export const ALARM_ALERT_PREFIX = 'alarm-';
+export const alarmAlertId = (id: string) => `${ALARM_ALERT_PREFIX}${id}`;
+
 /** Arms one alarm clock for its next time, under "alarm-<id>". */
 export function armAlarm(entry: AlarmClock, soundId: string): Promise<boolean> {
-  return scheduleAlert(`alarm-${entry.id}`, {
+  return scheduleAlert(alarmAlertId(entry.id), {
     title: entry.label || 'Alarm',
     body: `It's ${formatClock(entry.min)}`,
     at: nextOccurrence(entry.min, new Date()),

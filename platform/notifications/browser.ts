@@ -13,6 +13,7 @@ import type {
   NotificationsService,
   NotificationTrigger,
   PermissionAnswer,
+  ReceivedNotification,
   ScheduledNotification,
 } from './types';
 
@@ -78,6 +79,7 @@ export function createBrowserNotifications(env: BrowserEnv): NotificationsServic
   const entries = new Map<string, Entry>();
   const channels = new Map<string, ChannelSpec>();
   const listeners = new Set<(response: NotificationResponse) => void>();
+  const arrivals = new Set<(notification: ReceivedNotification) => void>();
   let last: NotificationResponse | null = null;
   let rule: ForegroundRule = { showBanner: true, showInList: true, playSound: true, setBadge: false };
   let timer: unknown = null;
@@ -101,6 +103,11 @@ export function createBrowserNotifications(env: BrowserEnv): NotificationsServic
 
   function show(entry: Entry): void {
     const visible = env.visible();
+    // In front of the user the page is the open app: it is told, and may ring loud ones itself.
+    if (visible) {
+      const arrived = { identifier: entry.identifier, content: { ...entry.content, data: { ...entry.content.data } } };
+      for (const listener of [...arrivals]) listener(arrived);
+    }
     if (env.Notification.permission !== 'granted' || (visible && !rule.showBanner)) return;
     try {
       // One tag per identifier: the same notification shown twice replaces itself.
@@ -206,6 +213,10 @@ export function createBrowserNotifications(env: BrowserEnv): NotificationsServic
     subscribeResponses(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    subscribeReceived(listener) {
+      arrivals.add(listener);
+      return () => arrivals.delete(listener);
     },
   };
 }

@@ -7,6 +7,7 @@ import type {
   LoadNotifications,
   NotificationResponse,
   NotificationsService,
+  ReceivedNotification,
   ScheduledNotification,
 } from './types';
 
@@ -40,6 +41,7 @@ const fresh = (): NotificationsRecord => ({
 
 export const notificationsRecord: NotificationsRecord = fresh();
 const listeners = new Set<(response: NotificationResponse) => void>();
+const arrivals = new Set<(notification: ReceivedNotification) => void>();
 
 export function resetNotifications(): void {
   Object.assign(notificationsRecord, fresh());
@@ -50,6 +52,14 @@ export function tapNotification(url: string, identifier = 'tapped'): void {
   const response = { identifier, data: { url } };
   notificationsRecord.lastResponse = response;
   for (const listener of [...listeners]) listener(response);
+}
+
+/** The scheduled notification `identifier` arrives while the app is open; false when none is scheduled. */
+export function receiveNotification(identifier: string): boolean {
+  const scheduled = notificationsRecord.scheduled.get(identifier);
+  if (!scheduled) return false;
+  for (const listener of [...arrivals]) listener({ identifier, content: scheduled.content });
+  return true;
 }
 
 const answer = () => ({
@@ -89,6 +99,10 @@ const service: NotificationsService = {
   subscribeResponses(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);
+  },
+  subscribeReceived(listener) {
+    arrivals.add(listener);
+    return () => arrivals.delete(listener);
   },
 };
 

@@ -44,6 +44,12 @@ export interface NotificationResponse {
   data: Readonly<Record<string, unknown>>;
 }
 
+/** A notification that arrived while the app is open. */
+export interface ReceivedNotification {
+  identifier: string;
+  content: NotificationContent;
+}
+
 /** How a notification that arrives while the app is open is shown. */
 export interface ForegroundRule {
   showBanner: boolean;
@@ -69,6 +75,11 @@ export interface NotificationsService {
   lastResponse(): Promise<NotificationResponse | null>;
   /** Calls `listener` with every later tap; returns the unsubscribe. */
   subscribeResponses(listener: (response: NotificationResponse) => void): () => void;
+  /**
+   * Calls `listener` with every notification that arrives while the app is open (shown by the
+   * foreground rule, so silent), so the app can ring loud ones itself; returns the unsubscribe.
+   */
+  subscribeReceived(listener: (notification: ReceivedNotification) => void): () => void;
 }
 
 /** The service, or null in a runtime without local notifications. May throw when loading fails. */

@@ -166,6 +166,21 @@ describe('showing and tapping', () => {
     expect(shown.map((n) => [n.options.tag, n.options.silent])).toEqual([['a', true], ['b', false]]);
   });
 
+  it('tells the open page of each notification that arrives while it is in front, and only then', async () => {
+    const { env, page } = fakePage();
+    const service = createBrowserNotifications(env);
+    const arrived: unknown[] = [];
+    service.subscribeReceived((n) => arrived.push(n));
+    const loud = { ...content('/timer'), sound: 'alarm_bell.wav' };
+    await service.schedule('alarm-1', loud, once(at('2026-03-10T08:01:00')));
+    await service.schedule('b', content(), once(at('2026-03-10T08:02:00')));
+    page.visible = true;
+    await jest.advanceTimersByTimeAsync(60_000);
+    page.visible = false;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(arrived).toEqual([{ identifier: 'alarm-1', content: loud }]);
+  });
+
   it('shows nothing without permission', async () => {
     const { env, shown } = fakePage('denied');
     const service = createBrowserNotifications(env);
