@@ -72,3 +72,40 @@ test('focus: the timer screen counts a countdown down and rings with its sound',
   await page.getByText('Your 1-minute timer is done.').waitFor({ state: 'detached' });
   await page.getByText('00:00').first().waitFor();
 });
+
+test('focus: a round that runs out ends in the app and in its alert, whose tap opens the focus screen', async ({ page, base, shot }) => {
+  await page.context().grantPermissions(['notifications'], { origin: base });
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    window.__shown = [];
+    window.Notification = class extends Real {
+      constructor(title, options = {}) {
+        super(title, options);
+        window.__shown.push({ title, tag: options.tag, note: this });
+      }
+    };
+  });
+  await page.clock.install();
+  await enter(page, base);
+  await page.goto(base + '/focus');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByText('Focusing').waitFor();
+  await page.getByRole('button', { name: 'Hide Hestrel Time, it keeps running' }).click();
+  await page.getByRole('button', { name: /^Hestrel Time: Focus, \d\d:\d\d left\. Open$/ }).waitFor();
+
+  await page.clock.fastForward(25 * 60_000 + 1000);
+  await page.getByRole('button', { name: 'Hestrel Time: Time’s up, 05:00 left. Open' }).waitFor();
+  await shot('focus-times-up');
+  const alerts = await page.evaluate(() => window.__shown.map(({ title, tag }) => ({ title, tag })));
+  assert.deepEqual(alerts, [{ title: 'Focus round done', tag: 'focus-round' }]);
+
+  await page.evaluate(() => window.__shown[0].note.onclick({}));
+  await page.waitForURL(/\/focus$/);
+  await page.getByText('Nice work. Take a 5-minute break.').waitFor();
+  await page.getByText('Session 2').waitFor();
+  await shot('focus-round-done');
+  await page.getByRole('button', { name: 'Start break' }).click();
+  await page.getByText('On a break').waitFor();
+  await page.getByRole('button', { name: 'Stop and save the time' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+});

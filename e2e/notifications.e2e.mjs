@@ -79,3 +79,62 @@ test('notifications: turning them on from the screen', async ({ page, base, shot
   await page.getByText('Notifications are off for Hestrel.').waitFor({ state: 'detached' });
   assert.ok((await scheduledIds(page)).includes('wrapup'), 'granted, the notifications are rebuilt');
 });
+
+/** Keeps every notification the page shows in `window.__shown`, so a test can read and tap it. */
+async function recordShown(page) {
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    if (!Real) return;
+    window.__shown = [];
+    window.Notification = class extends Real {
+      constructor(title, options = {}) {
+        super(title, options);
+        window.__shown.push({ title, body: options.body, tag: options.tag, silent: options.silent, note: this });
+      }
+    };
+  });
+}
+
+const shown = (page) => page.evaluate(() => window.__shown.map(({ title, body, tag, silent }) => ({ title, body, tag, silent })));
+
+test('notifications: a loud alert due in a minute shows, rings in the open app, and its tap opens its route', async ({ page, base, shot }) => {
+  await page.context().grantPermissions(['notifications'], { origin: base });
+  await recordShown(page);
+  await page.clock.install();
+  await page.goto(base + '/');
+  await acceptTerms(page);
+  await page.getByRole('button', { name: 'Start planning' }).click();
+  await page.goto(base + '/timer');
+  await page.getByRole('tab', { name: 'Timer', exact: true }).click();
+  await page.getByRole('radio', { name: '1 min', exact: true }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByText('Running').waitFor();
+  assert.ok((await scheduledIds(page)).includes('dnd-timer'), 'the timer’s alert is scheduled');
+
+  // Away from the timer screen its countdown ends, but the alert it scheduled still comes.
+  await page.goto(base + '/');
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+  await page.clock.fastForward(61_000);
+  const ring = page.getByText('Your 1-minute timer is done.');
+  await ring.waitFor();
+  assert.deepEqual(await shown(page), [{ title: 'Time’s up', body: 'Your 1-minute timer is done.', tag: 'dnd-timer', silent: true }]);
+  await shot('notifications-alert-ringing');
+  await page.getByRole('button', { name: 'Stop', exact: true }).click();
+  await ring.waitFor({ state: 'detached' });
+
+  await page.evaluate(() => window.__shown[0].note.onclick({}));
+  await page.waitForURL(/\/timer$/);
+  await page.getByRole('heading', { name: 'Time Zone' }).waitFor();
+});
+
+test('notifications: the widget’s drawing follows the data, in its page panel', async ({ page, base, shot }) => {
+  await page.goto(base + '/?widget');
+  await acceptTerms(page);
+  await page.getByRole('button', { name: 'Start planning' }).click();
+  const panel = page.locator('[data-widget="Hestrel"]');
+  await panel.getByText('Nothing planned yet').waitFor();
+  assert.equal(await panel.innerText(), 'TODAY\nNothing planned yet\nTap to add something\n↺  Day off track? Bounce back');
+  await shot('widget-panel');
+  await panel.getByText('↺  Day off track? Bounce back').click();
+  await page.waitForURL(/\/rewind$/);
+});

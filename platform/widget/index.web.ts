@@ -6,6 +6,8 @@ import { linkToRoute } from '../linking/rule';
 import type { WidgetBoxStyle, WidgetNode, WidgetService, WidgetTextStyle } from './types';
 
 const drawn = new Map<string, WidgetNode>();
+// Read as the page loads, before the router rewrites its address.
+const SHOW_PANEL = typeof location !== 'undefined' && /[?&]widget(=|&|$)/.test(location.search);
 
 /** The last drawing of a widget, or null when it was never drawn. */
 export function renderedWidget(widgetName: string): WidgetNode | null {
@@ -38,6 +40,7 @@ function textStyle(el: HTMLElement, style: WidgetTextStyle): void {
     fontWeight: style.fontWeight ?? '400',
     color: style.color,
     letterSpacing: px(style.letterSpacing),
+    whiteSpace: 'pre-wrap', // the phone keeps every space of a text
     overflow: 'hidden',
     ...(style.maxLines ? { display: '-webkit-box', webkitBoxOrient: 'vertical', webkitLineClamp: String(style.maxLines) } : {}),
   });
@@ -74,7 +77,7 @@ function drawPanel(widgetName: string, tree: WidgetNode): void {
     panel.dataset.widget = widgetName;
     panel.setAttribute('aria-label', `${widgetName} widget`);
     Object.assign(panel.style, { position: 'fixed', left: '16px', bottom: '16px', width: '320px', height: '150px', zIndex: '2147483647' });
-    panel.hidden = !/[?&]widget(=|&|$)/.test(location.search);
+    panel.hidden = !SHOW_PANEL;
     document.body.appendChild(panel);
   }
   panel.replaceChildren(toElement(document, tree));
