@@ -18,13 +18,14 @@ import { useAllSettings } from '../store/settings';
 import { Button, Card, Icon, ScreenHeader, SectionLabel, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
 import { rescheduleNotifications, useRebuildFailure } from './notifications';
 import { backupAge, planNotifications } from './nudges';
-import { notificationsAllowed, notificationsSupported } from './permission';
+import { notificationsAllowed, notificationsSupported, notificationsWhileClosed } from './permission';
 import type { PlannedNotification, PlannedTrigger } from './planned';
 import { readNotifySettings } from './scheduler';
 
 export const ALL_CAUGHT_UP = 'All caught up.';
 export const NOTIFICATIONS_OFF = 'Notifications are off for Hestrel.';
 export const NO_SERVICE_TEXT = 'Notifications can’t be sent from here. Your reminders are saved and will arrive in the installed app.';
+export const ONLY_WHILE_OPEN = 'Here, notifications show only while Hestrel is open. A closed page shows none, and missed ones are not shown later.';
 export const NOTHING_PLANNED = 'Nothing scheduled. Turn reminders on in Settings.';
 export const REBUILD_FAILED = 'Some notifications couldn’t be scheduled';
 const BACKUP_DUE_DAYS = 7;
@@ -215,6 +216,13 @@ export function NotificationsScreen() {
           <Card tone="accent" style={styles.offCard}>
             <T>{NOTIFICATIONS_OFF}</T>
             <Button label="Turn on notifications" icon="bell" onPress={() => void turnOn()} />
+          </Card>
+        ) : allowed && !notificationsWhileClosed() ? (
+          <Card style={styles.note}>
+            <Icon name="info" size={20} color={colors.accentText} />
+            <T variant="caption" style={styles.grow}>
+              {ONLY_WHILE_OPEN}
+            </T>
           </Card>
         ) : null}
         {failure ? (

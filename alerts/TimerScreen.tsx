@@ -31,7 +31,7 @@ import { saveFocusMinutes, type RingMessage } from './focus';
 import { CountdownControls, CountdownFace } from './focusControls';
 import { ringsInApp } from './foregroundAlerts';
 import { AlarmSoundPicker, useRinger, type RingAction } from './ringer';
-import { notificationsSupported } from './scheduler';
+import { notificationsSupported, notificationsWhileClosed } from './scheduler';
 import { ALARM_ALERT_PREFIX, alarmAlertId, armAlarm, cancelAlert, scheduleAlert } from './schedulerAlerts';
 import { useAlarmSound } from './sounds';
 
@@ -449,9 +449,11 @@ export function DndTimerScreen() {
           <Alarms onRing={onRing} />
         </View>
         <AlarmSoundPicker />
-        {notificationsSupported() ? null : (
+        {notificationsWhileClosed() ? null : (
           <T variant="caption" style={{ textAlign: 'center', fontSize: 12 }}>
-            Here, alarms and timers ring only while this screen is open. The installed app rings them in the background too.
+            {notificationsSupported()
+              ? 'Here, alarms and timers ring only while Hestrel is open. The installed app rings them in the background too.'
+              : 'Here, alarms and timers ring only while this screen is open. The installed app rings them in the background too.'}
           </T>
         )}
       </ScrollView>

@@ -3,7 +3,7 @@ import { getNotifications, ALARM_VIBRATION, MAIN_CHANNEL, MAIN_CHANNEL_NAME, RET
 import { ALARM_SOUNDS } from './sounds';
 
 // Screens and the reminder picker reach the engine's checks through this module.
-export { notificationsSupported } from './scheduler';
+export { notificationsSupported, notificationsWhileClosed } from './scheduler';
 
 /**
  * Sets up the channels, then completes with whether notifications are allowed. With `ask` the

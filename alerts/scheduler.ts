@@ -52,6 +52,11 @@ export function notificationsSupported(): boolean {
   return getNotifications() !== null;
 }
 
+/** Whether notifications also show while the app is closed; a browser page shows them only while open. */
+export function notificationsWhileClosed(): boolean {
+  return getNotifications()?.deliversWhileClosed ?? false;
+}
+
 /** A planned trigger in the service's form, on `channelId` (the main channel when none). */
 export function toTrigger(trigger: PlannedTrigger, channelId: string = MAIN_CHANNEL): NotificationTrigger {
   if (trigger.type === 'daily') return { type: 'daily', hour: trigger.hour, minute: trigger.minute, channelId };

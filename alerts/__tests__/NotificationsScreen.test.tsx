@@ -139,6 +139,14 @@ describe('the Notifications screen', () => {
     expect(screen.getByText('Quiet hours 22:00 – 07:00. At most one Rewind nudge a day.')).toBeTruthy();
   });
 
+  it('says so where notifications show only while the app is open, as in a browser page', async () => {
+    await open(TUESDAY_6AM);
+    expect(screen.queryByText(/A closed page shows none/)).toBeNull();
+    notificationsRecord.deliversWhileClosed = false;
+    await open(TUESDAY_6AM);
+    expect(screen.getByText('Here, notifications show only while Hestrel is open. A closed page shows none, and missed ones are not shown later.')).toBeTruthy();
+  });
+
   it('without a notification service says so, never offers permission, and still lists the plan', async () => {
     jest.spyOn(scheduler, 'notificationsSupported').mockReturnValue(false);
     notificationsRecord.permission = 'denied';

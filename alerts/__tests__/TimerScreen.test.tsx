@@ -11,6 +11,7 @@ import { SettingsProvider, readSetting, setSetting, useSettingsRows } from '../.
 import { useWriterDb } from '../../store/__tests__/writerDb';
 import { parseAlarms, type AlarmClock } from '../alarms';
 import * as loud from '../schedulerAlerts';
+import * as scheduler from '../scheduler';
 import { DndTimerScreen, nextAlarmId } from '../TimerScreen';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
@@ -76,6 +77,18 @@ describe('the timer screen', () => {
     expect(awakeTags()).toEqual(['timer']);
     view.unmount();
     expect(awakeTags()).toEqual([]);
+  });
+
+  it.each<[string, { supported: boolean; whileClosed: boolean }, string | null]>([
+    ['on a phone: nothing', { supported: true, whileClosed: true }, null],
+    ['in a browser page', { supported: true, whileClosed: false }, 'Here, alarms and timers ring only while Hestrel is open. The installed app rings them in the background too.'],
+    ['without notifications', { supported: false, whileClosed: false }, 'Here, alarms and timers ring only while this screen is open. The installed app rings them in the background too.'],
+  ])('says where alarms ring: %s', async (_, { supported, whileClosed }, caption) => {
+    jest.spyOn(scheduler, 'notificationsSupported').mockReturnValue(supported);
+    jest.spyOn(scheduler, 'notificationsWhileClosed').mockReturnValue(whileClosed);
+    await open();
+    expect(screen.queryByText(/ring only while/)?.props.children ?? null).toBe(caption);
+    jest.restoreAllMocks();
   });
 
   it('logs a finished focus phase without a task, rings, and starts the break from the overlay', async () => {

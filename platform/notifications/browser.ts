@@ -174,6 +174,7 @@ export function createBrowserNotifications(env: BrowserEnv): NotificationsServic
   const ready = load();
 
   return {
+    deliversWhileClosed: false,
     getPermission: async () => answer(),
     async requestPermission() {
       if (env.Notification.permission === 'default') await env.Notification.requestPermission();

@@ -14,6 +14,8 @@ import type {
 export interface NotificationsRecord {
   /** False: the runtime has no notification service. */
   supported: boolean;
+  /** False: like a browser page, nothing shows while the app is closed. */
+  deliversWhileClosed: boolean;
   permission: 'granted' | 'denied' | 'undetermined';
   /** What the user answers to the system's request. */
   answer: boolean;
@@ -29,6 +31,7 @@ export interface NotificationsRecord {
 
 const fresh = (): NotificationsRecord => ({
   supported: true,
+  deliversWhileClosed: true,
   permission: 'undetermined',
   answer: true,
   requests: 0,
@@ -68,6 +71,9 @@ const answer = () => ({
 });
 
 const service: NotificationsService = {
+  get deliversWhileClosed() {
+    return notificationsRecord.deliversWhileClosed;
+  },
   getPermission: async () => answer(),
   async requestPermission() {
     if (notificationsRecord.permission === 'undetermined') {

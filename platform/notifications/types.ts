@@ -59,6 +59,8 @@ export interface ForegroundRule {
 }
 
 export interface NotificationsService {
+  /** False where nothing shows while the app is closed (a browser page), so screens can say so. */
+  readonly deliversWhileClosed: boolean;
   getPermission(): Promise<PermissionAnswer>;
   /** Shows the system's request where it may still be shown. */
   requestPermission(): Promise<PermissionAnswer>;

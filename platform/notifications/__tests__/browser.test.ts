@@ -179,6 +179,7 @@ describe('showing and tapping', () => {
     page.visible = false;
     await jest.advanceTimersByTimeAsync(60_000);
     expect(arrived).toEqual([{ identifier: 'alarm-1', content: loud }]);
+    expect(service.deliversWhileClosed).toBe(false); // a closed page shows nothing
   });
 
   it('shows nothing without permission', async () => {
