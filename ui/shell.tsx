@@ -15,6 +15,7 @@ import type { NotificationResponse } from '../platform/notifications';
 import { setClock24 } from '../planning/format';
 import { setAmountsHidden } from '../planning/money';
 import { setWeekStartsOn } from '../planning/numbering';
+import { BlocksProvider } from '../store/blocks';
 import { useConnection, useDb } from '../store/db';
 import { pruneReceipts, pruneVoice } from '../store/media';
 import { expenses, noteClips, vaultFiles } from '../store/schema';
@@ -24,6 +25,7 @@ import { colors, resolveThemeMode, setAccent, setTextSize, setThemeMode } from '
 import { AcceptTerms, termsAccepted } from './legal';
 import { LockScreen, RELOCK_AFTER_MS, UNLOCK_PROMPT, authenticate, setAppLocked } from './lock';
 import { ShareInbox } from './shareInbox';
+import { UndoProvider } from './undo';
 
 export const CHORES_AFTER_MS = 5000;
 
@@ -48,13 +50,19 @@ export function applyAppearance(value: (key: string, fallback: string) => string
   return { remountKey: parts(mode), look: parts(theme), mode };
 }
 
-/** Start-up tidy: media no row names. After a fresh start nothing is deleted, in case rows come back by restore. */
-async function tidyFiles(db: ReturnType<typeof useDb>) {
+/**
+ * Start-up tidy: media no row names, and the opened vault copies. After a fresh start no media is
+ * deleted, as a restore may bring back the rows that name it; the opened copies are plain copies
+ * of sealed files that no row names, so they always go.
+ */
+async function tidyFiles(db: ReturnType<typeof useDb>, startedFresh: boolean) {
   const names = <T,>(rows: T[], pick: (row: T) => string | null) => new Set(rows.map(pick).filter((n): n is string => !!n));
-  await pruneReceipts(names(db.select({ name: expenses.receipt }).from(expenses).all(), (r) => r.name));
-  await pruneVoice(names(db.select({ name: noteClips.file }).from(noteClips).all(), (r) => r.name));
+  if (!startedFresh) {
+    await pruneReceipts(names(db.select({ name: expenses.receipt }).from(expenses).all(), (r) => r.name));
+    await pruneVoice(names(db.select({ name: noteClips.file }).from(noteClips).all(), (r) => r.name));
+  }
   await clearOpenedFiles();
-  await pruneVaultFiles(names(db.select({ name: vaultFiles.name }).from(vaultFiles).all(), (r) => r.name));
+  if (!startedFresh) await pruneVaultFiles(names(db.select({ name: vaultFiles.name }).from(vaultFiles).all(), (r) => r.name));
 }
 
 export function AppShell({ children, startedFresh = false }: { children: ReactNode; startedFresh?: boolean }) {
@@ -104,8 +112,7 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
     if (lockedAtLaunch) tryUnlock();
     const timer = setTimeout(() => {
       void autoBackupIfDue(db, conn);
-      if (startedFresh) return;
-      tidyFiles(db).catch((e) => console.warn('Could not tidy receipts', e instanceof Error ? e.message : e));
+      tidyFiles(db, startedFresh).catch((e) => console.warn('Could not tidy receipts', e instanceof Error ? e.message : e));
     }, CHORES_AFTER_MS);
     const stop = appState.subscribe((state) => {
       if (state === 'active') void autoBackupIfDue(db, conn);
@@ -160,11 +167,15 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
     <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg }]}>
       <Bar style={mode === 'light' ? 'dark' : 'light'} />
       <Fragment key={remountKey}>
-        <SettingsProvider rows={rows}>
-          {children}
-          <FocusRunner />
-          <ShareInbox ready={ready} />
-        </SettingsProvider>
+        <BlocksProvider>
+          <SettingsProvider rows={rows}>
+            <UndoProvider>
+              {children}
+              <FocusRunner />
+              <ShareInbox ready={ready} />
+            </UndoProvider>
+          </SettingsProvider>
+        </BlocksProvider>
       </Fragment>
       {showTerms && (
         <View style={StyleSheet.absoluteFill}>

@@ -1,15 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { useEffect } from 'react';
+import { Text, useColorScheme } from 'react-native';
 import { setAppState } from '../../platform/appState/index.node';
 import { answerPrompts, prompts, resetAuth } from '../../platform/auth/index.node';
+import { cacheFile, documentFile, nodePath } from '../../platform/fileSystem/index.node';
 import { notificationsRecord, resetNotifications, tapNotification } from '../../platform/notifications/index.node';
+import { deliverShare } from '../../platform/share/index.node';
+import { createBlock, useBlocks } from '../../store/blocks';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
-import { setSetting } from '../../store/settings';
+import { setSetting, type SettingKey } from '../../store/settings';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
+import { AlertHost } from '../alert';
 import { TERMS_VERSION } from '../legal';
 import { RELOCK_AFTER_MS } from '../lock';
-import { AppShell, applyAppearance } from '../shell';
+import { AppShell, CHORES_AFTER_MS, applyAppearance } from '../shell';
+import { useUndo } from '../undo';
 
 jest.mock('expo-router', () => ({
   router: { navigate: jest.fn(), push: jest.fn(), replace: jest.fn(), back: jest.fn() },
@@ -28,6 +37,25 @@ describe('the appearance pass', () => {
   });
 });
 
+const realTimeout = global.setTimeout;
+
+// Stands for the root stack: counts its mounts and uses what the shell provides.
+let mounts = 0;
+function Screen() {
+  const blocks = useBlocks();
+  const showUndo = useUndo();
+  useEffect(() => {
+    mounts++;
+  }, []);
+  return (
+    <>
+      <Text>Summary</Text>
+      <Text>{`${blocks.length} blocks`}</Text>
+      <Text onPress={() => showUndo('Task deleted', () => {})}>Delete</Text>
+    </>
+  );
+}
+
 describe('the app shell', () => {
   let database: AppDatabase;
 
@@ -39,14 +67,171 @@ describe('the app shell', () => {
   });
   afterEach(() => database.conn.close());
 
-  const mount = () =>
+  const mount = ({ startedFresh = false } = {}) =>
     render(
       <DatabaseProvider database={database}>
-        <AppShell>
-          <Text>Summary</Text>
+        <AppShell startedFresh={startedFresh}>
+          <Screen />
         </AppShell>
+        <AlertHost />
       </DatabaseProvider>,
     );
+
+  it('gives the screens the live blocks and the undo snackbar', async () => {
+    mount();
+    await act(async () => {});
+    expect(screen.getByText('0 blocks')).toBeTruthy();
+    act(() => void createBlock(database.db, { title: 'Gym', startMin: 420, endMin: 480 }));
+    expect(await screen.findByText('1 blocks')).toBeTruthy();
+    fireEvent.press(screen.getByText('Delete'));
+    expect(screen.getByRole('button', { name: 'Undo: Task deleted' })).toBeTruthy();
+  });
+
+  describe('a change of the look', () => {
+    let phone = 'dark';
+    beforeEach(() => {
+      const Probe = () => {
+        phone = useColorScheme() === 'light' ? 'light' : 'dark';
+        return null;
+      };
+      render(<Probe />).unmount();
+      (router.navigate as jest.Mock).mockClear();
+      mounts = 0;
+    });
+
+    // Settings sees its own change at once: the screens are drawn anew where the key changed, and
+    // the user lands back on Settings where the look changed.
+    it.each([
+      ['accent', 'violet', true, true],
+      ['textSize', 'large', true, true],
+      ['weekStartsOn', '0', true, true],
+      ['clock24', 'true', true, true],
+      ['theme', 'system', false, true], // the phone already shows the stored mode
+      ['hideAmounts', 'true', false, false],
+    ] as const)('of %s to %s remounts: %s, returns to Settings: %s', async (key, value, remount, settings) => {
+      setSetting(database.db, 'theme', phone);
+      mount();
+      await act(async () => {});
+      expect(mounts).toBe(1);
+      act(() => setSetting(database.db, key as SettingKey, value));
+      await act(() => new Promise((r) => setTimeout(r, 5))); // the return waits for the next turn
+      expect(mounts).toBe(remount ? 2 : 1);
+      expect((router.navigate as jest.Mock).mock.calls).toEqual(settings ? [['/settings']] : []);
+    });
+  });
+
+  describe('the start-up tidy', () => {
+    const OLD = 'receipt-1000.jpg'; // long over a day old, and named by no row
+    const plant = (file: { area: 'documents' | 'cache'; path: string }) => {
+      fs.mkdirSync(path.dirname(nodePath(file)), { recursive: true });
+      fs.writeFileSync(nodePath(file), 'x');
+      return () => fs.existsSync(nodePath(file));
+    };
+    const io = () => new Promise((r) => setTimeout(r, 100));
+
+    /** Mounts the shell and hands back its chores, which it would start 5000 ms later. */
+    function mountForChores(startedFresh: boolean): () => void {
+      let chores: (() => void) | null = null;
+      const spy = jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void, ms?: number, ...rest: unknown[]) => {
+        if (ms !== CHORES_AFTER_MS) return realTimeout(fn, ms, ...rest);
+        chores = fn;
+        return 0;
+      }) as never);
+      mount({ startedFresh });
+      spy.mockRestore();
+      expect(chores).not.toBeNull();
+      return chores!;
+    }
+
+    it.each([
+      [false, false],
+      [true, true],
+    ])('with a fresh start %s keeps old unnamed media: %s; opened vault copies always go', async (startedFresh, kept) => {
+      const receipt = plant(documentFile('Receipts', OLD));
+      const opened = plant(cacheFile('vault-open', '1000-passport.pdf'));
+      const chores = mountForChores(startedFresh);
+      await act(io);
+      expect([receipt(), opened()]).toEqual([true, true]);
+      await act(async () => {
+        chores();
+        await io();
+      });
+      expect([receipt(), opened()]).toEqual([kept, false]);
+    });
+  });
+
+  describe('the share inbox', () => {
+    let photo: string;
+    const pushes = () => (router.push as jest.Mock).mock.calls.map(([href]) => href);
+    const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
+
+    beforeEach(() => {
+      (router.push as jest.Mock).mockClear();
+      setSetting(database.db, 'onboarded', 'true');
+      photo = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'shared-')), 'IMG_0042.JPG');
+      fs.writeFileSync(photo, 'pixels');
+    });
+
+    const image = () => ({ path: photo, fileName: 'IMG_0042.JPG', mimeType: 'image/jpeg' });
+    const pdf = { path: '/tmp/statement.pdf', fileName: 'statement.pdf', mimeType: 'application/pdf' };
+
+    it('opens a new money entry with the kept photo and the shared text', async () => {
+      mount();
+      await act(async () => deliverShare({ files: [pdf, image()], text: '  Paid 12.40 at Cafe  ' }));
+      await settle();
+      expect(pushes()).toEqual([{ pathname: '/money/add', params: { receipt: expect.stringMatching(/^receipt-\d+\.jpg$/), shared: 'Paid 12.40 at Cafe' } }]);
+      const kept = pushes()[0].params.receipt;
+      expect(fs.readFileSync(nodePath(documentFile('Receipts', kept)), 'utf8')).toBe('pixels');
+    });
+
+    it.each([
+      ['text alone', false, '  Paid 5 ', [{ pathname: '/money/add', params: { shared: 'Paid 5' } }]],
+      ['a photo alone', true, null, [{ pathname: '/money/add', params: { receipt: expect.any(String) } }]],
+      ['a PDF without text', false, null, []],
+      ['blank text', false, '  \n ', []],
+    ])('%s', async (_what, withPhoto, text, expected) => {
+      mount();
+      await act(async () => deliverShare({ files: withPhoto ? [image()] : [pdf], text }));
+      await settle();
+      expect(pushes()).toEqual(expected);
+    });
+
+    it('tells the user when the photo cannot be kept, and takes the share all the same', async () => {
+      mount();
+      fs.rmSync(photo);
+      await act(async () => deliverShare({ files: [image()], text: 'Paid 5' }));
+      await settle();
+      expect(screen.getByText('Couldn’t open that photo')).toBeTruthy();
+      expect(screen.getByText('Try sharing it again, or attach it from Add expense › Receipt.')).toBeTruthy();
+      expect(pushes()).toEqual([]);
+    });
+
+    it('holds a share until the terms are accepted and onboarding is done, and takes it once', async () => {
+      setSetting(database.db, 'termsAccepted', '');
+      setSetting(database.db, 'onboarded', 'false');
+      mount();
+      await act(async () => deliverShare({ files: [], text: 'Paid 5' }));
+      act(() => setSetting(database.db, 'termsAccepted', TERMS_VERSION));
+      await settle();
+      expect(pushes()).toEqual([]);
+      act(() => setSetting(database.db, 'onboarded', 'true'));
+      await settle();
+      act(() => setSetting(database.db, 'accent', 'violet')); // a remount does not take it again
+      await settle();
+      expect(pushes()).toEqual([{ pathname: '/money/add', params: { shared: 'Paid 5' } }]);
+    });
+
+    it('drops a waiting share when the app goes to the background', async () => {
+      setSetting(database.db, 'onboarded', 'false');
+      mount();
+      await act(async () => deliverShare({ files: [], text: 'Paid 5' }));
+      act(() => setAppState('background'));
+      await act(async () => setAppState('active'));
+      act(() => setSetting(database.db, 'onboarded', 'true'));
+      await settle();
+      expect(pushes()).toEqual([]);
+    });
+  });
 
   it('lays the terms gate over the screens until the current version is accepted', async () => {
     setSetting(database.db, 'termsAccepted', '2026-10-20');
