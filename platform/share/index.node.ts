@@ -1,5 +1,7 @@
-// Node: tests hand shares in with deliverShare.
-import type { IncomingShare, ShareService } from './types';
+// Node: tests hand shares in with deliverShare, and read what was handed to the share sheet.
+import fs from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import type { IncomingShare, OutgoingFile, ShareOutcome, ShareService } from './types';
 
 const listeners = new Set<(share: IncomingShare) => void>();
 
@@ -7,11 +9,35 @@ export function deliverShare(incoming: IncomingShare): void {
   for (const listener of [...listeners]) listener(incoming);
 }
 
+export type ShareRequest = { kind: 'text'; text: string; title: string | null } | { kind: 'file'; file: OutgoingFile; title: string | null };
+
+export const shareRequests: ShareRequest[] = [];
+let outcome: ShareOutcome = 'shared';
+
+/** What the share sheet answers from now on ("shared" until told). */
+export function answerShares(next: ShareOutcome): void {
+  outcome = next;
+}
+
+export function resetShares(): void {
+  shareRequests.length = 0;
+  outcome = 'shared';
+}
+
 export const share: ShareService = {
   receivesShares: true,
   subscribeIncoming(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);
+  },
+  async shareText(text, options = {}) {
+    shareRequests.push({ kind: 'text', text, title: options.title ?? null });
+    return outcome;
+  },
+  async shareFile(file, options = {}) {
+    await fs.access(fileURLToPath(file.uri)); // a file that cannot be read is refused, as on the phone
+    shareRequests.push({ kind: 'file', file: { ...file }, title: options.title ?? null });
+    return outcome;
   },
 };
 
