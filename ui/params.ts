@@ -3,8 +3,10 @@
 // does not have its form counts as absent, so a bad link opens the screen as if it had none.
 
 import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { fileSystem } from '../platform/fileSystem';
 import { isCalendarDate, type ISODate, type MinuteOfDay } from '../planning/dates';
-import { isMediaName, RECEIPTS } from '../store/media';
+import { isMediaName, receiptFile, RECEIPTS } from '../store/media';
 
 export type RawParam = string | string[] | undefined;
 
@@ -62,9 +64,32 @@ export function flagParam(raw: RawParam): boolean {
  * The name of a receipt already kept in the receipts folder. Only a name of the receipt form is
  * taken, so a link can never point the screen at any other file.
  */
-export function receiptParam(raw: RawParam): string | null {
+function receiptParam(raw: RawParam): string | null {
   const text = textParam(raw);
   return text && isMediaName(RECEIPTS, text) ? text : null;
+}
+
+/**
+ * `receiptParam`, once the receipt is known to be in the receipts folder: null until then, and for
+ * a name that no kept file has.
+ */
+export function useKeptReceipt(raw: RawParam): string | null {
+  const name = receiptParam(raw);
+  const [kept, setKept] = useState<string | null>(null);
+  useEffect(() => {
+    setKept(null);
+    const file = name === null ? null : receiptFile(name);
+    if (!file) return;
+    let live = true;
+    fileSystem.stat(file).then(
+      (found) => live && found?.kind === 'file' && setKept(name),
+      () => {}, // unreadable counts as absent
+    );
+    return () => {
+      live = false;
+    };
+  }, [name]);
+  return kept;
 }
 
 /** The note of "/notes/[id]": "new" or a note id. */

@@ -1,9 +1,10 @@
 import { LaterScreen } from '../../ui/later';
-import { idParam, receiptParam, textParam, useParams } from '../../ui/params';
+import { idParam, textParam, useKeptReceipt, useParams } from '../../ui/params';
 
 export default function AddTransactionScreen() {
   const params = useParams();
   const id = idParam(params.id);
+  const receipt = useKeptReceipt(params.receipt);
   // An edited entry keeps what it has: the new-entry parameters do not apply to it.
   const fresh = id === null;
   return (
@@ -12,7 +13,7 @@ export default function AddTransactionScreen() {
       params={[
         ['Entry', id],
         ['Fund', idParam(params.fund)],
-        ['Receipt', fresh ? receiptParam(params.receipt) : null],
+        ['Receipt', fresh ? receipt : null],
         ['Shared text', fresh ? textParam(params.shared) : null],
         ['Income', fresh && textParam(params.kind) === 'income'],
       ]}

@@ -2,9 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import fs from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { nodePath } from '../../platform/fileSystem/index.node';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
 import { todayISO } from '../../planning/dates';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
+import { receiptFile, voiceFile } from '../../store/media';
 import { setSetting } from '../../store/settings';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { RootStack } from '../rootLayout';
@@ -143,9 +145,7 @@ describe('navigation over the real route tree', () => {
     ['/blocks?date=2026-3-1&start=1440', ['Add form open: no', 'Day: none', 'Start: 540']],
     ['/quick-add?title=Call%20Sam&time=615&date=2026-13-01&goalId=4&milestoneId=-2', ['Title: Call Sam', 'Time: 615', 'Day: none', 'Goal: 4', 'Milestone: none']],
     ['/quick-add?notes=From%20my%20note', ['Notes: From my note']],
-    ['/money/add?receipt=receipt-1767225600000.jpg&kind=income', ['Receipt: receipt-1767225600000.jpg', 'Income: yes']],
-    ['/money/add?receipt=..%2F..%2Fhestrel.db', ['Receipt: none']],
-    ['/money/add?receipt=voice-1767225600000.m4a', ['Receipt: none']],
+    ['/money/add?kind=income&shared=Paid%20%C2%A312', ['Receipt: none', 'Shared text: Paid £12', 'Income: yes']],
     ['/money/add?id=4&receipt=receipt-1767225600000.jpg&kind=income&shared=Paid', ['Entry: 4', 'Receipt: none', 'Shared text: none', 'Income: no']],
     ['/money/categories?new=income', ['New category for: income']],
     ['/money/categories?new=toString', ['New category for: none']],
@@ -164,6 +164,23 @@ describe('navigation over the real route tree', () => {
   ])('%s', (url, lines) => {
     open(url);
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  // Only a receipt kept in the receipts folder is taken; any other name, or one with no file, is dropped.
+  it.each([
+    ['receipt-1767225600000.jpg', 'receipt-1767225600000.jpg'],
+    ['receipt-1767225600001.jpg', 'none'],
+    ['..%2F..%2Fhestrel.db', 'none'],
+    ['voice-1767225600000.m4a', 'none'],
+  ])('"/money/add" with the receipt %s shows %s', async (name, shown) => {
+    for (const kept of ['receipt-1767225600000.jpg', 'voice-1767225600000.m4a']) {
+      const file = kept.startsWith('voice') ? voiceFile(kept) : receiptFile(kept);
+      fs.mkdirSync(path.dirname(nodePath(file!)), { recursive: true });
+      fs.writeFileSync(nodePath(file!), 'photo');
+    }
+    open(`/money/add?receipt=${name}`);
+    await act(async () => {});
+    expect(screen.getByText(`Receipt: ${shown}`)).toBeTruthy();
   });
 
   it('gives a recap without a month the month before this one, and a bad month the same', () => {
