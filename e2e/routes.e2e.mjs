@@ -78,3 +78,106 @@ test('routes: the tab bar with its tabs, REWIND, the quick-add menu and the Add 
   assert.equal(url.pathname + url.search, '/money/add?kind=income');
   assert.equal(await page.getByText(CRASH).count(), 0);
 });
+
+test('the terms gate: its texts, the documents inside it, and the tabs behind it once agreed', async ({ page, base, shot }) => {
+  await page.goto(base + '/');
+  await page.getByRole('heading', { name: 'Welcome to Hestrel' }).waitFor();
+  for (const text of [
+    'Before you start, here’s the deal in plain words:',
+    'Everything you add stays on this phone. No account, no server, no tracking.',
+    'You keep your data safe: make backups in Settings. If the phone is lost, data without a backup is lost too.',
+    'Insights and suggestions aren’t financial, medical or legal advice.',
+    'Phones can delay reminders. Don’t rely on the app alone for anything critical.',
+    'I’ve read and agree to the Terms of use, Privacy policy and Disclaimer.',
+  ]) {
+    await page.getByText(text, { exact: true }).waitFor();
+  }
+  await shot('gate');
+  const agree = page.getByRole('button', { name: 'Agree and continue' });
+  await agree.click({ force: true }); // unticked: nothing happens
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByRole('heading', { name: 'Welcome to Hestrel' }).count(), 1);
+
+  await page.getByRole('checkbox').click();
+  assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'true');
+  await page.getByRole('button', { name: 'Read the Privacy policy' }).click();
+  await page.getByRole('heading', { name: 'Your phone’s own backups' }).waitFor();
+  await page.getByText('Last updated 21 October 2026').waitFor();
+  await shot('gate-privacy');
+  await page.getByRole('button', { name: 'Back' }).click();
+  assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'true', 'the tick is kept');
+
+  await agree.click();
+  await page.getByRole('heading', { name: 'Welcome to Hestrel' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Start planning' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+});
+
+test('links from outside open routes only: no recording, no file that is not kept', async ({ page, base }) => {
+  await setUp(page, base);
+  await page.goto(base + '/notes/new?record=1');
+  await page.getByText('Start recording: no').waitFor();
+  await page.goto(base + '/money/add?receipt=receipt-1767225600000.jpg&shared=Paid%2012');
+  await page.getByText('Shared text: Paid 12').waitFor();
+  await page.waitForTimeout(500); // the receipts folder has been asked by now
+  assert.equal(await page.getByText('Receipt: none').count(), 1);
+  await page.goto(base + '/task/1%3Bdrop');
+  await page.getByText('Task: none').waitFor();
+});
+
+test('a photo and a bank text dropped on the app open a new money entry with both', async ({ page, base, shot }) => {
+  await setUp(page, base);
+  await page.evaluate(() => {
+    const data = new DataTransfer();
+    // A one-pixel PNG.
+    const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
+    data.items.add(new File([png], 'till-slip.png', { type: 'image/png' }));
+    data.setData('text/plain', '  Paid GBP 12.40 at Corner Cafe  ');
+    document.body.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+  });
+  await page.getByRole('heading', { name: 'Add money' }).waitFor();
+  await page.getByText(/^Receipt: receipt-\d+\.png$/).waitFor();
+  await page.getByText('Shared text: Paid GBP 12.40 at Corner Cafe', { exact: true }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/money/add');
+  await shot('share-dropped-photo');
+});
+
+test('a screen that fails shows the crash screen; "Try again" and "Go to Home" both leave it', async ({ page, base, shot }) => {
+  await setUp(page, base);
+  // A fault planted in the page: the date code throws while About draws the day of the agreement.
+  const breakDates = () =>
+    page.evaluate(() => {
+      window.__setFullYear ??= Date.prototype.setFullYear;
+      Date.prototype.setFullYear = () => {
+        throw new TypeError('Simulated failure');
+      };
+    });
+  const mendDates = () => page.evaluate(() => (Date.prototype.setFullYear = window.__setFullYear));
+  const openInApp = (path) =>
+    page.evaluate((p) => {
+      history.pushState({}, '', p);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+
+  await breakDates();
+  await openInApp('/about');
+  await page.getByRole('heading', { name: CRASH }).waitFor();
+  await page.getByText('This screen couldn’t open. Your plans and data are safe on this phone.').waitFor();
+  await page.getByRole('button', { name: 'Show details' }).click();
+  await page.getByText('TypeError: Simulated failure').waitFor();
+  await shot('crash');
+  await mendDates();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('heading', { name: 'About' }).waitFor();
+  assert.equal(await page.getByText(CRASH).count(), 0);
+
+  await breakDates();
+  await openInApp('/legal');
+  await openInApp('/about');
+  await page.getByRole('heading', { name: CRASH }).waitFor();
+  await mendDates();
+  await page.getByRole('button', { name: 'Go to Home' }).click();
+  await page.getByRole('tab', { name: 'Summary', selected: true }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await page.getByText(CRASH).count(), 0);
+});
