@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { test } from './harness.mjs';
+
+// A small PNG's worth of bytes; the receipt store keeps them as they come.
+const PHOTO = Array.from({ length: 3000 }, (_, i) => (i * 7 + 3) % 256);
+
+async function setUp(page, base) {
+  await page.goto(base + '/');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Agree and continue' }).click();
+  await page.getByRole('button', { name: 'Start planning' }).click();
+  await page.getByRole('heading', { name: 'Summary' }).waitFor();
+}
+
+/** Drops a photo onto the page, as a person drags one in from another window. */
+async function dropPhoto(page, name) {
+  const dataTransfer = await page.evaluateHandle(
+    ({ bytes, name }) => {
+      const data = new DataTransfer();
+      data.items.add(new File([new Uint8Array(bytes)], name, { type: 'image/png' }));
+      return data;
+    },
+    { bytes: PHOTO, name },
+  );
+  await page.dispatchEvent('body', 'dragover', { dataTransfer });
+  await page.dispatchEvent('body', 'drop', { dataTransfer });
+}
+
+/** The names and bytes under documents/Receipts in the origin's private file system. */
+function receiptsOnDisk(page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let dir;
+    try {
+      dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('Receipts');
+    } catch {
+      return null;
+    }
+    const out = {};
+    for await (const [name, handle] of dir.entries()) out[name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+    return out;
+  });
+}
+
+test('files: a dropped photo is kept as a receipt in the page’s own storage and is still there after a reload', async ({ page, base, shot }) => {
+  await setUp(page, base);
+  await dropPhoto(page, 'Till slip.PNG');
+  await page.getByRole('heading', { name: 'Add money' }).waitFor();
+  const shown = page.getByText(/^Receipt: receipt-\d+\.png$/);
+  await shown.waitFor();
+  const name = (await shown.innerText()).replace('Receipt: ', '');
+  await shot('files-dropped-receipt');
+
+  const files = await receiptsOnDisk(page);
+  assert.deepEqual(Object.keys(files), [name]);
+  assert.deepEqual(files[name], PHOTO, 'the bytes are the dropped photo’s');
+
+  // A cold link to the receipt finds the kept file; a well-formed name with no file shows none.
+  await page.goto(`${base}/money/add?receipt=${name}`);
+  await page.getByText(`Receipt: ${name}`).waitFor();
+  await page.goto(`${base}/money/add?receipt=receipt-1.png`);
+  await page.getByRole('heading', { name: 'Add money' }).waitFor();
+  await page.getByText('Receipt: none').waitFor();
+
+  // Two photos dropped one after the other get names of their own; neither replaces the other.
+  await page.goto(base + '/');
+  await page.getByRole('heading', { name: 'Summary' }).waitFor();
+  await dropPhoto(page, 'second.png');
+  await page.getByText(/^Receipt: receipt-\d+\.png$/).waitFor();
+  assert.equal(Object.keys(await receiptsOnDisk(page)).length, 2);
+});
+
+/** Writes files straight into the origin's private file system: `documents/Vault/x.bin` and the like. */
+function plant(page, paths) {
+  return page.evaluate(async (paths) => {
+    for (const path of paths) {
+      const parts = path.split('/');
+      let dir = await navigator.storage.getDirectory();
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+      const writable = await (await dir.getFileHandle(parts.at(-1), { create: true })).createWritable();
+      await writable.write(new Uint8Array([1, 2, 3]));
+      await writable.close();
+    }
+  }, paths);
+}
+
+function namesIn(page, path) {
+  return page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const part of path.split('/')) dir = await dir.getDirectoryHandle(part);
+    } catch {
+      return null;
+    }
+    const names = [];
+    for await (const [name] of dir.entries()) names.push(name);
+    return names.sort();
+  }, path);
+}
+
+test('files: the start-up tidy deletes old unreferenced media and the opened copies, and spares the young', async ({ page, base }) => {
+  await setUp(page, base);
+  const young = `v-${Date.now()}-0000abcd.bin`;
+  await plant(page, [
+    'documents/Receipts/receipt-1.png',
+    'documents/Receipts/holiday.jpg',
+    'documents/Voice/voice-1.m4a',
+    'documents/Vault/v-1-00000001.bin',
+    `documents/Vault/${young}`,
+    'cache/vault-open/1-passport.pdf',
+  ]);
+  await page.reload();
+  await page.getByRole('heading', { name: 'Summary' }).waitFor();
+  await page.waitForTimeout(6500); // past the chores five seconds after start
+  assert.deepEqual(await namesIn(page, 'documents/Receipts'), ['holiday.jpg']);
+  assert.deepEqual(await namesIn(page, 'documents/Voice'), []);
+  assert.deepEqual(await namesIn(page, 'documents/Vault'), [young]);
+  assert.equal(await namesIn(page, 'cache/vault-open'), null);
+});
