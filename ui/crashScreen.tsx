@@ -1,10 +1,11 @@
 // The app's only error boundary. It reads no settings and touches no database, so it still works
 // when the failure came from opening the database.
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, T, colors, fonts, themedStyles } from './kit';
-import { LockScreen, UNLOCK_PROMPT, authenticate, isAppLocked, setAppLocked } from './lock';
+import { AlertHost } from './alert';
+import { LockScreen, UNLOCK_PROMPT, confirmUser, isAppLocked, setAppLocked } from './lock';
 
 const styles = themedStyles(() =>
   StyleSheet.create({
@@ -29,6 +30,7 @@ export function CrashScreen({ error, retry }: { error: Error; retry: () => void 
   const [open, setOpen] = useState(false);
   // A crash behind the app lock must not show what the lock covers.
   const [locked, setLocked] = useState(isAppLocked);
+  const asking = useRef(false); // one prompt at a time
   const goHome = () => {
     try {
       router.replace('/');
@@ -37,16 +39,27 @@ export function CrashScreen({ error, retry }: { error: Error; retry: () => void 
     }
   };
   if (locked) {
-    const unlock = () =>
-      authenticate(UNLOCK_PROMPT).then(
-        (passed) => {
-          if (!passed) return;
-          setAppLocked(false);
-          setLocked(false);
-        },
-        () => {},
-      );
-    return <LockScreen onUnlock={unlock} />;
+    const unlock = () => {
+      if (asking.current) return;
+      asking.current = true;
+      confirmUser(UNLOCK_PROMPT, 'Hestrel')
+        .then(
+          (passed) => {
+            if (!passed) return;
+            setAppLocked(false);
+            setLocked(false);
+          },
+          () => {},
+        )
+        .finally(() => (asking.current = false));
+    };
+    // The root layout's alert host is gone with it; the confirmation needs one of its own.
+    return (
+      <View style={{ flex: 1 }}>
+        <LockScreen onUnlock={unlock} />
+        <AlertHost />
+      </View>
+    );
   }
   return (
     <ScrollView style={{ flex: 1, backgroundColor: colors.bg }} contentContainerStyle={styles.page}>

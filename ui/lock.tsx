@@ -3,6 +3,7 @@
 // tell that it must not show what the lock covers.
 import { StyleSheet, View } from 'react-native';
 import { auth } from '../platform/auth';
+import { confirmAlert } from './alert';
 import { Button, Icon, T, colors, fonts, themedStyles } from './kit';
 
 export const RELOCK_AFTER_MS = 30_000;
@@ -11,6 +12,20 @@ export const UNLOCK_PROMPT = 'Unlock Hestrel';
 /** The one way to ask the phone to confirm its user; true only when the user passed. */
 export function authenticate(promptMessage: string): Promise<boolean> {
   return auth.prompt(promptMessage, 'Cancel');
+}
+
+/**
+ * Passing one of our locks. A phone whose screen lock was removed can never pass the phone's
+ * check, so there the user confirms instead: a lock must never shut anyone out for good.
+ * `what` names what opens ("Hestrel", "this section").
+ */
+export async function confirmUser(promptMessage: string, what: string): Promise<boolean> {
+  if ((await auth.enrolledLevel()) !== 'none') return authenticate(promptMessage);
+  return confirmAlert(
+    'No screen lock on this phone',
+    `This phone has no passcode or biometrics any more, so Hestrel can’t check it’s you. Open ${what} anyway?`,
+    'Open',
+  );
 }
 
 let appLocked = false;

@@ -4,12 +4,10 @@ import { router } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appState } from '../platform/appState';
-import { auth } from '../platform/auth';
 import { useDb } from '../store/db';
 import { readSetting, useSettingRow } from '../store/settings';
-import { confirmAlert } from './alert';
 import { Button, Icon, T, colors, fonts, themedStyles } from './kit';
-import { authenticate } from './lock';
+import { confirmUser } from './lock';
 
 export type Section = 'money' | 'diary';
 
@@ -70,21 +68,9 @@ const styles = themedStyles(() =>
   }),
 );
 
-/**
- * Unlocking asks the phone to check its user. A phone whose screen lock was removed can never pass
- * that check, so there the user confirms instead: a lock must never shut anyone out for good.
- */
+/** Unlocking asks the phone to check its user, or for a confirmation where it cannot. */
 export async function unlockSection(section: Section): Promise<void> {
-  if ((await auth.enrolledLevel()) === 'none') {
-    const confirmed = await confirmAlert(
-      'No screen lock on this phone',
-      'This phone has no passcode or biometrics any more, so Hestrel can’t check it’s you. Open this section anyway?',
-      'Open',
-    );
-    if (confirmed) setUnlocked(section);
-    return;
-  }
-  if (await authenticate(TEXTS[section].prompt)) setUnlocked(section);
+  if (await confirmUser(TEXTS[section].prompt, 'this section')) setUnlocked(section);
 }
 
 export function SectionLock({ section, children }: { section: Section; children: ReactNode }) {

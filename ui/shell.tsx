@@ -23,7 +23,7 @@ import { SettingsProvider, settingIn, useSettingsRows } from '../store/settings'
 import { clearOpenedFiles, pruneVaultFiles } from '../store/vault';
 import { colors, resolveThemeMode, setAccent, setTextSize, setThemeMode } from './kit';
 import { AcceptTerms, termsAccepted } from './legal';
-import { LockScreen, RELOCK_AFTER_MS, UNLOCK_PROMPT, authenticate, setAppLocked } from './lock';
+import { LockScreen, RELOCK_AFTER_MS, UNLOCK_PROMPT, confirmUser, setAppLocked } from './lock';
 import { ShareInbox } from './shareInbox';
 import { UndoProvider } from './undo';
 
@@ -89,7 +89,7 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
     if (prompting.current) return;
     prompting.current = true;
     try {
-      if (await authenticate(UNLOCK_PROMPT)) setLocked(false);
+      if (await confirmUser(UNLOCK_PROMPT, 'Hestrel')) setLocked(false);
     } finally {
       prompting.current = false;
     }

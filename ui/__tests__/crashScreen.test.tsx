@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { answerPrompts, prompts, resetAuth, setEnrolledLevel } from '../../platform/auth/index.node';
 import { setAppLocked } from '../lock';
 import { CrashScreen } from '../crashScreen';
 
@@ -50,4 +51,20 @@ it('shows the lock, not the error, while the app is locked', () => {
   mount();
   expect(screen.getByText('Locked to keep your plans private')).toBeTruthy();
   expect(screen.queryByText('Something went wrong')).toBeNull();
+});
+
+it('opens from the lock after the phone’s check, or after a confirmation where the phone has no screen lock', async () => {
+  broken = true;
+  for (const level of ['biometric', 'none'] as const) {
+    resetAuth();
+    setEnrolledLevel(level);
+    answerPrompts(true);
+    setAppLocked(true);
+    const view = mount();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Unlock' })));
+    if (level === 'none') await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open' })));
+    expect(prompts).toEqual(level === 'none' ? [] : ['Unlock Hestrel']);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    view.unmount();
+  }
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { useEffect } from 'react';
 import { Text, useColorScheme } from 'react-native';
 import { setAppState } from '../../platform/appState/index.node';
-import { answerPrompts, prompts, resetAuth } from '../../platform/auth/index.node';
+import { answerPrompts, prompts, resetAuth, setEnrolledLevel } from '../../platform/auth/index.node';
 import { cacheFile, documentFile, nodePath } from '../../platform/fileSystem/index.node';
 import { notificationsRecord, resetNotifications, tapNotification } from '../../platform/notifications/index.node';
 import { deliverShare } from '../../platform/share/index.node';
@@ -204,6 +204,7 @@ describe('the app shell', () => {
       expect(screen.getByText('Couldn’t open that photo')).toBeTruthy();
       expect(screen.getByText('Try sharing it again, or attach it from Add expense › Receipt.')).toBeTruthy();
       expect(pushes()).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     });
 
     it('holds a share until the terms are accepted and onboarding is done, and takes it once', async () => {
@@ -253,6 +254,20 @@ describe('the app shell', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Unlock' })));
     await act(async () => {});
     expect(prompts).toEqual(['Unlock Hestrel', 'Unlock Hestrel']);
+    expect(screen.queryByText('Locked to keep your plans private')).toBeNull();
+  });
+
+  it('asks for a confirmation instead of a check that cannot pass where the phone has no screen lock', async () => {
+    setSetting(database.db, 'lockEnabled', 'true');
+    setEnrolledLevel('none');
+    mount();
+    expect(await screen.findByText('No screen lock on this phone')).toBeTruthy();
+    expect(prompts).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => {});
+    expect(screen.getByText('Locked to keep your plans private')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Unlock' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open' })));
     expect(screen.queryByText('Locked to keep your plans private')).toBeNull();
   });
 
