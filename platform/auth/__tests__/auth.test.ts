@@ -1,0 +1,67 @@
+import { auth } from '../index.web';
+
+// WebAuthn and local storage, stood in for. The first check makes the platform credential (the
+// device verifies its user as it does); later checks ask for that credential.
+const stored = new Map<string, string>();
+const calls: string[] = [];
+let reply: () => Promise<unknown>;
+
+beforeEach(() => {
+  stored.clear();
+  calls.length = 0;
+  reply = async () => ({ rawId: Uint8Array.of(7, 8, 9).buffer });
+  Object.assign(globalThis, {
+    PublicKeyCredential: { isUserVerifyingPlatformAuthenticatorAvailable: async () => true },
+    localStorage: { getItem: (k: string) => stored.get(k) ?? null, setItem: (k: string, v: string) => void stored.set(k, v) },
+  });
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: {
+      credentials: {
+        create: (options: CredentialCreationOptions) => {
+          calls.push(`create:${options.publicKey?.authenticatorSelection?.userVerification}`);
+          return reply();
+        },
+        get: (options: CredentialRequestOptions) => {
+          calls.push(`get:${options.publicKey?.userVerification}:${Array.from(new Uint8Array(options.publicKey?.allowCredentials?.[0].id as ArrayBuffer))}`);
+          return reply();
+        },
+      },
+    },
+  });
+});
+afterEach(() => {
+  delete (globalThis as { PublicKeyCredential?: unknown }).PublicKeyCredential;
+  delete (globalThis as { localStorage?: unknown }).localStorage;
+});
+
+const failing = (name: string) => () => Promise.reject(Object.assign(new Error(name), { name }));
+
+it('makes the credential at the first check, then asks for it with the user verified', async () => {
+  expect(await auth.enrolledLevel()).toBe('biometric');
+  expect(await auth.prompt('Unlock Hestrel', 'Cancel')).toBe(true);
+  expect(await auth.prompt('Unlock Money', 'Cancel')).toBe(true);
+  expect(calls).toEqual(['create:required', 'get:required:7,8,9']);
+});
+
+it.each([
+  ['cancelled', 'NotAllowedError'],
+  ['timed out', 'AbortError'],
+])('is false when the check is %s', async (_what, name) => {
+  reply = failing(name);
+  expect(await auth.prompt('Unlock Hestrel', 'Cancel')).toBe(false);
+  expect(stored.size).toBe(0);
+});
+
+it('rejects when the service itself fails', async () => {
+  reply = failing('SecurityError');
+  await expect(auth.prompt('Unlock Hestrel', 'Cancel')).rejects.toThrow('SecurityError');
+});
+
+it('has nothing enrolled, and never passes, where the browser has no platform authenticator', async () => {
+  (globalThis as { PublicKeyCredential?: unknown }).PublicKeyCredential = { isUserVerifyingPlatformAuthenticatorAvailable: async () => false };
+  expect(await auth.enrolledLevel()).toBe('none');
+  delete (globalThis as { PublicKeyCredential?: unknown }).PublicKeyCredential;
+  expect(await auth.enrolledLevel()).toBe('none');
+  expect(await auth.prompt('Unlock Hestrel', 'Cancel')).toBe(false);
+});
