@@ -169,7 +169,10 @@ test('a screen that fails shows the crash screen; "Try again" and "Go to Home" b
   await mendDates();
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByRole('heading', { name: 'About' }).waitFor();
+  await page.getByText('Version 1.0.0').waitFor();
+  await page.getByText(/^You agreed to the terms on \w{3} \d{1,2} \w{3}\.$/).waitFor();
   assert.equal(await page.getByText(CRASH).count(), 0);
+  await shot('about');
 
   await breakDates();
   await openInApp('/legal');
