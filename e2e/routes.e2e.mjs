@@ -176,6 +176,7 @@ test('a screen that fails shows the crash screen; "Try again" and "Go to Home" b
 
   await breakDates();
   await openInApp('/legal');
+  await page.getByRole('heading', { name: 'Terms of use' }).waitFor();
   await openInApp('/about');
   await page.getByRole('heading', { name: CRASH }).waitFor();
   await mendDates();
