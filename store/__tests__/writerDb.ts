@@ -15,7 +15,7 @@ export function useWriterDb(): WriterDb {
   beforeEach(async () => {
     t.app = await openMigratedDb();
     t.db = t.app.db;
-    t.rebuilds = jest.spyOn(notifications, 'rescheduleNotifications').mockResolvedValue();
+    t.rebuilds = jest.spyOn(notifications, 'rescheduleNotifications').mockResolvedValue(true);
   });
   afterEach(() => {
     t.app.conn.close();
