@@ -1,11 +1,9 @@
 // Mounted once in the app shell: ends each phase of the focus session when its time is up, logs
-// the focused minutes and rings. Draws nothing. It also holds the app-wide ringing of loud
-// notifications that arrive while the app is open (`ForegroundAlerts`), the engine's one other
-// duty for as long as the app runs.
+// the focused minutes and rings. Draws nothing.
 import { useEffect, useRef } from 'react';
 import { useDb } from '../store/db';
 import { FOCUS_ALERT, FOCUS_TICK_MS, focusSession, roundEnd, saveFocusMinutes, setFocusSession, useFocusSession } from './focus';
-import { ForegroundAlerts, ringsInApp } from './foregroundAlerts';
+import { ringsInApp } from './foregroundAlerts';
 import { useRinger } from './ringer';
 
 export function FocusRunner() {
@@ -44,5 +42,5 @@ export function FocusRunner() {
     }
   }, [rang, ring, stop]);
 
-  return <ForegroundAlerts />;
+  return null;
 }

@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Fragment, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { FocusRunner } from '../alerts/focusRunner';
+import { ForegroundAlerts } from '../alerts/foregroundAlerts';
 import { refreshWidget } from '../alerts/widget';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { getNotifications } from '../alerts/scheduler';
@@ -172,6 +173,7 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
             <UndoProvider>
               {children}
               <FocusRunner />
+              <ForegroundAlerts />
               <ShareInbox ready={ready} />
             </UndoProvider>
           </SettingsProvider>

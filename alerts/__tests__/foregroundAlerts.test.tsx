@@ -10,6 +10,7 @@ import { AlertHost } from '../../ui/alert';
 import { IDLE, setFocusSession } from '../focus';
 import { ringsInApp } from '../foregroundAlerts';
 import { FocusRunner } from '../focusRunner';
+import { ForegroundAlerts } from '../foregroundAlerts';
 import { scheduleAlert } from '../schedulerAlerts';
 import { alarmSound } from '../sounds';
 import { DndTimerScreen } from '../TimerScreen';
@@ -43,6 +44,7 @@ async function app(timerOpen = false) {
         <Settings>
           {timerOpen ? <DndTimerScreen /> : null}
           <FocusRunner />
+          <ForegroundAlerts />
           <AlertHost />
         </Settings>
       </DatabaseProvider>
