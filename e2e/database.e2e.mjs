@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from './harness.mjs';
+import { startUsing, test } from './harness.mjs';
 
 test('what is written in the browser survives a reload, and the file on disk is encrypted', async ({ page, base, shot, readPool }) => {
   await page.goto(base + '/');
@@ -57,14 +57,6 @@ function withKeyStore(page, work, arg) {
     },
     [work.toString(), arg],
   );
-}
-
-async function startUsing(page, base) {
-  await page.goto(base + '/');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Agree and continue' }).click();
-  await page.getByRole('button', { name: 'Start planning' }).click();
-  await page.getByRole('tab', { name: 'Summary' }).waitFor();
 }
 
 test('a database that refuses its stored key is set aside with its journal, and the app starts fresh', async ({ page, base, shot, readPool }) => {

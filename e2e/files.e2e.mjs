@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import { test } from './harness.mjs';
+import { startUsing, test } from './harness.mjs';
 
 // A small PNG's worth of bytes; the receipt store keeps them as they come.
 const PHOTO = Array.from({ length: 3000 }, (_, i) => (i * 7 + 3) % 256);
-
-async function setUp(page, base) {
-  await page.goto(base + '/');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Agree and continue' }).click();
-  await page.getByRole('button', { name: 'Start planning' }).click();
-  await page.getByRole('heading', { name: 'Summary' }).waitFor();
-}
 
 /** Drops a photo onto the page, as a person drags one in from another window. */
 async function dropPhoto(page, name) {
@@ -43,7 +35,7 @@ function receiptsOnDisk(page) {
 }
 
 test('files: a dropped photo is kept as a receipt in the page’s own storage and is still there after a reload', async ({ page, base, shot }) => {
-  await setUp(page, base);
+  await startUsing(page, base);
   await dropPhoto(page, 'Till slip.PNG');
   await page.getByRole('heading', { name: 'Add money' }).waitFor();
   const shown = page.getByText(/^Receipt: receipt-\d+\.png$/);
@@ -99,7 +91,7 @@ function namesIn(page, path) {
 }
 
 test('files: the start-up tidy deletes old unreferenced media and the opened copies, and spares the young', async ({ page, base }) => {
-  await setUp(page, base);
+  await startUsing(page, base);
   const young = `v-${Date.now()}-0000abcd.bin`;
   await plant(page, [
     'documents/Receipts/receipt-1.png',

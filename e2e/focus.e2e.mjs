@@ -1,15 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from './harness.mjs';
-
-async function enter(page, base) {
-  await page.goto(base + '/');
-  await page.getByText('Welcome to Hestrel').waitFor();
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Agree and continue' }).click();
-  await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Start planning' }).click();
-  await page.getByRole('tab', { name: 'Summary' }).waitFor();
-}
+import { startUsing, test } from './harness.mjs';
 
 /** The seconds a "mm:ss" clock shows. */
 const seconds = (clock) => {
@@ -18,7 +8,7 @@ const seconds = (clock) => {
 };
 
 test('focus: a session runs across screens, with its pill, and pauses and resumes', async ({ page, base, shot }) => {
-  await enter(page, base);
+  await startUsing(page, base);
   await page.goto(base + '/focus');
   await page.getByText('FREE FOCUS').waitFor();
   await page.getByText('25:00').waitFor();
@@ -51,7 +41,7 @@ test('focus: a session runs across screens, with its pill, and pauses and resume
 });
 
 test('focus: the timer screen counts a countdown down and rings with its sound', async ({ page, base, shot }) => {
-  await enter(page, base);
+  await startUsing(page, base);
   await page.goto(base + '/timer');
   await page.getByRole('heading', { name: 'Time Zone' }).waitFor();
   await page.getByText('Focus · round 1').waitFor();
@@ -86,7 +76,7 @@ test('focus: a round that runs out ends in the app and in its alert, whose tap o
     };
   });
   await page.clock.install();
-  await enter(page, base);
+  await startUsing(page, base);
   await page.goto(base + '/focus');
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.getByText('Focusing').waitFor();

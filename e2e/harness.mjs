@@ -11,6 +11,22 @@ export const OUT = path.resolve('e2e-out');
 const PROBE = '/__probe.html';
 const tests = [];
 
+/** Agrees to the terms on the gate the page shows now. */
+export async function acceptTerms(page) {
+  await page.getByText('Welcome to Hestrel').waitFor();
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Agree and continue' }).click();
+  await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
+}
+
+/** A new install: agree to the terms and finish onboarding, which lands on the Summary tab. */
+export async function startUsing(page, base) {
+  await page.goto(base + '/');
+  await acceptTerms(page);
+  await page.getByRole('button', { name: 'Start planning' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+}
+
 export function test(name, fn, options = {}) {
   tests.push({ name, fn, options });
 }

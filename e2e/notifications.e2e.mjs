@@ -1,12 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from './harness.mjs';
-
-async function acceptTerms(page) {
-  await page.getByText('Welcome to Hestrel').waitFor();
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Agree and continue' }).click();
-  await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
-}
+import { acceptTerms, test } from './harness.mjs';
 
 /**
  * The identifiers the page keeps scheduled, once the start-up rebuild has run. The schedule is

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { test } from './harness.mjs';
+import { startUsing, test } from './harness.mjs';
 
 const CRASH = 'Something went wrong';
 
@@ -9,18 +9,9 @@ const PATHS = [...fs.readFileSync(new URL('../ui/routes.ts', import.meta.url), '
   m[1].replace('[id]', '1').replace('[date]', '2026-03-01'),
 );
 
-/** A new install: agree to the terms and finish onboarding, which lands on the Summary tab. */
-async function setUp(page, base) {
-  await page.goto(base + '/');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Agree and continue' }).click();
-  await page.getByRole('button', { name: 'Start planning' }).click();
-  await page.getByRole('heading', { name: 'Summary' }).waitFor();
-}
-
 test('routes: every route of the table opens from a cold link', async ({ page, base, shot }) => {
   assert.ok(PATHS.length >= 60, `read ${PATHS.length} paths from the table`);
-  await setUp(page, base);
+  await startUsing(page, base);
   for (const path of PATHS) {
     await page.goto(base + path);
     // The page is empty until the database is open; then every route draws some text (the empty
@@ -38,7 +29,7 @@ test('routes: every route of the table opens from a cold link', async ({ page, b
 });
 
 test('routes: the tab bar with its tabs, REWIND, the quick-add menu and the Add menu', async ({ page, base, shot }) => {
-  await setUp(page, base);
+  await startUsing(page, base);
   await shot('routes-summary');
   for (const [tab, path] of [
     ['Calendar', '/calendar'],
@@ -114,7 +105,7 @@ test('the terms gate: its texts, the documents inside it, and the tabs behind it
 });
 
 test('links from outside open routes only: no recording, no file that is not kept', async ({ page, base }) => {
-  await setUp(page, base);
+  await startUsing(page, base);
   await page.goto(base + '/notes/new?record=1');
   await page.getByText('Start recording: no').waitFor();
   await page.goto(base + '/money/add?receipt=receipt-1767225600000.jpg&shared=Paid%2012');
@@ -126,7 +117,7 @@ test('links from outside open routes only: no recording, no file that is not kep
 });
 
 test('a photo and a bank text dropped on the app open a new money entry with both', async ({ page, base, shot }) => {
-  await setUp(page, base);
+  await startUsing(page, base);
   await page.evaluate(() => {
     const data = new DataTransfer();
     // A one-pixel PNG.
@@ -143,7 +134,7 @@ test('a photo and a bank text dropped on the app open a new money entry with bot
 });
 
 test('a screen that fails shows the crash screen; "Try again" and "Go to Home" both leave it', async ({ page, base, shot }) => {
-  await setUp(page, base);
+  await startUsing(page, base);
   // A fault planted in the page: the date code throws while About draws the day of the agreement.
   const breakDates = () =>
     page.evaluate(() => {
