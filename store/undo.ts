@@ -32,7 +32,7 @@ function chunked<T>(items: readonly T[], size: number): T[][] {
 /** An id list cut into pieces that each fit one statement's `IN (…)`. */
 export const idChunks = (ids: readonly number[]) => chunked(ids, MAX_BOUND_VALUES);
 
-/** Selects and deletes the rows of every spec; runs inside the caller's transaction. */
+/** Selects and deletes the rows each `RowSpec` names; runs inside the caller's transaction. */
 export function takeRows(tx: Db, specs: readonly RowSpec[]): Snapshot {
   return specs.map(({ table, where }) => {
     const rows = tx.select().from(table).where(where).all() as Record<string, unknown>[];
