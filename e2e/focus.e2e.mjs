@@ -41,21 +41,23 @@ test('focus: a session runs across screens, with its pill, and pauses and resume
 });
 
 test('focus: the timer screen counts a countdown down and rings with its sound', async ({ page, base, shot }) => {
+  await page.clock.install();
   await startUsing(page, base);
   await page.goto(base + '/timer');
   await page.getByRole('heading', { name: 'Time Zone' }).waitFor();
   await page.getByText('Focus · round 1').waitFor();
   await page.getByRole('tab', { name: 'Timer', exact: true }).click();
   await page.getByRole('radio', { name: '1 min', exact: true }).click();
-  const sound = page.waitForResponse((r) => /alarm_classic.*\.wav/.test(r.url()), { timeout: 70_000 });
+  const sound = page.waitForResponse((r) => /alarm_classic.*\.wav/.test(r.url()));
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.getByText('Running').waitFor();
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   const clock = page.getByRole('timer').filter({ visible: true });
   assert.ok(seconds(await clock.innerText()) < 60, 'the countdown runs');
   await shot('timer-running');
 
-  await page.getByText('Your 1-minute timer is done.').waitFor({ timeout: 70_000 });
+  await page.clock.runFor(60_000);
+  await page.getByText('Your 1-minute timer is done.').waitFor();
   assert.equal((await sound).status(), 200, 'the alarm sound is served');
   await shot('timer-ringing');
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
