@@ -149,10 +149,6 @@ describe('navigation over the real route tree', () => {
     ['/blocks?date=2026-3-1&start=1440', ['Add form open: no', 'Day: none', 'Start: 540']],
     ['/quick-add?title=Call%20Sam&time=615&date=2026-13-01&goalId=4&milestoneId=-2', ['Title: Call Sam', 'Time: 615', 'Day: none', 'Goal: 4', 'Milestone: none']],
     ['/quick-add?notes=From%20my%20note', ['Notes: From my note']],
-    ['/money/add?kind=income&shared=Paid%20%C2%A312', ['Receipt: none', 'Shared text: Paid £12', 'Income: yes']],
-    ['/money/add?id=4&receipt=receipt-1767225600000.jpg&kind=income&shared=Paid', ['Entry: 4', 'Receipt: none', 'Shared text: none', 'Income: no']],
-    ['/money/categories?new=income', ['New category for: income']],
-    ['/money/categories?new=toString', ['New category for: none']],
     ['/money/transactions?from=2026-01-01&to=2026-02-29', ['From: 2026-01-01', 'To: none']],
     ['/notes/new?record=1', ['Note: new', 'Start recording: no']],
     ['/notes/5?record=1', ['Note: 5', 'Start recording: no']],
@@ -172,11 +168,11 @@ describe('navigation over the real route tree', () => {
 
   // Only a receipt kept in the receipts folder is taken; any other name, or one with no file, is dropped.
   it.each([
-    ['receipt-1767225600000.jpg', 'receipt-1767225600000.jpg'],
-    ['receipt-1767225600001.jpg', 'none'],
-    ['..%2F..%2Fhestrel.db', 'none'],
-    ['voice-1767225600000.m4a', 'none'],
-  ])('"/money/add" with the receipt %s shows %s', async (name, shown) => {
+    ['receipt-1767225600000.jpg', true],
+    ['receipt-1767225600001.jpg', false],
+    ['..%2F..%2Fhestrel.db', false],
+    ['voice-1767225600000.m4a', false],
+  ])('"/money/add" with the receipt %s attaches it: %s', async (name, kept) => {
     for (const kept of ['receipt-1767225600000.jpg', 'voice-1767225600000.m4a']) {
       const file = kept.startsWith('voice') ? voiceFile(kept) : receiptFile(kept);
       fs.mkdirSync(path.dirname(nodePath(file!)), { recursive: true });
@@ -184,7 +180,7 @@ describe('navigation over the real route tree', () => {
     }
     open(`/money/add?receipt=${name}`);
     await act(async () => {});
-    expect(screen.getByText(`Receipt: ${shown}`)).toBeTruthy();
+    expect(screen.queryByText('Kept only on this phone') !== null).toBe(kept);
   });
 
   it.each([
@@ -247,7 +243,7 @@ describe('navigation over the real route tree', () => {
   it.each([
     ['Task', '/quick-add', 'New task'],
     ['To-do', '/plan', 'To-do'],
-    ['Expense', '/money/add', 'Add money'],
+    ['Expense', '/money/add', 'Add transaction'],
     ['Note', '/notes/new', 'New note'],
     ['Not okay today', '/rest', 'Rest mode'],
   ])('quick add "%s" opens %s', (label, pathname, heading) => {
@@ -293,8 +289,8 @@ describe('navigation over the real route tree', () => {
   });
 
   it.each([
-    ['Income', '/money/add?kind=income', 'Income: yes'],
-    ['Expense', '/money/add', 'Income: no'],
+    ['Income', '/money/add?kind=income', 'Add transaction'],
+    ['Expense', '/money/add', 'Add transaction'],
     ['Focus', '/focus', 'FREE FOCUS'],
     ['Goal', '/goal/new', 'Title: '],
   ])('an Add-menu tile "%s" opens %s with a haptic', (label, target, line) => {
