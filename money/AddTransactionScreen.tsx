@@ -33,7 +33,7 @@ const styles = themedStyles(() =>
     scroll: { padding: 20, gap: 16, paddingBottom: 48 },
     amountRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     currency: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, height: 44, borderRadius: 12, backgroundColor: colors.surface },
-    amount: { flex: 1, fontFamily: fonts.display, fontSize: 36, textAlign: 'center', borderWidth: 0, backgroundColor: 'transparent' },
+    amount: { flex: 1, minWidth: 0, fontFamily: fonts.display, fontSize: 36, textAlign: 'center', borderWidth: 0, backgroundColor: 'transparent' },
     more: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   }),
 );
