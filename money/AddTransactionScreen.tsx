@@ -1,6 +1,6 @@
 // `/money/add`: records or changes one expense, income or saving. The form's rules live in
 // entryForm.ts; this screen draws them and passes the person's choices back.
-import { and, asc, eq, gte } from 'drizzle-orm';
+import { asc, eq } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -18,7 +18,7 @@ import { Button, ChoiceChips, DateStepper, Field, Icon, ScreenHeader, Segmented,
 import { idParam, textParam, useKeptReceipt, useParams } from '../ui/params';
 import { useCurrency } from './currency';
 import { splitDebts } from './debtStore';
-import { deriveEntry, quickSave, RATE_NEEDED, saveEntry, startState, withDescription, type EntryData, type EntryState, type NewEntryParams } from './entryForm';
+import { deriveEntry, quickSave, RATE_NEEDED, recentRows, saveEntry, startState, withDescription, type EntryData, type EntryState, type NewEntryParams } from './entryForm';
 import { CategoryGrid, ForeignCurrency, PocketPicker, QuickPicks, ReceiptPicker, SplitSection, TagPicker } from './entrySections';
 import { usePockets } from './pocketStore';
 import type { QuickPick } from './quickEntry';
@@ -60,7 +60,7 @@ function useEntryData(editing: ExpenseRecord | null, today: string): EntryData {
   const categoryRows = useLiveRows(db.select().from(categories).orderBy(asc(categories.position), asc(categories.id)));
   const fundRows = useLiveRows(db.select().from(funds).orderBy(asc(funds.id)));
   const accountRows = useLiveRows(db.select().from(accounts).orderBy(asc(accounts.position), asc(accounts.id)));
-  const recent = useLiveRows(db.select().from(expenses).where(and(gte(expenses.date, since))), [since]);
+  const recent = useLiveRows(recentRows(db, since), [since]);
   const pockets = usePockets();
   return {
     editing,
