@@ -343,3 +343,32 @@ export function PacePill({ pace }: { pace: DayPace }) {
     </View>
   );
 }
+
+const switchStyles = themedStyles(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52 },
+    title: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text },
+    track: { width: 46, height: 28, borderRadius: 14, padding: 3 },
+    knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.onAccent },
+  }),
+);
+
+/** A title, an optional line under it, and an on/off switch; the whole row is the switch. */
+export function SwitchRow({ title, caption, value, onChange }: { title: string; caption?: string; value: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <Pressable role="switch" aria-checked={value} accessibilityLabel={title} onPress={() => onChange(!value)} style={switchStyles.row}>
+      <View style={{ flex: 1, gap: 2 }}>
+        <T style={switchStyles.title}>{title}</T>
+        {caption ? <T variant="caption">{caption}</T> : null}
+      </View>
+      <View
+        style={[
+          switchStyles.track,
+          { backgroundColor: value ? colors.accent : colors.switchOff, alignItems: value ? 'flex-end' : 'flex-start' },
+        ]}
+      >
+        <View style={switchStyles.knob} />
+      </View>
+    </Pressable>
+  );
+}
