@@ -17,7 +17,7 @@ beforeEach(resetHaptics);
 
 const press = (name: string | RegExp) => act(() => fireEvent.press(screen.getByRole('button', { name })));
 // A comment's button and its field share a label; the field is the text input.
-const field = (label: string) => screen.getAllByLabelText(label).find((el) => el.type === 'TextInput')!;
+const field = (label: string) => screen.getAllByLabelText(label).find((el) => String(el.type) === 'TextInput')!;
 const typeIn = (label: string, text: string) => act(() => fireEvent.changeText(field(label), text));
 const submit = (label: string) => act(() => fireEvent(field(label), 'submitEditing'));
 const selections = () => hapticCalls.filter((c) => c.type === 'haptic' && c.kind === 'selection').length;
