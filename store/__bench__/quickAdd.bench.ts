@@ -29,7 +29,7 @@ async function perKeystroke(count: number): Promise<number> {
       }
     })();
     const query = timedTasksQuery(app.db, TODAY, TODAY).toSQL();
-    const plan = app.conn.prepare('EXPLAIN QUERY PLAN ' + query.sql).all(...query.params) as { detail: string }[];
+    const plan = app.conn.prepare('EXPLAIN QUERY PLAN ' + query.sql).all(...(query.params as never[])) as { detail: string }[];
     if (!plan.some((row) => row.detail.includes('tasks_date'))) console.warn('The clash query does not use the date index:', plan);
     const times: number[] = [];
     for (let k = 1; k <= LINE.length; k++) {
