@@ -37,6 +37,12 @@ async function openRecorder() {
   return { onSaved, onClose, alert, view };
 }
 
+/** Waits for the sheet to close after real file work, which fake timers cannot hurry. */
+async function settled(onClose: jest.Mock) {
+  jest.useRealTimers();
+  await waitFor(() => expect(onClose).toHaveBeenCalled(), { timeout: 5000 });
+}
+
 async function polled(durationMs: number, metering: number | null = -20) {
   recording.status = { durationMs, metering };
   await act(async () => jest.advanceTimersByTime(250));
@@ -57,7 +63,7 @@ describe('VoiceRecorder', () => {
     await polled(61_400);
     press('Stop and save');
     press('Stop and save');
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await settled(onClose);
     expect(onSaved).toHaveBeenCalledTimes(1);
     const [name, ms] = onSaved.mock.calls[0];
     expect(ms).toBe(61_400);
@@ -72,7 +78,7 @@ describe('VoiceRecorder', () => {
     const { onSaved, onClose, alert } = await openRecorder();
     await polled(500);
     press('Stop and save');
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await settled(onClose);
     expect(onSaved).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -96,7 +102,7 @@ describe('VoiceRecorder', () => {
     await polled(4000);
     recording.failAt = 'stop';
     press('Stop and save');
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await settled(onClose);
     expect(alert).toHaveBeenCalledWith(...SAVE_FAILED);
     expect(onSaved).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalledTimes(1);
