@@ -27,6 +27,7 @@ export async function startUsing(page, base) {
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
 }
 
+/** `options.isolate` (default true) serves the page cross-origin isolated; `options.args` adds Chromium flags. */
 export function test(name, fn, options = {}) {
   tests.push({ name, fn, options });
 }
@@ -83,7 +84,7 @@ export async function run() {
       executablePath,
       headless: true,
       viewport: { width: 390, height: 844 },
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(t.options.args ?? [])],
     });
     const page = context.pages()[0] ?? (await context.newPage());
     const errors = [];

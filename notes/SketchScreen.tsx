@@ -49,7 +49,7 @@ const styles = themedStyles(() =>
     paper: { backgroundColor: PAPER, borderRadius: 16, borderWidth: 1, borderColor: colors.border, overflow: 'hidden' },
     swatches: { flexDirection: 'row', justifyContent: 'center', gap: 14, paddingTop: 14 },
     swatch: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: 'transparent' },
-    dot: { width: 24, height: 24, borderRadius: 12 },
+    dot: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: colors.border },
     chips: { flexDirection: 'row', justifyContent: 'center', gap: 10, paddingVertical: 12 },
     chip: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, paddingHorizontal: 14, borderRadius: 12, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
     chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
