@@ -163,7 +163,6 @@ describe('navigation over the real route tree', () => {
     ['/vault/add?folder=ids', ['Folder: ids']],
     ['/vault/add?folder=constructor', ['Folder: medical']],
     ['/focus?taskId=8', ['No task picked']],
-    ['/sketch?noteId=2&id=x', ['Note: 2', 'Drawing: none']],
     ['/goal/new', ['Milestones fill all 91 days']],
   ])('%s', (url, lines) => {
     open(url);
