@@ -343,3 +343,26 @@ export function PacePill({ pace }: { pace: DayPace }) {
     </View>
   );
 }
+
+const switchStyles = themedStyles(() =>
+  StyleSheet.create({
+    track: { width: 52, height: 32, borderRadius: 16, padding: 3, justifyContent: 'center' },
+    knob: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#FFFFFF' },
+  }),
+);
+
+/** An on/off switch; `color` is its track when on (the accent unless given). */
+export function Switch({ on, onChange, label, color = colors.accent }: { on: boolean; onChange: (on: boolean) => void; label: string; color?: string }) {
+  return (
+    <Pressable
+      role="switch"
+      aria-checked={on}
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={() => onChange(!on)}
+      style={[switchStyles.track, { backgroundColor: on ? color : colors.switchOff, alignItems: on ? 'flex-end' : 'flex-start' }]}
+    >
+      <View style={switchStyles.knob} />
+    </Pressable>
+  );
+}
