@@ -1,17 +1,16 @@
 // Rest mode: the open work of the rest days moves to the days after, the days are recorded as rest,
 // and both can be taken back whole. No rewire is recorded and no task counts as carried.
 
-import { and, asc, eq, gte, isNull, lte, ne, sql } from 'drizzle-orm';
+import { and, asc, eq, gte, isNull, lte, ne } from 'drizzle-orm';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { toISODate, type ISODate, type MinuteOfDay } from '../planning/dates';
 import { buildPlan, type PlanTask } from '../planning/plan';
 import { asPlanTask } from '../planning/rewindFlow';
 import { addRest, busyRangesOn, parseRestDays, restWindow, REST_DAYS_KEY } from '../planning/rhythm';
 import { readBlocks, readRhythm } from './blocks';
+import { byStart } from './rewind';
 import { tasks, type Db, type TaskRecord } from './schema';
 import { readSetting, setSetting } from './settings';
-
-const byStart = [sql`${tasks.startMin} IS NOT NULL`, asc(tasks.startMin), asc(tasks.id)];
 
 /** Today's open tasks that are not habit check-ins, by start, untimed first. */
 export function readRestTasks(db: Db, today: ISODate): TaskRecord[] {

@@ -1,7 +1,7 @@
 // What the rewind reads: its context once when it opens, and the recommit's facts once after the
 // rewire is written. Synchronous reads over the date and status index.
 
-import { and, asc, eq, gte, isNotNull, lt, ne, sql } from 'drizzle-orm';
+import { and, asc, eq, gte, isNotNull, isNull, lt, ne, sql } from 'drizzle-orm';
 import { addDays, toISODate } from '../planning/dates';
 import { missedToday } from '../planning/figures';
 import { PILE_FROM, capSuggestion, comebacksThisMonth, dayWork, estimateRatio, isSlipping, type CapSuggestion } from '../planning/rewind';
@@ -10,7 +10,7 @@ import { parseRestDays, REST_DAYS_KEY } from '../planning/rhythm';
 import { comebackDates, computeStreak } from '../planning/streaks';
 import { readBlocks, readRhythm } from './blocks';
 import { goalTitles } from './rewire';
-import { rewireEvents, tasks, type Db, type TaskRecord } from './schema';
+import { rewireEvents, rewireMoves, tasks, type Db, type TaskRecord } from './schema';
 import { readSetting } from './settings';
 
 export type TaskContext = RewindContext<TaskRecord>;
@@ -21,7 +21,7 @@ const RECENT_DAYS = 60;
 const CAP_DAYS = 14;
 
 /** By start, untimed first; ties in the order they were made. */
-const byStart = [sql`${tasks.startMin} IS NOT NULL`, asc(tasks.startMin), asc(tasks.id)];
+export const byStart = [sql`${tasks.startMin} IS NOT NULL`, asc(tasks.startMin), asc(tasks.id)];
 
 /** The stored multiplier; absent, zero or unreadable counts as none (1). */
 export function readPad(db: Db): number {
@@ -108,11 +108,21 @@ export function readRecommitFacts(db: Db, ctx: Pick<TaskContext, 'today' | 'rhyt
     .all();
   const standing = events.filter((e) => e.undoneAt == null);
   const capFrom = addDays(today, -CAP_DAYS);
+  // A rewire takes the unfinished tasks off the days they were planned on; they still count there
+  // as planned and not done, or no day would ever show as finished short.
+  const movedAway = db
+    .select({ date: rewireMoves.fromDate, estimateMin: sql<number>`coalesce(${rewireMoves.fromEstimateMin}, ${tasks.estimateMin})` })
+    .from(rewireMoves)
+    .innerJoin(rewireEvents, eq(rewireEvents.id, rewireMoves.eventId))
+    .innerJoin(tasks, eq(tasks.id, rewireMoves.taskId))
+    .where(and(isNull(rewireEvents.undoneAt), eq(rewireMoves.created, false), gte(rewireMoves.fromDate, capFrom), lt(rewireMoves.fromDate, today)))
+    .all()
+    .map((m) => ({ ...m, status: 'todo' }));
   return {
     streak: computeStreak(today, doneDates, comebackDates(events), parseRestDays(readSetting(db, REST_DAYS_KEY), today)),
     comebacks: comebacksThisMonth(today, events),
     afters: standing.map((e) => e.feelAfter),
     ratio: estimateRatio(recent.filter((t) => t.status === 'done')),
-    cap: capSuggestion(dayWork(recent.filter((t) => t.date! >= capFrom)), ctx.rhythm.dailyLimitMin),
+    cap: capSuggestion(dayWork([...recent.filter((t) => t.date! >= capFrom), ...movedAway]), ctx.rhythm.dailyLimitMin),
   };
 }
