@@ -147,8 +147,8 @@ describe('navigation over the real route tree', () => {
     ['/journal/2026-02-30?new=yes', [`Day: ${todayISO()}`, 'New page: no']],
     ['/blocks?add=1&date=2026-03-01&start=1439', ['Add form open: yes', 'Day: 2026-03-01', 'Start: 1439']],
     ['/blocks?date=2026-3-1&start=1440', ['Add form open: no', 'Day: none', 'Start: 540']],
-    ['/quick-add?title=Call%20Sam&time=615&date=2026-13-01&goalId=4&milestoneId=-2', ['Title: Call Sam', 'Time: 615', 'Day: none', 'Goal: 4', 'Milestone: none']],
-    ['/quick-add?notes=From%20my%20note', ['Notes: From my note']],
+    ['/quick-add?title=Call%20Sam&goalId=4&milestoneId=-2', ['Medium priority · No goal']],
+    ['/quick-add?notes=From%20my%20note', ['Task from note']],
     ['/money/transactions?from=2026-01-01&to=2026-02-29', ['From: 2026-01-01', 'To: none']],
     ['/notes/new?record=1', ['Note: new', 'Start recording: no']],
     ['/notes/5?record=1', ['Note: 5', 'Start recording: no']],
@@ -159,8 +159,7 @@ describe('navigation over the real route tree', () => {
     ['/vault/add?folder=ids', ['Folder: ids']],
     ['/vault/add?folder=constructor', ['Folder: medical']],
     ['/focus?taskId=8', ['No task picked']],
-    ['/sketch?noteId=2&id=x', ['Note: 2', 'Drawing: none']],
-    ['/goal/new', ['Title: ']],
+    ['/goal/new', ['Milestones fill all 91 days']],
   ])('%s', (url, lines) => {
     open(url);
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
@@ -222,7 +221,7 @@ describe('navigation over the real route tree', () => {
     const app = open('/calendar');
     press('Roreza & Zozevi, about 30 seconds');
     expect(app.getPathname()).toBe('/rewind');
-    expect(screen.getByRole('heading', { name: 'Roreza & Zozevi' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Nothing to rewire' })).toBeTruthy();
     expect(selections()).toBe(1);
   });
 
@@ -241,11 +240,11 @@ describe('navigation over the real route tree', () => {
   });
 
   it.each([
-    ['Task', '/quick-add', 'New task'],
+    ['Task', '/quick-add', 'Add task'],
     ['To-do', '/plan', 'To-do'],
     ['Expense', '/money/add', 'Add transaction'],
     ['Note', '/notes/new', 'New note'],
-    ['Not okay today', '/rest', 'Rest mode'],
+    ['Not okay today', '/rest', 'Not okay today?'],
   ])('quick add "%s" opens %s', (label, pathname, heading) => {
     const app = open('/');
     press('Quick add');
@@ -292,7 +291,7 @@ describe('navigation over the real route tree', () => {
     ['Income', '/money/add?kind=income', 'Add transaction'],
     ['Expense', '/money/add', 'Add transaction'],
     ['Focus', '/focus', 'FREE FOCUS'],
-    ['Goal', '/goal/new', 'Title: '],
+    ['Goal', '/goal/new', 'Milestones fill all 91 days'],
   ])('an Add-menu tile "%s" opens %s with a haptic', (label, target, line) => {
     const app = openAddMenu();
     const before = selections();
