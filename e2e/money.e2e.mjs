@@ -12,13 +12,12 @@ async function addExpense(page) {
   await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
 }
 
-/** Saves the form; the screen goes back to the Add menu, which is closed again. */
+/** Saves the form, which leaves for the Summary tab. */
 async function save(page, alert) {
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   if (alert) await alert();
-  await page.getByRole('heading', { name: 'Add', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Close' }).last().click();
-  await page.getByRole('heading', { name: 'Add', exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Add transaction' }).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Summary' }).waitFor();
 }
 
 test('money: an expense typed as "coffee 120 upi", a one-tap repeat, a pasted bank message and a new category', async ({ page, base, shot }) => {

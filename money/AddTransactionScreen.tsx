@@ -1,7 +1,6 @@
 // `/money/add`: records or changes one expense, income or saving. The form's rules live in
 // entryForm.ts; this screen draws them and passes the person's choices back.
 import { asc, eq } from 'drizzle-orm';
-import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { accounts, categories, expenses, funds, tags, type ExpenseRecord } from 
 import { settingIn, useAllSettings } from '../store/settings';
 import { deleteWithUndo } from '../store/undo';
 import { showAlert } from '../ui/alert';
+import { goBack } from '../ui/navigation';
 import { Button, ChoiceChips, DateStepper, Field, Icon, ScreenHeader, Segmented, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
 import { idParam, textParam, useKeptReceipt, useParams } from '../ui/params';
 import { useCurrency } from './currency';
@@ -113,18 +113,18 @@ function EntryForm({ editing, fresh }: { editing: ExpenseRecord | null; fresh: N
     const alert = saveEntry(db, s, v, data);
     if (alert) showAlert(alert.title, alert.message);
     haptics.success();
-    router.back();
+    goBack();
   };
   const onPick = (pick: QuickPick) => {
     const rowId = quickSave(db, pick, v, data, today);
     haptics.success();
     showUndo(`${pick.title} · ${money(pick.amount)} saved`, deleteWithUndo(db, [{ table: expenses, where: eq(expenses.id, rowId) }]));
-    router.back();
+    goBack();
   };
   const onDelete = () => {
     if (!editing) return;
     showUndo(DELETED, deleteWithUndo(db, [{ table: expenses, where: eq(expenses.id, editing.id) }, splitDebts(editing.id)]));
-    router.back();
+    goBack();
   };
 
   return (

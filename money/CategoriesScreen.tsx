@@ -12,6 +12,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { categories, type CategoryRecord } from '../store/schema';
 import { setSetting } from '../store/settings';
 import { Button, Card, ChoiceChips, Field, Icon, ScreenHeader, Segmented, T, colors, themedStyles } from '../ui/kit';
+import { goBack } from '../ui/navigation';
 import { choiceParam, useParams } from '../ui/params';
 import { CategoryIcon } from './CategoryIcon';
 import { useCurrency } from './currency';
@@ -126,7 +127,7 @@ export default function CategoriesScreen() {
   const add = (values: CategoryFormValues) => {
     createCategory(db, { ...values, kind, monthlyBudget: spending ? values.monthlyBudget : null });
     haptics.success();
-    if (asked !== null) router.back();
+    if (asked !== null) goBack();
     else setAdding(false);
   };
   const caption = (c: CategoryRecord) => `${c.monthlyBudget ? `Budget ${formatMoney(c.monthlyBudget, currency, { compact: true })} / month` : 'No budget'}${c.isDefault ? '' : ' · yours'}`;
