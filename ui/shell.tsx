@@ -12,6 +12,7 @@ import { getNotifications } from '../alerts/scheduler';
 import { autoBackupIfDue } from '../backup/auto';
 import { appState } from '../platform/appState';
 import { linking } from '../platform/linking';
+import { widget } from '../platform/widget';
 import type { NotificationResponse } from '../platform/notifications';
 import { setClock24 } from '../planning/format';
 import { setAmountsHidden } from '../planning/money';
@@ -85,6 +86,8 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
   const lockRef = useRef(lockEnabled);
   lockRef.current = lockEnabled;
   setAppLocked(lockEnabled && locked);
+  const covering = showTerms || (lockEnabled && locked) || covered;
+  useEffect(() => widget.setAppVisible(!covering), [covering]);
 
   const unlock = useCallback(async () => {
     if (prompting.current) return;
