@@ -43,3 +43,23 @@ test('notes: the empty list, and two strokes drawn with the mouse, one undone', 
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByLabel(/^Drawing area/).waitFor({ state: 'detached' });
 });
+
+test('notes: a note written from the Add menu is kept, listed, searched and turned into to-dos', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.getByRole('button', { name: 'Quick add' }).click();
+  await page.getByRole('button', { name: 'Add Note' }).click();
+  await page.getByLabel('Note title').fill('Shopping');
+  await page.getByLabel('Note', { exact: true }).fill('- milk\n- eggs');
+  await page.getByText('Saved').waitFor();
+  await shot('notes-editor');
+  await page.getByRole('button', { name: 'Turn 2 list items into to-dos' }).click();
+  await page.getByRole('button', { name: 'Add to-dos' }).click();
+  await page.getByText('Added', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Stay here' }).click();
+  await page.getByRole('button', { name: 'Back to notes' }).click();
+  await page.goto(base + '/notes');
+  await page.getByRole('button', { name: /^Shopping, edited / }).waitFor();
+  await page.getByLabel('Search notes').fill('zzz');
+  await page.getByText('No notes match "zzz".').waitFor();
+  await shot('notes-no-match');
+});
