@@ -109,7 +109,8 @@ test('the terms gate: its texts, the documents inside it, and the tabs behind it
 test('links from outside open routes only: no recording, no file that is not kept', async ({ page, base }) => {
   await startUsing(page, base);
   await page.goto(base + '/notes/new?record=1');
-  await page.getByText('Start recording: no').waitFor();
+  await page.getByLabel('Note title').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Stop and save' }).count(), 0, 'a link opens no recorder');
   await page.goto(base + '/money/add?receipt=receipt-1767225600000.jpg&shared=Paid%2012');
   await expect(page.getByLabel('Description')).toHaveValue('Paid 12');
   await page.waitForTimeout(500); // the receipts folder has been asked by now
