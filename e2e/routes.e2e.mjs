@@ -44,9 +44,9 @@ test('routes: the tab bar with its tabs, REWIND, the quick-add menu and the Add 
   }
 
   await page.getByRole('button', { name: 'Roreza & Zozevi, about 30 seconds' }).click();
-  await page.getByRole('heading', { name: 'Roreza & Zozevi' }).waitFor();
+  await page.getByText('Nothing to rewire').waitFor();
   assert.equal(new URL(page.url()).pathname, '/rewind');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('heading', { name: 'Summary' }).waitFor();
 
   await page.getByRole('button', { name: 'Quick add' }).click();

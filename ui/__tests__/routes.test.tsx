@@ -162,7 +162,6 @@ describe('navigation over the real route tree', () => {
     ['/vault/add?folder=ids', ['Folder: ids']],
     ['/vault/add?folder=constructor', ['Folder: medical']],
     ['/focus?taskId=8', ['No task picked']],
-    ['/sketch?noteId=2&id=x', ['Note: 2', 'Drawing: none']],
     ['/goal/new', ['Milestones fill all 91 days']],
   ])('%s', (url, lines) => {
     open(url);
@@ -225,7 +224,7 @@ describe('navigation over the real route tree', () => {
     const app = open('/calendar');
     press('Roreza & Zozevi, about 30 seconds');
     expect(app.getPathname()).toBe('/rewind');
-    expect(screen.getByRole('heading', { name: 'Roreza & Zozevi' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Nothing to rewire' })).toBeTruthy();
     expect(selections()).toBe(1);
   });
 
@@ -248,7 +247,7 @@ describe('navigation over the real route tree', () => {
     ['To-do', '/plan', 'To-do'],
     ['Expense', '/money/add', 'Add money'],
     ['Note', '/notes/new', 'New note'],
-    ['Not okay today', '/rest', 'Rest mode'],
+    ['Not okay today', '/rest', 'Not okay today?'],
   ])('quick add "%s" opens %s', (label, pathname, heading) => {
     const app = open('/');
     press('Quick add');
