@@ -54,6 +54,7 @@ import {
   type IconName,
   type Priority,
 } from '../ui/kit';
+import { goBack } from '../ui/navigation';
 import { idParam, useParams } from '../ui/params';
 import { Checklist } from './checklist';
 
@@ -254,7 +255,7 @@ function Detail({ task }: { task: TaskRecord }) {
   const deleteThis = () => {
     const undo = deleteTaskWithUndo(db, task.id);
     showUndo(`Deleted: ${task.title}`, undo);
-    router.back();
+    goBack();
   };
   const remove = () => {
     const othersOpen = members.some((m) => m.id !== task.id && m.status === 'todo');
@@ -267,7 +268,7 @@ function Detail({ task }: { task: TaskRecord }) {
         onPress: () => {
           const { count, undo } = deleteOpenDays(db, members);
           showUndo(`Deleted ${count} days: ${task.title}`, undo);
-          router.back();
+          goBack();
         },
       },
       { text: 'Just this day', onPress: deleteThis },

@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { asc, eq } from 'drizzle-orm';
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, render, renderRouter, screen } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
 import { addDays, todayISO } from '../../planning/dates';
