@@ -116,7 +116,7 @@ test('links from outside open routes only: no recording, no file that is not kep
   await page.waitForTimeout(500); // the receipts folder has been asked by now
   assert.equal(await page.getByRole('button', { name: 'View receipt' }).count(), 0);
   await page.goto(base + '/task/1%3Bdrop');
-  await page.getByText('Task: none').waitFor();
+  await page.getByText('This task no longer exists.').waitFor();
 });
 
 test('a photo and a bank text dropped on the app open a new money entry with both', async ({ page, base, shot }) => {
