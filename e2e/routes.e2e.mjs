@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { startUsing, test } from './harness.mjs';
+import { passOnboarding, startUsing, test } from './harness.mjs';
 
 const CRASH = 'Something went wrong';
 
@@ -100,7 +100,7 @@ test('the terms gate: its texts, the documents inside it, and the tabs behind it
 
   await agree.click();
   await page.getByRole('heading', { name: 'Welcome to Hestrel' }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Start planning' }).click();
+  await passOnboarding(page);
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
 });
 
