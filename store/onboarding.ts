@@ -25,6 +25,7 @@ export function createFirstGoal(db: Db, title: string, lengthDays: number, steps
   const goalId = createGoal(db, {
     title: name,
     why: null,
+    startDate: today,
     targetDate: dated ? addDays(today, lengthDays) : null,
     milestones: FIRST_MILESTONES.map((m, i) => ({ title: m, days: days[i] })),
   });
