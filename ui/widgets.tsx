@@ -348,7 +348,7 @@ const switchStyles = themedStyles(() =>
   StyleSheet.create({
     track: { width: 52, height: 32, borderRadius: 16, padding: 3, justifyContent: 'center' },
     knob: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#FFFFFF' },
-    row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingVertical: 8 },
     label: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text },
   }),
 );
