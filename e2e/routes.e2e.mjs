@@ -96,7 +96,8 @@ test('the terms gate: its texts, the documents inside it, and the tabs behind it
   await page.getByRole('heading', { name: 'Your phone’s own backups' }).waitFor();
   await page.getByText('Last updated 21 October 2026').waitFor();
   await shot('gate-privacy');
-  await page.getByRole('button', { name: 'Back' }).click();
+  // Exact: the wizard under the gate has "I have a backup to restore".
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'true', 'the tick is kept');
 
   await agree.click();
