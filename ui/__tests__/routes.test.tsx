@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import fs from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { grantRecording } from '../params';
 import { nodePath } from '../../platform/fileSystem/index.node';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
 import { todayISO } from '../../planning/dates';
@@ -157,9 +158,6 @@ describe('navigation over the real route tree', () => {
     ['/money/categories?new=income', ['New category for: income']],
     ['/money/categories?new=toString', ['New category for: none']],
     ['/money/transactions?from=2026-01-01&to=2026-02-29', ['From: 2026-01-01', 'To: none']],
-    ['/notes/new?record=1', ['Note: new', 'Start recording: no']],
-    ['/notes/5?record=1', ['Note: 5', 'Start recording: no']],
-    ['/notes/old', ['Note: none']],
     ['/promise?direction=theirs', ['Direction: theirs']],
     ['/promise?id=3&direction=ours', ['Promise: 3', 'Direction: mine']],
     ['/recap?month=2026-07', ['Month: 2026-07']],
@@ -250,22 +248,32 @@ describe('navigation over the real route tree', () => {
     ['Task', '/quick-add', 'Add task'],
     ['To-do', '/plan', 'To-do'],
     ['Expense', '/money/add', 'Add money'],
-    ['Note', '/notes/new', 'New note'],
+    ['Note', '/notes/new', null],
     ['Not okay today', '/rest', 'Not okay today?'],
   ])('quick add "%s" opens %s', (label, pathname, heading) => {
     const app = open('/');
     press('Quick add');
     press(`Add ${label}`);
     expect(app.getPathname()).toBe(pathname);
-    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    if (heading) expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    else expect(screen.getByLabelText('Note title')).toBeTruthy();
   });
 
-  it('records at once for a voice note from the menu, though a link with the same route does not', () => {
+  it('records at once for a voice note from the menu, though a link with the same route does not', async () => {
     const app = open('/');
     press('Quick add');
     press('Add Voice note');
     expect(app.getPathnameWithParams()).toBe('/notes/new?record=1');
-    expect(screen.getByText('Start recording: yes')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Stop and save' })).toBeTruthy();
+    await act(async () => {});
+  });
+
+  it.each(['/notes/new?record=1', '/notes/5?record=1'])('a link to %s opens the note without the recorder', async (url) => {
+    grantRecording(0); // any grant of an earlier test has run out
+    open(url);
+    expect(screen.getByLabelText('Note title')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Stop and save' })).toBeNull();
+    await act(async () => {});
   });
 
   it('opens a new diary page on the day of the tap', () => {
