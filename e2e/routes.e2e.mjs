@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { expect, startUsing, test } from './harness.mjs';
+import { expect, passOnboarding, startUsing, test } from './harness.mjs';
 
 const CRASH = 'Something went wrong';
 
@@ -97,12 +97,13 @@ test('the terms gate: its texts, the documents inside it, and the tabs behind it
   await page.getByRole('heading', { name: 'Your phone’s own backups' }).waitFor();
   await page.getByText('Last updated 21 October 2026').waitFor();
   await shot('gate-privacy');
-  await page.getByRole('button', { name: 'Back' }).click();
+  // Exact: the wizard under the gate has "I have a backup to restore".
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'true', 'the tick is kept');
 
   await agree.click();
   await page.getByRole('heading', { name: 'Welcome to Hestrel' }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Start planning' }).click();
+  await passOnboarding(page);
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
 });
 

@@ -93,7 +93,10 @@ describe('navigation over the real route tree', () => {
   it('sends a user who has not finished onboarding there, and to the tabs once finished', () => {
     const app = open('/', false);
     expect(app.getPathname()).toBe('/onboarding');
-    press('Start planning');
+    press('Get started');
+    press('Next');
+    for (let i = 0; i < 4; i++) press('Continue');
+    press('Skip and open Hestrel');
     expect(app.getPathname()).toBe('/');
     expect(screen.getByRole('heading', { name: 'Summary' })).toBeTruthy();
   });
