@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { addDays, todayISO } from '../../planning/dates';
 import type { Insight } from '../../planning/insights';
-import { hapticCalls, resetHaptics } from '../../platform/haptics';
+import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
 import { DatabaseProvider } from '../../store/db';
 import { goals, tasks } from '../../store/schema';
 import { useWriterDb } from '../../store/__tests__/writerDb';

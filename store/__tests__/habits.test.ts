@@ -25,6 +25,15 @@ test('a check-in ticks the habit’s tasks of that day, once; checking out opens
   expect(readTask(w.db, same)).toMatchObject({ status: 'todo', doneAt: null });
 });
 
+test('a check-in, in or out, leaves a dropped task of the habit dropped', () => {
+  const habit = createHabit(w.db, { title: 'Run' });
+  const dropped = createTask(w.db, { title: 'Run', habitId: habit, date: day, source: 'habit', status: 'dropped' });
+  for (const done of [true, false]) {
+    setHabitDone(w.db, habit, day, done);
+    expect(readTask(w.db, dropped)).toMatchObject({ status: 'dropped', doneAt: null });
+  }
+});
+
 test('ticking a habit task writes the check-in from the task’s side', () => {
   const habit = createHabit(w.db, { title: 'Read' });
   const id = createTask(w.db, { title: 'Read', habitId: habit, date: day });
