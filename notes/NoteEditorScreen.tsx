@@ -311,7 +311,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
         </View>
       ) : null}
       {sending ? (
-        <Pressable style={styles.dim} accessibilityLabel="Close" onPress={() => setSending(false)}>
+        <Pressable role="button" style={styles.dim} accessibilityLabel="Close" onPress={() => setSending(false)}>
           <Pressable style={styles.sheet} onPress={() => {}}>
             <T variant="headline">Send note</T>
             <View style={styles.preview}>
