@@ -114,6 +114,9 @@ describe('the note editor', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Send note' })[0]);
     expect(screen.getByText('1 line')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Everything in one file' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('button', { name: 'As text' })).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Send note' })[0]);
     fireEvent.press(screen.getByRole('button', { name: 'As text' }));
     await act(async () => {});
     expect(shareRequests).toEqual([{ kind: 'text', text: 'Plan\n\nbody', title: null }]);
