@@ -23,6 +23,8 @@ test('notes: the empty list, and two strokes drawn with the mouse, one undone', 
   await page.goto(base + '/sketch?noteId=1');
   const paper = page.getByLabel('Drawing area, 0 lines');
   await paper.waitFor();
+  // A finger on the paper draws instead of scrolling the page.
+  assert.equal(await paper.evaluate((e) => getComputedStyle(e).touchAction), 'none');
   const box = await paper.boundingBox();
   await stroke(page, box, [
     [40, 60],
