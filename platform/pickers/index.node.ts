@@ -5,6 +5,12 @@ import type { ImagePickOptions, PickedFile, Pickers } from './types';
 let cameraGranted = true;
 const queued: (PickedFile | null)[] = [];
 const requests: ImagePickOptions[] = [];
+const folderAnswers: (string | null)[] = [];
+
+/** The tree address the next folder pick gives; null (or an empty queue) is a refusal. */
+export function queueFolder(uri: string | null): void {
+  folderAnswers.push(uri);
+}
 
 export function setCameraPermission(granted: boolean): void {
   cameraGranted = granted;
@@ -23,6 +29,7 @@ export function resetPickers(): void {
   cameraGranted = true;
   queued.length = 0;
   requests.length = 0;
+  folderAnswers.length = 0;
 }
 
 export const pickers: Pickers = {
@@ -31,7 +38,8 @@ export const pickers: Pickers = {
     requests.push(options);
     return queued.shift() ?? null;
   },
+  pickFolder: async () => folderAnswers.shift() ?? null,
 };
 
-export const { requestCameraPermission, pickImage } = pickers;
+export const { requestCameraPermission, pickImage, pickFolder } = pickers;
 export type * from './types';

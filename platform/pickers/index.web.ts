@@ -1,6 +1,7 @@
 // Browser: a hidden file input made for each pick (with `capture` for the camera, which phones
 // honour and desktops answer with a file chooser). The picked image is re-encoded as JPEG at the
 // asked quality when the browser can decode it; otherwise it is kept as picked.
+import { hasFolderPicker, privateFolder, rememberFolder } from '../fileSystem/folders.web';
 import type { ImagePickOptions, PickedFile, Pickers } from './types';
 
 function chooseFile(options: ImagePickOptions): Promise<File | null> {
@@ -54,7 +55,18 @@ export const pickers: Pickers = {
     const picked: PickedFile = { uri: URL.createObjectURL(blob), name, mime: blob.type || null, size: blob.size };
     return picked;
   },
+  // Without the folder picker the app's private folder stands in (its documents are also downloaded).
+  async pickFolder() {
+    if (!hasFolderPicker()) return rememberFolder(await privateFolder());
+    try {
+      const dir = await (globalThis as any).showDirectoryPicker({ mode: 'readwrite' });
+      return rememberFolder(dir);
+    } catch (e) {
+      if ((e as DOMException)?.name === 'AbortError') return null;
+      throw e;
+    }
+  },
 };
 
-export const { requestCameraPermission, pickImage } = pickers;
+export const { requestCameraPermission, pickImage, pickFolder } = pickers;
 export type * from './types';

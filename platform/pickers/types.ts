@@ -22,4 +22,6 @@ export interface Pickers {
   requestCameraPermission(): Promise<boolean>;
   /** A still image, or null when the user cancelled. */
   pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
+  /** A folder outside the app to keep access to: its tree address, or null when refused. */
+  pickFolder(): Promise<string | null>;
 }
