@@ -2,14 +2,14 @@
 // newest five kept in `Backups`, a copy of each in the chosen folder with the media part files it
 // still lacks (at most four new ones per run).
 import { nowISO, todayISO } from '../planning/dates';
-import { randomBytes, toB64 } from '../platform/crypto';
-import { childOf, documentFile, fileSystem, folders } from '../platform/fileSystem';
+import { randomBytes } from '../platform/crypto';
+import { childOf, documentFile, fileSystem, folders, type FileRef } from '../platform/fileSystem';
 import { secureStore } from '../platform/secureStore';
 import type { WatchedConnection } from '../store/live';
 import type { Db } from '../store/schema';
 import { readSetting, setSetting } from '../store/settings';
 import { autoBackupDue } from './envelope';
-import { currentMediaPlan, documentName, pickFolder, writeMediaParts, writeTextToFolder, type MediaPlan } from './folder';
+import { currentMediaPlan, mediaSectionFor, documentName, pickFolder, writeFileToFolder, writeMediaParts, type MediaPlan } from './folder';
 import { sealDatabase } from './payload';
 import { intoFile } from './seal';
 
@@ -76,7 +76,7 @@ export function folderLabel(uri: string): string {
 }
 
 /** The automatic backups kept in the app, newest first. */
-export async function listAutoBackups(): Promise<{ name: string; file: ReturnType<typeof childOf> }[]> {
+export async function listAutoBackups(): Promise<{ name: string; file: FileRef }[]> {
   const entries = (await fileSystem.list(BACKUPS)) ?? [];
   return entries
     .filter((e) => e.kind === 'file' && e.name.endsWith('.backup'))
@@ -97,11 +97,11 @@ function partsOfCopies(db: Db): Record<string, string[]> {
 }
 
 /** Copies a backup into the folder and prunes dated copies to five; false (recorded) on failure. */
-async function copyToFolder(db: Db, name: string, text: string, parts: string[]): Promise<boolean> {
+async function copyToFolder(db: Db, name: string, file: FileRef, parts: string[]): Promise<boolean> {
   const folder = readSetting(db, 'autoBackupFolder') ?? '';
   if (!folder) return false;
   try {
-    await writeTextToFolder(folder, name, text);
+    await writeFileToFolder(folder, name, file);
     const dated = (await folders.list(folder)).filter((d) => DATED.test(documentName(d.uri))).sort((a, b) => (documentName(a.uri) < documentName(b.uri) ? 1 : -1));
     for (const old of dated.slice(KEEP)) await folders.remove(old.uri);
     const kept = new Set(dated.slice(0, KEEP).map((d) => documentName(d.uri)));
@@ -117,7 +117,8 @@ async function copyToFolder(db: Db, name: string, text: string, parts: string[])
   }
 }
 
-const keptParts = (db: Db) => new Set(Object.values(partsOfCopies(db)).flat());
+/** Every part name that a copy kept in the folder names. */
+export const keptParts = (db: Db) => new Set(Object.values(partsOfCopies(db)).flat());
 
 async function mediaStep(db: Db, plan?: MediaPlan): Promise<void> {
   const folder = readSetting(db, 'autoBackupFolder') ?? '';
@@ -138,7 +139,7 @@ async function backUp(db: Db, conn: WatchedConnection): Promise<string | null> {
   if (passphrase === null) return null;
   const folder = readSetting(db, 'autoBackupFolder') ?? '';
   const plan = folder ? await currentMediaPlan() : null;
-  const media = plan && plan.plan.length ? { key: toB64(plan.key), parts: plan.plan.map((p) => p.name) } : null;
+  const media = plan && mediaSectionFor(plan);
   const name = `hestrel-${todayISO()}.backup`;
   const file = childOf(BACKUPS, name);
   await fileSystem.makeDirectory(BACKUPS);
@@ -146,7 +147,7 @@ async function backUp(db: Db, conn: WatchedConnection): Promise<string | null> {
   for (const old of (await listAutoBackups()).slice(KEEP)) await fileSystem.remove(old.file);
   setSetting(db, 'lastAutoBackupAt', nowISO());
   setSetting(db, 'autoBackupError', '');
-  if (folder && (await copyToFolder(db, name, await fileSystem.readText(file), media?.parts ?? []))) await mediaStep(db, plan!);
+  if (folder && (await copyToFolder(db, name, file, media?.parts ?? []))) await mediaStep(db, plan!);
   return name;
 }
 

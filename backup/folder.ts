@@ -1,7 +1,7 @@
 // The media key in the secure store, the current plan of media parts, and reading and writing part
 // and backup files in a folder the user chose.
 import { SEALED_OVERHEAD, fromB64, randomBytes, toB64 } from '../platform/crypto';
-import { fileSystem, folders } from '../platform/fileSystem';
+import { fileSystem, folders, type FileRef } from '../platform/fileSystem';
 import { pickers } from '../platform/pickers';
 import { secureStore } from '../platform/secureStore';
 import { mediaFiles, putMediaFile } from '../store/media';
@@ -43,6 +43,11 @@ export async function currentMediaPlan(): Promise<MediaPlan> {
   return { key, plan: planParts(await mediaFiles(), keyId(key)) };
 }
 
+/** The payload's media section for a plan: the key and every part name; null for an empty plan. */
+export function mediaSectionFor({ key, plan }: MediaPlan): { key: string; parts: string[] } | null {
+  return plan.length ? { key: toB64(key), parts: plan.map((p) => p.name) } : null;
+}
+
 /** A document's name: the text after the last "/" of its decoded address. */
 export function documentName(uri: string): string {
   let decoded = uri;
@@ -54,13 +59,13 @@ export function documentName(uri: string): string {
   return decoded.slice(decoded.lastIndexOf('/') + 1);
 }
 
-/** Creates the document and writes it whole; a document left half-written is deleted again. */
-async function writeDocument(folder: string, name: string, bytes: Uint8Array): Promise<void> {
+/** Creates the document and writes it; a document left half-written is deleted again. */
+async function writeDocument(folder: string, name: string, fill: (write: (bytes: Uint8Array) => Promise<void>) => Promise<void>): Promise<void> {
   const uri = await folders.create(folder, name, FOLDER_MIME);
   try {
     const writer = await folders.openWriter(uri);
     try {
-      await writer.write(bytes);
+      await fill((bytes) => writer.write(bytes));
     } catch (e) {
       await writer.abort();
       throw e;
@@ -107,7 +112,8 @@ export async function writeMediaParts(folder: string, { key, plan }: MediaPlan, 
       entries.push({ name, bytes: await fileSystem.readBytes(file.file) });
     }
     for (const stale of listing.filter((d) => d.name === part.name)) await folders.remove(stale.uri);
-    await writeDocument(folder, part.name, sealPart(key, packFiles(entries), randomBytes));
+    const sealed = sealPart(key, packFiles(entries), randomBytes);
+    await writeDocument(folder, part.name, (write) => write(sealed));
     written++;
     await pause();
   }
@@ -122,10 +128,18 @@ export async function writeMediaParts(folder: string, { key, plan }: MediaPlan, 
   return left;
 }
 
-/** Replaces every document of that name in the folder with the text. */
-export async function writeTextToFolder(folder: string, name: string, text: string): Promise<void> {
+const COPY_PIECE = 1 << 20;
+
+/** Replaces every document of that name in the folder with a copy of `file`, read a piece at a time. */
+export async function writeFileToFolder(folder: string, name: string, file: FileRef): Promise<void> {
   for (const d of await folders.list(folder)) if (documentName(d.uri) === name) await folders.remove(d.uri);
-  await writeDocument(folder, name, new TextEncoder().encode(text));
+  await writeDocument(folder, name, async (write) => {
+    for (let at = 0; ; at += COPY_PIECE) {
+      const bytes = await fileSystem.readRange(file, at, COPY_PIECE);
+      if (!bytes.length) break;
+      await write(bytes);
+    }
+  });
 }
 
 export async function partsInFolder(folder: string, names: readonly string[]): Promise<{ found: string[]; missing: string[] }> {
