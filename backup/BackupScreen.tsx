@@ -175,14 +175,13 @@ export function BackupScreen() {
     toImport(picked.file);
   };
 
-  const finishExport = async () => {
-    setSetting(db, 'lastBackupAt', nowISO());
-    await rescheduleNotifications(db);
-    haptics.success();
-  };
-
-  const encryptAndShare = async () => {
-    if (!passphrasesOk(pass, again)) return;
+  /**
+   * An export: the typed passphrase leaves the screen's state as sealing starts; `work` seals into
+   * the cache file of today's name and hands it on (giving the "Backup saved" text, if any), and
+   * the export then counts as the last backup.
+   */
+  const exporting = async (work: (passphrase: string, name: string, file: FileRef) => Promise<string | void>, before: () => Promise<boolean> = async () => true) => {
+    if (!passphrasesOk(pass, again) || !(await before())) return;
     setBusy(true);
     setProgress('Encrypting your data…');
     const typed = pass;
@@ -190,52 +189,48 @@ export function BackupScreen() {
     setAgain('');
     try {
       const name = `hestrel-${todayISO()}.backup`;
-      const file = cacheFile(name);
+      const saved = await work(typed, name, cacheFile(name));
+      setSetting(db, 'lastBackupAt', nowISO());
+      await rescheduleNotifications(db);
+      haptics.success();
+      if (saved) showAlert('Backup saved', saved);
+      reset();
+    } catch (e) {
+      showAlert('Backup failed', errorText(e));
+    } finally {
+      setBusy(false);
+      setProgress(null);
+    }
+  };
+
+  const encryptAndShare = () =>
+    exporting(async (typed, name, file) => {
       await intoFile(file, (sink) => sealDatabase(conn, sink, typed, randomBytes, { receipts: includeMedia && hasMedia && !tooBig }));
       await share.shareFile({ uri: await fileSystem.fileUri(file), name, mimeType: FOLDER_MIME }, { title: SHARE_TITLE });
-      await finishExport();
-      reset();
-    } catch (e) {
-      showAlert('Backup failed', errorText(e));
-    } finally {
-      setBusy(false);
-      setProgress(null);
-    }
-  };
+    });
 
-  const saveToFolder = async () => {
-    if (!passphrasesOk(pass, again)) return;
-    const folder = await pickFolder().catch((e) => (showAlert('Backup failed', errorText(e)), null));
-    if (!folder) return;
-    setBusy(true);
-    setProgress('Encrypting your data…');
-    const typed = pass;
-    setPass('');
-    setAgain('');
-    try {
-      const plan = await currentMediaPlan();
-      const section = mediaSectionFor(plan);
-      const name = `hestrel-${todayISO()}.backup`;
-      const file = cacheFile(name);
-      await intoFile(file, (sink) => sealDatabase(conn, sink, typed, randomBytes, { media: section }));
-      await writeFileToFolder(folder, name, file);
-      await fileSystem.remove(file);
-      await writeMediaParts(folder, plan, {
-        keep: keptParts(db),
-        onProgress: (done, total) => {
-          if (total > 0) setProgress(`Saving photos and voice notes: part ${Math.min(done + 1, total)} of ${total}`);
-        },
-      });
-      await finishExport();
-      const n = plan.plan.length;
-      showAlert('Backup saved', n ? `Your data and ${n} ${n === 1 ? 'part' : 'parts'} of photos and voice notes are in the folder. Keep them together.` : 'Your data is in the folder.');
-      reset();
-    } catch (e) {
-      showAlert('Backup failed', errorText(e));
-    } finally {
-      setBusy(false);
-      setProgress(null);
-    }
+  const saveToFolder = () => {
+    let folder: string | null = null;
+    return exporting(
+      async (typed, name, file) => {
+        const plan = await currentMediaPlan();
+        await intoFile(file, (sink) => sealDatabase(conn, sink, typed, randomBytes, { media: mediaSectionFor(plan) }));
+        await writeFileToFolder(folder!, name, file);
+        await fileSystem.remove(file);
+        await writeMediaParts(folder!, plan, {
+          keep: keptParts(db),
+          onProgress: (done, total) => {
+            if (total > 0) setProgress(`Saving photos and voice notes: part ${Math.min(done + 1, total)} of ${total}`);
+          },
+        });
+        const n = plan.plan.length;
+        return n ? `Your data and ${n} ${n === 1 ? 'part' : 'parts'} of photos and voice notes are in the folder. Keep them together.` : 'Your data is in the folder.';
+      },
+      async () => {
+        folder = await pickFolder().catch((e) => (showAlert('Backup failed', errorText(e)), null));
+        return folder !== null;
+      },
+    );
   };
 
   const openIt = async () => {
