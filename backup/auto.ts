@@ -187,3 +187,12 @@ export async function autoBackupIfDue(db: Db, conn: WatchedConnection): Promise<
     }
   });
 }
+
+// `npm run bench` reads the browser's backup figures through this hook (registered here, where the
+// shell loads the backup code at start); it exists only on a page opened with ?bench.
+if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench')) {
+  (globalThis as any).hestrelBackupBench = async () => {
+    const { benchBackup } = await import('./bench');
+    return benchBackup(() => (performance as any).memory?.usedJSHeapSize ?? 0);
+  };
+}
