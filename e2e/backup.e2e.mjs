@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, startUsing, test } from './harness.mjs';
+import { scryptSync } from 'node:crypto';
+import { xchacha20poly1305 } from '@noble/ciphers/chacha';
+import { acceptTerms, expect, startUsing, test } from './harness.mjs';
 
 const GOOD = 'a long passphrase for tests';
 
@@ -121,4 +123,57 @@ test('backup: without a folder picker the app’s own folder takes the backup an
   assert.ok(names.includes(`hestrel-${date}.backup`));
   assert.match(names.find((n) => n.endsWith('.part')), /^hestrel-media-\d{4}-\d{2}-[0-9a-f]{8}\.part$/);
   await expect.poll(() => [...downloads].sort()).toEqual(names);
+});
+
+/** A backup written here, not by the app: one-shot cipher, Node's scrypt, N 16384, members out of order. */
+function handWrittenBackup(payload, passphrase) {
+  const salt = Buffer.alloc(16, 5);
+  const nonce = Buffer.alloc(24, 9);
+  const key = scryptSync(passphrase, salt, 32, { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+  const data = Buffer.from(xchacha20poly1305(key, nonce).encrypt(Buffer.from(JSON.stringify(payload)))).toString('base64');
+  return JSON.stringify({ data, nonce: nonce.toString('base64'), salt: salt.toString('base64'), kdf: 'scrypt', p: 1, r: 8, N: 16384, vexo: 1 }, null, 2);
+}
+
+test('backup: a backup written elsewhere by an old version restores in the app', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  const date = await today(page);
+  const payload = {
+    app: 'vexo',
+    format: 1,
+    schemaVersion: 2,
+    exportedAt: `${date}T08:00:00.000Z`,
+    tables: {
+      settings: [{ key: 'onboarded', value: 'true' }],
+      tasks: [{ id: 1, title: 'Call mum', date, status: 'todo', priority: 'high', estimate_min: 20, actual_min: 0, carried_count: 0, created_at: `${date}T07:00:00.000Z` }],
+      expenses: [{ id: 1, title: 'Salary', amount: 2500, category: 'Salary', date }],
+      days: [{ date, mood: null, energy: null, journal: 'Old diary text' }],
+    },
+  };
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-e2e-')), 'old.backup');
+  fs.writeFileSync(file, handWrittenBackup(payload, GOOD));
+
+  await page.goto(base + '/backup');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore from a file' }).click()]);
+  await chooser.setFiles(file);
+  await page.getByLabel('Passphrase', { exact: true }).fill(GOOD);
+  await page.getByRole('button', { name: 'Open backup' }).click();
+  await page.getByText('1 tasks · 0 goals · 0 habits · 1 journal days · 1 transactions').waitFor();
+  await page.getByRole('button', { name: 'Restore this backup' }).click();
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await page.getByText('Your backup is back on this phone.').waitFor();
+  await page.getByRole('button', { name: 'Open Hestrel' }).click();
+  // The old phone had not agreed to these terms: the restored settings ask again.
+  await acceptTerms(page);
+
+  // What the phone now holds, seen through a backup of it: the old diary text became a diary page.
+  await page.goto(base + '/backup');
+  await page.getByRole('radio', { name: 'Daily' }).click();
+  await typePassphrases(page, GOOD);
+  await page.getByRole('button', { name: 'Turn on' }).click();
+  await page.getByRole('button', { name: `Restore backup from ${date}` }).click();
+  await page.getByLabel('Passphrase', { exact: true }).fill(GOOD);
+  await page.getByRole('button', { name: 'Open backup' }).click();
+  await page.getByText('1 tasks · 0 goals · 0 habits · 1 journal days · 1 transactions').waitFor();
+  await shot('backup-old-restored');
+  fs.rmSync(path.dirname(file), { recursive: true, force: true });
 });
