@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { todayISO } from '../../planning/dates';
-import { cacheFile, nodePath } from '../../platform/fileSystem/index.node';
+import { cacheFile, documentFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
 import { testFolder } from '../../platform/fileSystem/folders.node';
 import { queueDocuments, resetPickers } from '../../platform/pickers/index.node';
 import { resetShares, shareRequests } from '../../platform/share/index.node';
@@ -13,6 +13,7 @@ import { forgetVaultKey } from '../../store/vault';
 import { AlertHost } from '../../ui/alert';
 import { BackupScreen, broughtBackMessage, includeLine, previewLine } from '../BackupScreen';
 import * as auto from '../auto';
+import { currentMediaPlan, mediaSectionFor, partsInFolder, readFolderFile, writeMediaParts } from '../folder';
 import { sealDatabase } from '../payload';
 import { intoFile } from '../seal';
 
@@ -113,6 +114,45 @@ describe('restoring a picked file', () => {
     await waitFor(() => expect(screen.getByText('Restored')).toBeTruthy());
     expect(t.conn.prepare('SELECT title FROM tasks').all()).toEqual([{ title: 'From the backup' }]);
     expect(readSetting(t.db, 'onboarded')).toBe('true');
+    await press('Open Hestrel');
+  });
+});
+
+describe('bringing photos back from part files', () => {
+  it('asks for the parts after a restore that names them and reports what was found and opened', async () => {
+    // A phone with two photos backs up into a folder; the photos are then lost.
+    const folder = testFolder('primary:Download');
+    for (const month of [0, 1]) await fileSystem.writeBytes(documentFile('Receipts', `receipt-${Date.UTC(2026, month, 5)}.jpg`), new Uint8Array([month]));
+    const plan = await currentMediaPlan();
+    await writeMediaParts(folder, plan);
+    const file = cacheFile('with-parts.backup');
+    await intoFile(file, (sink) => sealDatabase(t.conn, sink, 'the right passphrase', (n) => new Uint8Array(n).fill(3), { media: mediaSectionFor(plan) }));
+    await fileSystem.remove(documentFile('Receipts'));
+    // The first part, as a file someone copied out of the folder.
+    const [first] = (await partsInFolder(folder, [plan.plan[0].name])).found;
+    await fileSystem.writeBytes(cacheFile('copied.part'), await readFolderFile(first));
+
+    queueDocuments([{ path: nodePath(file), name: 'with-parts.backup' }]);
+    await open();
+    await press('Restore from a file');
+    await waitFor(() => expect(screen.getByText("Enter the backup's passphrase")).toBeTruthy());
+    type('Passphrase', 'the right passphrase');
+    await press('Open backup');
+    await waitFor(() => expect(screen.getByText(/photos and voice notes in 2 parts$/)).toBeTruthy());
+    await press('Restore this backup');
+    await press('Restore');
+    await waitFor(() => expect(screen.getByText('Now your photos and voice notes')).toBeTruthy());
+    expect(screen.getByText(/saved as 2 parts beside the backup file/)).toBeTruthy();
+
+    // Only the first part is picked, with a file that is no part at all.
+    queueDocuments([
+      { path: nodePath(cacheFile('copied.part')), name: plan.plan[0].name },
+      { path: nodePath(file), name: 'notes.txt' },
+    ]);
+    await press('Pick the part files');
+    await waitFor(() => expect(screen.getByText('1 photos and voice notes are back')).toBeTruthy());
+    expect(screen.getByText('1 part was not found.')).toBeTruthy();
+    expect(await fileSystem.stat(documentFile('Receipts', `receipt-${Date.UTC(2026, 0, 5)}.jpg`))).not.toBeNull();
     await press('Open Hestrel');
   });
 });
