@@ -12,6 +12,8 @@ import { autoBackupDue } from './envelope';
 import { currentMediaPlan, mediaSectionFor, documentName, pickFolder, writeFileToFolder, writeMediaParts, type MediaPlan } from './folder';
 import { sealDatabase } from './payload';
 import { intoFile } from './seal';
+// The shell loads this module at start, so the browser's bench hook is registered from here.
+import './bench';
 
 export const PASSPHRASE_ENTRY = 'hestrel.autoBackupPassphrase';
 export const BACKUPS = documentFile('Backups');
@@ -186,13 +188,4 @@ export async function autoBackupIfDue(db: Db, conn: WatchedConnection): Promise<
       }
     }
   });
-}
-
-// `npm run bench` reads the browser's backup figures through this hook (registered here, where the
-// shell loads the backup code at start); it exists only on a page opened with ?bench.
-if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench')) {
-  (globalThis as any).hestrelBackupBench = async () => {
-    const { benchBackup } = await import('./bench');
-    return benchBackup(() => (performance as any).memory?.usedJSHeapSize ?? 0);
-  };
 }

@@ -26,8 +26,8 @@ try {
   await page.waitForFunction(() => typeof globalThis.hestrelBench === 'function');
   await page.waitForTimeout(500); // let the app open its own database first
   console.log('Chromium (worker + shared-memory bridge):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBench()), null, 2));
-  await page.waitForFunction(() => typeof globalThis.hestrelBackupBench === 'function');
   console.log('Backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBackupBench()), null, 2));
+  console.log('Folder backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelFolderBench()), null, 2));
 } finally {
   await context.close();
   server.close();
