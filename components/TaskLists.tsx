@@ -69,6 +69,8 @@ const styles = themedStyles(() =>
     addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     field: {
       flex: 1,
+      // A web field otherwise keeps the width of its default size and pushes the button out.
+      minWidth: 0,
       minHeight: 48,
       paddingHorizontal: 14,
       borderRadius: radius.input,
