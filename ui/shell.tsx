@@ -30,6 +30,8 @@ import { ShareInbox } from './shareInbox';
 import { UndoProvider } from './undo';
 
 export const CHORES_AFTER_MS = 5000;
+/** Set on the global object once the start-up rebuild of the notifications has run: what tests and tools wait for. */
+export const STARTED_FLAG = 'hestrelStarted';
 
 // The web build types the status bar without props; the phone's takes the content style.
 const Bar = StatusBar as unknown as ComponentType<{ style: 'light' | 'dark' }>;
@@ -130,7 +132,9 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
 
   // 3. Notifications now and on every return; the lock, the cover and the widget on leaving.
   useEffect(() => {
-    void rescheduleNotifications(db);
+    void rescheduleNotifications(db).then(() => {
+      (globalThis as Record<string, unknown>)[STARTED_FLAG] = true;
+    });
     return appState.subscribe((state) => {
       if (state === 'active') {
         setCovered(false);
