@@ -5,6 +5,7 @@ const common = {
   preset: 'jest-expo',
   moduleNameMapper: platform,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  setupFilesAfterEnv: ['<rootDir>/platform/testing/jestSetup.ts'],
 };
 module.exports = {
   projects: [

@@ -163,13 +163,13 @@ describe('a plain file from an older install', () => {
     await seed(run, 'vexo.db', null);
     run = start();
     const realDelete = run.platform.sqlite.deleteDatabase;
-    jest.spyOn(run.platform.sqlite, 'deleteDatabase').mockImplementation(async (name) => {
+    const busy = jest.spyOn(run.platform.sqlite, 'deleteDatabase').mockImplementation(async (name) => {
       if (name === 'vexo.db') throw fail('EBUSY', 'resource busy');
       return realDelete(name);
     });
     const first = await run.database.prepareDatabase();
     expect(files()).toEqual(['hestrel.db', 'vexo.db']);
-    jest.restoreAllMocks();
+    busy.mockRestore();
 
     run = start();
     expect(await run.database.prepareDatabase()).toEqual(first);
@@ -180,6 +180,7 @@ describe('a plain file from an older install', () => {
     run = start();
     expect(await run.database.prepareDatabase()).toEqual(first);
     expect(files()).toEqual(['hestrel.db', 'vexo.db']);
+    expect(warnings).toHaveBeenCalledWith('Kept the plain database: it may hold changes the encrypted one lacks');
   });
 });
 

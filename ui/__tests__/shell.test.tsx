@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -178,8 +178,8 @@ describe('the app shell', () => {
     it('opens a new money entry with the kept photo and the shared text', async () => {
       mount();
       await act(async () => deliverShare({ files: [pdf, image()], text: '  Paid 12.40 at Cafe  ' }));
-      await settle();
-      expect(pushes()).toEqual([{ pathname: '/money/add', params: { receipt: expect.stringMatching(/^receipt-\d+\.jpg$/), shared: 'Paid 12.40 at Cafe' } }]);
+      // Keeping the photo is a file copy: wait for the push it ends in.
+      await waitFor(() => expect(pushes()).toEqual([{ pathname: '/money/add', params: { receipt: expect.stringMatching(/^receipt-\d+\.jpg$/), shared: 'Paid 12.40 at Cafe' } }]));
       const kept = pushes()[0].params.receipt;
       expect(fs.readFileSync(nodePath(documentFile('Receipts', kept)), 'utf8')).toBe('pixels');
     });
@@ -192,16 +192,14 @@ describe('the app shell', () => {
     ])('%s', async (_what, withPhoto, text, expected) => {
       mount();
       await act(async () => deliverShare({ files: withPhoto ? [image()] : [pdf], text }));
-      await settle();
-      expect(pushes()).toEqual(expected);
+      await waitFor(() => expect(pushes()).toEqual(expected));
     });
 
     it('tells the user when the photo cannot be kept, and takes the share all the same', async () => {
       mount();
       fs.rmSync(photo);
       await act(async () => deliverShare({ files: [image()], text: 'Paid 5' }));
-      await settle();
-      expect(screen.getByText('Couldn’t open that photo')).toBeTruthy();
+      expect(await screen.findByText('Couldn’t open that photo')).toBeTruthy();
       expect(screen.getByText('Try sharing it again, or attach it from Add expense › Receipt.')).toBeTruthy();
       expect(pushes()).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
