@@ -79,7 +79,13 @@ describe('navigation over the real route tree', () => {
   }
 
   const tab = (name: string) => screen.getByRole('tab', { name });
-  const selectedTabs = () => screen.queryAllByRole('tab', { selected: true }).map((el) => el.props.accessibilityLabel);
+  // The tab bar's tabs; a screen's own tabs (the To-do lists) are not counted.
+  const BAR_TABS = ['Summary', 'Calendar', 'Browse'];
+  const selectedTabs = () =>
+    screen
+      .queryAllByRole('tab', { selected: true })
+      .map((el) => el.props.accessibilityLabel)
+      .filter((label) => BAR_TABS.includes(label));
   const selections = () => hapticCalls.filter((c) => c.type === 'haptic' && c.kind === 'selection').length;
   const press = (label: string) => act(() => fireEvent.press(screen.getByRole('button', { name: label })));
 
@@ -131,8 +137,6 @@ describe('navigation over the real route tree', () => {
 
   // A parameter without its form is taken as absent.
   it.each([
-    ['/plan?list=someday', ['List: someday']],
-    ['/plan?list=later', ['List: today']],
     ['/tasks?list=carry&list=history', ['List: today']],
     ['/task/12', ['Task: 12']],
     ['/task/abc', ['Task: none']],
@@ -181,6 +185,16 @@ describe('navigation over the real route tree', () => {
     open(`/money/add?receipt=${name}`);
     await act(async () => {});
     expect(screen.getByText(`Receipt: ${shown}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['/plan?list=someday', 'Someday'],
+    ['/plan?list=carry', 'Carry forward'],
+    ['/plan?list=later', 'Today'],
+    ['/plan', 'Today'],
+  ])('%s opens on the list %s', (url, list) => {
+    open(url);
+    expect(screen.getByRole('tab', { name: list, selected: true })).toBeTruthy();
   });
 
   it('gives a recap without a month the month before this one, and a bad month the same', () => {
