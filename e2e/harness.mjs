@@ -11,7 +11,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { test as playwrightTest, expect } from '@playwright/test';
-import { BASE, PROBE, UNISOLATED_BASE } from './ports.mjs';
+import { BASE, NO_ISOLATION, PROBE } from './ports.mjs';
 
 export { expect };
 export const OUT = path.resolve('e2e-out');
@@ -96,7 +96,10 @@ async function readPool(page, base) {
 
 export const test = playwrightTest.extend({
   isolated: [true, { option: true }],
-  base: async ({ isolated }, use) => use(isolated ? BASE : UNISOLATED_BASE),
+  base: async ({ context, isolated }, use) => {
+    if (!isolated) await context.setExtraHTTPHeaders(NO_ISOLATION);
+    await use(BASE);
+  },
   errors: async ({ page }, use) => {
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
