@@ -15,11 +15,11 @@ import {
   Button,
   Card,
   ChoiceChips,
+  Field,
   Icon,
   ScreenHeader,
   Segmented,
   T,
-  TextInput,
   TimeField,
   colors,
   fonts,
@@ -321,7 +321,7 @@ function Alarms({ onRing }: { onRing: OnRing }) {
     <View style={styles.tool}>
       <Card style={styles.form}>
         <TimeField label="Alarm time" value={min} open={open} onToggle={() => setOpen((o) => !o)} onChange={setMin} />
-        <TextInput value={label} onChangeText={setLabel} placeholder="Label (optional), e.g. Wake up" accessibilityLabel="Alarm label" />
+        <Field value={label} onChangeText={setLabel} placeholder="Label (optional), e.g. Wake up" accessibilityLabel="Alarm label" />
         <Segmented options={ONCE_OR_DAILY} value={daily ? 'daily' : 'once'} onChange={(v) => setDaily(v === 'daily')} />
         <Button label={`Set alarm for ${formatClock(min)}`} icon="bell" onPress={add} />
       </Card>
