@@ -76,5 +76,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(1);
   }
   const server = await serve(dir, port);
-  console.log(`Hestrel is running at http://127.0.0.1:${server.address().port}/`);
+  // WebAuthn (the app lock) refuses an IP address: the address to open is localhost's.
+  console.log(`Hestrel is running at http://localhost:${server.address().port}/`);
 }

@@ -52,7 +52,8 @@ const wait = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
   });
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+// Buttons, and the time grid's cells, which are radios.
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name }));
 const tool = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 // The chip rows are scroll views, which are not accessibility elements themselves.
 const group = (name: string) => within(screen.UNSAFE_getByProps({ role: 'radiogroup', accessibilityLabel: name }));
