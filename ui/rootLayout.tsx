@@ -14,6 +14,7 @@ import {
   type DatabaseChoice,
   type DatabasePreparation,
 } from '../store/database';
+import { keyboard } from '../platform/keyboard';
 import { DatabaseProvider, openAppDatabase, type AppDatabase } from '../store/db';
 import { AlertHost, showAlert } from './alert';
 import { Button, FONT_FILES, T, colors, themedStyles } from './kit';
@@ -77,6 +78,7 @@ function OpenDatabase({ choice, children }: { choice: DatabaseChoice; children: 
 
 export function RootLayout({ stack }: { stack: ReactNode }) {
   const [fontsLoaded] = useFonts(FONT_FILES);
+  useEffect(() => keyboard.followSpaceConvention(), []);
   const [prepared, setPrepared] = useState<DatabasePreparation | null>(null);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {

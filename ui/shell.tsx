@@ -69,6 +69,12 @@ async function tidyFiles(db: ReturnType<typeof useDb>, startedFresh: boolean) {
   if (!startedFresh) await pruneVaultFiles(names(db.select({ name: vaultFiles.name }).from(vaultFiles).all(), (r) => r.name));
 }
 
+// Beneath the gate, the lock or the cover the screens stay mounted (a form in progress survives a
+// relock) but out of reach: inert and hidden on the web, hidden from the phone's screen reader.
+function beneath(covered: boolean) {
+  return covered ? ({ inert: true, 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const) : {};
+}
+
 export function AppShell({ children, startedFresh = false }: { children: ReactNode; startedFresh?: boolean }) {
   const db = useDb();
   const conn = useConnection();
@@ -178,7 +184,9 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
         <BlocksProvider>
           <SettingsProvider rows={rows}>
             <UndoProvider>
-              {children}
+              <View style={StyleSheet.absoluteFill} {...(beneath(covering) as object)}>
+                {children}
+              </View>
               <FocusRunner />
               <ForegroundAlerts />
               <ShareInbox ready={ready} />

@@ -101,8 +101,12 @@ export function TimeField({ label, value, open, onToggle, onChange }: TimeFieldP
   const h = Math.floor(value / 60);
   const m = value % 60;
   const clock = formatClock(value);
+  // Escape closes an open field, from wherever the keyboard is in it.
+  const onKeyDown = (event: { nativeEvent: { key?: string } }) => {
+    if (open && event.nativeEvent.key === 'Escape') onToggle();
+  };
   return (
-    <View style={[pickStyles.box, { borderColor: open ? colors.accent : colors.border }]}>
+    <View style={[pickStyles.box, { borderColor: open ? colors.accent : colors.border }]} {...({ onKeyDown } as object)}>
       <Pressable
         role="button"
         accessibilityLabel={`${label}: ${clock}. ${open ? 'Tap to close.' : 'Tap to change.'}`}

@@ -236,9 +236,27 @@ describe('the app shell', () => {
     setSetting(database.db, 'termsAccepted', '2026-10-20');
     mount();
     expect(await screen.findByText('Welcome to Hestrel')).toBeTruthy();
-    expect(screen.getByText('Summary')).toBeTruthy(); // still mounted beneath
+    // Still mounted beneath, but out of reach of a screen reader.
+    expect(screen.getByText('Summary', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Summary')).toBeNull();
     act(() => setSetting(database.db, 'termsAccepted', TERMS_VERSION));
     expect(screen.queryByText('Welcome to Hestrel')).toBeNull();
+    expect(screen.getByText('Summary')).toBeTruthy();
+  });
+
+  it('keeps the screens mounted but hidden while locked, so what was typed survives the unlock', async () => {
+    setSetting(database.db, 'lockEnabled', 'true');
+    answerPrompts(false, true);
+    mount();
+    await act(async () => {});
+    expect(screen.getByText('Locked to keep your plans private')).toBeTruthy();
+    expect(screen.queryByText('Summary')).toBeNull();
+    expect(screen.queryByText('Delete')).toBeNull();
+    const before = mounts;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Unlock' })));
+    await act(async () => {});
+    expect(screen.getByText('Summary')).toBeTruthy();
+    expect(mounts).toBe(before);
   });
 
   it('starts locked and asks at once; a cancelled prompt keeps the lock, a passed one opens', async () => {

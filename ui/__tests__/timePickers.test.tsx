@@ -49,6 +49,19 @@ describe('TimeField', () => {
     expect(onChange.mock.calls).toEqual([[547], [870]]);
   });
 
+  it('closes on Escape from any cell while open, and takes no Escape while closed', () => {
+    const onToggle = jest.fn();
+    const escape = { nativeEvent: { key: 'Escape' } };
+    const { rerender } = render(<TimeField label="Remind at" value={540} open onToggle={onToggle} onChange={() => {}} />);
+    fireEvent(screen.getByRole('radio', { name: '30 minutes past' }), 'keyDown', { nativeEvent: { key: 'Enter' } });
+    expect(onToggle).not.toHaveBeenCalled();
+    fireEvent(screen.getByRole('radio', { name: '30 minutes past' }), 'keyDown', escape);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    rerender(<TimeField label="Remind at" value={540} open={false} onToggle={onToggle} onChange={() => {}} />);
+    fireEvent(screen.getByRole('button', { name: 'Remind at: 9:00 AM. Tap to change.' }), 'keyDown', escape);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+  });
+
   it('is one button while closed, read with its time and what a tap does', () => {
     const onToggle = jest.fn();
     const { rerender } = render(<TimeField label="Day starts" value={480} open={false} onToggle={onToggle} onChange={() => {}} />);
