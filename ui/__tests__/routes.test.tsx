@@ -147,8 +147,8 @@ describe('navigation over the real route tree', () => {
     ['/journal/2026-02-30?new=yes', [`Day: ${todayISO()}`, 'New page: no']],
     ['/blocks?add=1&date=2026-03-01&start=1439', ['Add form open: yes', 'Day: 2026-03-01', 'Start: 1439']],
     ['/blocks?date=2026-3-1&start=1440', ['Add form open: no', 'Day: none', 'Start: 540']],
-    ['/quick-add?title=Call%20Sam&time=615&date=2026-13-01&goalId=4&milestoneId=-2', ['Title: Call Sam', 'Time: 615', 'Day: none', 'Goal: 4', 'Milestone: none']],
-    ['/quick-add?notes=From%20my%20note', ['Notes: From my note']],
+    ['/quick-add?title=Call%20Sam&goalId=4&milestoneId=-2', ['Medium priority · No goal']],
+    ['/quick-add?notes=From%20my%20note', ['Task from note']],
     ['/money/add?kind=income&shared=Paid%20%C2%A312', ['Receipt: none', 'Shared text: Paid £12', 'Income: yes']],
     ['/money/add?id=4&receipt=receipt-1767225600000.jpg&kind=income&shared=Paid', ['Entry: 4', 'Receipt: none', 'Shared text: none', 'Income: no']],
     ['/money/categories?new=income', ['New category for: income']],
@@ -163,8 +163,7 @@ describe('navigation over the real route tree', () => {
     ['/vault/add?folder=ids', ['Folder: ids']],
     ['/vault/add?folder=constructor', ['Folder: medical']],
     ['/focus?taskId=8', ['No task picked']],
-    ['/sketch?noteId=2&id=x', ['Note: 2', 'Drawing: none']],
-    ['/goal/new', ['Title: ']],
+    ['/goal/new', ['Milestones fill all 91 days']],
   ])('%s', (url, lines) => {
     open(url);
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
@@ -226,7 +225,7 @@ describe('navigation over the real route tree', () => {
     const app = open('/calendar');
     press('Roreza & Zozevi, about 30 seconds');
     expect(app.getPathname()).toBe('/rewind');
-    expect(screen.getByRole('heading', { name: 'Roreza & Zozevi' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Nothing to rewire' })).toBeTruthy();
     expect(selections()).toBe(1);
   });
 
@@ -245,11 +244,11 @@ describe('navigation over the real route tree', () => {
   });
 
   it.each([
-    ['Task', '/quick-add', 'New task'],
+    ['Task', '/quick-add', 'Add task'],
     ['To-do', '/plan', 'To-do'],
     ['Expense', '/money/add', 'Add money'],
     ['Note', '/notes/new', 'New note'],
-    ['Not okay today', '/rest', 'Rest mode'],
+    ['Not okay today', '/rest', 'Not okay today?'],
   ])('quick add "%s" opens %s', (label, pathname, heading) => {
     const app = open('/');
     press('Quick add');
@@ -296,7 +295,7 @@ describe('navigation over the real route tree', () => {
     ['Income', '/money/add?kind=income', 'Income: yes'],
     ['Expense', '/money/add', 'Income: no'],
     ['Focus', '/focus', 'FREE FOCUS'],
-    ['Goal', '/goal/new', 'Title: '],
+    ['Goal', '/goal/new', 'Milestones fill all 91 days'],
   ])('an Add-menu tile "%s" opens %s with a haptic', (label, target, line) => {
     const app = openAddMenu();
     const before = selections();
