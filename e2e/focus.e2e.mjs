@@ -44,6 +44,8 @@ test('focus: a session runs across screens, with its pill, and pauses and resume
 });
 
 test('focus: the timer screen counts a countdown down and rings with its sound', async ({ page, base, shot }) => {
+  // The app loads its alarm sounds when it starts.
+  const sound = page.waitForResponse((r) => /alarm_classic.*\.wav/.test(r.url()));
   await page.clock.install();
   await startUsing(page, base);
   await page.goto(base + '/timer');
@@ -51,7 +53,6 @@ test('focus: the timer screen counts a countdown down and rings with its sound',
   await page.getByText('Focus · round 1').waitFor();
   await page.getByRole('tab', { name: 'Timer', exact: true }).click();
   await page.getByRole('radio', { name: '1 min', exact: true }).click();
-  const sound = page.waitForResponse((r) => /alarm_classic.*\.wav/.test(r.url()));
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.getByText('Running').waitFor();
   await page.clock.runFor(1500);

@@ -6,6 +6,7 @@ import { Fragment, useCallback, useEffect, useRef, useState, type ComponentType,
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { FocusRunner } from '../alerts/focusRunner';
 import { ForegroundAlerts } from '../alerts/foregroundAlerts';
+import { preloadAlarmSounds } from '../alerts/sounds';
 import { refreshWidget } from '../alerts/widget';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { getNotifications } from '../alerts/scheduler';
@@ -121,9 +122,10 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
     return () => clearTimeout(timer);
   }, [look]);
 
-  // 1. The launch prompt; 2. the chores and the backup check on every return.
+  // 1. The launch prompt and the alarm sounds; 2. the chores and the backup check on every return.
   useEffect(() => {
     if (lockedAtLaunch) tryUnlock();
+    void preloadAlarmSounds();
     const timer = setTimeout(() => {
       void autoBackupIfDue(db, conn);
       tidyFiles(db, startedFresh).catch((e) => console.warn('Could not tidy receipts', e instanceof Error ? e.message : e));

@@ -5,7 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { useEffect } from 'react';
 import { Text, useColorScheme } from 'react-native';
+import { ALARM_SOUNDS } from '../../alerts/sounds';
 import { setAppState } from '../../platform/appState/index.node';
+import { audioCalls, resetAudio } from '../../platform/audio/index.node';
 import { answerPrompts, prompts, resetAuth, setEnrolledLevel } from '../../platform/auth/index.node';
 import { cacheFile, documentFile, nodePath } from '../../platform/fileSystem/index.node';
 import { notificationsRecord, resetNotifications, tapNotification } from '../../platform/notifications/index.node';
@@ -230,6 +232,13 @@ describe('the app shell', () => {
       await settle();
       expect(pushes()).toEqual([]);
     });
+  });
+
+  it('loads every alarm sound at start, so a ring never needs the network', async () => {
+    resetAudio();
+    mount();
+    await act(async () => {});
+    expect(audioCalls.filter((c) => c.type === 'preload')).toEqual([{ type: 'preload', sources: ALARM_SOUNDS.map((s) => s.source) }]);
   });
 
   it('lays the terms gate over the screens until the current version is accepted', async () => {
