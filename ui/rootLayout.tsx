@@ -43,17 +43,19 @@ const styles = themedStyles(() =>
   }),
 );
 
-function Unavailable({ detail, onRetry }: { detail: string; onRetry: () => void }) {
+// Where the page can never run the database, the detail says what it needs, and trying again
+// is not offered.
+function Unavailable({ detail, unsupported, onRetry }: { detail: string; unsupported: boolean; onRetry: () => void }) {
   return (
     <View style={styles.message}>
       <T variant="title" role="heading">
         {UNAVAILABLE_TITLE}
       </T>
-      <T>{UNAVAILABLE_TEXT}</T>
-      <T variant="caption" role="alert">
+      {unsupported ? null : <T>{UNAVAILABLE_TEXT}</T>}
+      <T variant={unsupported ? undefined : 'caption'} role="alert">
         {detail}
       </T>
-      <Button label="Try again" icon="refresh-cw" onPress={onRetry} />
+      {unsupported ? null : <Button label="Try again" icon="refresh-cw" onPress={onRetry} />}
     </View>
   );
 }
@@ -107,7 +109,7 @@ export function RootLayout({ stack }: { stack: ReactNode }) {
 
 function Stage({ prepared, stack, onRetry }: { prepared: DatabasePreparation; stack: ReactNode; onRetry: () => void }) {
   if (prepared.name === null) {
-    return <Unavailable detail={prepared.detail} onRetry={onRetry} />;
+    return <Unavailable detail={prepared.detail} unsupported={prepared.unsupported} onRetry={onRetry} />;
   }
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -174,7 +174,8 @@ describe('the alarm clocks', () => {
     ]);
     expect(screen.getByLabelText('Alarm label').props.value).toBe('');
     expect(shows('Alarm · Once · in 45m')).toBe(true);
-    expect(shows('Gym · Once · in 1h 30m')).toBe(true);
+    // The label is held apart as an isolate, so a right-to-left one cannot reorder the words around it.
+    expect(shows('\u2068Gym\u2069 · Once · in 1h 30m')).toBe(true);
     expect(arm).toHaveBeenLastCalledWith(expect.objectContaining({ id: '2', min: 405, on: true }), 'classic');
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete alarm' })[0]);
     await setAlarm('8 AM', '0');

@@ -261,6 +261,17 @@ describe('a file that cannot be read right now', () => {
     ['a key store that answers with nothing', (run) => void jest.spyOn(run.store.secureStore, 'getItem').mockResolvedValue(null)],
   ];
 
+  it('a runtime that can never run the engine is reported as unsupported, with what it needs', async () => {
+    let run = start();
+    const saved = await seedWithSideFiles(run, OLD_KEY);
+    await run.store.setItem(KEY_ENTRY, OLD_KEY);
+    run = start();
+    const why = 'This page is not cross-origin isolated, so the encrypted database cannot run here.';
+    jest.spyOn(run.platform.sqlite, 'openDatabase').mockRejectedValue(Object.assign(new Error(why), { unsupported: true }));
+    expect(await run.database.prepareDatabase()).toEqual({ name: null, detail: why, unsupported: true });
+    expect(files()).toEqual(Object.keys(saved).sort());
+  });
+
   it.each(cases)('(%s) is retried, reported as unavailable, and left exactly as it was', async (_, breakIt) => {
     let run = start();
     const saved = await seedWithSideFiles(run, OLD_KEY);
@@ -269,7 +280,7 @@ describe('a file that cannot be read right now', () => {
     run = start();
     breakIt(run);
     const result = await run.database.prepareDatabase();
-    expect(result).toEqual({ name: null, detail: expect.any(String) });
+    expect(result).toEqual({ name: null, detail: expect.any(String), unsupported: false });
     expect(files()).toEqual(Object.keys(saved).sort());
     for (const name of ['hestrel.db', 'hestrel.db-wal']) expect(sameBytes(name, saved[name])).toBe(true);
     expect(warnings).toHaveBeenCalledWith('Database encryption check failed', (result as { detail: string }).detail);
