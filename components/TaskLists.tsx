@@ -68,7 +68,8 @@ const styles = themedStyles(() =>
     tabRewindOn: { backgroundColor: colors.rewind, borderColor: colors.rewind },
     tabLabel: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.textSecondary },
     addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    field: { flex: 1 },
+    // A web field otherwise keeps the width of its default size and pushes the button out.
+    field: { flex: 1, minWidth: 0 },
     addButton: { minHeight: 48, paddingHorizontal: 14 },
     dashed: {
       flexDirection: 'row',

@@ -40,7 +40,8 @@ function taskFacts(task: TaskRecord, steps: StepCount, carried: boolean, goalTit
   else if (task.carriedCount > 0) parts.push('Carried forward');
   if (task.startMin != null) parts.push(formatClock(task.startMin));
   if (task.estimateMin > 0) parts.push(formatDuration(task.estimateMin));
-  const repeat = repeatLabel(task.repeat);
+  // repeatLabel names no repeat "Never"; the line leaves it out.
+  const repeat = task.repeat ? repeatLabel(task.repeat) : null;
   if (repeat) parts.push(`↻ ${repeat}`);
   if (steps.total > 0) parts.push(`☑ ${steps.done}/${steps.total}`);
   if (goalTitle) parts.push(goalTitle);

@@ -12,15 +12,15 @@ test('access: behind the terms gate nothing is reachable, and the keyboard alone
   await page.goto(base + '/');
   await page.getByRole('heading', { name: 'Welcome to Hestrel' }).waitFor();
   // The screen beneath is mounted but inert and hidden.
-  assert.equal(await page.getByRole('button', { name: 'Start planning' }).count(), 0);
-  assert.equal(await page.getByText('Start planning', { exact: true }).count(), 1);
+  assert.equal(await page.getByRole('button', { name: 'Get started' }).count(), 0);
+  assert.equal(await page.getByText('Get started', { exact: true }).count(), 1);
 
   const seen = [];
   for (let i = 0; i < 12; i++) {
     await page.keyboard.press('Tab');
     seen.push(await focused(page));
   }
-  assert.ok(!seen.some((f) => f.name === 'Start planning'), `Tab never reaches the screen beneath: ${JSON.stringify(seen)}`);
+  assert.ok(!seen.some((f) => f.name === 'Get started'), `Tab never reaches the screen beneath: ${JSON.stringify(seen)}`);
 
   const box = page.getByRole('checkbox');
   await box.focus();
@@ -32,7 +32,7 @@ test('access: behind the terms gate nothing is reachable, and the keyboard alone
   await page.getByRole('button', { name: 'Agree and continue' }).focus();
   await page.keyboard.press('Space');
   await page.getByRole('heading', { name: 'Welcome to Hestrel' }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Start planning' }).waitFor();
+  await page.getByRole('button', { name: 'Get started' }).waitFor();
   await shot('access-past-the-gate');
 });
 

@@ -1,7 +1,7 @@
 // The rows of the five task lists, in one of two scopes: plain to-dos, or every other kind. The
 // scope is applied in SQL, so history's cap of the newest rows counts rows of the scope only.
 
-import { and, asc, count, desc, eq, isNull, lt, gt, ne, not, type SQL } from 'drizzle-orm';
+import { and, asc, count, desc, eq, gt, isNull, lt, ne, not, sql, type SQL } from 'drizzle-orm';
 import { addDays, type ISODate } from '../planning/dates';
 import { matchGoal, parseQuickAdd, type GoalChoice } from '../planning/quickAdd';
 import type { ListId } from '../ui/params';
@@ -14,8 +14,10 @@ export type TaskScope = 'todo' | 'task';
 /** History reads at most this many of the newest past rows. */
 export const HISTORY_CAP = 500;
 
-// What `taskKind` calls "todo": source "todo", no goal, no habit.
-const plainTodo = () => and(eq(tasks.source, 'todo'), isNull(tasks.goalId), isNull(tasks.habitId))!;
+// What `taskKind` calls "todo": source "todo", no goal, no habit. The unary + keeps SQLite from
+// reading "no goal" or "no habit" off their indexes, which hold nearly every row; the lists are
+// served by the date index.
+const plainTodo = () => sql`(${tasks.source} = 'todo' AND +${tasks.goalId} IS NULL AND +${tasks.habitId} IS NULL)`;
 
 export function inScope(scope: TaskScope): SQL {
   return scope === 'todo' ? plainTodo() : not(plainTodo());
