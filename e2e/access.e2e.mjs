@@ -65,19 +65,30 @@ test('access: the alarm’s time picker reads its chosen cells and closes on Esc
   await expect(hours).toHaveCount(0);
 });
 
-test('access: the alarm label is the kit’s field, readable as typed', async ({ page, base, shot }) => {
+test('access: the alarm label is the kit’s field, readable as typed, in both themes', async ({ page, base, shot }) => {
   await startUsing(page, base);
-  await page.goto(base + '/timer');
-  await page.getByRole('tab', { name: 'Alarm', exact: true }).click();
-  const label = page.getByRole('textbox', { name: 'Alarm label' });
-  await label.fill('Wake up for the early train');
-  const look = await label.evaluate((el) => {
-    const style = getComputedStyle(el);
-    return { color: style.color, border: style.borderTopWidth, height: el.getBoundingClientRect().height, font: style.fontFamily };
-  });
-  assert.notEqual(look.color, 'rgb(0, 0, 0)', 'the typed text is not black on the dark card');
-  assert.notEqual(look.border, '0px');
-  assert.ok(look.height >= 48, `at least 48 high (${look.height})`);
-  assert.ok(!/^(system-ui|-apple-system|serif|sans-serif)/.test(look.font), `the kit's font (${look.font})`);
-  await shot('access-alarm-label-dark');
+  for (const theme of ['Dark', 'Light']) {
+    if (theme === 'Light') {
+      await page.goto(base + '/settings');
+      await page.getByRole('button', { name: 'Appearance' }).click();
+      await page.getByRole('radio', { name: 'Light' }).click();
+      await expect(page.getByRole('radio', { name: 'Light' })).toHaveAttribute('aria-checked', 'true');
+    }
+    await page.goto(base + '/timer');
+    await page.getByRole('tab', { name: 'Alarm', exact: true }).click();
+    const label = page.getByRole('textbox', { name: 'Alarm label' });
+    await label.fill('Wake up for the early train');
+    const look = await label.evaluate((el) => {
+      const style = getComputedStyle(el);
+      let back = 'rgba(0, 0, 0, 0)';
+      for (let e = el; e && back === 'rgba(0, 0, 0, 0)'; e = e.parentElement) back = getComputedStyle(e).backgroundColor;
+      return { color: style.color, back, border: style.borderTopWidth, height: el.getBoundingClientRect().height, font: style.fontFamily };
+    });
+    assert.notEqual(look.color, look.back, `${theme}: the typed text stands out from its field (${look.color} on ${look.back})`);
+    assert.ok(theme === 'Light' || look.color !== 'rgb(0, 0, 0)', 'the typed text is not black on the dark card');
+    assert.notEqual(look.border, '0px');
+    assert.ok(look.height >= 48, `at least 48 high (${look.height})`);
+    assert.ok(!/^(system-ui|-apple-system|serif|sans-serif)/.test(look.font), `the kit's font (${look.font})`);
+    await shot(`access-alarm-label-${theme.toLowerCase()}`);
+  }
 });
