@@ -83,3 +83,11 @@ export function formatWeekday(date: ISODate): string {
 export function dayLetter(date: ISODate): string {
   return formatWeekday(date)[0];
 }
+
+/**
+ * A user's text set inside a line of the app's own words: held apart as a first-strong isolate, so
+ * a right-to-left label keeps its own direction without reordering the words around it.
+ */
+export function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}
