@@ -83,3 +83,13 @@ export function formatWeekday(date: ISODate): string {
 export function dayLetter(date: ISODate): string {
   return formatWeekday(date)[0];
 }
+
+/** "1 task", "3 tasks". */
+export function countOf(n: number, word: string, plural = `${word}s`): string {
+  return `${n} ${n === 1 ? word : plural}`;
+}
+
+/** A share 0 … 1 as a whole percent, halves up: "42%". */
+export function percentText(share: number): string {
+  return `${roundHalfUp(share * 100)}%`;
+}
