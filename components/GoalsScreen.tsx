@@ -11,6 +11,7 @@ import { useDb, useStoredRows } from '../store/db';
 import {
   activeGoalRowsQuery,
   activeGoalTasksQuery,
+  rowsByGoal,
   finishedGoalMilestonesQuery,
   finishedGoalTasksQuery,
   finishedGoalsQuery,
@@ -57,17 +58,6 @@ export function EmptyCard({ icon, title, caption, action }: { icon: IconName; ti
   );
 }
 
-function groupBy<R extends { goalId: number | null }>(rows: readonly R[]): Map<number, R[]> {
-  const by = new Map<number, R[]>();
-  for (const r of rows) {
-    if (r.goalId == null) continue;
-    const list = by.get(r.goalId);
-    if (list) list.push(r);
-    else by.set(r.goalId, [r]);
-  }
-  return by;
-}
-
 const openGoal = (id: number) => router.push(`/goal/${id}`);
 
 function GoalCard({ goal, tasks, habitCount, today }: { goal: GoalRecord; tasks: readonly GoalTask[]; habitCount: number; today: string }) {
@@ -100,8 +90,8 @@ export function GoalsList() {
   const goals = useStoredRows(activeGoalRowsQuery(db));
   const tasks = useStoredRows(activeGoalTasksQuery(db));
   const habitLinks = useStoredRows(habitGoalsQuery(db));
-  const byGoal = useMemo(() => groupBy(tasks), [tasks]);
-  const habitsBy = useMemo(() => groupBy(habitLinks), [habitLinks]);
+  const byGoal = useMemo(() => rowsByGoal(tasks), [tasks]);
+  const habitsBy = useMemo(() => rowsByGoal(habitLinks), [habitLinks]);
   if (goals.length === 0) {
     return (
       <EmptyCard icon="target" title={NO_GOALS} caption={NO_GOALS_CAPTION} action={{ label: 'Create first goal', onPress: () => router.push('/goal/new') }} />
@@ -162,8 +152,8 @@ export function GoalHistory() {
   const goals = useStoredRows(finishedGoalsQuery(db));
   const tasks = useStoredRows(finishedGoalTasksQuery(db));
   const milestones = useStoredRows(finishedGoalMilestonesQuery(db));
-  const tasksBy = useMemo(() => groupBy(tasks), [tasks]);
-  const milestonesBy = useMemo(() => groupBy(milestones), [milestones]);
+  const tasksBy = useMemo(() => rowsByGoal(tasks), [tasks]);
+  const milestonesBy = useMemo(() => rowsByGoal(milestones), [milestones]);
   if (goals.length === 0) return <EmptyCard icon="award" title={NO_HISTORY} caption={NO_HISTORY_CAPTION} />;
   return (
     <>

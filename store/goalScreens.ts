@@ -74,3 +74,15 @@ export function checkInsByHabit(rows: readonly { habitId: number; date: ISODate 
   }
   return by;
 }
+
+/** Rows grouped by their goal; rows without one are left out. */
+export function rowsByGoal<R extends { goalId: number | null }>(rows: readonly R[]): Map<number, R[]> {
+  const by = new Map<number, R[]>();
+  for (const r of rows) {
+    if (r.goalId == null) continue;
+    const list = by.get(r.goalId);
+    if (list) list.push(r);
+    else by.set(r.goalId, [r]);
+  }
+  return by;
+}

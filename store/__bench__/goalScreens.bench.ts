@@ -7,7 +7,7 @@ import { useFreshNodeRoot } from '../../platform/testing/root';
 import { addDays, todayISO } from '../../planning/dates';
 import { goalStanding, habitStreak } from '../../planning/goals';
 import { openAppDatabase } from '../db';
-import { activeGoalRowsQuery, activeGoalTasksQuery, checkInsByHabit, habitGoalsQuery, habitsQuery, recentCheckInsQuery } from '../goalScreens';
+import { activeGoalRowsQuery, activeGoalTasksQuery, checkInsByHabit, habitGoalsQuery, habitsQuery, recentCheckInsQuery, rowsByGoal } from '../goalScreens';
 
 const GOALS = 50;
 const HABITS = 20;
@@ -53,7 +53,8 @@ async function lists(count: number, years: number) {
       const goals = activeGoalRowsQuery(app.db).all();
       const tasks = activeGoalTasksQuery(app.db).all();
       habitGoalsQuery(app.db).all();
-      for (const g of goals) goalStanding(g, tasks.filter((t) => t.goalId === g.id), today);
+      const by = rowsByGoal(tasks);
+      for (const g of goals) goalStanding(g, by.get(g.id) ?? [], today);
     });
     const habitsList = median(() => {
       const habits = habitsQuery(app.db).all();
