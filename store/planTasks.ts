@@ -2,7 +2,7 @@
 // undo that puts back only what still stands as written, so a change made meanwhile elsewhere stays.
 // Planning a milestone may also move its end, in the same transaction as its tasks.
 
-import { and, asc, eq, gte, inArray, isNull, ne, type SQL } from 'drizzle-orm';
+import { and, asc, eq, gte, inArray, isNull, lt, lte, ne, or, type SQL } from 'drizzle-orm';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { daysBetween, type ISODate, type MinuteOfDay } from '../planning/dates';
 import type { MilestoneWindow } from '../planning/goals';
@@ -158,4 +158,32 @@ export function planMilestone(db: Db, snap: MilestoneSnapshot, plan: PlanUntilRe
       void rescheduleNotifications(db);
     },
   };
+}
+
+// Planning next week.
+
+/** Next week's tasks that aren't dropped, untimed first, then by start. */
+export const weekTasksQuery = (db: Db, first: ISODate, last: ISODate) =>
+  db
+    .select()
+    .from(tasks)
+    .where(and(gte(tasks.date, first), lte(tasks.date, last), ne(tasks.status, 'dropped')))
+    .orderBy(asc(tasks.startMin), asc(tasks.id));
+
+/** Open tasks without a day, or left over from a day before today. */
+export const waitingTasksQuery = (db: Db, today: ISODate) =>
+  db
+    .select()
+    .from(tasks)
+    .where(and(eq(tasks.status, 'todo'), or(isNull(tasks.date), lt(tasks.date, today))));
+
+/** The task ids of the week's top three; none when the setting is missing or unreadable. */
+export function top3Ids(value: string | null | undefined): number[] {
+  if (!value) return [];
+  try {
+    const ids = (JSON.parse(value) as { ids?: unknown })?.ids;
+    return Array.isArray(ids) ? ids.filter((id): id is number => Number.isInteger(id)) : [];
+  } catch {
+    return [];
+  }
 }
