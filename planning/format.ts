@@ -91,3 +91,13 @@ export function dayLetter(date: ISODate): string {
 export function isolated(text: string): string {
   return `\u2068${text}\u2069`;
 }
+
+/** "1 task", "3 tasks". */
+export function countOf(n: number, word: string, plural = `${word}s`): string {
+  return `${n} ${n === 1 ? word : plural}`;
+}
+
+/** A share 0 … 1 as a whole percent, halves up: "42%". */
+export function percentText(share: number): string {
+  return `${roundHalfUp(share * 100)}%`;
+}
