@@ -1,5 +1,5 @@
 // `/money/category/[id]`: one category month by month, against its budget, with six months of bars.
-import { and, desc, eq, gte } from 'drizzle-orm';
+import { eq } from 'drizzle-orm';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { todayISO } from '../planning/dates';
 import { formatShortMonth } from '../planning/format';
 import { formatMoney } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
-import { categories, expenses } from '../store/schema';
+import { categories } from '../store/schema';
 import { showAlert } from '../ui/alert';
 import { Button, Card, ProgressBar, ScreenHeader, T, colors, fonts, themedStyles } from '../ui/kit';
 import { goBack } from '../ui/navigation';
@@ -19,6 +19,7 @@ import { useCurrency } from './currency';
 import { categoryMonth, readFrom } from './figures';
 import { updateCategory } from './ledger';
 import { monthRange } from './month';
+import { categoryRowsSince } from './monthReads';
 import { MonthStepper, useShownMonth } from './MonthStepper';
 import { TxnRow } from './TxnRow';
 
@@ -44,14 +45,7 @@ export default function CategoryDetailScreen() {
   const [editing, setEditing] = useState(false);
   const since = readFrom(shown.year, shown.month, 5);
   const category = useLiveRows(db.select().from(categories).where(eq(categories.id, id)), [id])[0];
-  const rows = useLiveRows(
-    db
-      .select()
-      .from(expenses)
-      .where(and(eq(expenses.categoryId, id), gte(expenses.date, since)))
-      .orderBy(desc(expenses.date), desc(expenses.id)),
-    [id, since],
-  );
+  const rows = useLiveRows(categoryRowsSince(db, id, since), [id, since]);
   if (!category) return <View style={styles.page} />;
 
   const full = (n: number) => formatMoney(n, currency);

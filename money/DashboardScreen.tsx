@@ -1,6 +1,6 @@
 // `/money`: one month of money for all pockets or one — spent against the budget, what came in, the
 // categories, an insight, bills due, funds and the latest entries.
-import { asc, desc, eq, gte } from 'drizzle-orm';
+import { asc, eq } from 'drizzle-orm';
 import { router, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,13 +10,14 @@ import { todayISO } from '../planning/dates';
 import { formatShortMonth } from '../planning/format';
 import { amountsHidden, formatMoney } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
-import { bills, categories, expenses, funds, type CategoryRecord } from '../store/schema';
+import { bills, categories, funds, type CategoryRecord } from '../store/schema';
 import { setSetting } from '../store/settings';
 import { AddButton, Button, Card, Donut, Icon, Meter, SectionLabel, StatTile, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
 import { goBack } from '../ui/navigation';
 import { useCurrency } from './currency';
 import { billsDue, dashboardFigures, readFrom, type PocketChoice } from './figures';
 import { FundsSection } from './FundsSection';
+import { rowsSince } from './monthReads';
 import { MonthStepper, useShownMonth } from './MonthStepper';
 import { pocketOf } from './pockets';
 import { usePockets } from './pocketStore';
@@ -59,7 +60,7 @@ export default function MoneyDashboard() {
   const shown = useShownMonth();
   const [chosen, setChosen] = useState<PocketChoice>('all');
   const since = readFrom(shown.year, shown.month, 5);
-  const rows = useLiveRows(db.select().from(expenses).where(gte(expenses.date, since)).orderBy(desc(expenses.date), desc(expenses.id)), [since]);
+  const rows = useLiveRows(rowsSince(db, since), [since]);
   const categoryRows = useLiveRows(db.select().from(categories).orderBy(asc(categories.position), asc(categories.id)));
   const fundRows = useLiveRows(db.select({ id: funds.id, title: funds.title }).from(funds));
   const billRows = useLiveRows(db.select().from(bills).where(eq(bills.active, true)));
@@ -169,7 +170,7 @@ export default function MoneyDashboard() {
 
         {f.slices.length ? (
           <Card style={{ padding: 16, flexDirection: 'row', alignItems: 'center', gap: 16 }}>
-            <View role="img" accessibilityLabel={f.slices.map((s) => `${s.name} ${full(s.spent)}`).join(', ')}>
+            <View role="img" accessible accessibilityLabel={f.slices.map((s) => `${s.name} ${full(s.spent)}`).join(', ')}>
               <Donut slices={f.slices.map((s) => ({ value: s.spent, color: s.color }))} size={104} stroke={16} />
             </View>
             <View style={{ flex: 1, gap: 8 }}>

@@ -1,6 +1,6 @@
 // `/money/review`, "Where it went": one month of every pocket against the same days of the month
 // before, and twelve months of spending as bars.
-import { asc, gte } from 'drizzle-orm';
+import { asc } from 'drizzle-orm';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,10 +8,11 @@ import { todayISO } from '../planning/dates';
 import { formatMonthYear, formatShortMonth } from '../planning/format';
 import { formatMoney } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
-import { categories, expenses } from '../store/schema';
+import { categories } from '../store/schema';
 import { Card, Icon, ScreenHeader, T, colors, fonts, themedStyles } from '../ui/kit';
 import { useCurrency } from './currency';
 import { readFrom, twelveMonths } from './figures';
+import { reviewRowsSince } from './monthReads';
 import { MonthStepper, useShownMonth } from './MonthStepper';
 import { moneyReview, type ReviewLine } from './review';
 
@@ -51,13 +52,7 @@ export default function MoneyReviewScreen() {
   const [chosenBar, setChosenBar] = useState<number | null>(null);
   const shown = useShownMonth(() => setChosenBar(null));
   const since = readFrom(shown.year, shown.month, 12);
-  const rows = useLiveRows(
-    db
-      .select({ title: expenses.title, amount: expenses.amount, kind: expenses.kind, categoryId: expenses.categoryId, date: expenses.date })
-      .from(expenses)
-      .where(gte(expenses.date, since)),
-    [since],
-  );
+  const rows = useLiveRows(reviewRowsSince(db, since), [since]);
   const categoryRows = useLiveRows(db.select().from(categories).orderBy(asc(categories.position), asc(categories.id)));
   const money = (n: number) => formatMoney(n, currency);
   const review = moneyReview(rows, categoryRows, shown.year, shown.month, today, money);
@@ -117,7 +112,7 @@ export default function MoneyReviewScreen() {
         <T variant="label">LAST 12 MONTHS</T>
         <Card style={{ padding: 14, gap: 10 }}>
           <T variant="caption">{caption}</T>
-          <View role="img" accessibilityLabel={bars.map((b) => `${formatShortMonth(b.month)} ${money(b.spent)}`).join(', ')} style={{ flexDirection: 'row', height: 120 }}>
+          <View role="img" accessible accessibilityLabel={bars.map((b) => `${formatShortMonth(b.month)} ${money(b.spent)}`).join(', ')} style={{ flexDirection: 'row', height: 120 }}>
             {bars.map((b, i) => {
               const lit = chosenBar === null ? i === bars.length - 1 : i === chosenBar;
               return (

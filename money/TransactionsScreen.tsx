@@ -1,5 +1,5 @@
 // `/money/transactions`: every entry of a period, searched and filtered in memory, a page at a time.
-import { and, asc, desc, gte, lte } from 'drizzle-orm';
+import { asc } from 'drizzle-orm';
 import { Fragment, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,11 +8,12 @@ import { formatDayLabel } from '../planning/format';
 import { formatMoney, fromCents, toCents, type MoneyKind } from '../planning/money';
 import { PAYMENT_METHODS } from '../store/catalogues';
 import { useDb, useLiveRows } from '../store/db';
-import { accounts, categories, expenses, funds, tags } from '../store/schema';
+import { accounts, categories, funds, tags } from '../store/schema';
 import { Button, Card, ChoiceChips, Field, Icon, ScreenHeader, ShowMore, T, colors, fonts, themedStyles, usePaged } from '../ui/kit';
 import { dateParam, useParams } from '../ui/params';
 import { useCurrency } from './currency';
 import { parseAmount } from './month';
+import { rowsBetween } from './monthReads';
 import { inPocket, pocketOf } from './pockets';
 import { usePockets } from './pocketStore';
 import { tagKey } from './tags';
@@ -71,10 +72,7 @@ export default function TransactionsScreen() {
   const [kind, setKind] = useState<Kind>('all');
 
   const { from, to } = txnBounds(period, fromParam, toParam, today);
-  const rows = useLiveRows(
-    db.select().from(expenses).where(and(gte(expenses.date, from), lte(expenses.date, to))).orderBy(desc(expenses.date), desc(expenses.id)),
-    [from, to],
-  );
+  const rows = useLiveRows(rowsBetween(db, from, to), [from, to]);
   const categoryRows = useLiveRows(db.select().from(categories).orderBy(asc(categories.id)));
   const fundRows = useLiveRows(db.select({ id: funds.id, title: funds.title }).from(funds));
   const accountRows = useLiveRows(db.select().from(accounts).orderBy(asc(accounts.id)));
