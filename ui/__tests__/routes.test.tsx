@@ -93,7 +93,10 @@ describe('navigation over the real route tree', () => {
   it('sends a user who has not finished onboarding there, and to the tabs once finished', () => {
     const app = open('/', false);
     expect(app.getPathname()).toBe('/onboarding');
-    press('Start planning');
+    press('Get started');
+    press('Next');
+    for (let i = 0; i < 4; i++) press('Continue');
+    press('Skip and open Hestrel');
     expect(app.getPathname()).toBe('/');
     expect(screen.getByRole('heading', { name: 'Summary' })).toBeTruthy();
   });
@@ -138,16 +141,15 @@ describe('navigation over the real route tree', () => {
 
   // A parameter without its form is taken as absent.
   it.each([
-    ['/tasks?list=carry&list=history', ['List: today']],
-    ['/task/12', ['Task: 12']],
-    ['/task/abc', ['Task: none']],
+    ['/task/12', ['This task no longer exists.']],
+    ['/task/abc', ['This task no longer exists.']],
     ['/goal/1.5', ['Goal: none']],
     ['/habit/007', ['Habit: none']],
     ['/vault/item/99999999999999999999', ['Record: none']],
     ['/journal/2026-02-28?new=1', ['Day: 2026-02-28', 'New page: yes']],
     ['/journal/2026-02-30?new=yes', [`Day: ${todayISO()}`, 'New page: no']],
-    ['/blocks?add=1&date=2026-03-01&start=1439', ['Add form open: yes', 'Day: 2026-03-01', 'Start: 1439']],
-    ['/blocks?date=2026-3-1&start=1440', ['Add form open: no', 'Day: none', 'Start: 540']],
+    ['/blocks?add=1&date=2026-03-01&start=1439', ['Sun 1 Mar', '11:59 PM', 'Runs overnight, into the next morning.']],
+    ['/blocks?date=2026-3-1&start=1440', ['No blocked time yet']],
     ['/quick-add?title=Call%20Sam&goalId=4&milestoneId=-2', ['Medium priority · No goal']],
     ['/quick-add?notes=From%20my%20note', ['Task from note']],
     ['/promise?direction=theirs', ['Direction: theirs']],
