@@ -1,5 +1,5 @@
 // `/money/accounts`: where the money is, account by account, the net worth over them, and moves between them.
-import { asc, eq, isNotNull, sum } from 'drizzle-orm';
+import { asc, eq } from 'drizzle-orm';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,10 +7,10 @@ import { todayISO } from '../planning/dates';
 import { formatMoney } from '../planning/money';
 import { ACCOUNT_KINDS, type AccountKind } from '../store/catalogues';
 import { useDb, useLiveRows } from '../store/db';
-import { accounts, debts, expenses, type AccountRecord } from '../store/schema';
+import { accounts, expenses, type AccountRecord } from '../store/schema';
 import { deleteWithUndo } from '../store/undo';
 import { AddButton, Button, Card, ChoiceChips, DateStepper, Field, ScreenHeader, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
-import { addTransfer, createAccount, updateAccount, type Transfer } from './accountStore';
+import { accountDebts, accountSums, addTransfer, createAccount, updateAccount, type Transfer } from './accountStore';
 import { accountBalances, netWorth } from './accounts';
 import { EmptyCard, FormCard, MainButton } from './cardForm';
 import { CategoryIcon } from './CategoryIcon';
@@ -112,14 +112,8 @@ export default function AccountsScreen() {
   const currency = useCurrency();
   const showUndo = useUndo();
   const shown = useLiveRows(db.select().from(accounts).where(eq(accounts.archived, false)).orderBy(asc(accounts.position), asc(accounts.id)));
-  const sums = useLiveRows(
-    db
-      .select({ accountId: expenses.accountId, toAccountId: expenses.toAccountId, kind: expenses.kind, amount: sum(expenses.amount).mapWith(Number) })
-      .from(expenses)
-      .where(isNotNull(expenses.accountId))
-      .groupBy(expenses.accountId, expenses.toAccountId, expenses.kind),
-  );
-  const debtRows = useLiveRows(db.select({ amount: debts.amount, accountId: debts.accountId, settledAt: debts.settledAt }).from(debts).where(isNotNull(debts.accountId)));
+  const sums = useLiveRows(accountSums(db));
+  const debtRows = useLiveRows(accountDebts(db));
   const [editing, setEditing] = useState<Editing>(null);
   const [moving, setMoving] = useState(false);
   const balances = accountBalances(shown, sums, debtRows);

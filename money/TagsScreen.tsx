@@ -1,16 +1,16 @@
 // `/money/tags`, "Tags & trips": spending grouped by tag across categories and pockets, with budgets.
-import { desc, eq, isNotNull } from 'drizzle-orm';
+import { desc, eq } from 'drizzle-orm';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { formatMoney } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
-import { categories, expenses, tags, type TagRecord } from '../store/schema';
+import { categories, tags, type TagRecord } from '../store/schema';
 import { AddButton, Button, Card, Field, Icon, ProgressBar, ScreenHeader, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
 import { EmptyCard, FormCard, MainButton } from './cardForm';
 import { useCurrency } from './currency';
 import { parseAmount } from './month';
-import { ensureTag, TAG_NAME_TAKEN, updateTag } from './tagStore';
+import { ensureTag, TAG_NAME_TAKEN, taggedRows, updateTag } from './tagStore';
 import { readTags, tagKey, tagTotals } from './tags';
 import { TxnRow } from './TxnRow';
 
@@ -48,7 +48,7 @@ export default function TagsScreen() {
   const currency = useCurrency();
   const showUndo = useUndo();
   const tagRows = useLiveRows(db.select().from(tags).where(eq(tags.archived, false)).orderBy(desc(tags.createdAt), desc(tags.id)));
-  const tagged = useLiveRows(db.select().from(expenses).where(isNotNull(expenses.tags)).orderBy(desc(expenses.date), desc(expenses.id)));
+  const tagged = useLiveRows(taggedRows(db));
   const categoryRows = useLiveRows(db.select().from(categories));
   const [editing, setEditing] = useState<Editing>(null);
   const [unfolded, setUnfolded] = useState<string | null>(null);

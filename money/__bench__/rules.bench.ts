@@ -2,7 +2,10 @@
 // Not a test: nothing is asserted.
 import { addDays } from '../../planning/dates';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
-import { categories as categoryTable, pockets as pocketTable } from '../../store/schema';
+import { accounts as accountTable, categories as categoryTable, pockets as pocketTable } from '../../store/schema';
+import { accountDebts, accountSums, createAccount } from '../accountStore';
+import { taggedRows } from '../tagStore';
+import { tagTotals } from '../tags';
 import { dashboardFigures, readFrom, twelveMonths } from '../figures';
 import { rowsBetween, rowsSince, reviewRowsSince } from '../monthReads';
 import { countAndNet, filterTxns } from '../transactions';
@@ -10,7 +13,7 @@ import { recentRows } from '../entryForm';
 import { frequentPicks, guessCategory } from '../quickEntry';
 import { formatMoney } from '../../planning/money';
 import type { AccountRecord, CategoryRecord, ExpenseRecord } from '../../store/schema';
-import { accountBalances } from '../accounts';
+import { accountBalances, netWorth } from '../accounts';
 import { monthSummary, monthTotals } from '../month';
 import { moneyReview } from '../review';
 
@@ -156,6 +159,45 @@ it('prints what the dashboard, the list and "Where it went" read and work out', 
       ...Object.fromEntries(Object.keys(screens).map((name) => [`${name}, 500,000 ÷ 50,000`, Math.round((large[name] / small[name]) * 10) / 10])),
       'dashboard read': plan(rowsSince(db, TODAY).toSQL()),
       'list read': plan(rowsBetween(db, TODAY, TODAY).toSQL()),
+    }),
+  );
+  conn.close();
+});
+
+it('prints what the accounts and tags screens read and work out', async () => {
+  const { conn, db } = await openMigratedDb();
+  const add = conn.prepare('INSERT INTO expenses (title, amount, category, kind, date, account_id, to_account_id, tags) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const insert = (rows: ExpenseRecord[]) =>
+    conn.transaction(() => {
+      rows.forEach((r, i) => add.run(r.title, r.amount, r.category, r.kind, r.date, r.accountId, r.toAccountId, i % 10 === 0 ? `|tag ${i % 40}|trip|` : null));
+    })();
+  for (const id of [1, 2, 3, 4]) createAccount(db, { name: `A${id}`, kind: 'bank', openingBalance: 100 });
+  const screens = {
+    accounts: () => {
+      const shown = db.select().from(accountTable).all();
+      netWorth(shown, accountBalances(shown, accountSums(db).all(), accountDebts(db).all()));
+    },
+    tags: () => tagTotals(taggedRows(db).all()),
+  };
+  const timeOf = (run: () => void) => {
+    run();
+    return Math.min(...[0, 1, 2].map(() => {
+      const started = performance.now();
+      run();
+      return performance.now() - started;
+    }));
+  };
+  insert(ledger(50_000));
+  const small = { accounts: timeOf(screens.accounts), tags: timeOf(screens.tags) };
+  insert(ledger(450_000, 45, addDays(TODAY, -5 * 365)));
+  const large = { accounts: timeOf(screens.accounts), tags: timeOf(screens.tags) };
+  console.log(
+    'money accounts and tags (Node):',
+    JSON.stringify({
+      'accounts, 50,000 entries (ms)': Math.round(small.accounts * 10) / 10,
+      'tags, 50,000 entries, 5,000 tagged (ms)': Math.round(small.tags * 10) / 10,
+      'accounts, 500,000 ÷ 50,000': Math.round((large.accounts / small.accounts) * 10) / 10,
+      'tags, 500,000 ÷ 50,000': Math.round((large.tags / small.tags) * 10) / 10,
     }),
   );
   conn.close();

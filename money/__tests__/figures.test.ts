@@ -1,4 +1,5 @@
 import type { BillRecord, CategoryRecord, ExpenseRecord, PocketRecord } from '../../store/schema';
+import { pocketSpending, pocketWindowRange } from '../pockets';
 import { billsDue, categoryMonth, dashboardBudget, dashboardFigures, readFrom, twelveMonths, type PocketChoice } from '../figures';
 
 const category = (id: number, monthlyBudget: number | null, extra: Partial<CategoryRecord> = {}): CategoryRecord => ({
@@ -221,5 +222,29 @@ describe('twelveMonths', () => {
   });
   it('with nothing spent: average 0, scale 1', () => {
     expect(twelveMonths([], 2025, 3)).toMatchObject({ average: 0, scale: 1 });
+  });
+});
+
+describe('pocket spending', () => {
+  const april = { start: '2025-04-01', end: '2025-04-30' };
+  const rows = [
+    { amount: -100, date: '2024-06-09', pocketId: 2 },
+    { amount: -200, date: '2024-06-10', pocketId: 2 },
+    { amount: -150.5, date: '2024-06-14', pocketId: 2 },
+    { amount: -40, date: '2024-06-15', pocketId: 2 },
+    { amount: -12, date: '2025-04-02', pocketId: null },
+    { amount: -8, date: '2025-04-30', pocketId: 1 },
+    { amount: -5, date: '2025-04-03', pocketId: 3 },
+  ];
+  it.each([
+    ['a trip counts only its own days', pocket(2, { startDate: '2024-06-10', endDate: '2024-06-14' }), { spent: 350.5, count: 2 }],
+    ['the default pocket counts rows without a pocket, this month', pocket(1, { isDefault: true }), { spent: 20, count: 2 }],
+    ['a start date alone is no trip: this month', pocket(2, { startDate: '2024-06-10' }), { spent: 0, count: 0 }],
+  ])('%s', (_, p, expected) => {
+    expect(pocketSpending(rows, p, april)).toEqual(expected);
+  });
+  it('reads from the earliest date any pocket names to the latest', () => {
+    const range = pocketWindowRange([pocket(2, { startDate: '2024-06-10', endDate: '2024-06-14' }), pocket(3, { endDate: '2025-06-01', archived: true })], april);
+    expect(range).toEqual({ start: '2024-06-10', end: '2025-06-01' });
   });
 });

@@ -10,6 +10,7 @@ import { categories, debts, expenses, pockets } from '../../store/schema';
 import { SettingsProvider, setSetting, useSettingsRows } from '../../store/settings';
 import { UndoProvider } from '../../ui/undo';
 import { addDebt } from '../debtStore';
+import { ensureTag } from '../tagStore';
 import { addMoney } from '../ledger';
 import { MINUS } from '../TxnRow';
 import { createPocket } from '../pocketStore';
@@ -193,8 +194,10 @@ describe('the month views', () => {
     expect(await screen.findByRole('button', { name: 'Personal', selected: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Pockets: add or manage' })).toHaveTextContent(/New pocket$/);
-    const goa = createPocket(database.db, { name: 'Goa' });
-    spend('Fish', 25, 'Food & dining', { pocketId: goa });
+    act(() => {
+      const goa = createPocket(database.db, { name: 'Goa' });
+      spend('Fish', 25, 'Food & dining', { pocketId: goa });
+    });
     expect(await screen.findByRole('button', { name: 'All', selected: true })).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Personal' })[0]).not.toBeSelected();
     expect(screen.getByRole('button', { name: 'Pockets: add or manage' })).toHaveTextContent(/Pockets$/);
@@ -259,5 +262,49 @@ describe('the month views', () => {
     expect(screen.getByText('No matching transactions.')).toBeTruthy();
     press('Clear filters');
     expect(screen.getByText('1 transaction · net +$100.00')).toBeTruthy();
+  });
+});
+
+describe('the list screens', () => {
+  const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
+
+  it('nets people by name, shows the newest spelling, settles with undo and marks an even person', async () => {
+    addDebt(database.db, { person: 'Asha', amount: 500, title: 'Lent', date: '2025-03-01' });
+    addDebt(database.db, { person: 'asha ', amount: -200, title: 'Borrowed', date: '2025-03-05' });
+    addDebt(database.db, { person: 'Ravi', amount: 100, title: 'Tea', date: '2025-03-02' });
+    addDebt(database.db, { person: 'RAVI', amount: -100, title: 'Tea back', date: '2025-03-03' });
+    open('/money/people', {});
+    expect(await screen.findByText('Owes you $300.00')).toBeTruthy();
+    expect(screen.getByText('Even')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^(asha|RAVI)$/ }).map((b) => b.props.accessibilityLabel)).toEqual(['asha', 'RAVI']);
+    press('RAVI');
+    expect(screen.getByRole('button', { name: 'Mark settled' })).toBeTruthy();
+    press('asha');
+    expect(screen.queryByRole('button', { name: 'Mark settled' })).toBeNull();
+    press('asha paid me back');
+    expect(await screen.findByText('Settled with asha')).toBeTruthy();
+    expect(screen.getByText('SETTLED')).toBeTruthy();
+    expect(database.db.select().from(debts).all().filter((d) => d.settledAt).map((d) => d.title)).toEqual(['Lent', 'Borrowed']);
+    press('Undo');
+    expect(await screen.findByText('Owes you $300.00')).toBeTruthy();
+    expect(database.db.select().from(debts).all().filter((d) => d.settledAt)).toEqual([]);
+  });
+
+  it('keeps the tag form open and writes nothing when a rename takes another tag’s name', async () => {
+    ensureTag(database.db, 'Goa');
+    ensureTag(database.db, 'Work');
+    addMoney(database.db, { title: 'Fish', amount: 20, kind: 'expense', categoryName: 'Other', date: '2025-03-01', tags: '|goa|' });
+    open('/money/tags', {});
+    await screen.findByRole('button', { name: 'Edit Goa' });
+    press('Edit Goa');
+    fireEvent.changeText(screen.getByLabelText('Tag name'), ' work ');
+    press('Save tag');
+    expect(screen.getByText('Another tag already has that name.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save tag' })).toBeTruthy();
+    expect(database.db.select({ tags: expenses.tags }).from(expenses).all()).toEqual([{ tags: '|goa|' }]);
+    fireEvent.changeText(screen.getByLabelText('Tag name'), 'Goa 2025');
+    press('Save tag');
+    expect(screen.queryByRole('button', { name: 'Save tag' })).toBeNull();
+    expect(database.db.select({ tags: expenses.tags }).from(expenses).all()).toEqual([{ tags: '|goa 2025|' }]);
   });
 });
