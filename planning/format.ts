@@ -74,6 +74,11 @@ export function formatMonthYear(year: number, month: number): string {
   return `${LONG_MONTHS[month]} ${year}`;
 }
 
+/** "Mar"; `month` counts from January 0. */
+export function formatShortMonth(month: number): string {
+  return short(LONG_MONTHS[month]);
+}
+
 /** Mon */
 export function formatWeekday(date: ISODate): string {
   return short(WEEKDAY_NAMES[weekdayOf(fromISODate(date))]);
