@@ -1,14 +1,5 @@
 import assert from 'node:assert/strict';
-import { expect, startUsing, test } from './harness.mjs';
-
-/** A platform authenticator in the browser, as a phone's fingerprint or face check. */
-async function virtualAuthenticator(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
-}
+import { expect, startUsing, test, virtualAuthenticator } from './harness.mjs';
 
 test('diary: behind its lock, write today’s page with a mood and find it in the list and on the calendar', async ({ page, base, shot }) => {
   await virtualAuthenticator(page);
