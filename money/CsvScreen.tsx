@@ -15,8 +15,8 @@ import { accounts, categories, expenses } from '../store/schema';
 import { showAlert } from '../ui/alert';
 import { goBack } from '../ui/navigation';
 import { Button, Card, ChoiceChips, Icon, ScreenHeader, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
-import { detectColumns, exportRows, freshTxns, openQuoteLine, parseCSV, rowsToTxns, toCSV, type StatementTxn } from './csv';
-import { importEntries, importMoney } from './csvImport';
+import { detectColumns, exportRows, freshTxns, openQuoteLine, parseCSV, rowsToTxns, storedKeys, toCSV, type StatementTxn } from './csv';
+import { categoryGuessers, importEntries, importMoney, mapInSlices } from './csvImport';
 import { useCurrency } from './currency';
 import { rowsSince } from './monthReads';
 import { MINUS } from './TxnRow';
@@ -109,17 +109,21 @@ export default function CsvScreen() {
     const rows = parseCSV(text);
     const map = rows.length ? detectColumns(rows[0]) : null;
     if (!map) return showAlert(UNREADABLE, NO_HEADER);
-    const read = rowsToTxns(rows.slice(1), map);
+    const data = rows.slice(1);
+    const txns = await mapInSlices(data, (slice) => rowsToTxns(slice, map).rows);
     const stored = db.select({ date: expenses.date, amount: expenses.amount, title: expenses.title }).from(expenses).all();
-    setPreview({ ...freshTxns(read.rows, stored), skipped: read.skipped });
+    const keys = storedKeys(stored);
+    const fresh = await mapInSlices(txns, (slice) => freshTxns(slice, keys).fresh);
+    setPreview({ fresh, dupes: txns.length - fresh.length, skipped: data.length - txns.length });
   };
 
   const doImport = async () => {
     if (!preview || progress !== null) return;
     const history = db.select({ title: expenses.title, categoryId: expenses.categoryId, date: expenses.date }).from(expenses).all();
     const account = accountRows.find((a) => a.id === accountId) ?? null;
-    const entries = importEntries(preview.fresh, account, categoryRows, history);
     setProgress(0);
+    const guess = categoryGuessers(categoryRows, history);
+    const entries = await mapInSlices(preview.fresh, (slice) => importEntries(slice, account, categoryRows, guess));
     let undo: () => void;
     try {
       undo = await importMoney(conn, db, entries, setProgress);

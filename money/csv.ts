@@ -216,9 +216,10 @@ export function rowsToTxns(rows: readonly (readonly string[])[], map: ColumnMap)
 export const storedKey = (r: Pick<ExpenseRecord, 'date' | 'amount' | 'title'>) => `${r.date}|${String(r.amount)}|${r.title.trim().toLowerCase()}`;
 export const txnKey = (t: StatementTxn) => `${t.date}|${String(t.amount)}|${t.title.toLowerCase()}`;
 
+export const storedKeys = (stored: readonly Pick<ExpenseRecord, 'date' | 'amount' | 'title'>[]): ReadonlySet<string> => new Set(stored.map(storedKey));
+
 /** The transactions whose key no stored row has, in file order, and how many were already there. */
-export function freshTxns(txns: readonly StatementTxn[], stored: readonly Pick<ExpenseRecord, 'date' | 'amount' | 'title'>[]): { fresh: StatementTxn[]; dupes: number } {
-  const keys = new Set(stored.map(storedKey));
+export function freshTxns(txns: readonly StatementTxn[], keys: ReadonlySet<string>): { fresh: StatementTxn[]; dupes: number } {
   const fresh = txns.filter((t) => !keys.has(txnKey(t)));
   return { fresh, dupes: txns.length - fresh.length };
 }

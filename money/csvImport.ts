@@ -12,17 +12,33 @@ import { categoryGuesser } from './quickEntry';
 
 export const IMPORTED_NOTE = 'Imported';
 
+const SLICE = 2000;
+
+/** Maps `items` a slice at a time, letting the page draw between slices, so a long statement never freezes it. */
+export async function mapInSlices<T, R>(items: readonly T[], map: (slice: readonly T[]) => readonly R[]): Promise<R[]> {
+  const out: R[] = [];
+  for (let at = 0; at < items.length; at += SLICE) {
+    if (at > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    out.push(...map(items.slice(at, at + SLICE)));
+  }
+  return out;
+}
+
 type Category = Pick<CategoryRecord, 'id' | 'name' | 'kind' | 'position'>;
 
+export interface Guessers {
+  expense: (title: string) => number | null;
+  income: (title: string) => number | null;
+}
+
+/** One guesser per kind over the stored rows as they were before the import. */
+export function categoryGuessers(categories: readonly Category[], history: readonly Pick<ExpenseRecord, 'title' | 'categoryId' | 'date'>[]): Guessers {
+  return { expense: categoryGuesser('expense', history, categories), income: categoryGuesser('income', history, categories) };
+}
+
 /** The guessed category, else that kind's first "other…" one by position, else its first, else none. */
-export function importEntries(
-  txns: readonly StatementTxn[],
-  account: Pick<AccountRecord, 'id' | 'name'> | null,
-  categories: readonly Category[],
-  history: readonly Pick<ExpenseRecord, 'title' | 'categoryId' | 'date'>[],
-): MoneyEntry[] {
+export function importEntries(txns: readonly StatementTxn[], account: Pick<AccountRecord, 'id' | 'name'> | null, categories: readonly Category[], guess: Guessers): MoneyEntry[] {
   const byPosition = [...categories].sort((a, b) => a.position - b.position);
-  const guessers = { expense: categoryGuesser('expense', history, categories), income: categoryGuesser('income', history, categories) };
   const fallback = (kind: 'expense' | 'income') => {
     const ofKind = byPosition.filter((c) => c.kind === kind);
     return ofKind.find((c) => c.name.toLowerCase().startsWith('other')) ?? ofKind[0] ?? null;
@@ -30,7 +46,7 @@ export function importEntries(
   const fallbacks = { expense: fallback('expense'), income: fallback('income') };
   return txns.map((t) => {
     const kind = t.amount < 0 ? 'expense' : 'income';
-    const guessed = guessers[kind](t.title);
+    const guessed = guess[kind](t.title);
     const category = categories.find((c) => c.id === guessed) ?? fallbacks[kind];
     return {
       title: t.title,

@@ -1,8 +1,8 @@
 import { asc } from 'drizzle-orm';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { categories, expenses, type CategoryRecord } from '../../store/schema';
-import { CSV_HEADER, detectColumns, exportRows, freshTxns, openQuoteLine, parseCSV, parseDate, parseMoney, rowsToTxns, toCSV, type ExportRow } from '../csv';
-import { importEntries, importMoney } from '../csvImport';
+import { CSV_HEADER, detectColumns, exportRows, freshTxns, storedKeys, openQuoteLine, parseCSV, parseDate, parseMoney, rowsToTxns, toCSV, type ExportRow } from '../csv';
+import { categoryGuessers, importEntries, importMoney, mapInSlices } from '../csvImport';
 import { addMoney } from '../ledger';
 
 describe('parseCSV', () => {
@@ -112,6 +112,14 @@ describe('rowsToTxns', () => {
   });
 });
 
+describe('mapInSlices', () => {
+  it('maps every item once, in order, across slices', async () => {
+    const items = Array.from({ length: 4500 }, (_, i) => i);
+    expect(await mapInSlices(items, (slice) => slice.filter((n) => n % 1000 === 0))).toEqual([0, 1000, 2000, 3000, 4000]);
+    expect(await mapInSlices([], (slice) => slice)).toEqual([]);
+  });
+});
+
 describe('toCSV', () => {
   const row = (extra: Partial<ExportRow>): ExportRow => ({ date: '2024-01-05', kind: 'expense', title: 'Tea', category: 'Food', amount: -12.5, account: '', note: '', ...extra });
   it('writes the header, two decimals from cents, quotes only where needed, LF with a final LF and no BOM', () => {
@@ -163,12 +171,12 @@ describe('a round trip through the store', () => {
       ],
       skipped: 0,
     });
-    expect(freshTxns(read.rows, table())).toEqual({ fresh: [], dupes: 3 });
+    expect(freshTxns(read.rows, storedKeys(table()))).toEqual({ fresh: [], dupes: 3 });
     const twice = [
       { date: '2024-02-01', title: 'Tea', amount: -12.5 },
       { date: '2024-02-01', title: 'Tea', amount: -12.5 },
     ];
-    expect(freshTxns(twice, table())).toEqual({ fresh: twice, dupes: 0 });
+    expect(freshTxns(twice, storedKeys(table()))).toEqual({ fresh: twice, dupes: 0 });
   });
 
   it('imports with guessed or fallback categories, no account and no payment, and Undo leaves the table as it was', async () => {
@@ -183,7 +191,7 @@ describe('a round trip through the store', () => {
       ],
       null,
       all,
-      [],
+      categoryGuessers(all, []),
     );
     const progress: number[] = [];
     const undo = await importMoney(t.conn, t.db, entries, (n) => progress.push(n));
@@ -205,7 +213,8 @@ describe('a round trip through the store', () => {
       { date: '2024-03-02', title: 'Zzqx', amount: -10 },
       { date: '2024-03-03', title: 'Zzqx', amount: 10 },
     ];
-    const entries = importEntries(txns, { id: 4, name: 'HDFC' }, [only('expense', 'Rent', 2), only('expense', 'Food', 1)], []);
+    const cats2 = [only('expense', 'Rent', 2), only('expense', 'Food', 1)];
+    const entries = importEntries(txns, { id: 4, name: 'HDFC' }, cats2, categoryGuessers(cats2, []));
     expect(entries.map((e) => [e.categoryId, e.categoryName, e.payment, e.accountId])).toEqual([
       [1, 'Food', 'HDFC', 4],
       [null, 'Other income', 'HDFC', 4],
@@ -216,7 +225,7 @@ describe('a round trip through the store', () => {
     const before = table();
     t.conn.exec("CREATE TRIGGER refuse BEFORE INSERT ON expenses WHEN NEW.title = 'Row 150' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     const txns = Array.from({ length: 200 }, (_, i) => ({ date: '2024-03-01', title: `Row ${i}`, amount: -1 }));
-    await expect(importMoney(t.conn, t.db, importEntries(txns, null, cats(), []))).rejects.toThrow('disk full');
+    await expect(importMoney(t.conn, t.db, importEntries(txns, null, cats(), categoryGuessers(cats(), [])))).rejects.toThrow('disk full');
     expect(table()).toEqual(before);
     // The connection takes writes again.
     addMoney(t.db, { title: 'After', amount: 1, kind: 'expense', categoryName: 'Other', date: '2024-03-01' });
