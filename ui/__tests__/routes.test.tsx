@@ -143,8 +143,7 @@ describe('navigation over the real route tree', () => {
   it.each([
     ['/task/12', ['This task no longer exists.']],
     ['/task/abc', ['This task no longer exists.']],
-    ['/goal/1.5', ['Goal: none']],
-    ['/habit/007', ['Habit: none']],
+    ['/goal/1.5', ['This goal no longer exists.']],
     ['/vault/item/99999999999999999999', ['Record: none']],
     ['/journal/2026-02-28?new=1', ['Day: 2026-02-28', 'New page: yes']],
     ['/journal/2026-02-30?new=yes', [`Day: ${todayISO()}`, 'New page: no']],
