@@ -1,7 +1,7 @@
 // The browser's database: a worker runs the engine in OPFS; the page reaches it synchronously by
 // writing a request into shared memory and spinning until the worker stores the answer. Opening
 // is asynchronous once (worker, wasm, OPFS handles); every statement after that is synchronous.
-import { ASLEEP, BELL, CONTROL_BYTES, IDLE, LENGTH, MAIL, REQUEST, RESPONSE, SQL_SLOTS, STATE, decode, encode, readPayload, writePayload, type Request, type Response, type StatementRequest, type WorkerMessage } from './protocol';
+import { ASLEEP, BELL, CONTROL_BYTES, ENGINE_LOCK, IDLE, LENGTH, MAIL, REQUEST, RESPONSE, SQL_SLOTS, STATE, decode, encode, readPayload, writePayload, type Request, type Response, type StatementRequest, type WorkerMessage } from './protocol';
 import { makeTransaction } from './transaction';
 import type { AsyncRunResult, BatchProgress, BatchResult, OpenOptions, RunResult, SqlValue, SqliteConnection, SqlitePlatform, SyncStatement } from './types';
 
@@ -52,7 +52,10 @@ function startHost(): Promise<Host> {
   return new Promise<Host>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
       const message = event.data;
-      if (message.type === 'ready') resolve(h);
+      if (message.type === 'ready') {
+        watchForDeath(h);
+        resolve(h);
+      }
       else if (message.type === 'failed') reject(new DatabaseUnavailableError(message.message));
       else if (message.type === 'result') {
         h.pending.get(message.id)?.(message.response);
@@ -61,14 +64,28 @@ function startHost(): Promise<Host> {
       } else if (message.type === 'progress') h.progress.get(message.id)?.(message.done, message.total);
     };
     worker.onerror = (event) => {
-      h.dead = 'The database stopped working. Reload the page.';
-      const failure: Response = { ok: false, error: { message: h.dead } };
-      for (const settle of h.pending.values()) settle(failure);
-      h.pending.clear();
+      markDead(h);
       reject(new DatabaseUnavailableError('The database could not start: ' + (event.message || 'the worker failed to load')));
     };
     worker.postMessage({ type: 'init', ctrl: ctrlBuffer, data });
   });
+}
+
+export const WORKER_DIED = 'The database stopped working. Reload the page.';
+
+function markDead(h: Host) {
+  if (h.dead) return;
+  h.dead = WORKER_DIED;
+  const failure: Response = { ok: false, error: { message: h.dead } };
+  for (const settle of h.pending.values()) settle(failure);
+  h.pending.clear();
+  h.progress.clear();
+}
+
+// The worker holds the engine's lock for its whole life, so the lock comes free when it dies,
+// however it dies (a crash or an out-of-memory kill fires no error event).
+function watchForDeath(h: Host) {
+  void navigator.locks.request(ENGINE_LOCK, () => markDead(h)).catch(() => {});
 }
 
 function ensureHost(): Promise<Host> {
@@ -242,6 +259,8 @@ if (typeof location !== 'undefined' && new URLSearchParams(location.search).has(
       ping: () => void callSync({ op: 'ping' }),
     });
   };
+  // For the end-to-end tests of the bridge itself.
+  (globalThis as any).hestrelBridge = { sqlite, stopWorker: () => host?.worker.terminate(), isDead: () => Boolean(host?.dead) };
 }
 
 export const { openDatabase, openDatabaseSync, databaseExists, deleteDatabase, moveDatabase } = sqlite;

@@ -17,6 +17,9 @@ export const MAIL = 3;
 export const ASLEEP = 4;
 export const CONTROL_BYTES = 20;
 
+/** Held by the worker for its life: the pool's files are its alone. */
+export const ENGINE_LOCK = 'hestrel:hestrel-db';
+
 /** How many statement texts the page and the worker both remember by number. */
 export const SQL_SLOTS = 512;
 

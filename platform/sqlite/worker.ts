@@ -9,6 +9,7 @@ import type { BatchResult, BatchStep, RunResult } from './types';
 import { assertDatabaseName, attachScript, keyScript, quoteName } from './cipher';
 import {
   ASLEEP,
+  ENGINE_LOCK,
   BELL,
   LENGTH,
   MAIL,
@@ -54,7 +55,7 @@ async function start() {
   if (!response.ok) throw new Error(`The database engine could not be loaded (${response.status})`);
   const module = await factory({ wasmBinary: await response.arrayBuffer(), locateFile: () => wasmUrl });
   sqlite3 = SQLite.Factory(module);
-  await holdLock('hestrel:' + POOL, 5000);
+  await holdLock(ENGINE_LOCK, 5000);
   vfs = await openPool(module);
   sqlite3.vfs_register(vfs, false);
   const rc = module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [POOL, 0]);
