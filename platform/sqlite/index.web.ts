@@ -83,9 +83,20 @@ function markDead(h: Host) {
 }
 
 // The worker holds the engine's lock for its whole life, so the lock comes free when it dies,
-// however it dies (a crash or an out-of-memory kill fires no error event).
+// however it dies (a crash or an out-of-memory kill fires no error event). A page that goes away
+// withdraws its wait, else the lock could pass to the dying page and stay with it for seconds
+// while the next page's worker waits.
 function watchForDeath(h: Host) {
-  void navigator.locks.request(ENGINE_LOCK, () => markDead(h)).catch(() => {});
+  let leaving: AbortController | null = null;
+  const watch = () => {
+    leaving = new AbortController();
+    void navigator.locks.request(ENGINE_LOCK, { signal: leaving.signal }, () => markDead(h)).catch(() => {});
+  };
+  watch();
+  addEventListener('pagehide', () => leaving?.abort());
+  addEventListener('pageshow', (event) => {
+    if ((event as PageTransitionEvent).persisted) watch();
+  });
 }
 
 function ensureHost(): Promise<Host> {

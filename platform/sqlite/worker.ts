@@ -39,6 +39,7 @@ type Prepared = { statement: number; columns: string[] | null };
 type Handle = { db: number; name: string; key: string | null; users: number; statements: Map<string, Prepared> };
 
 let sqlite3: any;
+let engine: any;
 let vfs: AccessHandlePoolVFS;
 const handles = new Map<number, Handle>(); // by connection id
 let nextConn = 1;
@@ -55,6 +56,7 @@ async function start() {
   if (!response.ok) throw new Error(`The database engine could not be loaded (${response.status})`);
   const module = await factory({ wasmBinary: await response.arrayBuffer(), locateFile: () => wasmUrl });
   sqlite3 = SQLite.Factory(module);
+  engine = module;
   await holdLock(ENGINE_LOCK, 5000);
   vfs = await openPool(module);
   sqlite3.vfs_register(vfs, false);
@@ -167,11 +169,21 @@ async function step(conn: number, sql: string, params: unknown[], collect: 'none
   return execute(handle, await statementFor(handle, sql), params, collect, raw);
 }
 
+function bindAll(statement: number, params: readonly unknown[]) {
+  for (let i = 0; i < params.length; i++) {
+    const value = params[i];
+    // The wrapper binds an empty blob through a null pointer, which SQLite stores as NULL.
+    if (value instanceof Uint8Array && value.length === 0) {
+      if (engine._sqlite3_bind_zeroblob(statement, i + 1, 0) !== SQLite.SQLITE_OK) throw new Error('column index out of range');
+    } else sqlite3.bind(statement, i + 1, value);
+  }
+}
+
 async function execute(handle: Handle, prepared: Prepared, params: readonly unknown[], collect: 'none' | 'all' | 'get', raw: boolean) {
   const { statement } = prepared;
   try {
     sqlite3.clear_bindings(statement);
-    if (params.length) sqlite3.bind_collection(statement, params);
+    bindAll(statement, params);
     if (collect === 'none') {
       while ((await sqlite3.step(statement)) === SQLite.SQLITE_ROW);
       return { changes: sqlite3.changes(handle.db), lastInsertRowid: sqlite3.last_insert_id(handle.db) };
@@ -401,9 +413,12 @@ async function serveForever(ctrl: Int32Array, data: SharedArrayBuffer) {
       for (let i = 0; i < 256 && Atomics.load(ctrl, BELL) === bell; i++) pause();
       continue;
     } else {
-      // The page checks this after ringing; a ring before it is seen by wait as a changed bell.
+      // Asleep in the event loop, not blocked in Atomics.wait: a worker that never returns to its
+      // event loop is only stopped after seconds, and the next page's worker waits for its lock.
+      // The page checks ASLEEP after ringing; a ring before it is seen by the wait as a changed bell.
       Atomics.store(ctrl, ASLEEP, 1);
-      Atomics.wait(ctrl, BELL, bell);
+      const sleeping = (Atomics as any).waitAsync(ctrl, BELL, bell);
+      if (sleeping.async) await sleeping.value;
       Atomics.store(ctrl, ASLEEP, 0);
       continue;
     }
