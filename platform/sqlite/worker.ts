@@ -143,13 +143,16 @@ async function close(conn: number) {
 }
 
 // drizzle prepares every query anew, so statements are cached here by their text.
-async function statementFor(handle: Handle, sql: string): Promise<Prepared> {
+function cachedStatement(handle: Handle, sql: string): Prepared | undefined {
   const cached = handle.statements.get(sql);
   if (cached !== undefined) {
     handle.statements.delete(sql);
     handle.statements.set(sql, cached);
-    return cached;
   }
+  return cached;
+}
+
+async function prepareStatement(handle: Handle, sql: string): Promise<Prepared> {
   const iterator = sqlite3.statements(handle.db, sql, { unscoped: true });
   const { value } = await iterator.next();
   await iterator.return();
@@ -166,7 +169,8 @@ async function statementFor(handle: Handle, sql: string): Promise<Prepared> {
 
 async function step(conn: number, sql: string, params: unknown[], collect: 'none' | 'all' | 'get', raw: boolean) {
   const handle = handleOf(conn);
-  return execute(handle, await statementFor(handle, sql), params, collect, raw);
+  // A cached statement costs no await: the call is answered a little sooner.
+  return execute(handle, cachedStatement(handle, sql) ?? (await prepareStatement(handle, sql)), params, collect, raw);
 }
 
 function bindAll(statement: number, params: readonly unknown[]) {
@@ -226,7 +230,7 @@ async function batch(conn: number, steps: readonly BatchStep[], report?: (done: 
     let done = 0;
     let reported = performance.now();
     for (const { sql, rows, ids } of steps) {
-      const prepared = await statementFor(handle, sql);
+      const prepared = cachedStatement(handle, sql) ?? (await prepareStatement(handle, sql));
       const stepIds: (number | bigint)[] = [];
       for (const params of rows) {
         const r = (await execute(handle, prepared, params, 'none', false)) as RunResult;
