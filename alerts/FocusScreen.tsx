@@ -2,7 +2,6 @@
 // the controls, the time logged against the estimate, and finishing the task through the honest
 // tick. Closing the screen leaves the session running; the tab bar's pill shows it.
 import { eq } from 'drizzle-orm';
-import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { goals, tasks } from '../store/schema';
 import { readTask } from '../store/tasks';
 import { useHonestTick } from '../ui/honestTick';
+import { goBack } from '../ui/navigation';
 import { idParam, useParams } from '../ui/params';
 import { Button, Card, Icon, ProgressBar, Segmented, T, colors, fonts, themedStyles, type ChoiceOption } from '../ui/kit';
 import {
@@ -52,12 +52,6 @@ const styles = themedStyles(() =>
     estimateText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.text },
   }),
 );
-
-/** Closes the screen; opened straight from a link, it has nothing behind it but the home screen. */
-function close(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
 
 /** The route "/focus", with an optional `taskId` to pick while no session is active. */
 export function FocusScreen() {
@@ -98,7 +92,7 @@ export function FocusScreen() {
       if (closed) return;
       closed = true;
       focus.stop(db);
-      close();
+      goBack();
     };
     const fresh = task && readTask(db, task.id);
     if (!fresh) return end();
@@ -116,7 +110,7 @@ export function FocusScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.top}>
-        <Pressable role="button" accessibilityLabel="Hide Hestrel Time, it keeps running" onPress={close} style={styles.hide}>
+        <Pressable role="button" accessibilityLabel="Hide Hestrel Time, it keeps running" onPress={goBack} style={styles.hide}>
           <Icon name="chevron-down" size={26} />
         </Pressable>
         <T variant="caption">Session {session.rounds + 1}</T>
@@ -125,7 +119,7 @@ export function FocusScreen() {
           accessibilityLabel="Stop and save the time"
           onPress={() => {
             focus.stop(db);
-            close();
+            goBack();
           }}
           style={styles.stop}
         >

@@ -2,13 +2,7 @@ import assert from 'node:assert/strict';
 import { startUsing, test } from './harness.mjs';
 
 test('what is written in the browser survives a reload, and the file on disk is encrypted', async ({ page, base, shot, readPool }) => {
-  await page.goto(base + '/');
-  await page.getByText('Welcome to Hestrel').waitFor();
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Agree and continue' }).click();
-  await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Start planning' }).click();
-  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+  await startUsing(page, base);
   await page.reload();
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
   assert.equal(await page.getByText('Welcome to Hestrel').count(), 0, 'the agreement was kept');
@@ -22,12 +16,15 @@ test('what is written in the browser survives a reload, and the file on disk is 
   for (const part of [bytes, wal]) assert.equal(part.includes(Buffer.from('termsAccepted')), false, 'no plain text on disk');
 });
 
-test('a host without cross-origin isolation gets a clear message, not a blank page', async ({ page, base, shot }) => {
-  await page.goto(base + '/');
-  await page.getByText('Couldn’t open your data').waitFor();
-  await page.getByText(/not cross-origin isolated/).waitFor();
-  await shot('database-not-isolated');
-}, { isolate: false });
+test.describe('on a host without cross-origin isolation', () => {
+  test.use({ isolated: false });
+  test('a host without cross-origin isolation gets a clear message, not a blank page', async ({ page, base, shot }) => {
+    await page.goto(base + '/');
+    await page.getByText('Couldn’t open your data').waitFor();
+    await page.getByText(/not cross-origin isolated/).waitFor();
+    await shot('database-not-isolated');
+  });
+});
 
 /** Runs `work(store)` on the page's key store, where `store.put(key, text)` seals like the app does. */
 function withKeyStore(page, work, arg) {

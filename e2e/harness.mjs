@@ -1,15 +1,18 @@
-// A small end-to-end runner: each test gets a fresh Chromium profile (so a fresh OPFS) on the
-// exported app, served by our own server. Screenshots land in e2e-out/.
+// What every browser test file imports: `test` (Playwright's, with our fixtures), `expect`, and
+// the shared steps `acceptTerms` and `startUsing`. Fixtures beside Playwright's own `page`:
+// - `base`: the app's address (`isolated: false` through `test.use` gives a host without
+//   cross-origin isolation);
+// - `shot(name)`: a screenshot of the page in e2e-out/<name>.png;
+// - `errors`: uncaught page errors and requests that left the machine; the test fails if any are
+//   left here at its end (take out the ones a test expects);
+// - `readPool()`: the bytes of every database file in the origin's OPFS pool.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { serve } from '../scripts/serve.mjs';
+import { test as playwrightTest, expect } from '@playwright/test';
+import { BASE, PROBE, UNISOLATED_BASE } from './ports.mjs';
 
+export { expect };
 export const OUT = path.resolve('e2e-out');
-const PROBE = '/__probe.html';
-const tests = [];
 
 /** Agrees to the terms on the gate the page shows now. */
 export async function acceptTerms(page) {
@@ -25,20 +28,6 @@ export async function startUsing(page, base) {
   await acceptTerms(page);
   await page.getByRole('button', { name: 'Start planning' }).click();
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
-}
-
-export function test(name, fn, options = {}) {
-  tests.push({ name, fn, options });
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {}
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 /** Raw bytes of every database file in the origin's OPFS pool, read from a page that runs no worker. */
@@ -67,48 +56,24 @@ async function readPool(page, base) {
   });
 }
 
-export async function run() {
-  fs.mkdirSync(OUT, { recursive: true });
-  const dist = path.resolve(process.env.DIST ?? 'dist');
-  const executablePath = findChromium();
-  const only = process.argv.slice(2);
-  let passed = 0;
-  let failed = 0;
-  for (const t of tests) {
-    if (only.length && !only.some((o) => t.name.includes(o))) continue;
-    const server = await serve(dist, 0, { pages: { [PROBE]: '<!doctype html><title>probe</title>' }, isolate: t.options.isolate ?? true });
-    const base = `http://127.0.0.1:${server.address().port}`;
-    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-e2e-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      headless: true,
-      viewport: { width: 390, height: 844 },
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
+export const test = playwrightTest.extend({
+  isolated: [true, { option: true }],
+  base: async ({ isolated }, use) => use(isolated ? BASE : UNISOLATED_BASE),
+  errors: async ({ page }, use) => {
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    page.on('request', (r) => {
+    page.context().on('request', (r) => {
       const url = new URL(r.url());
       if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !['blob:', 'data:'].includes(url.protocol)) errors.push('request left the machine: ' + r.url());
     });
-    const started = Date.now();
-    const shot = (name) => page.screenshot({ path: path.join(OUT, `${name}.png`) });
-    try {
-      await t.fn({ page, base, shot, readPool: () => readPool(page, base), errors });
-      if (errors.length) throw new Error('page errors: ' + errors.join('; '));
-      passed++;
-      console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);
-    } catch (e) {
-      failed++;
-      console.log(`  ✗ ${t.name}\n    ${String(e?.stack ?? e).split('\n').slice(0, 6).join('\n    ')}`);
-      await shot('failed-' + t.name.replace(/\W+/g, '-')).catch(() => {});
-    } finally {
-      await context.close();
-      server.close();
-      fs.rmSync(profile, { recursive: true, force: true });
-    }
-  }
-  console.log(`e2e: ${passed} passed, ${failed} failed`);
-  process.exitCode = failed ? 1 : 0;
-}
+    await use(errors);
+    if (errors.length) throw new Error('page errors: ' + errors.join('; '));
+  },
+  // Every test is watched for page errors, whether or not it names the fixture.
+  watchErrors: [async ({ errors }, use) => use(errors), { auto: true }],
+  shot: async ({ page }, use) => {
+    fs.mkdirSync(OUT, { recursive: true });
+    await use((name) => page.screenshot({ path: path.join(OUT, `${name}.png`) }));
+  },
+  readPool: async ({ page, base }, use) => use(() => readPool(page, base)),
+});

@@ -22,10 +22,11 @@ test('routes: every route of the table opens from a cold link', async ({ page, b
     assert.equal(await page.getByText(CRASH).count(), 0, `${path} crashed`);
     if (path === '/grow') assert.equal(new URL(page.url()).pathname, '/goals');
   }
+  // A link's parameters without their form count as absent.
   await page.goto(base + '/quick-add?title=Call%20Sam&time=615&goalId=x');
-  await page.getByText('Time: 615').waitFor();
-  await page.getByText('Goal: none').waitFor();
-  await shot('routes-stand-in');
+  await page.getByRole('radio', { name: '10:15 AM – 10:45 AM' }).waitFor();
+  await page.getByText('Medium priority · No goal').waitFor();
+  await shot('routes-link-params');
 });
 
 test('routes: the tab bar with its tabs, REWIND, the quick-add menu and the Add menu', async ({ page, base, shot }) => {
@@ -43,9 +44,9 @@ test('routes: the tab bar with its tabs, REWIND, the quick-add menu and the Add 
   }
 
   await page.getByRole('button', { name: 'Roreza & Zozevi, about 30 seconds' }).click();
-  await page.getByRole('heading', { name: 'Roreza & Zozevi' }).waitFor();
+  await page.getByText('Nothing to rewire').waitFor();
   assert.equal(new URL(page.url()).pathname, '/rewind');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('heading', { name: 'Summary' }).waitFor();
 
   await page.getByRole('button', { name: 'Quick add' }).click();

@@ -1,6 +1,7 @@
 // The writers of money entries and categories. Amounts arrive in major units and are stored with
 // the sign of their kind, unrounded; a category's name is copied into each entry as it is then.
 import { eq } from 'drizzle-orm';
+import { givenFields } from '../store/drizzle';
 import { signedAmount, type MoneyKind } from '../planning/money';
 import type { ISODate } from '../planning/dates';
 import { categories, expenses, type CategoryRecord, type Db } from '../store/schema';
@@ -63,7 +64,7 @@ export function addMoney(db: Db, entry: MoneyEntry): number {
 /** Rewrites the entry with that id; the optional columns an entry leaves out stay as stored. */
 export function updateMoney(db: Db, id: number, entry: MoneyEntry): void {
   const { categoryId, fundId, payment, note, pocketId } = entry;
-  const kept = Object.fromEntries(Object.entries({ categoryId, fundId, payment, note, pocketId }).filter(([, v]) => v !== undefined));
+  const kept = givenFields({ categoryId, fundId, payment, note, pocketId });
   db.update(expenses)
     .set({ ...alwaysWritten(entry), ...kept })
     .where(eq(expenses.id, id))
@@ -93,7 +94,7 @@ export function createCategory(db: Db, values: CategoryValues & { position?: num
 
 /** Sets exactly the given fields; entries keep the category name they were saved with. */
 export function updateCategory(db: Db, id: number, changes: Partial<CategoryValues>): void {
-  const given = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
+  const given = givenFields(changes);
   if (Object.keys(given).length === 0) return;
   db.update(categories).set(given).where(eq(categories.id, id)).run();
 }

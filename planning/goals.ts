@@ -2,6 +2,7 @@
 
 import { isScheduled, planMinutes, type DurationMin, type WeekdayMask } from './calendar';
 import { addDays, daysBetween, fromISODate, type ISODate, type LocalTimestamp } from './dates';
+import { formatDayLabel } from './format';
 import { daysIntoWeek } from './numbering';
 
 /** The days a milestone owns, both ends included. */
@@ -98,6 +99,13 @@ export function daysFromDueDates(
     from = addDays(from, length);
     return length;
   });
+}
+
+/** "No dates yet", one day label, or "<start> – <end>". */
+export function windowLabel(window: MilestoneWindow | null): string {
+  if (window == null) return 'No dates yet';
+  if (window.start === window.end) return formatDayLabel(window.start);
+  return `${formatDayLabel(window.start)} – ${formatDayLabel(window.end)}`;
 }
 
 /** The date clamped into the window. */

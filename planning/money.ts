@@ -10,6 +10,19 @@ export function signedAmount(kind: MoneyKind, amount: number): number {
   return kind === 'expense' ? -Math.abs(amount) || 0 : Math.abs(amount);
 }
 
+/**
+ * Whole minor units of a major-unit amount, halves towards +∞; every money sum adds these. Spending
+ * is summed as `toCents(-amount)`, so that its halves, too, round up in the positive figure.
+ */
+export function toCents(amount: number): number {
+  return Math.round(amount * 100);
+}
+
+/** Major units of a whole number of minor units. */
+export function fromCents(cents: number): number {
+  return cents / 100;
+}
+
 export const HIDDEN_AMOUNT = '••••';
 
 // Process-wide; the app shell sets it from the setting `hideAmounts` on every render.

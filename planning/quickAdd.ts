@@ -1,9 +1,10 @@
 // The one-line task parser: recognised phrases are taken out of the text and filed into
 // fields; what is left is the title.
 
-import { weekdayIndex, type DurationMin, type Repeat } from './calendar';
+import { rangeDays, weekdayIndex, type DurationMin, type Repeat } from './calendar';
 import { addDays, type ISODate, type MinuteOfDay } from './dates';
 import { WEEKDAY_NAMES } from './format';
+import { firstPickable, type MilestoneWindow } from './goals';
 import { roundHalfUp } from './numbering';
 
 export interface QuickAddResult {
@@ -44,7 +45,7 @@ const EVERY_WEEKDAY = new RegExp(`\\s+every\\s+(?=(?:${FULL_DAY})\\s)`, 'iu');
 const TODAY = phrase('today');
 const TONIGHT = phrase('tonight');
 const TOMORROW = phrase('tomorrow|tmrw');
-const SOMEDAY = phrase('someday');
+const SOMEDAY_WORD = phrase('someday');
 const WEEKDAY = phrase(`(?:on\\s)?(${FULL_DAY})|on\\s(${SHORT_DAY})`);
 
 // Only real times of day count: hours 0–12 with am/pm, 0–23 on the 24-hour clock, minutes 0–59.
@@ -79,7 +80,7 @@ export function parseQuickAdd(input: string, today: ISODate): QuickAddResult {
     result.startMin = TONIGHT_MIN;
   }
   if (take(text, TOMORROW)) result.date = addDays(today, 1);
-  if (take(text, SOMEDAY)) result.date = null;
+  if (take(text, SOMEDAY_WORD)) result.date = null;
   const weekday = take(text, WEEKDAY);
   if (weekday) {
     const name = (weekday[1] ?? weekday[2]).slice(0, 3).toLowerCase();
@@ -122,4 +123,96 @@ export function matchGoal<G extends GoalChoice>(hint: string | null | undefined,
   const at = folded.findIndex((t) => t.startsWith(h));
   const found = at !== -1 ? at : folded.findIndex((t) => t.includes(h));
   return found === -1 ? null : goals[found];
+}
+
+// The quick add sheet: each field is what the user picked, else what the text said, else its
+// default. Sentinels stand for picks of "nothing": Someday, "No time" and goal "None".
+
+export const SOMEDAY = 'someday';
+export const NO_START = -1;
+export const NO_GOAL = 0;
+
+/** What the sheet's pickers hold; an absent field was not picked. */
+export interface QuickAddPicks {
+  date?: ISODate | typeof SOMEDAY;
+  start?: MinuteOfDay | typeof NO_START;
+  length?: DurationMin;
+  goal?: number;
+  milestone?: number | null;
+  /** null: "Never". */
+  repeat?: Repeat | null;
+  endDate?: ISODate | null;
+}
+
+export interface QuickAddContext {
+  picks: QuickAddPicks;
+  today: ISODate;
+  goals: readonly GoalChoice[];
+  /** The ids of the resolved goal's milestones. */
+  milestones: readonly { id: number }[];
+  /** The window of the resolved milestone. */
+  window: MilestoneWindow | null;
+}
+
+export interface ResolvedQuickAdd {
+  title: string;
+  /** 0: no goal. */
+  goalId: number;
+  milestoneId: number | null;
+  /** The date as the START DATE picker shows it: a day, or Someday. */
+  shownDate: ISODate | typeof SOMEDAY;
+  /** null for a Someday task. */
+  date: ISODate | null;
+  /** The day of each task to add; empty for a Someday task. */
+  days: ISODate[];
+  range: boolean;
+  /** The start as picked or typed, -1 for none, whether it counts or not. */
+  start: MinuteOfDay | typeof NO_START;
+  /** The start the task is saved and checked with: only a dated task's. */
+  countedStart: MinuteOfDay | null;
+  lengthMin: DurationMin;
+  repeat: Repeat | null;
+  windowOpen: boolean;
+}
+
+export function resolvedGoal(parsed: QuickAddResult, picks: QuickAddPicks, goals: readonly GoalChoice[]): number {
+  if (picks.goal !== undefined) return picks.goal;
+  return matchGoal(parsed.goalHint, goals)?.id ?? NO_GOAL;
+}
+
+/** A picked milestone counts only while it belongs to the resolved goal. */
+export function resolvedMilestone(goalId: number, picks: QuickAddPicks, milestones: readonly { id: number }[]): number | null {
+  const picked = picks.milestone;
+  if (goalId === NO_GOAL || picked == null) return null;
+  return milestones.some((m) => m.id === picked) ? picked : null;
+}
+
+export function resolveQuickAdd(parsed: QuickAddResult, { picks, today, goals, milestones, window }: QuickAddContext): ResolvedQuickAdd {
+  const goalId = resolvedGoal(parsed, picks, goals);
+  const milestoneId = resolvedMilestone(goalId, picks, milestones);
+  const windowOpen = milestoneId != null && window != null && window.end >= today;
+  const fallback = windowOpen ? firstPickable(window!, today) : today;
+  let shownDate: ISODate | typeof SOMEDAY =
+    picks.date !== undefined ? picks.date : parsed.date !== undefined ? (parsed.date ?? SOMEDAY) : fallback;
+  // A milestone's task always has a day.
+  if (shownDate === SOMEDAY && milestoneId != null) shownDate = fallback;
+  const date = shownDate === SOMEDAY ? null : shownDate;
+  const days = date == null ? [] : rangeDays(date, picks.endDate);
+  const range = days.length > 1;
+  const start = picks.start !== undefined ? picks.start : (parsed.startMin ?? NO_START);
+  const repeat = date == null || range ? null : picks.repeat !== undefined ? picks.repeat : (parsed.repeat ?? null);
+  return {
+    title: parsed.title,
+    goalId,
+    milestoneId,
+    shownDate,
+    date,
+    days,
+    range,
+    start,
+    countedStart: date != null && start !== NO_START ? start : null,
+    lengthMin: picks.length ?? parsed.estimateMin ?? 0,
+    repeat,
+    windowOpen,
+  };
 }

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function RestScreen() {
-  return <LaterScreen title="Rest mode" />;
-}
+export { RestScreen as default } from '../components/RestScreen';

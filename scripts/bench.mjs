@@ -1,18 +1,20 @@
 // Prints figures for the database layer in Node and in headless Chromium. Not a test: nothing is asserted.
-import { execFileSync, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { LAUNCH_ARGS, requireChromium } from '../e2e/chromium.mjs';
 import { startUsing } from '../e2e/harness.mjs';
 import { serve } from './serve.mjs';
+
+const executablePath = requireChromium();
 
 execSync('npx jest --selectProjects bench --silent=false', { stdio: 'inherit' });
 if (!fs.existsSync('dist/index.html')) execSync('npm run export', { stdio: 'inherit' });
 
 const server = await serve('dist', 0);
 const base = `http://127.0.0.1:${server.address().port}`;
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const profiles = [];
 
 async function browser() {
@@ -22,7 +24,7 @@ async function browser() {
     executablePath,
     headless: true,
     viewport: { width: 390, height: 844 },
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: LAUNCH_ARGS,
   });
 }
 

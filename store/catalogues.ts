@@ -57,3 +57,13 @@ export const PAYMENT_METHODS = ['Card', 'Cash', 'UPI', 'Bank'] as const;
 
 /** The home currencies offered, also the choices of a foreign currency. */
 export const CURRENCIES = ['USD', 'INR', 'EUR', 'GBP', 'AUD', 'CAD', 'SGD', 'AED', 'JPY'] as const;
+
+/** The kinds of account, in the order of the kind chips; the schema's kind list is made from it. */
+export const ACCOUNT_KINDS = [
+  { kind: 'bank', label: 'Bank', icon: 'home' },
+  { kind: 'cash', label: 'Cash', icon: 'dollar-sign' },
+  { kind: 'card', label: 'Credit card', icon: 'credit-card' },
+  { kind: 'wallet', label: 'Wallet / UPI', icon: 'smartphone' },
+] as const;
+
+export type AccountKind = (typeof ACCOUNT_KINDS)[number]['kind'];

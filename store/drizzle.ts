@@ -14,3 +14,8 @@ export function drizzleOver<TSchema extends Record<string, unknown>>(conn: Sqlit
   const session = new BetterSQLiteSession(conn as never, dialect, relational as never, {});
   return new BaseSQLiteDatabase('sync', dialect, session as never, relational as never) as Drizzle<TSchema>;
 }
+
+/** An update's fields with the undefined ones left out; empty when nothing is to change. */
+export function givenFields<T extends object>(changes: T): Partial<T> {
+  return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)) as Partial<T>;
+}

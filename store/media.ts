@@ -155,11 +155,29 @@ export async function mediaBytes(): Promise<number> {
   return (await mediaFiles()).reduce((sum, f) => sum + f.size, 0);
 }
 
+/** Every media file's name and bytes, read one at a time. */
+export async function* mediaForBackup(): AsyncGenerator<{ name: string; bytes: Uint8Array }> {
+  for (const f of await mediaFiles()) yield { name: f.name, bytes: await fileSystem.readBytes(f.file) };
+}
+
 /** Every media file's bytes as base64, by name, read one after another. */
 export async function receiptsForBackup(): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
-  for (const f of await mediaFiles()) out[f.name] = toB64(await fileSystem.readBytes(f.file));
+  for await (const f of mediaForBackup()) out[f.name] = toB64(f.bytes);
   return out;
+}
+
+/**
+ * Puts one file back into its folder unless a file of that name is there: "written" or "present";
+ * null for a name of no media kind, for which nothing is written.
+ */
+export async function putMediaFile(name: string, bytes: Uint8Array): Promise<'written' | 'present' | null> {
+  const folder = mediaFolderOf(name);
+  if (!folder) return null;
+  const file = childOf(folderRef(folder), name);
+  if (await fileSystem.stat(file)) return 'present';
+  await fileSystem.writeBytes(file, bytes);
+  return 'written';
 }
 
 /**
@@ -167,11 +185,13 @@ export async function receiptsForBackup(): Promise<Record<string, string>> {
  * media kind is refused (false) and nothing is written.
  */
 export async function restoreMediaFile(name: string, bytes: Uint8Array): Promise<boolean> {
+  return (await putMediaFile(name, bytes)) !== null;
+}
+
+/** Deletes a media file by name (one a failed restore had just written); other names do nothing. */
+export async function removeMediaFile(name: string): Promise<void> {
   const folder = mediaFolderOf(name);
-  if (!folder) return false;
-  const file = childOf(folderRef(folder), name);
-  if (!(await fileSystem.stat(file))) await fileSystem.writeBytes(file, bytes);
-  return true;
+  if (folder) await fileSystem.remove(childOf(folderRef(folder), name));
 }
 
 /** Restores every entry whose value is text, decoded with `decode`; other values are skipped. */

@@ -4,6 +4,7 @@
 // booleans. The text columns with a fixed value set are narrowed here; the database keeps any text.
 import { index, integer, real, sqliteTable, text, unique } from 'drizzle-orm/sqlite-core';
 import type { Repeat } from '../planning/calendar';
+import { ACCOUNT_KINDS, type AccountKind } from './catalogues';
 import type { Drizzle } from './drizzle';
 
 const id = () => integer('id').primaryKey({ autoIncrement: true });
@@ -17,7 +18,7 @@ export const TASK_SOURCES = ['task', 'todo', 'habit'] as const;
 export const PROMISE_DIRECTIONS = ['mine', 'theirs'] as const;
 export const CATEGORY_KINDS = ['expense', 'income'] as const;
 export const MONEY_KINDS = ['expense', 'income', 'saving', 'transfer'] as const;
-export const ACCOUNT_KINDS = ['bank', 'cash', 'card', 'wallet'] as const;
+const ACCOUNT_KIND_NAMES = ACCOUNT_KINDS.map((k) => k.kind) as [AccountKind, ...AccountKind[]];
 
 export const settings = sqliteTable('settings', {
   key: text('key').primaryKey().notNull(),
@@ -309,7 +310,7 @@ export const pockets = sqliteTable('pockets', {
 export const accounts = sqliteTable('accounts', {
   id: id(),
   name: text('name').notNull(),
-  kind: text('kind', { enum: ACCOUNT_KINDS }).notNull(),
+  kind: text('kind', { enum: ACCOUNT_KIND_NAMES }).notNull(),
   openingBalance: real('opening_balance').notNull().default(0),
   position: integer('position').notNull().default(0),
   archived: flag('archived'),

@@ -1,5 +1,5 @@
-// Alerts with a short title, a sentence or two and up to three buttons, drawn by the app itself
-// (the web has no native alert with buttons). `showAlert` may be called from anywhere; the one
+// Alerts with a short title, a sentence or two and their buttons, drawn by the app itself (the web
+// has no native alert with buttons). More than three buttons, as a row's menu has, stack. `showAlert` may be called from anywhere; the one
 // `AlertHost` in the root layout draws the oldest open alert.
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -35,7 +35,7 @@ function changed(next: OpenAlert[]) {
 }
 
 export function showAlert(title: string, message?: string, buttons: AlertButton[] = [{ text: 'OK' }], options: AlertOptions = {}): void {
-  changed([...queue, { id: nextId++, title, message, buttons: buttons.slice(0, 3), cancelable: options.cancelable ?? false }]);
+  changed([...queue, { id: nextId++, title, message, buttons, cancelable: options.cancelable ?? false }]);
 }
 
 /** Resolves true when the user picks the confirming button. */
@@ -58,6 +58,7 @@ const styles = themedStyles(() =>
     backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', padding: 28 },
     box: { borderRadius: 20, padding: 20, gap: 10, backgroundColor: colors.surfaceRaised, borderWidth: 1, borderColor: colors.border },
     row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+    stack: { alignItems: 'stretch', gap: 2, marginTop: 6 },
     button: { minHeight: 44, paddingHorizontal: 14, justifyContent: 'center', borderRadius: 12 },
     label: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.accentText },
   }),
@@ -79,7 +80,7 @@ export function AlertHost() {
       <View role="alertdialog" aria-modal aria-label={current.title} style={styles.box}>
         <T variant="headline">{current.title}</T>
         {current.message ? <T style={{ color: colors.textSecondary }}>{current.message}</T> : null}
-        <View style={styles.row}>
+        <View style={current.buttons.length > 3 ? styles.stack : styles.row}>
           {current.buttons.map((button) => (
             <Pressable key={button.text} role="button" accessibilityLabel={button.text} onPress={() => press(button)} style={styles.button}>
               <T style={[styles.label, button.style === 'destructive' && { color: colors.danger }]}>{button.text}</T>

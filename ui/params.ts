@@ -97,12 +97,13 @@ export function noteIdParam(raw: RawParam): 'new' | number | null {
   return textParam(raw) === 'new' ? 'new' : idParam(raw);
 }
 
-export const TODO_LISTS = ['today', 'upcoming', 'carry', 'someday', 'history'] as const;
-export type TodoList = (typeof TODO_LISTS)[number];
+/** The task lists of "/plan" and "/tasks", in tab order. */
+export const LIST_IDS = ['today', 'upcoming', 'carry', 'someday', 'history'] as const;
+export type ListId = (typeof LIST_IDS)[number];
 
 /** The list of "/plan" and "/tasks": anything else, or none, is "today". */
-export function todoListParam(raw: RawParam): TodoList {
-  return choiceParam(raw, TODO_LISTS) ?? 'today';
+export function todoListParam(raw: RawParam): ListId {
+  return choiceParam(raw, LIST_IDS) ?? 'today';
 }
 
 // Starting the microphone is asked for only by our own add menus. They grant it just before they

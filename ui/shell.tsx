@@ -12,6 +12,7 @@ import { getNotifications } from '../alerts/scheduler';
 import { autoBackupIfDue } from '../backup/auto';
 import { appState } from '../platform/appState';
 import { linking } from '../platform/linking';
+import { widget } from '../platform/widget';
 import type { NotificationResponse } from '../platform/notifications';
 import { setClock24 } from '../planning/format';
 import { setAmountsHidden } from '../planning/money';
@@ -22,6 +23,7 @@ import { pruneReceipts, pruneVoice } from '../store/media';
 import { expenses, noteClips, vaultFiles } from '../store/schema';
 import { SettingsProvider, settingIn, useSettingsRows } from '../store/settings';
 import { clearOpenedFiles, pruneVaultFiles } from '../store/vault';
+import { clearExports } from '../notes/export';
 import { colors, resolveThemeMode, setAccent, setTextSize, setThemeMode } from './kit';
 import { AcceptTerms, termsAccepted } from './legal';
 import { LockScreen, RELOCK_AFTER_MS, UNLOCK_PROMPT, confirmUser, setAppLocked } from './lock';
@@ -52,9 +54,9 @@ export function applyAppearance(value: (key: string, fallback: string) => string
 }
 
 /**
- * Start-up tidy: media no row names, and the opened vault copies. After a fresh start no media is
- * deleted, as a restore may bring back the rows that name it; the opened copies are plain copies
- * of sealed files that no row names, so they always go.
+ * Start-up tidy: media no row names, the opened vault copies and the exported notes. After a fresh
+ * start no media is deleted, as a restore may bring back the rows that name it; the opened copies
+ * and the exports are plain copies of private data that no row names, so they always go.
  */
 async function tidyFiles(db: ReturnType<typeof useDb>, startedFresh: boolean) {
   const names = <T,>(rows: T[], pick: (row: T) => string | null) => new Set(rows.map(pick).filter((n): n is string => !!n));
@@ -63,6 +65,7 @@ async function tidyFiles(db: ReturnType<typeof useDb>, startedFresh: boolean) {
     await pruneVoice(names(db.select({ name: noteClips.file }).from(noteClips).all(), (r) => r.name));
   }
   await clearOpenedFiles();
+  await clearExports();
   if (!startedFresh) await pruneVaultFiles(names(db.select({ name: vaultFiles.name }).from(vaultFiles).all(), (r) => r.name));
 }
 
@@ -85,6 +88,8 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
   const lockRef = useRef(lockEnabled);
   lockRef.current = lockEnabled;
   setAppLocked(lockEnabled && locked);
+  const covering = showTerms || (lockEnabled && locked) || covered;
+  useEffect(() => widget.setAppVisible(!covering), [covering]);
 
   const unlock = useCallback(async () => {
     if (prompting.current) return;

@@ -246,7 +246,9 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
         <Icon name="plus" size={26} color={colors.bg} />
       </Pressable>
       <FocusPill bottom={plusBottom + 8} />
-      <QuickAddMenu open={menuOpen} onClose={() => setMenuOpen(false)} plusBottom={plusBottom} />
+      {/* Mounted only while open: a fade-out would finish behind the screen an action opens, which
+          holds the tabs still, and leave the menu drawn over that screen. */}
+      {menuOpen ? <QuickAddMenu open onClose={() => setMenuOpen(false)} plusBottom={plusBottom} /> : null}
     </View>
   );
 }

@@ -343,3 +343,43 @@ export function PacePill({ pace }: { pace: DayPace }) {
     </View>
   );
 }
+
+const switchStyles = themedStyles(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52 },
+    title: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text },
+    track: { width: 52, height: 32, borderRadius: 16, padding: 3, justifyContent: 'center' },
+    knob: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#FFFFFF' },
+  }),
+);
+
+/** The drawn track and knob of a switch; `color` is the track when on. */
+function SwitchTrack({ on, color }: { on: boolean; color: string }) {
+  return (
+    <View style={[switchStyles.track, { backgroundColor: on ? color : colors.switchOff, alignItems: on ? 'flex-end' : 'flex-start' }]}>
+      <View style={switchStyles.knob} />
+    </View>
+  );
+}
+
+/** An on/off switch; `color` is its track when on (the accent unless given). */
+export function Switch({ on, onChange, label, color = colors.accent }: { on: boolean; onChange: (on: boolean) => void; label: string; color?: string }) {
+  return (
+    <Pressable role="switch" aria-checked={on} accessibilityLabel={label} hitSlop={6} onPress={() => onChange(!on)}>
+      <SwitchTrack on={on} color={color} />
+    </Pressable>
+  );
+}
+
+/** A title, an optional line under it, and an on/off switch; the whole row is the switch. */
+export function SwitchRow({ title, caption, value, onChange }: { title: string; caption?: string; value: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <Pressable role="switch" aria-checked={value} accessibilityLabel={title} onPress={() => onChange(!value)} style={switchStyles.row}>
+      <View style={{ flex: 1, gap: 2 }}>
+        <T style={switchStyles.title}>{title}</T>
+        {caption ? <T variant="caption">{caption}</T> : null}
+      </View>
+      <SwitchTrack on={value} color={colors.accent} />
+    </Pressable>
+  );
+}

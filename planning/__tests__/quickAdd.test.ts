@@ -1,4 +1,6 @@
-import { matchGoal, parseQuickAdd, type QuickAddResult } from '../quickAdd';
+import { addDays } from '../dates';
+import type { MilestoneWindow } from '../goals';
+import { matchGoal, parseQuickAdd, resolveQuickAdd, type QuickAddPicks, type QuickAddResult, type ResolvedQuickAdd } from '../quickAdd';
 
 // A Wednesday.
 const TODAY = '2025-03-12';
@@ -134,5 +136,52 @@ describe('matchGoal', () => {
     ];
     expect(matchGoal('run', both)?.id).toBe(2);
     expect(matchGoal('run', [{ id: 1, title: 'Big run' }, { id: 3, title: 'Big run 2' }])?.id).toBe(1);
+  });
+});
+
+describe('resolving the sheet’s fields: picked, then typed, then default', () => {
+  const GOALS = [
+    { id: 3, title: 'Launch app' },
+    { id: 5, title: 'Run a 10k' },
+  ];
+  const MILESTONES = [{ id: 30 }, { id: 31 }];
+  const AHEAD = { start: '2025-03-20', end: '2025-03-30' };
+  const CURRENT = { start: '2025-03-01', end: '2025-03-31' };
+  const PASSED = { start: '2025-02-01', end: '2025-03-11' };
+  const resolve = (text: string, picks: QuickAddPicks = {}, window: MilestoneWindow | null = null) =>
+    resolveQuickAdd(parseQuickAdd(text, TODAY), { picks, today: TODAY, goals: GOALS, milestones: MILESTONES, window });
+
+  type Case = [name: string, text: string, picks: QuickAddPicks, window: MilestoneWindow | null, expected: Partial<ResolvedQuickAdd>];
+  const CASES: Case[] = [
+    ['a typed line', 'Gym tomorrow 7am 45m', {}, null, { title: 'Gym', date: '2025-03-13', countedStart: 420, lengthMin: 45, days: ['2025-03-13'] }],
+    ['only recognised words', 'tomorrow 7am', {}, null, { title: '', date: '2025-03-13', countedStart: 420 }],
+    ['nothing typed: today, no start, no length', 'Read', {}, null, { date: TODAY, start: -1, countedStart: null, lengthMin: 0, goalId: 0 }],
+    ['"No time" over a typed start', 'Gym 7am', { start: -1 }, null, { title: 'Gym', countedStart: null }],
+    ['"Never" over a typed repeat', 'Stretch daily', { repeat: null }, null, { title: 'Stretch', repeat: null }],
+    ['a typed repeat', 'Stretch daily', {}, null, { repeat: 'daily' }],
+    ['goal "None" over a # hint', 'Plan #launch', { goal: 0 }, null, { title: 'Plan', goalId: 0 }],
+    ['a # hint', 'Plan #launch', {}, null, { goalId: 3 }],
+    ['a picked day over a typed one', 'Gym tomorrow', { date: '2025-03-20' }, null, { date: '2025-03-20' }],
+    ['typed someday', 'Plan trip someday 2h', {}, null, { shownDate: 'someday', date: null, days: [], lengthMin: 120 }],
+    ['a start on a Someday task does not count', 'Plan 7am', { date: 'someday' }, null, { start: 420, countedStart: null }],
+    ['a repeat on a Someday task is dropped', 'Plan daily', { date: 'someday' }, null, { repeat: null }],
+    ['someday with a milestone whose window lies ahead', 'Run someday', { goal: 5, milestone: 30 }, AHEAD, { date: '2025-03-20', windowOpen: true }],
+    ['someday with a milestone whose window has passed', 'Run someday', { goal: 5, milestone: 30 }, PASSED, { date: TODAY, windowOpen: false }],
+    ['a milestone window that lies ahead gives the default day', 'Run', { goal: 5, milestone: 31 }, AHEAD, { date: '2025-03-20', milestoneId: 31 }],
+    ['a current window gives today', 'Run', { goal: 5, milestone: 31 }, CURRENT, { date: TODAY }],
+    ['a milestone without a goal is none', 'Run', { goal: 0, milestone: 31 }, AHEAD, { milestoneId: null, date: TODAY }],
+    ['a milestone of another goal is ignored', 'Run', { goal: 5, milestone: 99 }, AHEAD, { milestoneId: null, date: TODAY }],
+    ['an end date before the start: one task', 'Read', { date: '2025-03-20', endDate: '2025-03-15' }, null, { days: ['2025-03-20'], range: false }],
+    ['an end date after the start: a range that never repeats', 'Read daily', { endDate: '2025-03-14' }, null, { days: ['2025-03-12', '2025-03-13', '2025-03-14'], range: true, repeat: null }],
+  ];
+  it.each(CASES)('%s', (_, text, picks, window, expected) => {
+    expect(resolve(text, picks, window)).toMatchObject(expected);
+  });
+
+  it('an end 100 days ahead gives 60 consecutive days', () => {
+    const { days, range } = resolve('Read', { endDate: addDays(TODAY, 100) });
+    expect(range).toBe(true);
+    expect(days).toHaveLength(60);
+    expect([days[0], days[59]]).toEqual([TODAY, addDays(TODAY, 59)]);
   });
 });

@@ -1,7 +1,9 @@
 // Web Audio: each sound is fetched once from its URL and decoded, and a player plays it through a
 // buffer source of the one audio context. A browser lets a page sound only after a touch on it,
 // so every touch resumes a suspended context; a ring that comes later (the end of a focus round)
-// then sounds. The browser has no silent mode, so the alarm mode asks nothing.
+// then sounds. The browser has no silent mode, so the alarm and audio modes ask nothing.
+// Decoding also gives a recording's true length, which a MediaRecorder file does not declare.
+import { createRecorder, requestRecordingPermission } from './recorder.web';
 import type { AudioPlayer, AudioService, AudioSource } from './types';
 
 type Ctor = new () => AudioContext;
@@ -53,14 +55,29 @@ function createPlayer(): AudioPlayer {
   let node: AudioBufferSourceNode | null = null;
   let startedAt = 0; // the context's time when `node` started at `offset`
   let playing = false;
+  let duration = 0;
+  let finished = false;
   let attempt = 0; // a pause or a new sound makes a `play` still starting give up
   let released = false;
   const listeners = new Set<() => void>();
 
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
   const setPlaying = (next: boolean) => {
     if (next === playing) return;
     playing = next;
-    for (const listener of [...listeners]) listener();
+    tell();
+  };
+  const setFinished = (next: boolean) => {
+    if (next === finished) return;
+    finished = next;
+    tell();
+  };
+  const known = (buffer: AudioBuffer, from: string | null) => {
+    if (from !== url || buffer.duration === duration) return;
+    duration = buffer.duration;
+    tell();
   };
 
   /** Stops the sounding node and keeps its position in `offset`. */
@@ -87,7 +104,8 @@ function createPlayer(): AudioPlayer {
     n.onended = () => {
       if (node !== n) return;
       node = null;
-      offset = 0;
+      offset = buffer.duration;
+      finished = true;
       setPlaying(false);
     };
     startedAt = c.currentTime;
@@ -99,14 +117,29 @@ function createPlayer(): AudioPlayer {
     get playing() {
       return playing;
     },
+    get duration() {
+      return duration;
+    },
+    get currentTime() {
+      if (!node) return offset;
+      const length = node.buffer?.duration ?? 0;
+      const at = offset + node.context.currentTime - startedAt;
+      return loop && length > 0 ? at % length : Math.min(at, length);
+    },
+    get didJustFinish() {
+      return finished;
+    },
     replace(source) {
       attempt++;
       halt();
       url = urlOf(source);
       offset = 0;
+      duration = 0;
+      finished = false;
       setPlaying(false);
       const c = audioContext();
-      if (c && url) decode(c, url).catch(() => {});
+      const from = url;
+      if (c && from) decode(c, from).then((buffer) => known(buffer, from), () => {});
     },
     setLooping(next) {
       loop = next;
@@ -116,6 +149,7 @@ function createPlayer(): AudioPlayer {
       const n = node;
       halt();
       offset = Math.max(0, seconds);
+      setFinished(false);
       if (n?.buffer) sound(n.context as AudioContext, n.buffer);
     },
     async play() {
@@ -125,10 +159,13 @@ function createPlayer(): AudioPlayer {
       if (!c) throw new Error('This browser cannot play sounds');
       if (!url) throw new Error('No sound to play');
       const mine = ++attempt;
+      const from = url;
+      finished = false;
       setPlaying(true);
       resumeOnTouch();
       try {
-        const buffer = await decode(c, url);
+        const buffer = await decode(c, from);
+        known(buffer, from);
         if (mine === attempt) sound(c, buffer);
       } catch (error) {
         if (mine === attempt) setPlaying(false);
@@ -157,6 +194,9 @@ function createPlayer(): AudioPlayer {
 export const audio: AudioService = {
   createPlayer,
   async setAlarmMode() {},
+  requestRecordingPermission,
+  async setAudioMode() {},
+  createRecorder,
 };
 
 export type * from './types';

@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { nodeFolder, nodeRoot } from '../testing/root';
 import { assertRemovable, segmentsOf } from './paths';
-import type { FileRef, FileStat, FileSystem } from './types';
+import type { FileRef, FileStat, FileSystem, FileWriter } from './types';
 
 const AREA_FOLDERS = { documents: 'Documents', cache: 'Cache' } as const;
 
@@ -43,16 +43,54 @@ async function statAt(real: string): Promise<FileStat | null> {
 }
 
 // Written beside the target under a name no media pattern matches, then renamed over it.
-async function writeWhole(ref: FileRef, bytes: Uint8Array) {
+async function openWriter(ref: FileRef): Promise<FileWriter> {
   const target = nodePath(ref);
   await fs.mkdir(path.dirname(target), { recursive: true });
   const temp = path.join(path.dirname(target), `.${randomBytes(6).toString('hex')}.partial`);
-  try {
-    await fs.writeFile(temp, bytes);
-    await fs.rename(temp, target);
-  } catch (e) {
+  const handle = await fs.open(temp, 'w');
+  let open = true;
+  const finish = async () => {
+    if (open) await handle.close();
+    open = false;
+  };
+  const abort = async () => {
+    await finish().catch(() => {});
     await fs.rm(temp, { force: true });
+  };
+  return {
+    write: guard(async (bytes) => void (await handle.write(bytes))),
+    close: guard(async () => {
+      try {
+        await finish();
+        await fs.rename(temp, target);
+      } catch (e) {
+        await abort();
+        throw e;
+      }
+    }),
+    abort,
+  };
+}
+
+async function writeWhole(ref: FileRef, bytes: Uint8Array) {
+  const writer = await openWriter(ref);
+  try {
+    await writer.write(bytes);
+  } catch (e) {
+    await writer.abort();
     throw e;
+  }
+  await writer.close();
+}
+
+async function readRange(ref: FileRef, offset: number, length: number): Promise<Uint8Array> {
+  const handle = await fs.open(nodePath(ref), 'r');
+  try {
+    const out = new Uint8Array(length);
+    const { bytesRead } = await handle.read(out, 0, length, offset);
+    return out.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
   }
 }
 
@@ -96,6 +134,8 @@ export const fileSystem: FileSystem = {
   readText: guard((ref) => fs.readFile(nodePath(ref), 'utf8')),
   writeBytes: guard(writeWhole),
   writeText: guard((ref, text) => writeWhole(ref, new TextEncoder().encode(text))),
+  openWriter: guard(openWriter),
+  readRange: guard(readRange),
   copy: guard(async (from, to) => writeWhole(to, new Uint8Array(await fs.readFile(nodePath(from))))),
   move: guard(async (from, to) => {
     await fs.mkdir(path.dirname(nodePath(to)), { recursive: true });

@@ -2,7 +2,7 @@
 // of the origin's private file system (OPFS). The database worker's pool `hestrel-db` sits beside
 // them and is never touched from here.
 import { assertRemovable, segmentsOf } from './paths';
-import type { DirEntry, FileRef, FileStat, FileSystem } from './types';
+import type { DirEntry, FileRef, FileStat, FileSystem, FileWriter } from './types';
 
 type Dir = FileSystemDirectoryHandle;
 
@@ -50,26 +50,48 @@ async function handleStat(handle: FileSystemHandle): Promise<FileStat> {
 // write leaves the old file in place. A new file exists (empty) from getFileHandle on, so a failed
 // write removes it again: an empty file left behind would pass for the real one later (a restore
 // never overwrites).
-async function writeWhole(ref: FileRef, data: Uint8Array | Blob) {
+async function openWriter(ref: FileRef): Promise<FileWriter> {
   const { dir, name } = await parentOf(ref, true);
   let existed = true;
   await dir!.getFileHandle(name).catch((e) => {
     if ((e as DOMException)?.name !== 'NotFoundError') throw e;
     existed = false;
   });
-  try {
-    const stream = await (await dir!.getFileHandle(name, { create: true })).createWritable();
-    try {
-      await stream.write(data as FileSystemWriteChunkType);
-      await stream.close();
-    } catch (e) {
-      await stream.abort().catch(() => {});
-      throw e;
-    }
-  } catch (e) {
+  const removeNew = async () => {
     if (!existed) await dir!.removeEntry(name).catch(() => {});
+  };
+  let stream: FileSystemWritableFileStream;
+  try {
+    stream = await (await dir!.getFileHandle(name, { create: true })).createWritable();
+  } catch (e) {
+    await removeNew();
     throw e;
   }
+  const abort = async () => {
+    await stream.abort().catch(() => {});
+    await removeNew();
+  };
+  const failing =
+    <A extends unknown[]>(work: (...args: A) => Promise<void>) =>
+    async (...args: A) => {
+      try {
+        await work(...args);
+      } catch (e) {
+        await abort();
+        throw e;
+      }
+    };
+  return {
+    write: failing((bytes: Uint8Array) => stream.write(bytes as FileSystemWriteChunkType)),
+    close: failing(() => stream.close()),
+    abort,
+  };
+}
+
+async function writeWhole(ref: FileRef, data: Uint8Array | Blob) {
+  const writer = await openWriter(ref);
+  await writer.write(data as Uint8Array);
+  await writer.close();
 }
 
 async function removeRef(ref: FileRef) {
@@ -122,6 +144,10 @@ export const fileSystem: FileSystem = {
   },
   writeBytes: writeWhole,
   writeText: (ref, text) => writeWhole(ref, new TextEncoder().encode(text)),
+  openWriter,
+  async readRange(ref, offset, length) {
+    return new Uint8Array(await (await readFile(ref)).slice(offset, offset + length).arrayBuffer());
+  },
   async copy(from, to) {
     await writeWhole(to, await readFile(from));
   },

@@ -20,6 +20,13 @@ export interface DirEntry extends FileStat {
   name: string;
 }
 
+/** A file written in pieces. Nothing shows under the file's name until `close`; `abort` leaves no file. */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
 export interface FileSystem {
   /** What is at `ref`, or null when nothing is. */
   stat(ref: FileRef): Promise<FileStat | null>;
@@ -32,6 +39,10 @@ export interface FileSystem {
   /** Writes the whole file, creating missing parents. A failed write leaves no partial file behind. */
   writeBytes(file: FileRef, bytes: Uint8Array): Promise<void>;
   writeText(file: FileRef, text: string): Promise<void>;
+  /** Writes a file in pieces, creating missing parents; an existing file is replaced on close. */
+  openWriter(file: FileRef): Promise<FileWriter>;
+  /** Up to `length` bytes from `offset`; fewer at the end of the file. */
+  readRange(file: FileRef, offset: number, length: number): Promise<Uint8Array>;
   /** Copies a file; `to` is replaced when it exists. */
   copy(from: FileRef, to: FileRef): Promise<void>;
   /** Moves a file; `to` is replaced when it exists. */

@@ -18,6 +18,7 @@ export const haptics: HapticsService = {
   success: record('success'),
   warning: record('warning'),
   lightImpact: record('lightImpact'),
+  mediumImpact: record('mediumImpact'),
   selection: record('selection'),
   vibrate: (pattern, repeat) => void hapticCalls.push({ type: 'vibrate', pattern: [...pattern], repeat }),
   cancelVibration: () => void hapticCalls.push({ type: 'cancelVibration' }),

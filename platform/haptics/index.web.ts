@@ -5,6 +5,7 @@ import type { HapticKind, HapticsService } from './types';
 const PULSES: Record<HapticKind, number[]> = {
   selection: [8],
   lightImpact: [12],
+  mediumImpact: [20],
   success: [12, 60, 18],
   warning: [24, 80, 24],
 };
@@ -43,6 +44,7 @@ export const haptics: HapticsService = {
   success: pulse('success'),
   warning: pulse('warning'),
   lightImpact: pulse('lightImpact'),
+  mediumImpact: pulse('mediumImpact'),
   selection: pulse('selection'),
   vibrate(pattern, repeat) {
     stopRepeat();

@@ -1,5 +1,5 @@
 // Touch feedback and vibration. Feedback is a hint: where the device has none, nothing happens.
-export type HapticKind = 'success' | 'warning' | 'lightImpact' | 'selection';
+export type HapticKind = 'success' | 'warning' | 'lightImpact' | 'mediumImpact' | 'selection';
 
 export interface HapticsService extends Record<HapticKind, () => void> {
   /**

@@ -24,6 +24,7 @@ export const widget: WidgetService = {
   async requestUpdate(widgetName, render) {
     widgetRenders.push({ widgetName, tree: render() });
   },
+  setAppVisible() {},
 };
 
 export { box, text } from './elements';

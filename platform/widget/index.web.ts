@@ -1,13 +1,17 @@
 // A browser has no home screen. The last drawing of each widget is kept in memory and drawn, from
 // the same element tree, into a panel of the page: hidden, but readable, unless the page was
-// opened with "?widget", which shows it at the bottom of the page the size of a 4 × 2 widget. Its
-// clicks open their links' routes. Nothing here ever fails.
+// opened with "?widget", which shows it at the bottom of the page the size of a 4 × 2 widget, once
+// the app's screens can be seen (never over the terms gate or the lock). Its clicks open their
+// links' routes. Nothing here ever fails.
 import { linkToRoute } from '../linking/rule';
 import type { WidgetBoxStyle, WidgetNode, WidgetService, WidgetTextStyle } from './types';
 
 const drawn = new Map<string, WidgetNode>();
 // Read as the page loads, before the router rewrites its address.
 const SHOW_PANEL = typeof location !== 'undefined' && /[?&]widget(=|&|$)/.test(location.search);
+let appVisible = false;
+
+const panels = () => (typeof document === 'undefined' ? [] : [...document.querySelectorAll<HTMLElement>('[data-widget]')]);
 
 /** The last drawing of a widget, or null when it was never drawn. */
 export function renderedWidget(widgetName: string): WidgetNode | null {
@@ -71,13 +75,13 @@ function toElement(doc: Document, node: WidgetNode): HTMLElement {
 
 function drawPanel(widgetName: string, tree: WidgetNode): void {
   if (typeof document === 'undefined' || !document.body) return;
-  let panel = [...document.querySelectorAll<HTMLElement>('[data-widget]')].find((el) => el.dataset.widget === widgetName);
+  let panel = panels().find((el) => el.dataset.widget === widgetName);
   if (!panel) {
     panel = document.createElement('section');
     panel.dataset.widget = widgetName;
     panel.setAttribute('aria-label', `${widgetName} widget`);
     Object.assign(panel.style, { position: 'fixed', left: '16px', bottom: '16px', width: '320px', height: '150px', zIndex: '2147483647' });
-    panel.hidden = !SHOW_PANEL;
+    panel.hidden = !(SHOW_PANEL && appVisible);
     document.body.appendChild(panel);
   }
   panel.replaceChildren(toElement(document, tree));
@@ -94,6 +98,10 @@ export const widget: WidgetService = {
     } catch {
       // A drawing that fails leaves the last one standing, as on the phone.
     }
+  },
+  setAppVisible(visible) {
+    appVisible = visible;
+    for (const panel of panels()) panel.hidden = !(SHOW_PANEL && visible);
   },
 };
 

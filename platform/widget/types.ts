@@ -46,4 +46,9 @@ export interface WidgetService {
   registerTaskHandler(handler: WidgetTaskHandler): void;
   /** Asks for a redraw of the widgets of that name, drawn by `render`. */
   requestUpdate(widgetName: string, render: () => WidgetNode): Promise<void>;
+  /**
+   * Whether the app's own screens can be seen, past the terms gate and the lock. A widget drawn
+   * inside the app's page (web) shows only then; a phone's widget lives outside the app.
+   */
+  setAppVisible(visible: boolean): void;
 }

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function NotesScreen() {
-  return <LaterScreen title="Notes" />;
-}
+export { NotesScreen as default } from '../../notes/NotesScreen';

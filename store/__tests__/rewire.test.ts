@@ -1,5 +1,6 @@
 import { asc, eq } from 'drizzle-orm';
-import { buildPlan, type PlanMove, type PlanTask, type Rhythm } from '../../planning/plan';
+import { buildPlan, type PlanMove, type Rhythm } from '../../planning/plan';
+import { asPlanTask } from '../../planning/rewindFlow';
 import { comebackDates, computeStreak } from '../../planning/streaks';
 import { applyRewire, goalTitles, setFeelAfter, undoRewire, type RewireRequest } from '../rewire';
 import { goals, rewireEvents, rewireGoalShifts, rewireMoves, subtasks, tasks, type TaskRecord } from '../schema';
@@ -45,10 +46,6 @@ function request(moves: PlanMove[], more: Partial<RewireRequest> = {}): RewireRe
     instead: null,
     ...more,
   };
-}
-
-function asPlanTask(row: TaskRecord): PlanTask {
-  return { ...row, splittable: row.repeat == null && row.habitId == null };
 }
 
 describe('applying a rewire', () => {

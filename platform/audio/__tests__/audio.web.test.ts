@@ -88,17 +88,25 @@ describe('the browser audio player', () => {
     expect(ctx().nodes).toHaveLength(0);
   });
 
-  it('tells its listeners when a sound that does not loop ends, and plays it from the start again', async () => {
+  it('tells its listeners its length and when a sound that does not loop ends, and plays it from the start again', async () => {
     const player = web.audio.createPlayer();
-    const seen: boolean[] = [];
-    player.subscribe(() => seen.push(player.playing));
+    const seen: [boolean, number, boolean][] = [];
+    player.subscribe(() => seen.push([player.playing, player.duration, player.didJustFinish]));
     player.replace('/assets/alarm_gentle.wav');
     await player.play();
+    ctx().currentTime = 1.5;
+    expect(player.currentTime).toBeCloseTo(1.5);
     ctx().currentTime = 2;
     ctx().nodes[0].onended?.();
-    expect(seen).toEqual([true, false]);
+    expect(seen).toEqual([
+      [true, 0, false],
+      [true, 2, false],
+      [false, 2, true],
+    ]);
+    expect(player.currentTime).toBe(2);
     await player.play();
     expect(ctx().nodes[1].started).toBe(0);
+    expect(player.didJustFinish).toBe(false);
   });
 
   it('fails a play whose sound cannot be fetched, and fetches it again next time', async () => {
@@ -110,5 +118,16 @@ describe('the browser audio player', () => {
     await player.play();
     expect(player.playing).toBe(true);
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the recorder’s input level', () => {
+  it.each([
+    ['silence', new Float32Array(64), -160],
+    ['full scale', new Float32Array(64).fill(1), 0],
+    ['a tenth of full scale', new Float32Array(64).fill(-0.1), -20],
+  ])('%s reads %d dBFS', (_, samples, db) => {
+    const { levelOf } = require('../recorder.web');
+    expect(levelOf(samples)).toBeCloseTo(db, 5);
   });
 });

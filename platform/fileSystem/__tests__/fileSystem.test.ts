@@ -43,6 +43,24 @@ describe('files in the document and cache folders', () => {
     expect(fs.readdirSync(path.dirname(nodePath(file)))).toEqual(['copy.pdf']);
   });
 
+  it('writes a file in pieces that shows only once closed, leaves nothing when aborted, and reads ranges', async () => {
+    const file = cacheFile('out.backup');
+    await files.writeText(file, 'old');
+    const writer = await files.openWriter(file);
+    await writer.write(bytes('0123'));
+    await writer.write(bytes('456789'));
+    expect(await files.readText(file)).toBe('old');
+    await writer.close();
+    expect(await files.readText(file)).toBe('0123456789');
+    expect(new TextDecoder().decode(await files.readRange(file, 8, 5))).toBe('89');
+    expect((await files.readRange(file, 20, 5)).length).toBe(0);
+
+    const dropped = await files.openWriter(cacheFile('dropped.backup'));
+    await dropped.write(bytes('half'));
+    await dropped.abort();
+    expect((await files.list(cacheFile()))!.map((e) => e.name).sort()).toEqual(['out.backup']);
+  });
+
   it('copies, moves and removes folders with what they hold; removing nothing is fine', async () => {
     const a = documentFile('Vault', 'a.bin');
     await files.writeBytes(a, bytes('sealed'));

@@ -34,3 +34,23 @@ describe('the browser’s widget service', () => {
     expect((panel()!.firstElementChild as HTMLElement).style.backgroundColor).toBe('rgb(22, 21, 31)');
   });
 });
+
+describe('the page’s panel opened with ?widget', () => {
+  it('shows only while the app’s screens can be seen, never over the gate or the lock', async () => {
+    history.replaceState(null, '', '/?widget');
+    document.body.replaceChildren();
+    let service!: typeof widget;
+    jest.isolateModules(() => {
+      service = require('../index.web').widget;
+    });
+    // Drawn before the shell has said anything: the gate may still be up.
+    await service.requestUpdate('Hestrel', () => drawing('Standup'));
+    expect(panel()?.hidden).toBe(true);
+    service.setAppVisible(true);
+    expect(panel()?.hidden).toBe(false);
+    service.setAppVisible(false);
+    await service.requestUpdate('Hestrel', () => drawing('Review'));
+    expect(panel()?.hidden).toBe(true);
+    history.replaceState(null, '', '/');
+  });
+});

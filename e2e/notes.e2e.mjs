@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { LAUNCH_ARGS, requireChromium } from './chromium.mjs';
+import { startUsing, test } from './harness.mjs';
+
+// The recorder hears Chromium's fake microphone, allowed without asking.
+test.use({ launchOptions: { executablePath: requireChromium(), args: [...LAUNCH_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+
+/** Drags the mouse through `points` (relative to the element's top left corner). */
+async function stroke(page, box, points) {
+  await page.mouse.move(box.x + points[0][0], box.y + points[0][1]);
+  await page.mouse.down();
+  for (const [x, y] of points.slice(1)) await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
+  await page.mouse.up();
+}
+
+test('notes: the empty list, and two strokes drawn with the mouse, one undone', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/notes');
+  await page.getByText('No notes yet').waitFor();
+  await page.getByRole('button', { name: 'Write a note' }).waitFor();
+  await shot('notes-empty');
+
+  await page.goto(base + '/sketch?noteId=1');
+  const paper = page.getByLabel('Drawing area, 0 lines');
+  await paper.waitFor();
+  const box = await paper.boundingBox();
+  await stroke(page, box, [
+    [40, 60],
+    [120, 90],
+    [200, 60],
+  ]);
+  await page.getByLabel('Drawing area, 1 line').waitFor();
+  await page.getByRole('button', { name: 'Thick' }).click();
+  await page.getByRole('button', { name: 'Pen colour 3' }).click();
+  await stroke(page, box, [
+    [60, 200],
+    [150, 260],
+  ]);
+  await page.getByLabel('Drawing area, 2 lines').waitFor();
+  assert.equal(await page.locator('path').count(), 2);
+  await shot('notes-sketch-two');
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await page.getByLabel('Drawing area, 1 line').waitFor();
+  await page.getByRole('button', { name: 'Eraser' }).click();
+  await page.getByText('Drag over a line to erase it').waitFor();
+  await shot('notes-sketch-undone');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByLabel(/^Drawing area/).waitFor({ state: 'detached' });
+});
+
+test('notes: a note written from the Add menu is kept, listed, searched and turned into to-dos', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.getByRole('button', { name: 'Quick add' }).click();
+  await page.getByRole('button', { name: 'Add Note' }).click();
+  await page.getByLabel('Note title').fill('Shopping');
+  await page.getByLabel('Note', { exact: true }).fill('- milk\n- eggs');
+  await page.getByText('Saved').waitFor();
+  await shot('notes-editor');
+  await page.getByRole('button', { name: 'Turn 2 list items into to-dos' }).click();
+  await page.getByRole('button', { name: 'Add to-dos' }).click();
+  await page.getByText('Added', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Stay here' }).click();
+  await page.getByRole('button', { name: 'Back to notes' }).click();
+  await page.goto(base + '/notes');
+  await page.getByRole('button', { name: /^Shopping, edited / }).waitFor();
+  await page.getByLabel('Search notes').fill('zzz');
+  await page.getByText('No notes match "zzz".').waitFor();
+  await shot('notes-no-match');
+});
+
+test('notes: a second note pinned shows under "PINNED" above "NOTES"', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  for (const title of ['Groceries', 'Ideas']) {
+    await page.goto(base + '/notes');
+    await page.getByRole('button', { name: 'New note' }).click();
+    await page.getByLabel('Note title').fill(title);
+    await page.getByText('Saved').waitFor();
+    if (title === 'Ideas') {
+      await page.getByRole('button', { name: 'Pin note' }).click();
+      await page.getByRole('button', { name: 'Unpin note' }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Back to notes' }).click();
+    await page.getByRole('button', { name: `${title}, edited`, exact: false }).waitFor();
+  }
+  await page.getByText('PINNED').waitFor();
+  await page.getByText('NOTES', { exact: true }).waitFor();
+  const rows = await page.getByRole('button', { name: /, edited / }).evaluateAll((all) => all.map((b) => b.getAttribute('aria-label').split(',')[0]));
+  assert.deepEqual(rows, ['Ideas', 'Groceries']);
+  await shot('notes-pinned');
+});
+
+test.describe('with a fake microphone', () => {
+  test('notes: a voice note recorded with pause and resume is kept in the note and plays', async ({ page, base, shot }) => {
+    await startUsing(page, base);
+    await page.getByRole('button', { name: 'Quick add' }).click();
+    await page.getByRole('button', { name: 'Add Voice note' }).click();
+    await page.getByText('RECORDING').waitFor();
+    await page.getByText('0:01').waitFor();
+    await shot('notes-recording');
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await page.getByText('PAUSED').waitFor();
+    await page.getByRole('button', { name: 'Resume' }).click();
+    await page.getByText('0:02').waitFor();
+    await page.getByRole('button', { name: 'Stop and save' }).click();
+    await page.getByText('VOICE NOTES · 1').waitFor();
+    await page.getByText(/^Voice note 1 · 0:0[2-3]$/).waitFor();
+    await page.getByRole('button', { name: 'Play voice note 1' }).click();
+    await page.getByRole('button', { name: 'Pause voice note 1' }).waitFor();
+    await page.getByText(/^Voice note 1 · 0:0\d \/ 0:0[2-3]$/).waitFor();
+    await shot('notes-voice-playing');
+    // The clip alone keeps the untitled note.
+    await page.getByRole('button', { name: 'Back to notes' }).click();
+    await page.goto(base + '/notes');
+    await page.getByRole('button', { name: /^Untitled note, edited / }).waitFor();
+  });
+});

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { startUsing, test } from './harness.mjs';
+
+async function openTodo(page, base, query = '') {
+  await page.goto(base + '/plan' + query);
+  await page.getByRole('heading', { name: 'To-do' }).waitFor();
+}
+
+async function addTodo(page, text) {
+  const field = page.getByRole('textbox', { name: 'Add a to-do' });
+  await field.fill(text);
+  await field.press('Enter');
+  // The field empties once the row is in, and keeps the focus for the next one.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Add a to-do' && document.activeElement.value === '');
+}
+
+/** Drags the row of the task `text` sideways by `dx`, as a finger would. */
+async function swipe(page, text, dx) {
+  const box = await page.getByRole('button', { name: `Open ${text}` }).boundingBox();
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
+  await page.mouse.up();
+}
+
+test('to-do: add a to-do and tick it, and it moves under the done heading', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await openTodo(page, base);
+  await page.getByText('No to-dos for today').waitFor();
+  await addTodo(page, 'Buy milk');
+  await page.getByText('ANY TIME').waitFor();
+  await shot('todo-today');
+  await page.getByRole('checkbox', { name: 'Complete Buy milk' }).click();
+  await page.getByText('DONE · 1').waitFor();
+  assert.equal(await page.getByRole('checkbox', { name: 'Complete Buy milk' }).getAttribute('aria-checked'), 'true');
+  assert.equal(await page.getByText('ANY TIME').count(), 0);
+  await shot('todo-done');
+});
+
+test('to-do: swipe a to-do left, delete it, and take it back from the snackbar', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await openTodo(page, base);
+  await addTodo(page, 'Buy milk');
+  await swipe(page, 'Buy milk', -200);
+  const remove = page.getByRole('button', { name: 'Delete Buy milk' });
+  await remove.waitFor();
+  await shot('todo-swiped');
+  await remove.click();
+  await page.getByText('Deleted: Buy milk').waitFor();
+  await page.getByText('No to-dos for today').waitFor();
+  await shot('todo-deleted');
+  await page.getByRole('button', { name: 'Undo: Deleted: Buy milk' }).click();
+  await page.getByRole('button', { name: 'Open Buy milk' }).waitFor();
+  await page.getByText('Deleted: Buy milk').waitFor({ state: 'detached' });
+});
+
+test('to-do: a typed day and time put the to-do under tomorrow on Upcoming', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await openTodo(page, base);
+  await addTodo(page, 'Call the bank tomorrow 3pm 15m');
+  assert.equal(await page.getByRole('button', { name: 'Open Call the bank' }).count(), 0, 'not on today');
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
+  await page.getByText(/^TOMORROW · /).waitFor();
+  await page.getByRole('button', { name: 'Open Call the bank' }).waitFor();
+  await page.getByText('3:00 PM · 15m').waitFor();
+  await shot('todo-upcoming');
+});
+
+test('to-do: a fresh history explains itself', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await openTodo(page, base, '?list=history');
+  await page.getByText('No history yet').waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'History' }).getAttribute('aria-selected'), 'true');
+  await shot('todo-history-empty');
+});

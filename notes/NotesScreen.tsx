@@ -1,0 +1,159 @@
+// "/notes": every note, pinned ones first, newest edit first, searched as the user types.
+import { desc } from 'drizzle-orm';
+import { router } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { todayISO } from '../planning/dates';
+import { formatClock, formatDayLabel } from '../planning/format';
+import { useDb, useLiveRows } from '../store/db';
+import { noteClips, notes, noteSketches } from '../store/schema';
+import { AddButton, Button, Card, Field, Icon, ScreenHeader, SectionLabel, ShowMore, T, colors, fonts, themedStyles, usePaged } from '../ui/kit';
+import { noteHeading, notePreview } from './text';
+
+export const NOTES_CAPTION = 'Ideas, lists and anything to keep. Not tied to a day.';
+export const NO_NOTES = 'No notes yet';
+export const NO_NOTES_CAPTION = 'Ideas, lists, meeting notes: anything you want to keep.';
+export const WRITE_A_NOTE = 'Write a note';
+export const SEARCH_NOTES = 'Search notes';
+export const NOTES_PAGE = 60;
+
+export interface NoteListRow {
+  id: number;
+  title: string;
+  body: string;
+  pinned: boolean;
+  updatedAt: string;
+}
+
+/** The notes whose title and body hold the query, compared lower-cased as plain text. */
+export function matchingNotes<N extends NoteListRow>(rows: readonly N[], search: string): readonly N[] {
+  const query = search.trim().toLowerCase();
+  if (!query) return rows;
+  return rows.filter((n) => `${n.title}\n${n.body}`.toLowerCase().includes(query));
+}
+
+/** The time of day for an edit today, else the day. */
+export function editedLabel(updatedAt: string, today: string): string {
+  const day = updatedAt.slice(0, 10);
+  if (day !== today) return formatDayLabel(day);
+  return formatClock(Number(updatedAt.slice(11, 13)) * 60 + Number(updatedAt.slice(14, 16)));
+}
+
+const openNote = (id: number | 'new') => router.push({ pathname: '/notes/[id]', params: { id: String(id) } });
+
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bg },
+    scroll: { padding: 20, paddingBottom: 120, gap: 14 },
+    search: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    searchIcon: { position: 'absolute', left: 14, zIndex: 1 },
+    searchField: { flex: 1, paddingLeft: 40 },
+    section: { gap: 10 },
+    row: { padding: 14, gap: 4 },
+    line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    heading: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text },
+    count: { fontFamily: fonts.bodySemi, fontSize: 12, color: colors.accentText },
+    empty: { alignItems: 'center', padding: 24, gap: 10 },
+    nothing: { textAlign: 'center', paddingVertical: 12 },
+  }),
+);
+
+function NoteRow({ note, clips, drawn, today }: { note: NoteListRow; clips: number; drawn: boolean; today: string }) {
+  const heading = noteHeading(note);
+  const edited = editedLabel(note.updatedAt, today);
+  const preview = notePreview(note);
+  return (
+    <Pressable role="button" accessibilityLabel={`${heading}, edited ${edited}`} onPress={() => openNote(note.id)}>
+      <Card style={styles.row}>
+        <View style={styles.line}>
+          {note.pinned ? <Icon name="bookmark" size={14} color={colors.accentText} /> : null}
+          <T numberOfLines={1} style={styles.heading}>
+            {heading}
+          </T>
+          {drawn ? <Icon name="edit-2" size={14} color={colors.accentText} /> : null}
+          {clips > 0 ? (
+            <>
+              <Icon name="mic" size={14} color={colors.accentText} />
+              <T style={styles.count}>{clips}</T>
+            </>
+          ) : null}
+          <T variant="caption">{edited}</T>
+        </View>
+        {preview ? (
+          <T variant="caption" numberOfLines={2}>
+            {preview}
+          </T>
+        ) : null}
+      </Card>
+    </Pressable>
+  );
+}
+
+export function NotesScreen() {
+  const db = useDb();
+  const rows = useLiveRows(
+    db.select({ id: notes.id, title: notes.title, body: notes.body, pinned: notes.pinned, updatedAt: notes.updatedAt }).from(notes).orderBy(desc(notes.updatedAt)),
+  );
+  const clipRows = useLiveRows(db.select({ noteId: noteClips.noteId }).from(noteClips));
+  const sketchRows = useLiveRows(db.select({ noteId: noteSketches.noteId }).from(noteSketches));
+  const [search, setSearch] = useState('');
+  const query = search.trim().toLowerCase();
+  const today = todayISO();
+
+  const clipCounts = useMemo(() => {
+    const counts = new Map<number, number>();
+    for (const c of clipRows) counts.set(c.noteId, (counts.get(c.noteId) ?? 0) + 1);
+    return counts;
+  }, [clipRows]);
+  const drawn = useMemo(() => new Set(sketchRows.map((s) => s.noteId)), [sketchRows]);
+  const [pinned, others] = useMemo(() => {
+    const found = matchingNotes(rows, query);
+    return [found.filter((n) => n.pinned), found.filter((n) => !n.pinned)];
+  }, [rows, query]);
+  const page = usePaged(others, NOTES_PAGE, query);
+
+  const row = (note: NoteListRow) => <NoteRow key={note.id} note={note} clips={clipCounts.get(note.id) ?? 0} drawn={drawn.has(note.id)} today={today} />;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScreenHeader title="Notes" right={<AddButton label="New note" onPress={() => openNote('new')} />} />
+        <T variant="caption">{NOTES_CAPTION}</T>
+        {rows.length ? (
+          <View style={styles.search}>
+            <View style={styles.searchIcon} pointerEvents="none">
+              <Icon name="search" size={18} color={colors.textTertiary} />
+            </View>
+            <Field value={search} onChangeText={setSearch} placeholder={SEARCH_NOTES} accessibilityLabel={SEARCH_NOTES} style={styles.searchField} />
+          </View>
+        ) : (
+          <Card style={styles.empty}>
+            <Icon name="file-text" size={28} color={colors.accentText} />
+            <T variant="headline">{NO_NOTES}</T>
+            <T variant="caption" style={{ textAlign: 'center' }}>
+              {NO_NOTES_CAPTION}
+            </T>
+            <Button label={WRITE_A_NOTE} onPress={() => openNote('new')} />
+          </Card>
+        )}
+        {pinned.length ? (
+          <View style={styles.section}>
+            <SectionLabel>PINNED</SectionLabel>
+            {pinned.map(row)}
+          </View>
+        ) : null}
+        {others.length ? (
+          <View style={styles.section}>
+            {pinned.length ? <SectionLabel>NOTES</SectionLabel> : null}
+            {page.visible.map(row)}
+            <ShowMore hidden={page.hidden} pageSize={page.pageSize} onPress={page.showMore} />
+          </View>
+        ) : null}
+        {rows.length && !pinned.length && !others.length ? (
+          <T variant="caption" style={styles.nothing}>{`No notes match "${search.trim()}".`}</T>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
