@@ -10,7 +10,8 @@ import { serve } from './serve.mjs';
 
 const executablePath = requireChromium();
 
-execSync('npx jest --selectProjects bench --silent=false', { stdio: 'inherit' });
+// Figures, not checks: a loaded machine may take long, and that must not stop the rest.
+execSync('npx jest --selectProjects bench --silent=false --testTimeout=300000', { stdio: 'inherit' });
 if (!fs.existsSync('dist/index.html')) execSync('npm run export', { stdio: 'inherit' });
 
 const server = await serve('dist', 0);
