@@ -1,25 +1,29 @@
 // Browser: a hidden file input made for each pick (with `capture` for the camera, which phones
-// honour and desktops answer with a file chooser). The picked image is re-encoded as JPEG at the
-// asked quality when the browser can decode it; otherwise it is kept as picked.
-import type { ImagePickOptions, PickedFile, Pickers } from './types';
+// honour and desktops answer with a file chooser). A picked image is re-encoded as JPEG at the
+// asked quality when the browser can decode it; otherwise it is kept as picked. The page reads
+// picked files through object URLs, so documents need no copy.
+import type { PickedFile, Pickers } from './types';
 
-function chooseFile(options: ImagePickOptions): Promise<File | null> {
+function chooseFiles(accept: string, multiple: boolean, camera = false): Promise<File[]> {
   const input = document.createElement('input');
   input.type = 'file';
-  input.accept = 'image/*';
-  if (options.source === 'camera') input.setAttribute('capture', 'environment');
+  input.accept = accept;
+  input.multiple = multiple;
+  if (camera) input.setAttribute('capture', 'environment');
   input.style.display = 'none';
   document.body.appendChild(input);
   return new Promise((resolve) => {
-    const done = (file: File | null) => {
+    const done = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
     input.click();
   });
 }
+
+const pickedOf = (blob: Blob, name: string): PickedFile => ({ uri: URL.createObjectURL(blob), name, mime: blob.type || null, size: blob.size });
 
 async function compressed(file: File, quality: number): Promise<{ blob: Blob; name: string }> {
   try {
@@ -48,13 +52,19 @@ export const pickers: Pickers = {
     }
   },
   async pickImage(options) {
-    const file = await chooseFile(options);
-    if (!file) return null;
-    const { blob, name } = await compressed(file, options.quality);
-    const picked: PickedFile = { uri: URL.createObjectURL(blob), name, mime: blob.type || null, size: blob.size };
+    const camera = options.source === 'camera';
+    const files = await chooseFiles('image/*', !camera && Boolean(options.multiple), camera);
+    const picked: PickedFile[] = [];
+    for (const file of files) {
+      const { blob, name } = await compressed(file, options.quality);
+      picked.push(pickedOf(blob, name));
+    }
     return picked;
+  },
+  async pickDocuments(options) {
+    return (await chooseFiles(options.type === '*/*' ? '' : options.type, options.multiple)).map((file) => pickedOf(file, file.name));
   },
 };
 
-export const { requestCameraPermission, pickImage } = pickers;
+export const { requestCameraPermission, pickImage, pickDocuments } = pickers;
 export type * from './types';
