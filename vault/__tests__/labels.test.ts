@@ -1,7 +1,7 @@
 import { desc } from 'drizzle-orm';
 import { addDays } from '../../planning/dates';
 import { useWriterDb } from '../../store/__tests__/writerDb';
-import { vaultFiles, vaultItems, type VaultFileRecord } from '../../store/schema';
+import { vaultItems, type VaultFileRecord } from '../../store/schema';
 import { createVaultItem, updateVaultItem } from '../../store/vault';
 import { homeLists, nameFromFile, personsOf } from '../labels';
 import { rowSummary } from '../VaultRow';
