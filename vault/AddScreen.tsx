@@ -124,7 +124,7 @@ export function AddForm({ id, folder }: { id: number | null; folder: string | nu
   const persons = [{ value: '', label: 'Me' }, ...others.map((o) => ({ value: o.person, label: o.person })), { value: SOMEONE_ELSE, label: '+ Someone else' }];
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top + 8 }]}>
       <ScreenHeader title={editing ? 'Edit details' : 'Add to Vault'} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         {editing ? null : (

@@ -56,7 +56,7 @@ export function CardForm() {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top + 8 }]}>
       <ScreenHeader title="Emergency card" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <T style={{ color: colors.textSecondary }}>Kept in Vault with everything else. Fill in only what you want.</T>

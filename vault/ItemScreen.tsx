@@ -126,7 +126,7 @@ export function Item({ id }: { id: number }) {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top + 8 }]}>
       <ScreenHeader
         title={item.title}
         right={
@@ -190,7 +190,7 @@ export function Item({ id }: { id: number }) {
         </View>
       ) : null}
       <Modal visible={viewer !== null} animationType="fade" transparent={false} onRequestClose={() => setViewer(null)}>
-        <View style={[styles.viewer, { paddingTop: insets.top }]}>
+        <View style={[styles.viewer, { paddingTop: insets.top + 8 }]}>
           <View style={styles.viewerHead}>
             <T numberOfLines={1} style={{ flex: 1, color: '#FFFFFF', fontFamily: fonts.bodySemi }}>
               {viewer?.title}

@@ -33,7 +33,7 @@ export function Folder({ id }: { id: string }) {
   const shown = person === ALL ? items : items.filter((i) => i.person === person);
   const files = useFilesByItem(shown);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top + 8 }]}>
       <ScreenHeader
         title={folder.title}
         right={<AddButton label={`Add to ${folder.title}`} onPress={() => router.push({ pathname: '/vault/add', params: { folder: folder.id } })} />}

@@ -87,7 +87,7 @@ export function VaultHome() {
   const { comingUp, recent, counts } = homeLists(items, todayISO());
   const files = useFilesByItem([...comingUp, ...recent]);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top + 8 }]}>
       <ScreenHeader title="Vault" right={<AddButton label="Add to Vault" onPress={() => router.push('/vault/add')} />} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
         <CardTile card={card} />
