@@ -25,7 +25,8 @@ async function browser() {
     executablePath,
     headless: true,
     viewport: { width: 390, height: 844 },
-    args: LAUNCH_ARGS,
+    // Precise heap figures for the backup bench.
+    args: [...LAUNCH_ARGS, '--enable-precise-memory-info'],
   });
 }
 
@@ -83,6 +84,8 @@ try {
   await page.waitForFunction(() => typeof globalThis.hestrelBench === 'function');
   await page.waitForTimeout(500); // let the app open its own database first
   console.log('Chromium (worker + shared-memory bridge):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBench()), null, 2));
+  console.log('Backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBackupBench()), null, 2));
+  console.log('Folder backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelFolderBench()), null, 2));
 
   // Two installs side by side, both past onboarding; one gets five years of data. Their launches
   // alternate so that the machine's load falls on both alike.

@@ -98,7 +98,7 @@ async function storeNew(folder: MediaFolder, prefix: string, ext: string, bytes:
 export async function addReceipt(mode: string): Promise<string | null> {
   const camera = mode === 'camera';
   if (camera && !(await pickers.requestCameraPermission())) throw new Error(CAMERA_OFF);
-  const [picked] = await pickers.pickImage({ source: camera ? 'camera' : 'library', quality: PHOTO_QUALITY });
+  const picked = await pickers.pickImage({ source: camera ? 'camera' : 'library', quality: PHOTO_QUALITY });
   if (!picked) return null;
   return storeNew(RECEIPTS, 'receipt-', receiptExtension(picked.uri), await fileSystem.readUri(picked.uri));
 }

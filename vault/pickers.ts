@@ -7,11 +7,15 @@ export type { PickedFile };
 const QUALITY = 0.8;
 
 export async function pickPhotos(source: 'camera' | 'library'): Promise<PickedFile[]> {
-  if (source === 'camera' && !(await pickers.requestCameraPermission())) throw new Error(CAMERA_OFF);
-  const picked = await pickers.pickImage({ source, quality: QUALITY, multiple: source === 'library' });
+  let picked: PickedFile[];
+  if (source === 'camera') {
+    if (!(await pickers.requestCameraPermission())) throw new Error(CAMERA_OFF);
+    const photo = await pickers.pickImage({ source, quality: QUALITY });
+    picked = photo ? [photo] : [];
+  } else picked = await pickers.pickImages({ quality: QUALITY });
   return picked.map((file, i) => ({ ...file, name: file.name || `Photo ${i + 1}.jpg`, mime: file.mime ?? 'image/jpeg' }));
 }
 
 export function pickDocuments(): Promise<PickedFile[]> {
-  return pickers.pickDocuments({ type: '*/*', multiple: true });
+  return pickers.pickDocuments({ multiple: true });
 }

@@ -1,10 +1,24 @@
-// Node (tests): no camera, photos or documents here. Tests queue what the "user" picks and set
-// whether camera access is granted; the requests are recorded so tests can check what was asked.
-import type { DocumentPickOptions, ImagePickOptions, PickedFile, Pickers } from './types';
+// Node (tests): no camera or photos here. Tests queue what the "user" picks and set whether camera
+// access is granted; the requests are recorded so tests can check what was asked.
+import fs from 'node:fs/promises';
+import { cacheFile, fileSystem } from '../fileSystem/index.node';
+import type { ImagePickOptions, PickedDocument, PickedFile, Pickers } from './types';
 
 let cameraGranted = true;
-const queued: PickedFile[][] = [];
-const requests: (ImagePickOptions | DocumentPickOptions)[] = [];
+const queued: (PickedFile | null)[] = [];
+const requests: ImagePickOptions[] = [];
+const folderAnswers: (string | null)[] = [];
+const documentAnswers: { path: string; name: string }[][] = [];
+
+/** The files (real paths) the next document pick gives; an empty list (or queue) is a cancelled pick. */
+export function queueDocuments(files: { path: string; name: string }[]): void {
+  documentAnswers.push(files);
+}
+
+/** The tree address the next folder pick gives; null (or an empty queue) is a refusal. */
+export function queueFolder(uri: string | null): void {
+  folderAnswers.push(uri);
+}
 
 export function setCameraPermission(granted: boolean): void {
   cameraGranted = granted;
@@ -12,15 +26,17 @@ export function setCameraPermission(granted: boolean): void {
 
 /** What the next pick returns; null stands for a cancelled pick. An empty queue also cancels. */
 export function queuePick(file: PickedFile | null): void {
-  queued.push(file ? [file] : []);
+  queued.push(file);
 }
 
-/** The next pick chooses all of these (an empty list is a cancel). */
-export function queuePicks(files: PickedFile[]): void {
-  queued.push(files);
+const photoSets: PickedFile[][] = [];
+
+/** What the next pick of several photos returns; an empty list (or queue) is a cancelled pick. */
+export function queuePhotos(files: PickedFile[]): void {
+  photoSets.push(files);
 }
 
-export function pickRequests(): readonly (ImagePickOptions | DocumentPickOptions)[] {
+export function pickRequests(): readonly ImagePickOptions[] {
   return requests;
 }
 
@@ -28,21 +44,34 @@ export function resetPickers(): void {
   cameraGranted = true;
   queued.length = 0;
   requests.length = 0;
+  photoSets.length = 0;
+  folderAnswers.length = 0;
+  documentAnswers.length = 0;
 }
+
+let picks = 0;
 
 export const pickers: Pickers = {
   requestCameraPermission: async () => cameraGranted,
   pickImage: async (options) => {
     requests.push(options);
-    const files = queued.shift() ?? [];
-    return options.multiple ? files : files.slice(0, 1);
+    return queued.shift() ?? null;
   },
-  pickDocuments: async (options) => {
-    requests.push(options);
-    const files = queued.shift() ?? [];
-    return options.multiple ? files : files.slice(0, 1);
+  pickImages: async ({ quality }) => {
+    requests.push({ source: 'library', quality });
+    return photoSets.shift() ?? [];
+  },
+  pickFolder: async () => folderAnswers.shift() ?? null,
+  pickDocuments: async () => {
+    const out: PickedDocument[] = [];
+    for (const { path, name } of documentAnswers.shift() ?? []) {
+      const file = cacheFile('picked', `${++picks}.bin`);
+      await fileSystem.writeBytes(file, new Uint8Array(await fs.readFile(path)));
+      out.push({ uri: await fileSystem.fileUri(file), name, mime: null, size: (await fileSystem.stat(file))!.size, file });
+    }
+    return out;
   },
 };
 
-export const { requestCameraPermission, pickImage, pickDocuments } = pickers;
+export const { requestCameraPermission, pickImage, pickImages, pickFolder, pickDocuments } = pickers;
 export type * from './types';

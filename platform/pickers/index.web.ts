@@ -1,15 +1,14 @@
 // Browser: a hidden file input made for each pick (with `capture` for the camera, which phones
-// honour and desktops answer with a file chooser). A picked image is re-encoded as JPEG at the
-// asked quality when the browser can decode it; otherwise it is kept as picked. The page reads
-// picked files through object URLs, so documents need no copy.
-import type { PickedFile, Pickers } from './types';
+// honour and desktops answer with a file chooser). The picked image is re-encoded as JPEG at the
+// asked quality when the browser can decode it; otherwise it is kept as picked.
+import { hasFolderPicker, privateFolder, rememberFolder } from '../fileSystem/folders.web';
+import { cacheFile, fileSystem } from '../fileSystem/index.web';
+import type { ImagePickOptions, PickedDocument, PickedFile, Pickers } from './types';
 
-function chooseFiles(accept: string, multiple: boolean, camera = false): Promise<File[]> {
+function chooseFiles(setUp: (input: HTMLInputElement) => void): Promise<File[]> {
   const input = document.createElement('input');
   input.type = 'file';
-  input.accept = accept;
-  input.multiple = multiple;
-  if (camera) input.setAttribute('capture', 'environment');
+  setUp(input);
   input.style.display = 'none';
   document.body.appendChild(input);
   return new Promise((resolve) => {
@@ -23,7 +22,30 @@ function chooseFiles(accept: string, multiple: boolean, camera = false): Promise
   });
 }
 
-const pickedOf = (blob: Blob, name: string): PickedFile => ({ uri: URL.createObjectURL(blob), name, mime: blob.type || null, size: blob.size });
+async function chooseFile(options: ImagePickOptions): Promise<File | null> {
+  const [file] = await chooseFiles((input) => {
+    input.accept = 'image/*';
+    if (options.source === 'camera') input.setAttribute('capture', 'environment');
+  });
+  return file ?? null;
+}
+
+const COPY_PIECE = 4 << 20;
+let picks = 0;
+
+// Copied into the cache in slices, so a large file never sits whole in memory.
+async function intoCache(picked: File): Promise<PickedDocument> {
+  const file = cacheFile('picked', `${Date.now()}-${++picks}.bin`);
+  const writer = await fileSystem.openWriter(file);
+  try {
+    for (let at = 0; at < picked.size; at += COPY_PIECE) await writer.write(new Uint8Array(await picked.slice(at, at + COPY_PIECE).arrayBuffer()));
+  } catch (e) {
+    await writer.abort();
+    throw e;
+  }
+  await writer.close();
+  return { uri: await fileSystem.fileUri(file), name: picked.name, mime: picked.type || null, size: picked.size, file };
+}
 
 async function compressed(file: File, quality: number): Promise<{ blob: Blob; name: string }> {
   try {
@@ -51,20 +73,43 @@ export const pickers: Pickers = {
       return true;
     }
   },
-  async pickImage(options) {
-    const camera = options.source === 'camera';
-    const files = await chooseFiles('image/*', !camera && Boolean(options.multiple), camera);
+  async pickImages({ quality }) {
+    const files = await chooseFiles((input) => {
+      input.accept = 'image/*';
+      input.multiple = true;
+    });
     const picked: PickedFile[] = [];
     for (const file of files) {
-      const { blob, name } = await compressed(file, options.quality);
-      picked.push(pickedOf(blob, name));
+      const { blob, name } = await compressed(file, quality);
+      picked.push({ uri: URL.createObjectURL(blob), name, mime: blob.type || null, size: blob.size });
     }
     return picked;
   },
-  async pickDocuments(options) {
-    return (await chooseFiles(options.type === '*/*' ? '' : options.type, options.multiple)).map((file) => pickedOf(file, file.name));
+  async pickImage(options) {
+    const file = await chooseFile(options);
+    if (!file) return null;
+    const { blob, name } = await compressed(file, options.quality);
+    const picked: PickedFile = { uri: URL.createObjectURL(blob), name, mime: blob.type || null, size: blob.size };
+    return picked;
+  },
+  async pickDocuments(options = {}) {
+    const files = await chooseFiles((input) => (input.multiple = !!options.multiple));
+    const out: PickedDocument[] = [];
+    for (const f of files) out.push(await intoCache(f));
+    return out;
+  },
+  // Without the folder picker the app's private folder stands in (its documents are also downloaded).
+  async pickFolder() {
+    if (!hasFolderPicker()) return rememberFolder(await privateFolder());
+    try {
+      const dir = await (globalThis as any).showDirectoryPicker({ mode: 'readwrite' });
+      return rememberFolder(dir);
+    } catch (e) {
+      if ((e as DOMException)?.name === 'AbortError') return null;
+      throw e;
+    }
   },
 };
 
-export const { requestCameraPermission, pickImage, pickDocuments } = pickers;
+export const { requestCameraPermission, pickImage, pickImages, pickFolder, pickDocuments } = pickers;
 export type * from './types';

@@ -1,4 +1,5 @@
-// Picking photos from the camera or the phone's photos, and documents of any kind.
+// Picking a photo from the camera or the phone's photos, documents, and a folder to keep.
+import type { FileRef } from '../fileSystem/types';
 
 export interface PickedFile {
   /** Where to read the file's bytes (`fileSystem.readUri`). */
@@ -11,25 +12,28 @@ export interface PickedFile {
   size?: number;
 }
 
+/** A picked document, copied into the app's cache before anything reads it. */
+export interface PickedDocument extends PickedFile {
+  /** The cache copy. */
+  file: FileRef;
+  size: number;
+}
+
 export interface ImagePickOptions {
   source: 'camera' | 'library';
   /** Compression quality from 0 to 1. */
   quality: number;
-  /** Several photos may be chosen (the library only; the camera takes one). */
-  multiple?: boolean;
-}
-
-export interface DocumentPickOptions {
-  /** A media type pattern, "*\/*" for any. */
-  type: string;
-  multiple: boolean;
 }
 
 export interface Pickers {
   /** Asks for camera access when not yet decided; true when granted. */
   requestCameraPermission(): Promise<boolean>;
-  /** The chosen images, one unless `multiple`; empty when the user cancelled. */
-  pickImage(options: ImagePickOptions): Promise<PickedFile[]>;
-  /** The chosen documents, readable from the app (copied in where the platform needs it); empty when cancelled. */
-  pickDocuments(options: DocumentPickOptions): Promise<PickedFile[]>;
+  /** A still image, or null when the user cancelled. */
+  pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
+  /** Several photos from the library at once, in the order chosen; empty when the user cancelled. */
+  pickImages(options: { quality: number }): Promise<PickedFile[]>;
+  /** Documents of any type (several when `multiple`), copied into the cache; empty when cancelled. */
+  pickDocuments(options?: { multiple?: boolean }): Promise<PickedDocument[]>;
+  /** A folder outside the app to keep access to: its tree address, or null when refused. */
+  pickFolder(): Promise<string | null>;
 }

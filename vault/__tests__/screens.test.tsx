@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setAppState } from '../../platform/appState/index.node';
 import { answerPrompts, prompts, resetAuth, setEnrolledLevel } from '../../platform/auth/index.node';
 import { cacheFile, fileSystem } from '../../platform/fileSystem/index.node';
-import { queuePicks, resetPickers } from '../../platform/pickers/index.node';
+import { queueDocuments, queuePhotos, resetPickers } from '../../platform/pickers/index.node';
 import { nodeFolder } from '../../platform/testing/root';
 import { useWriterDb } from '../../store/__tests__/writerDb';
 import { DatabaseProvider } from '../../store/db';
@@ -59,6 +59,12 @@ function source(name: string, content = 'bytes') {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, content);
   return { uri: pathToFileURL(file).href, name, mime: name.endsWith('.pdf') ? 'application/pdf' : 'image/jpeg', size: content.length };
+}
+
+/** A document on disk, as the document picker is told to hand it over. */
+function document(name: string) {
+  const { uri } = source(name);
+  return { path: new URL(uri).pathname, name };
 }
 
 describe('the vault gate’s window', () => {
@@ -158,22 +164,20 @@ describe('the add form', () => {
   it('fills the name from the first pick only while empty, and counts the files on its button', async () => {
     show(<AddForm id={null} folder={null} />);
     expect(saveButton().props.accessibilityLabel).toBe('Save to Vault');
-    queuePicks([source('car-insurance_policy.pdf')]);
+    queueDocuments([document('car-insurance_policy.pdf')]);
     fireEvent.press(screen.getByRole('button', { name: 'A file' }));
-    await act(async () => {});
+    await waitFor(() => expect(saveButton().props.accessibilityLabel).toBe('Save to Vault · 1 file'));
     expect(screen.getByLabelText('Name').props.value).toBe('car insurance policy');
-    expect(saveButton().props.accessibilityLabel).toBe('Save to Vault · 1 file');
-    queuePicks([source('other_name.pdf'), source('third.pdf')]);
+    queueDocuments([document('other_name.pdf'), document('third.pdf')]);
     fireEvent.press(screen.getByRole('button', { name: 'A file' }));
-    await act(async () => {});
+    await waitFor(() => expect(saveButton().props.accessibilityLabel).toBe('Save to Vault · 3 files'));
     expect(screen.getByLabelText('Name').props.value).toBe('car insurance policy');
-    expect(saveButton().props.accessibilityLabel).toBe('Save to Vault · 3 files');
   });
 
   it('after “Couldn’t save everything” goes on with the same record, storing only the files left', async () => {
     show(<AddForm id={null} folder="ids" />);
     const good = source('front.jpg');
-    queuePicks([good, { ...good, uri: pathToFileURL(path.join(nodeFolder('picks'), 'gone.jpg')).href, name: 'gone.jpg' }]);
+    queuePhotos([good, { ...good, uri: pathToFileURL(path.join(nodeFolder('picks'), 'gone.jpg')).href, name: 'gone.jpg' }]);
     fireEvent.press(screen.getByRole('button', { name: 'From gallery' }));
     await act(async () => {});
     fireEvent.press(saveButton());
