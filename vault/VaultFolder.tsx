@@ -1,15 +1,14 @@
 // "/vault/folder/[id]": one folder's records, newest change first, with a filter by person.
-import { desc, eq } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDb, useLiveRows } from '../store/db';
-import { vaultItems } from '../store/schema';
 import { folderOf } from '../store/vault';
 import { AddButton, ChoiceChips, ScreenHeader, T, colors, themedStyles } from '../ui/kit';
 import { textParam, useParams } from '../ui/params';
 import { personsOf } from './labels';
+import { folderQuery } from './queries';
 import { VaultGate } from './VaultGate';
 import { RowPanel, useFilesByItem } from './VaultRow';
 
@@ -28,7 +27,7 @@ export function Folder({ id }: { id: string }) {
   const insets = useSafeAreaInsets();
   const folder = folderOf(id);
   const [person, setPerson] = useState(ALL);
-  const items = useLiveRows(db.select().from(vaultItems).where(eq(vaultItems.folder, folder.id)).orderBy(desc(vaultItems.updatedAt), desc(vaultItems.id)), [folder.id]);
+  const items = useLiveRows(folderQuery(db, folder.id), [folder.id]);
   const persons = personsOf(items);
   const shown = person === ALL ? items : items.filter((i) => i.person === person);
   const files = useFilesByItem(shown);

@@ -1,14 +1,15 @@
 // "/vault": the emergency card, what expires soon, the six folders and the latest records.
-import { desc, eq } from 'drizzle-orm';
+import { eq } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { todayISO } from '../planning/dates';
 import { useDb, useLiveRows } from '../store/db';
-import { vaultCards, vaultItems, type VaultCardRecord } from '../store/schema';
+import { vaultCards, type VaultCardRecord } from '../store/schema';
 import { VAULT_FOLDERS } from '../store/vault';
 import { AddButton, DARK, Icon, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
-import { homeLists, itemsLabel } from './labels';
+import { itemsLabel } from './labels';
+import { homeQueries } from './queries';
 import { VaultGate } from './VaultGate';
 import { RowPanel, useFilesByItem } from './VaultRow';
 
@@ -82,9 +83,12 @@ function CardTile({ card }: { card: VaultCardRecord | undefined }) {
 export function VaultHome() {
   const db = useDb();
   const insets = useSafeAreaInsets();
-  const items = useLiveRows(db.select().from(vaultItems).orderBy(desc(vaultItems.updatedAt), desc(vaultItems.id)));
+  const today = todayISO();
+  const lists = homeQueries(db, today);
+  const comingUp = useLiveRows(lists.comingUp, [today]);
+  const recent = useLiveRows(lists.recent);
+  const counts = new Map(useLiveRows(lists.counts).map((c) => [c.folder, c.n]));
   const [card] = useLiveRows(db.select().from(vaultCards).where(eq(vaultCards.person, '')));
-  const { comingUp, recent, counts } = homeLists(items, todayISO());
   const files = useFilesByItem([...comingUp, ...recent]);
   return (
     <View style={[styles.page, { paddingTop: insets.top + 8 }]}>
@@ -99,7 +103,7 @@ export function VaultHome() {
               <Pressable
                 key={folder.id}
                 role="button"
-                accessibilityLabel={`${folder.title}, ${itemsLabel(counts[folder.id])}`}
+                accessibilityLabel={`${folder.title}, ${itemsLabel(counts.get(folder.id) ?? 0)}`}
                 onPress={() => router.push({ pathname: '/vault/folder/[id]', params: { id: folder.id } })}
                 style={styles.tile}
               >
@@ -109,12 +113,12 @@ export function VaultHome() {
                 <T style={styles.tileTitle} numberOfLines={1}>
                   {folder.title}
                 </T>
-                <T style={styles.tileCount}>{counts[folder.id] ? counts[folder.id] : 'Empty'}</T>
+                <T style={styles.tileCount}>{counts.get(folder.id) || 'Empty'}</T>
               </Pressable>
             ))}
           </View>
         </View>
-        {items.length ? (
+        {recent.length ? (
           <RowPanel title="RECENT" items={recent} files={files} showFolder />
         ) : (
           <Pressable role="button" accessibilityLabel={EMPTY_VAULT} onPress={() => router.push('/vault/add')} style={styles.empty}>

@@ -1,12 +1,12 @@
 // The list row of one vault record, shared by the home and the folder screens.
-import { asc, inArray } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDb, useLiveRows } from '../store/db';
-import { vaultFiles, type VaultFileRecord, type VaultItemRecord } from '../store/schema';
+import type { VaultFileRecord, VaultItemRecord } from '../store/schema';
 import { fileKind, folderOf, sizeLabel } from '../store/vault';
 import { Card, Icon, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
 import { expiryLabel, fileIcon } from './labels';
+import { filesQuery } from './queries';
 
 const KIND_WORDS = { pdf: 'PDF', image: 'Photo', other: 'File' } as const;
 
@@ -67,7 +67,7 @@ export function VaultRow({ item, files, divider, showFolder }: { item: VaultItem
 export function useFilesByItem(items: readonly VaultItemRecord[]): Map<number, VaultFileRecord[]> {
   const db = useDb();
   const ids = items.map((i) => i.id);
-  const rows = useLiveRows(db.select().from(vaultFiles).where(inArray(vaultFiles.itemId, ids)).orderBy(asc(vaultFiles.itemId), asc(vaultFiles.position)), [ids.join()]);
+  const rows = useLiveRows(filesQuery(db, ids), [ids.join()]);
   const byItem = new Map<number, VaultFileRecord[]>();
   for (const row of rows) {
     const list = byItem.get(row.itemId);

@@ -1,8 +1,8 @@
-// The vault's rules over its rows: expiry texts, file icons, the home's groups and the name a
+// The vault's rules over its rows: expiry texts, file icons, a folder's persons and the name a
 // picked file suggests. Pure: today comes in from the caller.
 import { addDays, fromISODate, todayISO, type ISODate } from '../planning/dates';
 import { formatDayLabel } from '../planning/format';
-import { fileKind, VAULT_FOLDERS } from '../store/vault';
+import { fileKind } from '../store/vault';
 import type { VaultItemRecord } from '../store/schema';
 
 /** Records expiring up to this many days ahead count as coming up. */
@@ -34,22 +34,6 @@ export function expiryLabel(expires: ISODate, today: ISODate = todayISO()): Expi
 export function fileIcon(mime: string | null | undefined, name: string): 'image' | 'file-text' | 'file' {
   const kind = fileKind(mime, name);
   return kind === 'image' ? 'image' : kind === 'pdf' ? 'file-text' : 'file';
-}
-
-export interface HomeLists {
-  comingUp: VaultItemRecord[];
-  recent: VaultItemRecord[];
-  /** Records per folder id, for the six folders only. */
-  counts: Record<string, number>;
-}
-
-/** `items` newest update first, as the home reads them. */
-export function homeLists(items: readonly VaultItemRecord[], today: ISODate): HomeLists {
-  const last = addDays(today, SOON_DAYS);
-  const comingUp = items.filter((i) => i.expires && i.expires <= last).sort((a, b) => (a.expires! < b.expires! ? -1 : a.expires! > b.expires! ? 1 : 0));
-  const counts: Record<string, number> = Object.fromEntries(VAULT_FOLDERS.map((f) => [f.id, 0]));
-  for (const item of items) if (item.folder in counts) counts[item.folder]++;
-  return { comingUp, recent: items.slice(0, 5), counts };
 }
 
 /** The folder's persons: the user ("") first, the others in alphabetical order. */

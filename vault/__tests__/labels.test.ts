@@ -1,9 +1,9 @@
-import { desc } from 'drizzle-orm';
 import { addDays } from '../../planning/dates';
 import { useWriterDb } from '../../store/__tests__/writerDb';
-import { vaultItems, type VaultFileRecord } from '../../store/schema';
+import type { VaultFileRecord } from '../../store/schema';
 import { createVaultItem, updateVaultItem } from '../../store/vault';
-import { homeLists, nameFromFile, personsOf } from '../labels';
+import { nameFromFile, personsOf } from '../labels';
+import { folderQuery, homeQueries } from '../queries';
 import { rowSummary } from '../VaultRow';
 
 describe('the name a picked file suggests', () => {
@@ -20,16 +20,19 @@ describe('the name a picked file suggests', () => {
   });
 });
 
-describe('the vault home’s groups, on the stored records', () => {
+describe('the vault home’s lists, on the stored records', () => {
   const t = useWriterDb();
   const TODAY = '2026-03-02';
   const add = (title: string, folder: string, expires: string | null) => createVaultItem(t.db, { folder, title, person: '', note: null, expires: expires as never });
-  const read = () => t.db.select().from(vaultItems).orderBy(desc(vaultItems.updatedAt), desc(vaultItems.id)).all();
+  const home = () => {
+    const q = homeQueries(t.db, TODAY);
+    return { comingUp: q.comingUp.all(), recent: q.recent.all(), counts: Object.fromEntries(q.counts.all().map((c) => [c.folder, c.n])) };
+  };
 
   beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 2, 9, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
 
-  it('lists what expires within 60 days, past ones first, ties newest change first; counts only the six folders', () => {
+  it('lists what expires within 60 days, past ones first, ties newest change first; counts by folder', () => {
     add('Passport', 'ids', addDays(TODAY, 61));
     add('Policy', 'insurance', addDays(TODAY, 60));
     jest.advanceTimersByTime(1000);
@@ -39,10 +42,12 @@ describe('the vault home’s groups, on the stored records', () => {
     jest.advanceTimersByTime(1000);
     add('Tie newer', 'mystery', addDays(TODAY, 10));
     add('No date', 'medical', null);
-    const { comingUp, recent, counts } = homeLists(read(), TODAY);
+    const { comingUp, recent, counts } = home();
     expect(comingUp.map((i) => i.title)).toEqual(['Old licence', 'Tie newer', 'Tie older', 'Policy']);
     expect(recent.map((i) => i.title)).toEqual(['No date', 'Tie newer', 'Tie older', 'Old licence', 'Policy']);
-    expect(counts).toEqual({ medical: 2, ids: 2, insurance: 1, education: 0, home: 0, others: 0 });
+    // A record of an unknown folder is counted under its own id, which no tile shows; no folder lists it.
+    expect(counts).toEqual({ medical: 2, ids: 2, insurance: 1, mystery: 1 });
+    expect(folderQuery(t.db, 'others').all()).toEqual([]);
   });
 
   it('moves a record up in the recent ones when its details change', () => {
@@ -51,7 +56,7 @@ describe('the vault home’s groups, on the stored records', () => {
     add('Second', 'medical', null);
     jest.advanceTimersByTime(1000);
     updateVaultItem(t.db, first, { note: 'Renewed' });
-    expect(homeLists(read(), TODAY).recent.map((i) => i.title)).toEqual(['First', 'Second']);
+    expect(home().recent.map((i) => i.title)).toEqual(['First', 'Second']);
   });
 });
 
