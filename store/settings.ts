@@ -65,6 +65,8 @@ type UndefaultedKey =
   | 'lastAutoBackupAt'
   | 'lastBackupAt'
   | 'lastFolderBackupAt'
+  | 'folderBackupParts'
+  | 'autoBackupError'
   | 'lastPayment'
   | 'lastPocketId'
   | 'recapSeen'

@@ -165,7 +165,8 @@ describe('the app shell', () => {
   describe('the share inbox', () => {
     let photo: string;
     const pushes = () => (router.push as jest.Mock).mock.calls.map(([href]) => href);
-    const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
+    // Text alone is taken within the render that sees it; a photo is copied first, so its push is waited for.
+    const flush = () => act(async () => {});
 
     beforeEach(() => {
       (router.push as jest.Mock).mockClear();
@@ -180,7 +181,6 @@ describe('the app shell', () => {
     it('opens a new money entry with the kept photo and the shared text', async () => {
       mount();
       await act(async () => deliverShare({ files: [pdf, image()], text: '  Paid 12.40 at Cafe  ' }));
-      // Keeping the photo is a file copy: wait for the push it ends in.
       await waitFor(() => expect(pushes()).toEqual([{ pathname: '/money/add', params: { receipt: expect.stringMatching(/^receipt-\d+\.jpg$/), shared: 'Paid 12.40 at Cafe' } }]));
       const kept = pushes()[0].params.receipt;
       expect(fs.readFileSync(nodePath(documentFile('Receipts', kept)), 'utf8')).toBe('pixels');
@@ -194,6 +194,7 @@ describe('the app shell', () => {
     ])('%s', async (_what, withPhoto, text, expected) => {
       mount();
       await act(async () => deliverShare({ files: withPhoto ? [image()] : [pdf], text }));
+      await flush();
       await waitFor(() => expect(pushes()).toEqual(expected));
     });
 
@@ -213,12 +214,12 @@ describe('the app shell', () => {
       mount();
       await act(async () => deliverShare({ files: [], text: 'Paid 5' }));
       act(() => setSetting(database.db, 'termsAccepted', TERMS_VERSION));
-      await settle();
+      await flush();
       expect(pushes()).toEqual([]);
       act(() => setSetting(database.db, 'onboarded', 'true'));
-      await settle();
+      await flush();
       act(() => setSetting(database.db, 'accent', 'violet')); // a remount does not take it again
-      await settle();
+      await flush();
       expect(pushes()).toEqual([{ pathname: '/money/add', params: { shared: 'Paid 5' } }]);
     });
 
@@ -229,7 +230,7 @@ describe('the app shell', () => {
       act(() => setAppState('background'));
       await act(async () => setAppState('active'));
       act(() => setSetting(database.db, 'onboarded', 'true'));
-      await settle();
+      await flush();
       expect(pushes()).toEqual([]);
     });
   });
