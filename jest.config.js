@@ -8,6 +8,8 @@ const common = {
   setupFilesAfterEnv: ['<rootDir>/platform/testing/jestSetup.ts'],
 };
 module.exports = {
+  // Half the cores: the machine is shared, and fewer workers finish sooner than many that wait.
+  maxWorkers: '50%',
   projects: [
     // Everything, in the machine's own time zone.
     { ...common, displayName: 'app', testMatch: ['**/__tests__/**/*.test.ts?(x)'], testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.zones\\.test\\.ts$'] },
