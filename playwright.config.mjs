@@ -11,7 +11,7 @@ export default defineConfig({
   fullyParallel: true,
   // A retry would hide a race: mend the race instead.
   retries: 0,
-  workers: process.env.E2E_WORKERS || '50%',
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   timeout: 120_000,
   forbidOnly: !!process.env.CI,
   reporter: [['list']],

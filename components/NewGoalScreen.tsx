@@ -12,7 +12,7 @@ import { useDb } from '../store/db';
 import { createGoal } from '../store/goals';
 import { showAlert } from '../ui/alert';
 import { textParam, useParams } from '../ui/params';
-import { Button, Card, ChoiceChips, DayPicker, Field, Icon, ScreenHeader, SwitchRow, T, colors, fonts, themedStyles } from '../ui/kit';
+import { Button, Card, ChoiceChips, DayPicker, Field, Icon, ScreenHeader, T, Toggle, colors, fonts, themedStyles } from '../ui/kit';
 import { DaysFitLine, DaysStepper, GoalEndPicker } from './goalPickers';
 
 export const DEFAULT_MILESTONES = ['First step', 'Halfway there', 'Finish line'];
@@ -167,7 +167,7 @@ export function NewGoalScreen() {
             ) : null}
           </View>
           <Card style={styles.habit}>
-            <SwitchRow title="Add a habit" caption="A small repeat that builds this goal" value={habitOn} onChange={setHabitOn} />
+            <Toggle label="Add a habit" hint="A small repeat that builds this goal" on={habitOn} onChange={setHabitOn} />
             {habitOn ? (
               <>
                 <Field value={habitTitle} onChangeText={setHabitTitle} placeholder="Code 1 hour" accessibilityLabel="Habit" />

@@ -1,12 +1,9 @@
 // The To-do tab ("/plan"): plain to-dos in the five lists, added by typing a line.
 
-import { asc } from 'drizzle-orm';
 import { router } from 'expo-router';
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useDb, useLiveRows } from '../store/db';
-import { goals } from '../store/schema';
+import { useGoalTitles } from '../store/goalTitles';
 import { Icon, T, colors, themedStyles } from '../ui/kit';
 import { todoListParam, useParams } from '../ui/params';
 import { TaskLists } from './TaskLists';
@@ -29,10 +26,8 @@ const styles = themedStyles(() =>
 );
 
 export function PlanScreen() {
-  const db = useDb();
   const initialList = todoListParam(useParams().list);
-  const goalRows = useLiveRows(db.select({ id: goals.id, title: goals.title }).from(goals).orderBy(asc(goals.id)));
-  const goalTitle = useMemo(() => new Map(goalRows.map((g) => [g.id, g.title])), [goalRows]);
+  const goalTitle = useGoalTitles();
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <View style={styles.header}>

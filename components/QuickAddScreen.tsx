@@ -1,7 +1,6 @@
 // The sheet in which a task is added from one typed line. Every field is resolved afresh on each
 // change (picked, then typed, then default), and the sheet shows what will be saved before it is.
 
-import { router } from 'expo-router';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,6 +18,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { milestoneWindow } from '../store/goals';
 import { activeGoalsQuery, dayLoadQuery, goalExists, goalMilestonesQuery, saveQuickAdd, timedTasksQuery } from '../store/quickAdd';
 import type { Step } from '../store/tasks';
+import { goBack } from '../ui/navigation';
 import { dateParam, idParam, minuteParam, textParam, useParams } from '../ui/params';
 import {
   Button,
@@ -209,7 +209,7 @@ export function QuickAddScreen() {
     flushSteps.current?.();
     saveQuickAdd(db, { resolved: r, priority, reminder, notes, steps: stepsRef.current, pending });
     haptics.success();
-    router.back();
+    goBack();
   };
 
   return (
@@ -221,7 +221,7 @@ export function QuickAddScreen() {
             <T variant="title" role="heading" style={{ flex: 1 }}>
               {notes ? 'Task from note' : 'Add task'}
             </T>
-            <Pressable role="button" accessibilityLabel="Close" onPress={() => router.back()} style={styles.close}>
+            <Pressable role="button" accessibilityLabel="Close" onPress={goBack} style={styles.close}>
               <Icon name="x" size={22} />
             </Pressable>
           </View>

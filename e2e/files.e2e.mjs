@@ -37,28 +37,32 @@ function receiptsOnDisk(page) {
 test('files: a dropped photo is kept as a receipt in the page’s own storage and is still there after a reload', async ({ page, base, shot }) => {
   await startUsing(page, base);
   await dropPhoto(page, 'Till slip.PNG');
-  await page.getByRole('heading', { name: 'Add money' }).waitFor();
-  const shown = page.getByText(/^Receipt: receipt-\d+\.png$/);
-  await shown.waitFor();
-  const name = (await shown.innerText()).replace('Receipt: ', '');
+  await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+  // The new entry carries the photo: its options are open on the receipt.
+  await page.getByRole('button', { name: 'View receipt' }).waitFor();
+  await page.getByText('Kept only on this phone').waitFor();
   await shot('files-dropped-receipt');
 
   const files = await receiptsOnDisk(page);
+  const [name] = Object.keys(files);
+  assert.match(name, /^receipt-\d+\.png$/);
   assert.deepEqual(Object.keys(files), [name]);
   assert.deepEqual(files[name], PHOTO, 'the bytes are the dropped photo’s');
 
-  // A cold link to the receipt finds the kept file; a well-formed name with no file shows none.
+  // A cold link to the receipt finds the kept file; a well-formed name with no file attaches none.
   await page.goto(`${base}/money/add?receipt=${name}`);
-  await page.getByText(`Receipt: ${name}`).waitFor();
+  await page.getByRole('button', { name: 'View receipt' }).waitFor();
   await page.goto(`${base}/money/add?receipt=receipt-1.png`);
-  await page.getByRole('heading', { name: 'Add money' }).waitFor();
-  await page.getByText('Receipt: none').waitFor();
+  await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+  await page.getByText('Tags, split, receipt, note').waitFor();
+  await page.waitForTimeout(500); // the receipts folder has been asked by now
+  assert.equal(await page.getByRole('button', { name: 'View receipt' }).count(), 0);
 
   // Two photos dropped one after the other get names of their own; neither replaces the other.
   await page.goto(base + '/');
   await page.getByRole('heading', { name: 'Summary' }).waitFor();
   await dropPhoto(page, 'second.png');
-  await page.getByText(/^Receipt: receipt-\d+\.png$/).waitFor();
+  await page.getByRole('button', { name: 'View receipt' }).waitFor();
   assert.equal(Object.keys(await receiptsOnDisk(page)).length, 2);
 });
 

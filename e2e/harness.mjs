@@ -22,11 +22,24 @@ export async function acceptTerms(page) {
   await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
 }
 
-/** A new install: agree to the terms and finish onboarding, which lands on the Summary tab. */
-export async function startUsing(page, base) {
-  await page.goto(base + '/');
+/** The quickest honest way through the first-run wizard: every step's default, nothing for today. */
+export async function passOnboarding(page) {
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  for (let i = 0; i < 4; i++) {
+    const heading = await page.getByRole('heading').last().innerText();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    // Each Continue opens the next step; wait for it before pressing again.
+    await page.getByRole('heading', { name: heading, exact: true }).waitFor({ state: 'detached' });
+  }
+  await page.getByRole('button', { name: 'Skip and open Hestrel' }).click();
+}
+
+/** A new install at `path`: agree to the terms and walk the wizard, which lands on the Summary tab. */
+export async function startUsing(page, base, path = '/') {
+  await page.goto(base + path);
   await acceptTerms(page);
-  await page.getByRole('button', { name: 'Start planning' }).click();
+  await passOnboarding(page);
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
 }
 

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { LAUNCH_ARGS, requireChromium } from './chromium.mjs';
 import { startUsing, test } from './harness.mjs';
+
+// The recorder hears Chromium's fake microphone, allowed without asking.
+test.use({ launchOptions: { executablePath: requireChromium(), args: [...LAUNCH_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
 /** Drags the mouse through `points` (relative to the element's top left corner). */
 async function stroke(page, box, points) {
@@ -42,4 +46,71 @@ test('notes: the empty list, and two strokes drawn with the mouse, one undone', 
   await shot('notes-sketch-undone');
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByLabel(/^Drawing area/).waitFor({ state: 'detached' });
+});
+
+test('notes: a note written from the Add menu is kept, listed, searched and turned into to-dos', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.getByRole('button', { name: 'Quick add' }).click();
+  await page.getByRole('button', { name: 'Add Note' }).click();
+  await page.getByLabel('Note title').fill('Shopping');
+  await page.getByLabel('Note', { exact: true }).fill('- milk\n- eggs');
+  await page.getByText('Saved').waitFor();
+  await shot('notes-editor');
+  await page.getByRole('button', { name: 'Turn 2 list items into to-dos' }).click();
+  await page.getByRole('button', { name: 'Add to-dos' }).click();
+  await page.getByText('Added', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Stay here' }).click();
+  await page.getByRole('button', { name: 'Back to notes' }).click();
+  await page.goto(base + '/notes');
+  await page.getByRole('button', { name: /^Shopping, edited / }).waitFor();
+  await page.getByLabel('Search notes').fill('zzz');
+  await page.getByText('No notes match "zzz".').waitFor();
+  await shot('notes-no-match');
+});
+
+test('notes: a second note pinned shows under "PINNED" above "NOTES"', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  for (const title of ['Groceries', 'Ideas']) {
+    await page.goto(base + '/notes');
+    await page.getByRole('button', { name: 'New note' }).click();
+    await page.getByLabel('Note title').fill(title);
+    await page.getByText('Saved').waitFor();
+    if (title === 'Ideas') {
+      await page.getByRole('button', { name: 'Pin note' }).click();
+      await page.getByRole('button', { name: 'Unpin note' }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Back to notes' }).click();
+    await page.getByRole('button', { name: `${title}, edited`, exact: false }).waitFor();
+  }
+  await page.getByText('PINNED').waitFor();
+  await page.getByText('NOTES', { exact: true }).waitFor();
+  const rows = await page.getByRole('button', { name: /, edited / }).evaluateAll((all) => all.map((b) => b.getAttribute('aria-label').split(',')[0]));
+  assert.deepEqual(rows, ['Ideas', 'Groceries']);
+  await shot('notes-pinned');
+});
+
+test.describe('with a fake microphone', () => {
+  test('notes: a voice note recorded with pause and resume is kept in the note and plays', async ({ page, base, shot }) => {
+    await startUsing(page, base);
+    await page.getByRole('button', { name: 'Quick add' }).click();
+    await page.getByRole('button', { name: 'Add Voice note' }).click();
+    await page.getByText('RECORDING').waitFor();
+    await page.getByText('0:01').waitFor();
+    await shot('notes-recording');
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await page.getByText('PAUSED').waitFor();
+    await page.getByRole('button', { name: 'Resume' }).click();
+    await page.getByText('0:02').waitFor();
+    await page.getByRole('button', { name: 'Stop and save' }).click();
+    await page.getByText('VOICE NOTES · 1').waitFor();
+    await page.getByText(/^Voice note 1 · 0:0[2-3]$/).waitFor();
+    await page.getByRole('button', { name: 'Play voice note 1' }).click();
+    await page.getByRole('button', { name: 'Pause voice note 1' }).waitFor();
+    await page.getByText(/^Voice note 1 · 0:0\d \/ 0:0[2-3]$/).waitFor();
+    await shot('notes-voice-playing');
+    // The clip alone keeps the untitled note.
+    await page.getByRole('button', { name: 'Back to notes' }).click();
+    await page.goto(base + '/notes');
+    await page.getByRole('button', { name: /^Untitled note, edited / }).waitFor();
+  });
 });

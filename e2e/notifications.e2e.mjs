@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { acceptTerms, test } from './harness.mjs';
+import { acceptTerms, passOnboarding, startUsing, test } from './harness.mjs';
 
 /**
  * The identifiers the page keeps scheduled, once the start-up rebuild has run. The schedule is
@@ -96,7 +96,7 @@ test('notifications: a loud alert due in a minute shows, rings in the open app, 
   await page.clock.install();
   await page.goto(base + '/');
   await acceptTerms(page);
-  await page.getByRole('button', { name: 'Start planning' }).click();
+  await passOnboarding(page);
   await page.goto(base + '/timer');
   await page.getByRole('tab', { name: 'Timer', exact: true }).click();
   await page.getByRole('radio', { name: '1 min', exact: true }).click();
@@ -121,9 +121,7 @@ test('notifications: a loud alert due in a minute shows, rings in the open app, 
 });
 
 test('notifications: the widget’s drawing follows the data, in its page panel', async ({ page, base, shot }) => {
-  await page.goto(base + '/?widget');
-  await acceptTerms(page);
-  await page.getByRole('button', { name: 'Start planning' }).click();
+  await startUsing(page, base, '/?widget');
   const panel = page.locator('[data-widget="Hestrel"]');
   await panel.getByText('Nothing planned yet').waitFor();
   assert.equal(await panel.innerText(), 'TODAY\nNothing planned yet\nTap to add something\n↺  Day off track? Bounce back');

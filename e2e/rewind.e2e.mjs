@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { startUsing, test } from './harness.mjs';
+import { acceptTerms, startUsing, test } from './harness.mjs';
 
 const DAY = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTH = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -45,4 +45,57 @@ test('rest: "Not okay today" for a week, the toast names the last day, and Undo'
   await shot('rest-toast');
   await page.getByRole('button', { name: `Undo: Resting until ${last}` }).click();
   await page.getByText(`Resting until ${last}`).waitFor({ state: 'detached' });
+});
+
+/** A new install with the demo plan, whose yesterday was left half done. */
+async function withSample(page, base) {
+  await page.goto(base + '/');
+  await acceptTerms(page);
+  await page.getByRole('button', { name: 'Explore with sample data' }).click();
+  await page.getByRole('button', { name: 'Load sample' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+}
+
+const openRewind = (page) => page.getByRole('button', { name: 'Roreza & Zozevi, about 30 seconds' }).click();
+
+test('rewind: yesterday replayed, walked through, applied, and undone', async ({ page, base, shot }) => {
+  await withSample(page, base);
+  await openRewind(page);
+  await page.getByText(/^You still did 3 things on \w{3}$/).waitFor();
+  await page.getByText('Write API docs').waitFor();
+  await shot('rewind-replay');
+  await page.getByRole('button', { name: 'Walk me through it' }).click();
+  await page.getByRole('heading', { name: 'What got in the way?' }).waitFor();
+  await shot('rewind-reason');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('heading', { name: 'How should we rewire?' }).waitFor();
+  await shot('rewind-strategy');
+  await page.getByRole('button', { name: 'Preview the new plan' }).click();
+  await page.getByRole('heading', { name: 'Your new plan' }).waitFor();
+  await shot('rewind-preview');
+  await page.getByRole('button', { name: 'Apply rewire' }).click();
+  await page.getByText('You’re back on track').waitFor();
+  await page.getByText(/^Kept\. Comeback #\d+ this month$/).waitFor();
+  await shot('rewind-recommit');
+  await page.getByRole('button', { name: 'Undo rewire' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+
+  // Undone, yesterday's open tasks are there to rewind again, where they were.
+  await openRewind(page);
+  await page.getByText(/^You still did 3 things on \w{3}$/).waitFor();
+  await page.getByText('Write API docs').waitFor();
+  await page.getByText('Didn’t fit').first().waitFor();
+});
+
+test('rewind: "Fix it for me" from the first step applies at once', async ({ page, base }) => {
+  await withSample(page, base);
+  await openRewind(page);
+  await page.getByRole('button', { name: 'Fix it for me' }).click();
+  await page.getByText('You’re back on track').waitFor();
+  await page.getByRole('button', { name: 'Go to Home' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+  await openRewind(page);
+  await page.getByText('Nothing to rewire').or(page.getByText(/^(Today so far|You still did)/)).first().waitFor();
+  // Yesterday is no longer the day rewound: its open tasks were placed anew (the long one in parts).
+  assert.equal(await page.getByText('Write API docs', { exact: true }).count(), 0);
 });

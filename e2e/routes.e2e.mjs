@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { startUsing, test } from './harness.mjs';
+import { expect, passOnboarding, startUsing, test } from './harness.mjs';
 
 const CRASH = 'Something went wrong';
 
@@ -65,7 +65,8 @@ test('routes: the tab bar with its tabs, REWIND, the quick-add menu and the Add 
   await page.waitForTimeout(400); // the sheet fades in
   await shot('routes-add-menu');
   await page.getByRole('button', { name: 'Add Income' }).click();
-  await page.getByText('Income: yes').waitFor();
+  await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+  await expect(page.getByRole('tab', { name: 'Income' })).toHaveAttribute('aria-selected', 'true');
   const url = new URL(page.url());
   assert.equal(url.pathname + url.search, '/money/add?kind=income');
   assert.equal(await page.getByText(CRASH).count(), 0);
@@ -96,25 +97,27 @@ test('the terms gate: its texts, the documents inside it, and the tabs behind it
   await page.getByRole('heading', { name: 'Your phone’s own backups' }).waitFor();
   await page.getByText('Last updated 21 October 2026').waitFor();
   await shot('gate-privacy');
-  await page.getByRole('button', { name: 'Back' }).click();
+  // Exact: the wizard under the gate has "I have a backup to restore".
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'true', 'the tick is kept');
 
   await agree.click();
   await page.getByRole('heading', { name: 'Welcome to Hestrel' }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Start planning' }).click();
+  await passOnboarding(page);
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
 });
 
 test('links from outside open routes only: no recording, no file that is not kept', async ({ page, base }) => {
   await startUsing(page, base);
   await page.goto(base + '/notes/new?record=1');
-  await page.getByText('Start recording: no').waitFor();
+  await page.getByLabel('Note title').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Stop and save' }).count(), 0, 'a link opens no recorder');
   await page.goto(base + '/money/add?receipt=receipt-1767225600000.jpg&shared=Paid%2012');
-  await page.getByText('Shared text: Paid 12').waitFor();
+  await expect(page.getByLabel('Description')).toHaveValue('Paid 12');
   await page.waitForTimeout(500); // the receipts folder has been asked by now
-  assert.equal(await page.getByText('Receipt: none').count(), 1);
+  assert.equal(await page.getByRole('button', { name: 'View receipt' }).count(), 0);
   await page.goto(base + '/task/1%3Bdrop');
-  await page.getByText('Task: none').waitFor();
+  await page.getByText('This task no longer exists.').waitFor();
 });
 
 test('a photo and a bank text dropped on the app open a new money entry with both', async ({ page, base, shot }) => {
@@ -127,9 +130,9 @@ test('a photo and a bank text dropped on the app open a new money entry with bot
     data.setData('text/plain', '  Paid GBP 12.40 at Corner Cafe  ');
     document.body.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
   });
-  await page.getByRole('heading', { name: 'Add money' }).waitFor();
-  await page.getByText(/^Receipt: receipt-\d+\.png$/).waitFor();
-  await page.getByText('Shared text: Paid GBP 12.40 at Corner Cafe', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+  await page.getByRole('button', { name: 'View receipt' }).waitFor();
+  await expect(page.getByLabel('Description')).toHaveValue('Paid GBP 12.40 at Corner Cafe');
   assert.equal(new URL(page.url()).pathname, '/money/add');
   await shot('share-dropped-photo');
 });

@@ -54,8 +54,16 @@ export interface EntryData {
   accounts: readonly AccountRecord[];
   pockets: readonly PocketRecord[];
   /** The ledger rows of the last 180 days. */
-  recent: readonly ExpenseRecord[];
+  recent: readonly RecentRow[];
 }
+
+/** What the guess and the one-tap picks read of the ledger rows dated from `since` on, through the date index. */
+export function recentRows(db: Db, since: ISODate) {
+  const { title, amount, kind, categoryId, payment, date } = expenses;
+  return db.select({ title, amount, kind, categoryId, payment, date }).from(expenses).where(gte(expenses.date, since));
+}
+
+export type RecentRow = Pick<ExpenseRecord, 'title' | 'amount' | 'kind' | 'categoryId' | 'payment' | 'date'>;
 
 export interface NewEntryParams {
   fund: number | null;

@@ -9,7 +9,7 @@ import { formatClock, formatDayLabel } from '../planning/format';
 import { useDb, useLiveRows } from '../store/db';
 import { noteClips, notes, noteSketches } from '../store/schema';
 import { AddButton, Button, Card, Field, Icon, ScreenHeader, SectionLabel, ShowMore, T, colors, fonts, themedStyles, usePaged } from '../ui/kit';
-import { noteHeading } from './text';
+import { noteHeading, notePreview } from './text';
 
 export const NOTES_CAPTION = 'Ideas, lists and anything to keep. Not tied to a day.';
 export const NO_NOTES = 'No notes yet';
@@ -31,12 +31,6 @@ export function matchingNotes<N extends NoteListRow>(rows: readonly N[], search:
   const query = search.trim().toLowerCase();
   if (!query) return rows;
   return rows.filter((n) => `${n.title}\n${n.body}`.toLowerCase().includes(query));
-}
-
-/** Under the heading: the body of a titled note, else the lines after the one the heading came from. */
-export function notePreview(note: { title: string; body: string }): string {
-  if (note.title.trim()) return note.body.trim();
-  return note.body.trim().split('\n').slice(1).join('\n').trim();
 }
 
 /** The time of day for an edit today, else the day. */

@@ -18,6 +18,15 @@ export function noteHeading(note: { title: string; body: string }): string {
   return first ? cutText(first, HEADING_CHARS) : UNTITLED_NOTE;
 }
 
+/**
+ * What the heading leaves of a note: the body of a titled note, else the lines after the one the
+ * heading came from. The list shows it under the heading; a to-do made from the note keeps it.
+ */
+export function notePreview(note: { title: string; body: string }): string {
+  if (note.title.trim()) return note.body.trim();
+  return note.body.trim().split('\n').slice(1).join('\n').trim();
+}
+
 const TICKED = /^\s*\[[xX]\]/;
 // Marker, white space, then something: "- milk", "• milk", "[ ] milk", "[] milk", "2) milk".
 const LIST_LINE = /^\s*(?:[-*•–]|\[ ?\]|\d+[.)])\s(.+)$/;

@@ -140,6 +140,11 @@ export function rhythmFrom(values: Readonly<Record<string, string | undefined>>)
   };
 }
 
+/** Onboarding's weekend limit for a weekday limit: six tenths, to the half hour, at least an hour. */
+export function weekendLimitFor(dailyLimitMin: DurationMin): DurationMin {
+  return Math.max(60, Math.round((dailyLimitMin * 0.6) / 30) * 30);
+}
+
 // Rest days.
 
 export const REST_DAYS_KEY = 'restDays';

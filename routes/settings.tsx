@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function SettingsScreen() {
-  return <LaterScreen title="Settings" />;
-}
+export { SettingsScreen as default } from '../components/SettingsScreen';

@@ -1,7 +1,1 @@
-import { LaterScreen } from '../ui/later';
-import { todoListParam, useParams } from '../ui/params';
-
-export default function TasksScreen() {
-  const { list } = useParams();
-  return <LaterScreen title="Tasks" params={[['List', todoListParam(list)]]} />;
-}
+export { TasksScreen as default } from '../components/TasksScreen';

@@ -6,8 +6,11 @@ import { addDays, fromISODate, localISO, nowISO, todayISO, type ISODate, type Lo
 import type { SqlValue, SqliteConnection } from '../platform/sqlite';
 import { inTransaction } from './migrations';
 
+/** The demo user's first name, stored in `userName` where no name is set yet. */
+export const SAMPLE_NAME = 'Alex';
+
 const SETTINGS: readonly [string, string][] = [
-  ['userName', 'Alex'],
+  ['userName', SAMPLE_NAME],
   ['dayStartMin', '480'],
   ['dayEndMin', '1320'],
   ['dailyLimitMin', '300'],

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 import { addDays, todayISO, type ISODate } from '../planning/dates';
 import type { DayPace } from '../planning/figures';
-import { formatDayLabel } from '../planning/format';
+import { formatDayLabel, formatDuration } from '../planning/format';
 import { Icon, ProgressBar, type IconName } from './primitives';
 import { T, TextInput, type TextInputProps } from './text';
 import { colors, fonts, radius, textScale, themedStyles } from './theme';
@@ -346,15 +346,15 @@ export function PacePill({ pace }: { pace: DayPace }) {
 
 const switchStyles = themedStyles(() =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52 },
-    title: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text },
     track: { width: 52, height: 32, borderRadius: 16, padding: 3, justifyContent: 'center' },
     knob: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#FFFFFF' },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingVertical: 8 },
+    label: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text },
   }),
 );
 
-/** The drawn track and knob of a switch; `color` is the track when on. */
-function SwitchTrack({ on, color }: { on: boolean; color: string }) {
+/** The drawing of a switch: the knob at the end and `color` (the accent unless given) when on. */
+export function SwitchTrack({ on, color = colors.accent }: { on: boolean; color?: string }) {
   return (
     <View style={[switchStyles.track, { backgroundColor: on ? color : colors.switchOff, alignItems: on ? 'flex-end' : 'flex-start' }]}>
       <View style={switchStyles.knob} />
@@ -362,8 +362,8 @@ function SwitchTrack({ on, color }: { on: boolean; color: string }) {
   );
 }
 
-/** An on/off switch; `color` is its track when on (the accent unless given). */
-export function Switch({ on, onChange, label, color = colors.accent }: { on: boolean; onChange: (on: boolean) => void; label: string; color?: string }) {
+/** An on/off switch on its own. */
+export function Switch({ on, onChange, label, color }: { on: boolean; onChange: (on: boolean) => void; label: string; color?: string }) {
   return (
     <Pressable role="switch" aria-checked={on} accessibilityLabel={label} hitSlop={6} onPress={() => onChange(!on)}>
       <SwitchTrack on={on} color={color} />
@@ -371,15 +371,46 @@ export function Switch({ on, onChange, label, color = colors.accent }: { on: boo
   );
 }
 
-/** A title, an optional line under it, and an on/off switch; the whole row is the switch. */
-export function SwitchRow({ title, caption, value, onChange }: { title: string; caption?: string; value: boolean; onChange: (on: boolean) => void }) {
+/** A switch row: label and hint beside the switch; the caller decides what a tap changes. */
+export function Toggle({ label, hint, on, onChange }: { label: string; hint?: string; on: boolean; onChange: (on: boolean) => void }) {
   return (
-    <Pressable role="switch" aria-checked={value} accessibilityLabel={title} onPress={() => onChange(!value)} style={switchStyles.row}>
+    <Pressable role="switch" aria-checked={on} accessibilityLabel={label} onPress={() => onChange(!on)} style={switchStyles.row}>
       <View style={{ flex: 1, gap: 2 }}>
-        <T style={switchStyles.title}>{title}</T>
-        {caption ? <T variant="caption">{caption}</T> : null}
+        <T style={switchStyles.label}>{label}</T>
+        {hint ? <T variant="caption">{hint}</T> : null}
       </View>
-      <SwitchTrack on={value} color={colors.accent} />
+      <SwitchTrack on={on} />
     </Pressable>
+  );
+}
+
+export const LIMIT_STEP_MIN = 30;
+export const LIMIT_MIN = 60;
+export const LIMIT_MAX = 720;
+
+const stepperStyles = themedStyles(() =>
+  StyleSheet.create({
+    card: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: radius.card, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
+    button: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfaceRaised },
+    value: { minWidth: 56, textAlign: 'center', fontFamily: fonts.bodyBold, fontSize: 16, color: colors.text },
+  }),
+);
+
+/** A daily limit in half hours, kept within one hour and twelve. */
+export function Stepper({ label, hint, value, onChange, lessLabel = `Decrease ${label}`, moreLabel = `Increase ${label}` }: { label: string; hint?: string; value: number; onChange: (value: number) => void; lessLabel?: string; moreLabel?: string }) {
+  return (
+    <View style={stepperStyles.card}>
+      <View style={{ flex: 1, gap: 2 }}>
+        <T variant="headline">{label}</T>
+        {hint ? <T variant="caption">{hint}</T> : null}
+      </View>
+      <Pressable role="button" accessibilityLabel={lessLabel} onPress={() => onChange(Math.max(LIMIT_MIN, value - LIMIT_STEP_MIN))} style={stepperStyles.button}>
+        <Icon name="minus" size={18} />
+      </Pressable>
+      <T style={stepperStyles.value}>{formatDuration(value)}</T>
+      <Pressable role="button" accessibilityLabel={moreLabel} onPress={() => onChange(Math.min(LIMIT_MAX, value + LIMIT_STEP_MIN))} style={stepperStyles.button}>
+        <Icon name="plus" size={18} />
+      </Pressable>
+    </View>
   );
 }

@@ -1,6 +1,10 @@
 // Prints what the month figures cost over a ledger of five years, and over ten times that.
 // Not a test: nothing is asserted.
 import { addDays } from '../../planning/dates';
+import { openMigratedDb } from '../../store/__tests__/migratedDb';
+import { categories as categoryTable } from '../../store/schema';
+import { recentRows } from '../entryForm';
+import { frequentPicks, guessCategory } from '../quickEntry';
 import { formatMoney } from '../../planning/money';
 import type { AccountRecord, CategoryRecord, ExpenseRecord } from '../../store/schema';
 import { accountBalances } from '../accounts';
@@ -10,8 +14,9 @@ import { moneyReview } from '../review';
 const TODAY = '2026-03-12';
 const KINDS = ['expense', 'expense', 'expense', 'income', 'saving', 'transfer'] as const;
 
-function ledger(count: number): ExpenseRecord[] {
-  const first = addDays(TODAY, -5 * 365);
+/** `count` entries spread evenly over the `years` before `end`. */
+function ledger(count: number, years = 5, end = TODAY): ExpenseRecord[] {
+  const first = addDays(end, -years * 365);
   return Array.from({ length: count }, (_, i) => ({
     id: i + 1,
     title: `Entry ${i % 300}`,
@@ -22,7 +27,7 @@ function ledger(count: number): ExpenseRecord[] {
     fundId: null,
     note: null,
     payment: null,
-    date: addDays(first, Math.floor((i * 5 * 365) / count)),
+    date: addDays(first, Math.floor((i * years * 365) / count)),
     accountId: (i % 4) + 1,
     toAccountId: KINDS[i % 6] === 'transfer' ? ((i + 1) % 4) + 1 : null,
     tags: null,
@@ -67,4 +72,37 @@ it('prints the money rule figures', () => {
     'money rules (Node):',
     JSON.stringify({ 'summary + review + 12 month totals + balances, 50,000 entries (ms)': Math.round(once * 10) / 10, '500,000 entries ÷ 50,000': Math.round((tenfold / once) * 10) / 10 }),
   );
+});
+
+it('prints what opening the add screen reads and works out', async () => {
+  const { conn, db } = await openMigratedDb();
+  const add = conn.prepare('INSERT INTO expenses (title, amount, category, category_id, kind, date, payment) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const open = () => {
+    const started = performance.now();
+    const cats = db.select().from(categoryTable).all();
+    const recent = recentRows(db, addDays(TODAY, -180)).all();
+    frequentPicks(recent, addDays(TODAY, -90));
+    guessCategory('coffee', 'expense', recent, cats); // what one keystroke costs
+    return performance.now() - started;
+  };
+  const sample = () => {
+    open();
+    return Math.min(open(), open(), open());
+  };
+  // 50,000 entries over five years; then 450,000 more in the 45 years before them, as the same
+  // density over a longer life: the 180-day read should not grow with them.
+  const insert = (rows: ExpenseRecord[]) =>
+    conn.transaction(() => {
+      for (const r of rows) add.run(r.title, r.amount, r.category, r.categoryId, r.kind, r.date, 'UPI');
+    })();
+  insert(ledger(50_000));
+  const small = sample();
+  insert(ledger(450_000, 45, addDays(TODAY, -5 * 365)));
+  const large = sample();
+  const plan = conn.prepare('EXPLAIN QUERY PLAN ' + recentRows(db, TODAY).toSQL().sql).all(TODAY) as { detail: string }[];
+  console.log(
+    'add screen (Node):',
+    JSON.stringify({ 'open with 50,000 entries (ms)': Math.round(small * 10) / 10, '500,000 ÷ 50,000': Math.round((large / small) * 10) / 10, '180-day read': plan.map((p) => p.detail).join('; ') }),
+  );
+  conn.close();
 });

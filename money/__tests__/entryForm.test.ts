@@ -3,7 +3,7 @@ import { accounts, categories, debts, expenses, funds, pockets, type ExpenseReco
 import { readSetting, setSetting } from '../../store/settings';
 import { useWriterDb } from '../../store/__tests__/writerDb';
 import { createAccount } from '../accountStore';
-import { deriveEntry, RATE_NEEDED, saveEntry, startState, withDescription, type EntryData, type EntryState } from '../entryForm';
+import { deriveEntry, quickSave, RATE_NEEDED, saveEntry, startState, withDescription, type EntryData, type EntryState } from '../entryForm';
 import { addMoney } from '../ledger';
 import { createPocket } from '../pocketStore';
 
@@ -153,5 +153,19 @@ describe('the budget alert', () => {
     addMoney(w.db, { title: 'Rent of a stall', amount: 700, kind: 'expense', categoryName: 'Food & dining', categoryId: food, date: '2025-03-01' });
     addMoney(w.db, { title: 'Last month', amount: 900, kind: 'expense', categoryName: 'Food & dining', categoryId: food, date: '2025-02-28' });
     expect(save(newEntry({ amountText: String(amount), description: 'Food', categoryId: food }))).toEqual(alert);
+  });
+});
+
+describe('a one-tap pick', () => {
+  it('saves today’s expense at once from the current account, in the suggested pocket, and remembers nothing', () => {
+    const wallet = createAccount(w.db, { name: 'Wallet', kind: 'wallet', openingBalance: 0 });
+    const trip = createPocket(w.db, { name: 'Goa', startDate: '2025-03-08', endDate: '2025-03-12' });
+    const food = categoryId('Food & dining');
+    w.db.update(categories).set({ archived: true }).where(eq(categories.id, food)).run();
+    const d = data();
+    const pick = { title: 'Coffee', amount: 120, categoryId: food, payment: 'UPI', count: 2 };
+    quickSave(w.db, pick, deriveEntry(newEntry(), d, TODAY), d, TODAY);
+    expect(rows()[0]).toMatchObject({ title: 'Coffee', amount: -120, kind: 'expense', categoryId: food, category: 'Other', payment: 'Wallet', accountId: wallet, date: TODAY, pocketId: trip });
+    expect(['lastPayment', 'lastAccount', 'lastPocketId'].map((k) => readSetting(w.db, k as 'lastPayment'))).toEqual([null, null, null]);
   });
 });

@@ -1,7 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-import { idParam, useParams } from '../../ui/params';
-
-export default function TaskDetailScreen() {
-  const { id } = useParams();
-  return <LaterScreen title="Task" params={[['Task', idParam(id)]]} />;
-}
+export { TaskDetailScreen as default } from '../../components/TaskDetailScreen';

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { expect, startUsing, test } from './harness.mjs';
+
+const SMS = 'INR 1,249.00 spent on your Card XX9876 at CITY MART on 12-Mar-2024. Avl bal Rs 5000';
+
+/** The Add menu's "Expense" tile, as a person reaches it from the Summary tab. */
+async function addExpense(page) {
+  await page.getByRole('button', { name: 'Quick add' }).click();
+  await page.getByRole('button', { name: 'Add More: goal, habit, income…' }).click();
+  await page.getByRole('heading', { name: 'Add', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Add Expense' }).last().click();
+  await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+}
+
+/** Saves the form, which leaves for the Summary tab. */
+async function save(page, alert) {
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  if (alert) await alert();
+  await page.getByRole('heading', { name: 'Add transaction' }).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Summary' }).waitFor();
+}
+
+test('money: an expense typed as "coffee 120 upi", a one-tap repeat, a pasted bank message and a new category', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+
+  await addExpense(page);
+  await page.getByLabel('Description').fill('coffee 120 upi');
+  await page.getByText('Amount $120.00 · UPI from what you typed · Category guessed: Food & dining').waitFor();
+  await expect(page.getByRole('radio', { name: 'Food & dining' })).toHaveAttribute('aria-checked', 'true');
+  await shot('money-add-typed');
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('switch', { name: 'Split with others' }).click();
+  await page.getByLabel('Names to split with').fill('Asha and Ravi');
+  const summary = page.getByText('Split 3 ways: your share $40.00 counts as spending; Asha, Ravi each owe you $40.00 (in Lent & borrowed).');
+  await summary.scrollIntoViewIfNeeded();
+  await shot('money-add-split');
+  // Paid alone after all.
+  await page.getByRole('switch', { name: 'Split with others' }).click();
+  await summary.waitFor({ state: 'detached' });
+  await save(page);
+
+  // The same entry again makes it a one-tap pick on the next opening.
+  await addExpense(page);
+  await page.getByLabel('Description').fill('coffee 120 upi');
+  await save(page);
+  await addExpense(page);
+  await page.getByText('ONE TAP').waitFor();
+  await page.getByRole('button', { name: 'Save Coffee, $120.00, for today' }).getByText('Coffee · $120.00').waitFor();
+  await shot('money-add-one-tap');
+
+  // A pasted bank message fills the form from itself.
+  await page.getByLabel('Description').fill(SMS);
+  await expect(page.getByLabel('Description')).toHaveValue('City Mart');
+  await expect(page.getByLabel('Amount')).toHaveValue('1249');
+  await page.getByText('Filled in from the bank message. Check the amount and date before saving.').waitFor();
+  await page.getByText('ONE TAP').waitFor({ state: 'detached' });
+  await expect(page.getByRole('radio', { name: 'Card' })).toHaveAttribute('aria-checked', 'true');
+  await shot('money-add-bank-message');
+
+  // A category of one's own, with a budget, from the grid's "New" cell; back on the form it is there.
+  await page.getByRole('button', { name: 'New category' }).click();
+  await page.getByText('New spending category').waitFor();
+  await page.getByLabel('Category name').fill('Pets');
+  await page.getByRole('radio', { name: 'heart' }).click();
+  await page.getByLabel('Monthly budget').fill('1,500x');
+  await expect(page.getByLabel('Monthly budget')).toHaveValue('1,500');
+  await shot('money-categories-new');
+  await page.getByRole('button', { name: 'Add category' }).click();
+  await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+  await page.getByRole('radio', { name: 'Pets' }).click();
+  await expect(page.getByRole('radio', { name: 'Pets' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByLabel('Description')).toHaveValue('City Mart');
+  await save(page, async () => {
+    // 1,249 of a 1,500 budget crosses four fifths of it.
+    await page.getByText('Pets: 83% of budget used').waitFor();
+    await page.getByText('$1,249.00 of $1,500.00 this month.').waitFor();
+    await shot('money-budget-alert');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+  });
+
+  await page.goto(base + '/money/categories');
+  await page.getByText('Budget $1,500 / month · yours').waitFor();
+  await page.getByText('Monthly budget across categories: $1,500.00').waitFor();
+  await shot('money-categories');
+  assert.equal(new URL(page.url()).pathname, '/money/categories');
+});

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { startUsing, test } from './harness.mjs';
+
+async function openSheet(page) {
+  await page.getByRole('button', { name: 'Quick add', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Task' }).click();
+  await page.getByRole('heading', { name: 'Add task' }).waitFor();
+}
+
+async function addTask(page, line, step) {
+  await openSheet(page);
+  await page.getByLabel('Type naturally').fill(line);
+  if (step) await page.getByLabel('Add a step').fill(step);
+  await page.getByRole('button', { name: /^Add task/ }).click();
+  await page.getByRole('heading', { name: 'Add task' }).waitFor({ state: 'detached' });
+}
+
+test('blocked time: "Office" every day survives a reload and clashes with a task typed into its hours', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/blocks');
+  await page.getByText('No blocked time yet').waitFor();
+  await page.getByRole('button', { name: 'Add blocked time' }).first().click();
+  await page.getByRole('radio', { name: 'Every day' }).click();
+  await shot('blocks-form');
+  await page.getByRole('button', { name: 'Add blocked time' }).click();
+  await page.getByText('9:00 AM – 6:00 PM · Every day').waitFor();
+  await page.reload();
+  await page.getByText('9:00 AM – 6:00 PM · Every day').waitFor();
+  await shot('blocks-list');
+
+  await page.goto(base + '/');
+  await openSheet(page);
+  await page.getByLabel('Type naturally').fill('Standup 10am');
+  await page.getByText('Overlaps Office (9:00 AM–6:00 PM). Pick another time?').waitFor();
+  await shot('quick-add-block-clash');
+});
+
+test('blocked time: "Block this time" at 23:00 opens a one-day "Busy" form running overnight', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/blocks?add=1&date=2030-01-07&start=1380');
+  await page.getByText('Mon 7 Jan').waitFor();
+  assert.equal(await page.getByLabel('Name').inputValue(), 'Busy');
+  await page.getByText('Runs overnight, into the next morning.').waitFor();
+  await shot('blocks-overnight');
+});
+
+test('task detail: change the time, priority and title of a task, see it in the list, delete it and undo', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await addTask(page, 'Write report 9am 30m', 'Outline');
+  await page.goto(base + '/tasks');
+  await page.getByRole('heading', { name: 'Tasks' }).waitFor();
+  await page.getByRole('button', { name: 'Open Write report' }).click();
+  await page.getByRole('heading', { name: 'Task', exact: true }).waitFor();
+  await page.getByText('Outline').waitFor(); // the step left in the sheet's add row
+
+  await page.getByRole('button', { name: /^Starts: 9:00 AM/ }).click();
+  await page.getByRole('button', { name: '2 PM', exact: true }).click();
+  await page.getByRole('radio', { name: '2:00 PM – 2:30 PM' }).waitFor();
+  await page.getByRole('radio', { name: 'High' }).click();
+  await page.getByLabel('Task title').fill('Write the report');
+  await page.getByLabel('Task notes').click(); // ends the title's editing
+  await shot('task-detail');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open Write the report' }).waitFor();
+  await page.getByText('2:00 PM').first().waitFor();
+  await shot('tasks-list');
+
+  await page.getByRole('button', { name: 'Open Write the report' }).click();
+  await page.getByRole('button', { name: 'Delete task' }).click();
+  await page.getByRole('heading', { name: 'Tasks' }).waitFor();
+  await page.getByText('Deleted: Write the report').waitFor();
+  await page.getByRole('button', { name: 'Open Write the report' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Undo: Deleted: Write the report' }).click();
+  await page.getByRole('button', { name: 'Open Write the report' }).waitFor();
+});

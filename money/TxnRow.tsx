@@ -1,0 +1,80 @@
+// The one way a ledger row is drawn in a list: what it was, where it belongs, how much it moved.
+import { eq } from 'drizzle-orm';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { formatDayLabel } from '../planning/format';
+import { formatMoney } from '../planning/money';
+import { useDb } from '../store/db';
+import { expenses, type CategoryRecord, type ExpenseRecord } from '../store/schema';
+import { deleteWithUndo } from '../store/undo';
+import { showAlert } from '../ui/alert';
+import { Icon, SwipeRow, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
+import { CategoryIcon } from './CategoryIcon';
+
+export const MINUS = '\u2212';
+
+export interface TxnRowProps {
+  t: ExpenseRecord;
+  category?: CategoryRecord | null;
+  fundTitle?: string | null;
+  currency: string;
+  divider?: boolean;
+  pocket?: string | null;
+}
+
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 14, backgroundColor: colors.surface },
+    divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+    amount: { fontFamily: fonts.bodySemi, fontSize: 15 },
+  }),
+);
+
+/** The sign, the meta line and the label a screen reader hears, from the row alone. */
+export function txnParts({ t, category, fundTitle, currency, pocket }: TxnRowProps) {
+  const transfer = t.kind === 'transfer';
+  const label = transfer ? 'Transfer' : t.kind === 'saving' ? fundTitle || 'Savings' : (category?.name ?? t.category);
+  const original = t.originalAmount !== null && t.originalCurrency ? formatMoney(t.originalAmount, t.originalCurrency) : null;
+  const meta = [pocket, label, original, t.payment, formatDayLabel(t.date)].filter(Boolean).join(' · ');
+  const sign = transfer ? '' : t.amount < 0 ? MINUS : '+';
+  const amount = formatMoney(Math.abs(t.amount), currency);
+  const verb = transfer ? 'moved' : sign === MINUS ? 'spent' : 'added';
+  return { transfer, meta, sign, amount, label: `${t.title}, ${verb} ${amount}, ${meta}` };
+}
+
+export function TxnRow(props: TxnRowProps) {
+  const { t, category, divider } = props;
+  const db = useDb();
+  const showUndo = useUndo();
+  const { transfer, meta, sign, amount, label } = txnParts(props);
+  const remove = (message: string) => showUndo(message, deleteWithUndo(db, [{ table: expenses, where: eq(expenses.id, t.id) }]));
+  const open = () => {
+    if (!transfer) return router.push({ pathname: '/money/add', params: { id: String(t.id) } });
+    showAlert(t.title, `${amount} on ${formatDayLabel(t.date)}`, [
+      { text: 'Keep', style: 'cancel' },
+      { text: 'Delete transfer', style: 'destructive', onPress: () => remove('Transfer deleted') },
+    ]);
+  };
+  const plain = transfer || t.kind === 'saving';
+  const icon = transfer ? 'repeat' : t.kind === 'saving' ? 'target' : (category?.icon ?? 'more-horizontal');
+  const tint = plain ? colors.accentText : (category?.color ?? colors.textTertiary);
+  return (
+    <SwipeRow actions={[{ label: `Delete ${t.title}`, icon: 'trash-2', tone: 'danger', onPress: () => remove(`Deleted: ${t.title}`) }]}>
+      <Pressable role="button" accessibilityLabel={label} accessibilityHint="Swipe left to delete" onPress={open} style={[styles.row, divider && styles.divider]}>
+        <CategoryIcon icon={icon} color={tint} size={38} />
+        <View style={{ flex: 1, gap: 2 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+            <T numberOfLines={1} style={{ flexShrink: 1, fontFamily: fonts.bodySemi }}>
+              {t.title}
+            </T>
+            {t.receipt ? <Icon name="paperclip" size={13} color={colors.textTertiary} /> : null}
+          </View>
+          <T variant="caption" numberOfLines={1}>
+            {meta}
+          </T>
+        </View>
+        <T style={[styles.amount, { color: !transfer && t.amount > 0 ? colors.success : colors.text }]}>{`${sign}${amount}`}</T>
+      </Pressable>
+    </SwipeRow>
+  );
+}

@@ -1,0 +1,161 @@
+import Feather from '@expo/vector-icons/Feather';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { resetShares, shareRequests } from '../../platform/share/index.node';
+import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
+import { DatabaseProvider } from '../../store/db';
+import { addClip, createNote } from '../../store/notes';
+import { notes, tasks } from '../../store/schema';
+import * as alerts from '../../ui/alert';
+import { UndoProvider } from '../../ui/undo';
+import { nextHourMinute, NoteEditorScreen, noteSummary, noteText, todoFromNote, todoItems } from '../NoteEditorScreen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), navigate: jest.fn() }, useLocalSearchParams: jest.fn() }));
+
+let t: TestDatabase;
+beforeAll(() => Feather.loadFont());
+beforeEach(async () => {
+  t = await openMigratedDb();
+  resetShares();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  t.conn.close();
+});
+
+let hideEditor: () => void = () => {};
+
+/** The editor under the app's undo bar, which stays when the editor goes. */
+function Host() {
+  const [shown, setShown] = useState(true);
+  hideEditor = () => setShown(false);
+  return (
+    <DatabaseProvider database={t}>
+      <UndoProvider>{shown ? <NoteEditorScreen /> : null}</UndoProvider>
+    </DatabaseProvider>
+  );
+}
+
+function open(id: string) {
+  (useLocalSearchParams as jest.Mock).mockReturnValue({ id });
+  render(<Host />);
+  return { unmount: () => act(() => hideEditor()) };
+}
+const stored = () => t.db.select().from(notes).all();
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+describe('the note editor', () => {
+  it('stores nothing for a new note left untouched, even after the autosave', async () => {
+    const view = open('new');
+    await wait(600);
+    view.unmount();
+    expect(stored()).toEqual([]);
+  });
+
+  it('stores a note typed and left within 500 ms, and saves again after a pause', async () => {
+    const view = open('new');
+    type('Note title', 'Shopping');
+    expect(screen.getByText('Saving…')).toBeTruthy();
+    await wait(300);
+    expect(stored()).toEqual([]);
+    view.unmount();
+    expect(stored()).toEqual([expect.objectContaining({ title: 'Shopping', body: '' })]);
+  });
+
+  it('saves an opened note after 500 ms unedited, and deletes it without undo once cleared and left', async () => {
+    jest.setSystemTime(new Date(2026, 2, 1, 9, 0));
+    const id = createNote(t.db, { title: 'Old', body: 'text' });
+    const before = stored()[0].updatedAt;
+    jest.setSystemTime(new Date(2026, 2, 1, 10, 0));
+    const view = open(String(id));
+    await wait(500);
+    expect(stored()[0].updatedAt > before).toBe(true);
+    expect(screen.getByText('Saved')).toBeTruthy();
+    type('Note title', ' ');
+    type('Note', '');
+    view.unmount();
+    expect(stored()).toEqual([]);
+    expect(screen.queryByText(/deleted/)).toBeNull();
+  });
+
+  it('keeps a cleared note that holds a voice note, counting its clips at the moment of leaving', async () => {
+    const id = createNote(t.db, { title: 'Memo', body: '' });
+    const view = open(String(id));
+    addClip(t.db, id, 'voice-1.webm', 2000);
+    type('Note title', '');
+    view.unmount();
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('turns the non-blank list lines into to-dos for today', async () => {
+    const alert = jest.spyOn(alerts, 'showAlert');
+    open('new');
+    type('Note title', 'Shopping');
+    type('Note', '- milk\n-    \n- eggs');
+    fireEvent.press(screen.getByRole('button', { name: 'Turn 2 list items into to-dos' }));
+    expect(alert).toHaveBeenLastCalledWith('Add 2 to-dos for today?', 'Milk\nEggs', expect.any(Array));
+    act(() => alert.mock.lastCall![2]![1].onPress!());
+    expect(t.db.select({ title: tasks.title, source: tasks.source, estimateMin: tasks.estimateMin }).from(tasks).all()).toEqual([
+      { title: 'Milk', source: 'todo', estimateMin: 0 },
+      { title: 'Eggs', source: 'todo', estimateMin: 0 },
+    ]);
+    expect(alert).toHaveBeenLastCalledWith('Added', "2 to-dos are on today's list.", expect.any(Array));
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('shares the note as text, and "Voice notes" when it has no text', async () => {
+    open('new');
+    type('Note title', ' Plan ');
+    type('Note', ' body ');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Send note' })[0]);
+    expect(screen.getByText('1 line')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Everything in one file' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'As text' }));
+    await act(async () => {});
+    expect(shareRequests).toEqual([{ kind: 'text', text: 'Plan\n\nbody', title: null }]);
+  });
+
+  it('sends the planner the next whole hour', async () => {
+    jest.setSystemTime(new Date(2026, 2, 1, 9, 10));
+    open('new');
+    type('Note', 'Call Sam\nabout the trip');
+    fireEvent.press(screen.getByRole('button', { name: 'Add to planner' }));
+    expect(router.push).toHaveBeenLastCalledWith({ pathname: '/quick-add', params: { title: 'Call Sam', notes: 'about the trip', date: '2026-03-01', time: '600' } });
+  });
+});
+
+describe('the editor’s rules', () => {
+  it.each([
+    [new Date(2026, 2, 1, 9, 10), 600],
+    [new Date(2026, 2, 1, 23, 30), 1380],
+    [new Date(2026, 2, 1, 0, 0), 60],
+  ])('the next hour after %s is minute %d', (now, minute) => {
+    expect(nextHourMinute(now)).toBe(minute);
+  });
+
+  it.each([
+    [{ title: '', body: 'First\nsecond' }, { title: 'First', notes: 'second' }],
+    [{ title: 'T', body: ' whole\nbody ' }, { title: 'T', notes: 'whole\nbody' }],
+    [{ title: '', body: '' }, { title: '', notes: '' }],
+  ])('the to-do of %j is %j', (note, todo) => {
+    expect(todoFromNote(note)).toEqual(todo);
+  });
+
+  it.each([
+    ['', 0, [], 'Empty note'],
+    ['a\nb', 1, [1000, 61_000], '2 lines · 1 drawing · 2 voice notes (1:02)'],
+    [' one ', 2, [400], '1 line · 2 drawings · 1 voice note (0:00)'],
+  ])('the summary of %j, %d drawings and clips %j', (body, drawings, clips, text) => {
+    expect(noteSummary(body, drawings, clips)).toBe(text);
+  });
+
+  it('shares blank notes as "Voice notes", and makes no to-do of a blank item', () => {
+    expect(noteText(' ', '')).toBe('Voice notes');
+    expect(noteText('', 'only body')).toBe('only body');
+    expect(todoItems('- a\n*    \n- b')).toEqual(['A', 'B']);
+  });
+});
