@@ -4,7 +4,7 @@
 
 import { and, asc, eq, gte, isNull, lt, lte, ne } from 'drizzle-orm';
 import { router } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { rescheduleNotifications } from '../alerts/notifications';
@@ -18,8 +18,9 @@ import { loadYesterday } from '../planning/streaks';
 import { activityTime, buildActivities, promiseAction, todayFigures, wrapUpCaption, type TodayFigures } from '../planning/today';
 import { readRhythm, useBlocks } from '../store/blocks';
 import { useDb, useLiveRows } from '../store/db';
+import { useGoalTitles } from '../store/goalTitles';
 import { setHabitDone } from '../store/habits';
-import { focusSessions, goals, habitLogs, habits, promises, rewireEvents, tasks, type TaskRecord } from '../store/schema';
+import { focusSessions, habitLogs, habits, promises, rewireEvents, tasks, type TaskRecord } from '../store/schema';
 import { flagOn, readWeekTop3, setSetting, TOP3_KEY, useSettingRow, type SettingKey } from '../store/settings';
 import { deleteTaskWithUndo, updateTask } from '../store/tasks';
 import { Button, Card, Icon, SectionLabel, T, colors, fonts, themedStyles, useHonestTick, useUndo, type IconName } from '../ui/kit';
@@ -183,7 +184,7 @@ export function TodayScreen() {
     [today],
   );
   const pastOverdue = useLiveRows(db.select().from(tasks).where(and(eq(tasks.status, 'todo'), lt(tasks.date, today))), [today]);
-  const goalRows = useLiveRows(db.select({ id: goals.id, title: goals.title }).from(goals));
+  const goalTitle = useGoalTitles();
   const doneDates = useLiveRows(
     db
       .selectDistinct({ date: tasks.date })
@@ -243,7 +244,6 @@ export function TodayScreen() {
     settings: { restDays, wrapUpOn, startedOn, guideHidden: flagOn('guideHidden', guideHidden), recapSeen, streakMilestone, celebratedOn },
   });
 
-  const goalTitle = useMemo(() => new Map(goalRows.map((g) => [g.id, g.title])), [goalRows]);
   const week = readWeekTop3(top3);
   const starred = new Set(week && week.weekOf === weekStart(today) ? week.ids : []);
   const logged = new Set(logsToday.map((l) => l.habitId));
