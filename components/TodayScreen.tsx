@@ -2,7 +2,6 @@
 // day one of three modes (rest, evening, day) around the activity list, at most one banner, and
 // the celebrations over it all. Once a day it opens the look-back at yesterday.
 
-import { and, asc, eq, gte, isNull, lt, lte, ne } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -20,7 +19,8 @@ import { readRhythm, useBlocks } from '../store/blocks';
 import { useDb, useLiveRows } from '../store/db';
 import { useGoalTitles } from '../store/goalTitles';
 import { setHabitDone } from '../store/habits';
-import { focusSessions, habitLogs, habits, promises, rewireEvents, tasks, type TaskRecord } from '../store/schema';
+import { todayReads } from '../store/today';
+import type { TaskRecord } from '../store/schema';
 import { flagOn, readWeekTop3, setSetting, TOP3_KEY, useSettingRow, type SettingKey } from '../store/settings';
 import { deleteTaskWithUndo, updateTask } from '../store/tasks';
 import { Button, Card, Icon, SectionLabel, T, colors, fonts, themedStyles, useHonestTick, useUndo, type IconName } from '../ui/kit';
@@ -30,7 +30,6 @@ import { AreaTabs, AreaView, Celebration, type AreaId } from './todayAreas';
 import { FocusCard, HomeHeader, MoneyCard, TodayRings } from './todayCards';
 
 export const NOTHING_PLANNED = 'Nothing planned yet. Add something with +.';
-const DONE_DATES_DAYS = 400;
 const CLOCK_MS = 60_000;
 const FIRST_WEEK_HINT = 'Swipe right to finish · swipe left for tomorrow, not today or delete · long-press for more';
 
@@ -179,38 +178,18 @@ export function TodayScreen() {
   const [area, setArea] = useState<AreaId>('all');
   const [foldOpen, setFoldOpen] = useState(false);
 
-  const todays = useLiveRows(
-    db.select().from(tasks).where(and(eq(tasks.date, today), ne(tasks.status, 'dropped'))).orderBy(asc(tasks.startMin), asc(tasks.id)),
-    [today],
-  );
-  const pastOverdue = useLiveRows(db.select().from(tasks).where(and(eq(tasks.status, 'todo'), lt(tasks.date, today))), [today]);
+  const reads = todayReads(db, today);
+  const todays = useLiveRows(reads.todays, [today]);
+  const pastOverdue = useLiveRows(reads.pastOverdue, [today]);
+  const doneDates = useLiveRows(reads.doneDates, [today]);
+  const rewires = useLiveRows(reads.rewires);
+  const sessions = useLiveRows(reads.sessions, [today]);
+  const promisesDue = useLiveRows(reads.promisesDue, [today]);
+  const habitRows = useLiveRows(reads.habits);
+  const logsToday = useLiveRows(reads.logsToday, [today]);
+  const tomorrows = useLiveRows(reads.tomorrows, [today]);
+  const someday = useLiveRows(reads.someday);
   const goalTitle = useGoalTitles();
-  const doneDates = useLiveRows(
-    db
-      .selectDistinct({ date: tasks.date })
-      .from(tasks)
-      .where(and(eq(tasks.status, 'done'), gte(tasks.date, addDays(today, -DONE_DATES_DAYS)))),
-    [today],
-  );
-  const rewires = useLiveRows(db.select({ createdAt: rewireEvents.createdAt }).from(rewireEvents).where(isNull(rewireEvents.undoneAt)));
-  const sessions = useLiveRows(
-    db
-      .select({ startedAt: focusSessions.startedAt, minutes: focusSessions.minutes })
-      .from(focusSessions)
-      .where(and(gte(focusSessions.startedAt, today), lt(focusSessions.startedAt, tomorrow))),
-    [today],
-  );
-  const promisesDue = useLiveRows(
-    db.select({ dueDate: promises.dueDate }).from(promises).where(and(isNull(promises.doneAt), lte(promises.dueDate, today))),
-    [today],
-  );
-  const habitRows = useLiveRows(db.select().from(habits).orderBy(asc(habits.id)));
-  const logsToday = useLiveRows(db.select({ habitId: habitLogs.habitId }).from(habitLogs).where(eq(habitLogs.date, today)), [today]);
-  const tomorrows = useLiveRows(
-    db.select().from(tasks).where(and(eq(tasks.date, tomorrow), eq(tasks.status, 'todo'))).orderBy(asc(tasks.startMin), asc(tasks.id)),
-    [tomorrow],
-  );
-  const someday = useLiveRows(db.select().from(tasks).where(and(isNull(tasks.date), eq(tasks.status, 'todo'))));
   const rhythm = readRhythm(db);
 
   // Always the same keys in the same order, so the hooks keep their places.

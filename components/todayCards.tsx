@@ -1,6 +1,5 @@
 // The Summary tab's header, its card of three rings, and the focus and money cards of day mode.
 
-import { and, eq, gte, lte } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
@@ -12,7 +11,7 @@ import type { DayPace } from '../planning/figures';
 import { formatDuration } from '../planning/format';
 import { formatMoney, fromCents, HIDDEN_AMOUNT, toCents } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
-import { expenses } from '../store/schema';
+import { monthSpending } from '../store/today';
 import { Card, Icon, LogoMark, T, clamp01, colors, fonts, themedStyles, type IconName } from '../ui/kit';
 import { useSectionLocked } from '../ui/sectionLock';
 
@@ -261,13 +260,7 @@ export function MoneyCard({ today }: { today: ISODate }) {
   const currency = useCurrency();
   // Its lock promises to hide spending: while locked the card shows no amount either.
   const locked = useSectionLocked('money');
-  const rows = useLiveRows(
-    db
-      .select({ amount: expenses.amount, date: expenses.date })
-      .from(expenses)
-      .where(and(eq(expenses.kind, 'expense'), gte(expenses.date, `${today.slice(0, 7)}-01`), lte(expenses.date, today))),
-    [today],
-  );
+  const rows = useLiveRows(monthSpending(db, today), [today]);
   let todayCents = 0;
   let monthCents = 0;
   for (const row of rows) {
