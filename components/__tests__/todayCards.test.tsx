@@ -1,5 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { IDLE, setFocusSession, type FocusSession } from '../../alerts/focus';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
 import { setAmountsHidden } from '../../planning/money';
@@ -185,6 +186,18 @@ describe('Celebration', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(screen.getByRole('button', { name: 'Nice' }));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[boolean, number]>([
+    [false, 28],
+    [true, 0],
+  ])('with reduced motion %s drops %i pieces of confetti', async (reduced, pieces) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    render(<Celebration done={2} streak={0} onClose={() => {}} />);
+    await act(async () => {});
+    const confetti = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.style?.height === 10 && n.props.style?.borderRadius === 2);
+    expect(confetti).toHaveLength(pieces);
+    expect(screen.getByText('You finished all 2 things you planned.')).toBeTruthy();
   });
 
   it('places its confetti by fixed numbers in [0, 1)', () => {
