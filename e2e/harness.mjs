@@ -43,6 +43,18 @@ export async function startUsing(page, base, path = '/') {
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
 }
 
+/**
+ * After a start on data that holds yesterday (the sample plan): from the day's start (8:00) the
+ * Summary opens the daily look-back at yesterday over itself; this goes back from it to the Summary.
+ */
+export async function pastYesterday(page) {
+  if (await page.evaluate(() => new Date().getHours() >= 8)) {
+    await page.getByRole('heading', { name: 'Yesterday' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+}
+
 /** Raw bytes of every database file in the origin's OPFS pool, read from a page that runs no worker. */
 async function readPool(page, base) {
   await page.goto(base + PROBE);
