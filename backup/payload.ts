@@ -17,6 +17,11 @@ import { sealInto, type OpenedBackup, type PayloadSink, type Progress, type Text
 const PAGE = 500;
 const SCRATCH = 'hestrel-restore.db';
 const SCRATCH_SCHEMA = 'restored';
+// The scratch file is thrown away on any failure, so it needs no rollback journal on disk; a large
+// cache (64 MiB, also on the phone's database while the tables are copied) keeps a big restore from
+// spilling encrypted pages to storage as it goes.
+const COPY_CACHE = -65536;
+const SCRATCH_PRAGMAS = `PRAGMA journal_mode = MEMORY; PRAGMA cache_size = ${COPY_CACHE};`;
 
 /** An SQL identifier; the names quoted here come only from BACKUP_TABLES and PRAGMA table_info. */
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
@@ -302,6 +307,7 @@ async function restoreFrom(conn: SqliteConnection, version: unknown, feed: (sink
   await sqlite.deleteDatabase(SCRATCH);
   try {
     const scratch = await sqlite.openDatabase({ name: SCRATCH, key: scratchKey });
+    await scratch.execAsync(SCRATCH_PRAGMAS);
     let keepCategories: boolean;
     let vaultKey: string | null;
     try {
@@ -322,7 +328,9 @@ async function restoreFrom(conn: SqliteConnection, version: unknown, feed: (sink
     attached = true;
     const previousKey = vaultKey ? await vaultKeyHex() : null;
     let adopted = false;
+    const cache = (await conn.getFirstAsync<{ cache_size: number }>('PRAGMA main.cache_size'))?.cache_size;
     try {
+      await conn.execAsync(`PRAGMA main.cache_size = ${COPY_CACHE}`);
       await inTransaction(conn, async (c) => {
         for (const table of BACKUP_TABLES) {
           if (table === 'categories' && keepCategories) continue;
@@ -342,6 +350,8 @@ async function restoreFrom(conn: SqliteConnection, version: unknown, feed: (sink
     } catch (e) {
       if (adopted) await adoptVaultKey(previousKey!).catch(() => {});
       throw e;
+    } finally {
+      if (typeof cache === 'number') await conn.execAsync(`PRAGMA main.cache_size = ${Math.trunc(cache)}`).catch(() => {});
     }
     onProgress?.(1, 1);
   } catch (e) {

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function BackupScreen() {
-  return <LaterScreen title="Backup & restore" />;
-}
+export { BackupScreen as default } from '../backup/BackupScreen';

@@ -17,7 +17,8 @@ const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-bench-'));
 const context = await chromium.launchPersistentContext(profile, {
   executablePath,
   headless: true,
-  args: LAUNCH_ARGS,
+  // Precise heap figures for the backup bench.
+  args: [...LAUNCH_ARGS, '--enable-precise-memory-info'],
 });
 try {
   const page = context.pages()[0] ?? (await context.newPage());
@@ -25,6 +26,8 @@ try {
   await page.waitForFunction(() => typeof globalThis.hestrelBench === 'function');
   await page.waitForTimeout(500); // let the app open its own database first
   console.log('Chromium (worker + shared-memory bridge):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBench()), null, 2));
+  console.log('Backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBackupBench()), null, 2));
+  console.log('Folder backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelFolderBench()), null, 2));
 } finally {
   await context.close();
   server.close();

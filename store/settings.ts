@@ -85,6 +85,8 @@ type UndefaultedKey =
   | 'lastAutoBackupAt'
   | 'lastBackupAt'
   | 'lastFolderBackupAt'
+  | 'folderBackupParts'
+  | 'autoBackupError'
   | 'lastPayment'
   | 'lastPocketId'
   | 'recapSeen'

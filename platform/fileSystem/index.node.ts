@@ -158,5 +158,6 @@ export const fileSystem: FileSystem = {
 };
 
 export const { stat, list, makeDirectory, readBytes, readText, writeBytes, writeText, copy, move, remove, readUri, isAppLocation, fileUri } = fileSystem;
+export { folders } from './folders.node';
 export * from './paths';
 export type * from './types';

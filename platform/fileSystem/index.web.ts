@@ -180,5 +180,6 @@ export const fileSystem: FileSystem = {
 };
 
 export const { stat, list, makeDirectory, readBytes, readText, writeBytes, writeText, copy, move, remove, readUri, isAppLocation, fileUri } = fileSystem;
+export { folders } from './folders.web';
 export * from './paths';
 export type * from './types';

@@ -59,3 +59,21 @@ export interface FileSystem {
   /** An address a view or the share sheet can read the file from. */
   fileUri(file: FileRef): Promise<string>;
 }
+
+/** A document in a folder the user chose: its address and size. Its name is the text after the last "/" of the decoded address. */
+export interface FolderDocument {
+  uri: string;
+  size: number;
+}
+
+/** Folders the user chose outside the app (by tree address), and the documents in them. */
+export interface Folders {
+  list(folder: string): Promise<FolderDocument[]>;
+  /** Makes a new, empty document; gives its address. */
+  create(folder: string, name: string, mime: string): Promise<string>;
+  /** Writes a document made by `create` in pieces. */
+  openWriter(uri: string): Promise<FileWriter>;
+  read(uri: string): Promise<Uint8Array>;
+  /** Deletes a document; one already gone is fine. */
+  remove(uri: string): Promise<void>;
+}

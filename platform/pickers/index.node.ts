@@ -1,10 +1,24 @@
 // Node (tests): no camera or photos here. Tests queue what the "user" picks and set whether camera
 // access is granted; the requests are recorded so tests can check what was asked.
-import type { ImagePickOptions, PickedFile, Pickers } from './types';
+import fs from 'node:fs/promises';
+import { cacheFile, fileSystem } from '../fileSystem/index.node';
+import type { ImagePickOptions, PickedDocument, PickedFile, Pickers } from './types';
 
 let cameraGranted = true;
 const queued: (PickedFile | null)[] = [];
 const requests: ImagePickOptions[] = [];
+const folderAnswers: (string | null)[] = [];
+const documentAnswers: { path: string; name: string }[][] = [];
+
+/** The files (real paths) the next document pick gives; an empty list (or queue) is a cancelled pick. */
+export function queueDocuments(files: { path: string; name: string }[]): void {
+  documentAnswers.push(files);
+}
+
+/** The tree address the next folder pick gives; null (or an empty queue) is a refusal. */
+export function queueFolder(uri: string | null): void {
+  folderAnswers.push(uri);
+}
 
 export function setCameraPermission(granted: boolean): void {
   cameraGranted = granted;
@@ -23,7 +37,11 @@ export function resetPickers(): void {
   cameraGranted = true;
   queued.length = 0;
   requests.length = 0;
+  folderAnswers.length = 0;
+  documentAnswers.length = 0;
 }
+
+let picks = 0;
 
 export const pickers: Pickers = {
   requestCameraPermission: async () => cameraGranted,
@@ -31,7 +49,17 @@ export const pickers: Pickers = {
     requests.push(options);
     return queued.shift() ?? null;
   },
+  pickFolder: async () => folderAnswers.shift() ?? null,
+  pickDocuments: async () => {
+    const out: PickedDocument[] = [];
+    for (const { path, name } of documentAnswers.shift() ?? []) {
+      const file = cacheFile('picked', `${++picks}.bin`);
+      await fileSystem.writeBytes(file, new Uint8Array(await fs.readFile(path)));
+      out.push({ uri: await fileSystem.fileUri(file), name, mime: null, size: (await fileSystem.stat(file))!.size, file });
+    }
+    return out;
+  },
 };
 
-export const { requestCameraPermission, pickImage } = pickers;
+export const { requestCameraPermission, pickImage, pickFolder, pickDocuments } = pickers;
 export type * from './types';

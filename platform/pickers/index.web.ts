@@ -1,24 +1,50 @@
 // Browser: a hidden file input made for each pick (with `capture` for the camera, which phones
 // honour and desktops answer with a file chooser). The picked image is re-encoded as JPEG at the
 // asked quality when the browser can decode it; otherwise it is kept as picked.
-import type { ImagePickOptions, PickedFile, Pickers } from './types';
+import { hasFolderPicker, privateFolder, rememberFolder } from '../fileSystem/folders.web';
+import { cacheFile, fileSystem } from '../fileSystem/index.web';
+import type { ImagePickOptions, PickedDocument, PickedFile, Pickers } from './types';
 
-function chooseFile(options: ImagePickOptions): Promise<File | null> {
+function chooseFiles(setUp: (input: HTMLInputElement) => void): Promise<File[]> {
   const input = document.createElement('input');
   input.type = 'file';
-  input.accept = 'image/*';
-  if (options.source === 'camera') input.setAttribute('capture', 'environment');
+  setUp(input);
   input.style.display = 'none';
   document.body.appendChild(input);
   return new Promise((resolve) => {
-    const done = (file: File | null) => {
+    const done = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
     input.click();
   });
+}
+
+async function chooseFile(options: ImagePickOptions): Promise<File | null> {
+  const [file] = await chooseFiles((input) => {
+    input.accept = 'image/*';
+    if (options.source === 'camera') input.setAttribute('capture', 'environment');
+  });
+  return file ?? null;
+}
+
+const COPY_PIECE = 4 << 20;
+let picks = 0;
+
+// Copied into the cache in slices, so a large file never sits whole in memory.
+async function intoCache(picked: File): Promise<PickedDocument> {
+  const file = cacheFile('picked', `${Date.now()}-${++picks}.bin`);
+  const writer = await fileSystem.openWriter(file);
+  try {
+    for (let at = 0; at < picked.size; at += COPY_PIECE) await writer.write(new Uint8Array(await picked.slice(at, at + COPY_PIECE).arrayBuffer()));
+  } catch (e) {
+    await writer.abort();
+    throw e;
+  }
+  await writer.close();
+  return { uri: await fileSystem.fileUri(file), name: picked.name, mime: picked.type || null, size: picked.size, file };
 }
 
 async function compressed(file: File, quality: number): Promise<{ blob: Blob; name: string }> {
@@ -54,7 +80,24 @@ export const pickers: Pickers = {
     const picked: PickedFile = { uri: URL.createObjectURL(blob), name, mime: blob.type || null, size: blob.size };
     return picked;
   },
+  async pickDocuments(options = {}) {
+    const files = await chooseFiles((input) => (input.multiple = !!options.multiple));
+    const out: PickedDocument[] = [];
+    for (const f of files) out.push(await intoCache(f));
+    return out;
+  },
+  // Without the folder picker the app's private folder stands in (its documents are also downloaded).
+  async pickFolder() {
+    if (!hasFolderPicker()) return rememberFolder(await privateFolder());
+    try {
+      const dir = await (globalThis as any).showDirectoryPicker({ mode: 'readwrite' });
+      return rememberFolder(dir);
+    } catch (e) {
+      if ((e as DOMException)?.name === 'AbortError') return null;
+      throw e;
+    }
+  },
 };
 
-export const { requestCameraPermission, pickImage } = pickers;
+export const { requestCameraPermission, pickImage, pickFolder, pickDocuments } = pickers;
 export type * from './types';

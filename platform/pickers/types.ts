@@ -1,4 +1,5 @@
-// Picking a photo from the camera or the phone's photos.
+// Picking a photo from the camera or the phone's photos, documents, and a folder to keep.
+import type { FileRef } from '../fileSystem/types';
 
 export interface PickedFile {
   /** Where to read the file's bytes (`fileSystem.readUri`). */
@@ -9,6 +10,13 @@ export interface PickedFile {
   mime: string | null;
   /** Its size in bytes, when known. */
   size?: number;
+}
+
+/** A picked document, copied into the app's cache before anything reads it. */
+export interface PickedDocument extends PickedFile {
+  /** The cache copy. */
+  file: FileRef;
+  size: number;
 }
 
 export interface ImagePickOptions {
@@ -22,4 +30,8 @@ export interface Pickers {
   requestCameraPermission(): Promise<boolean>;
   /** A still image, or null when the user cancelled. */
   pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
+  /** Documents of any type (several when `multiple`), copied into the cache; empty when cancelled. */
+  pickDocuments(options?: { multiple?: boolean }): Promise<PickedDocument[]>;
+  /** A folder outside the app to keep access to: its tree address, or null when refused. */
+  pickFolder(): Promise<string | null>;
 }

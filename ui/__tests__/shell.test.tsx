@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -163,7 +163,8 @@ describe('the app shell', () => {
   describe('the share inbox', () => {
     let photo: string;
     const pushes = () => (router.push as jest.Mock).mock.calls.map(([href]) => href);
-    const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
+    // Text alone is taken within the render that sees it; a photo is copied first, so its push is waited for.
+    const flush = () => act(async () => {});
 
     beforeEach(() => {
       (router.push as jest.Mock).mockClear();
@@ -178,8 +179,7 @@ describe('the app shell', () => {
     it('opens a new money entry with the kept photo and the shared text', async () => {
       mount();
       await act(async () => deliverShare({ files: [pdf, image()], text: '  Paid 12.40 at Cafe  ' }));
-      await settle();
-      expect(pushes()).toEqual([{ pathname: '/money/add', params: { receipt: expect.stringMatching(/^receipt-\d+\.jpg$/), shared: 'Paid 12.40 at Cafe' } }]);
+      await waitFor(() => expect(pushes()).toEqual([{ pathname: '/money/add', params: { receipt: expect.stringMatching(/^receipt-\d+\.jpg$/), shared: 'Paid 12.40 at Cafe' } }]));
       const kept = pushes()[0].params.receipt;
       expect(fs.readFileSync(nodePath(documentFile('Receipts', kept)), 'utf8')).toBe('pixels');
     });
@@ -192,16 +192,15 @@ describe('the app shell', () => {
     ])('%s', async (_what, withPhoto, text, expected) => {
       mount();
       await act(async () => deliverShare({ files: withPhoto ? [image()] : [pdf], text }));
-      await settle();
-      expect(pushes()).toEqual(expected);
+      await flush();
+      await waitFor(() => expect(pushes()).toEqual(expected));
     });
 
     it('tells the user when the photo cannot be kept, and takes the share all the same', async () => {
       mount();
       fs.rmSync(photo);
       await act(async () => deliverShare({ files: [image()], text: 'Paid 5' }));
-      await settle();
-      expect(screen.getByText('Couldn’t open that photo')).toBeTruthy();
+      expect(await screen.findByText('Couldn’t open that photo')).toBeTruthy();
       expect(screen.getByText('Try sharing it again, or attach it from Add expense › Receipt.')).toBeTruthy();
       expect(pushes()).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -213,12 +212,12 @@ describe('the app shell', () => {
       mount();
       await act(async () => deliverShare({ files: [], text: 'Paid 5' }));
       act(() => setSetting(database.db, 'termsAccepted', TERMS_VERSION));
-      await settle();
+      await flush();
       expect(pushes()).toEqual([]);
       act(() => setSetting(database.db, 'onboarded', 'true'));
-      await settle();
+      await flush();
       act(() => setSetting(database.db, 'accent', 'violet')); // a remount does not take it again
-      await settle();
+      await flush();
       expect(pushes()).toEqual([{ pathname: '/money/add', params: { shared: 'Paid 5' } }]);
     });
 
@@ -229,7 +228,7 @@ describe('the app shell', () => {
       act(() => setAppState('background'));
       await act(async () => setAppState('active'));
       act(() => setSetting(database.db, 'onboarded', 'true'));
-      await settle();
+      await flush();
       expect(pushes()).toEqual([]);
     });
   });

@@ -1,0 +1,449 @@
+// "/backup": export a backup with a passphrase (to the share sheet, or into a folder with every
+// photo and voice note as part files), restore one after seeing what it holds, bring its photos
+// back from the part files, and the automatic backups below.
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { rescheduleNotifications } from '../alerts/notifications';
+import { nowISO, todayISO } from '../planning/dates';
+import { formatDayLabel } from '../planning/format';
+import { randomBytes } from '../platform/crypto';
+import { cacheFile, fileSystem, type FileRef } from '../platform/fileSystem';
+import { haptics } from '../platform/haptics';
+import { pickers } from '../platform/pickers';
+import { share } from '../platform/share';
+import { useConnection, useDb } from '../store/db';
+import { countReceipts, countVoice, mediaBytes } from '../store/media';
+import { setSetting, useSettingRow } from '../store/settings';
+import { showAlert } from '../ui/alert';
+import { Button, Card, ChoiceChips, Icon, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
+import { AutoBackupSection, SHARE_TITLE, Secret, passphrasesOk } from './AutoBackupSection';
+import { backupFolderSupported, keptParts } from './auto';
+import { BackupError, type MediaSection } from './envelope';
+import { FOLDER_MIME, adoptMediaKey, currentMediaPlan, mediaSectionFor, partsInFolder, pickFolder, readFolderFile, readPickedFile, restoreMediaParts, writeFileToFolder, writeMediaParts } from './folder';
+import { restoreBackup, sealDatabase } from './payload';
+import { fileSource, intoFile, openBackup, type OpenedBackup } from './seal';
+
+export const INLINE_LIMIT = 41_943_040;
+export const FILE_LIMIT = 125_829_120;
+export const READ_FAILED = 'Something went wrong reading this file.';
+const REMINDERS = [
+  { value: 'off', label: 'Off' },
+  { value: 'weekly', label: 'Weekly' },
+  { value: 'monthly', label: 'Monthly' },
+] as const;
+
+type Step = 'idle' | 'export' | 'import' | 'media';
+
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bg },
+    scroll: { padding: 20, paddingBottom: 48, gap: 16 },
+    hero: { alignItems: 'center', gap: 8, paddingVertical: 8 },
+    card: { padding: 16, gap: 12 },
+    actions: { paddingHorizontal: 16 },
+    action: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+    grow: { flex: 1, gap: 2 },
+    title: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    busy: { alignItems: 'center', gap: 8, paddingVertical: 8 },
+  }),
+);
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const counted = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
+
+/** "12", "3.5": megabytes to one decimal, at least 0.1, without trailing zeros. */
+export function sizeInMB(bytes: number): string {
+  return String(Math.max(0.1, Math.round((bytes / 1_048_576) * 10) / 10));
+}
+
+/** The media switch's line: "Include 3 receipt photos and 1 voice note (2.5 MB)". */
+export function includeLine(receipts: number, voice: number, bytes: number): string {
+  const parts = [receipts > 0 ? counted(receipts, 'receipt photo') : null, voice > 0 ? counted(voice, 'voice note') : null].filter(Boolean);
+  return `Include ${parts.join(' and ')} (${sizeInMB(bytes)} MB)`;
+}
+
+/** The preview's caption from a backup's summary. */
+export function previewLine(s: OpenedBackup['summary']): string {
+  let line = `${s.tasks} tasks · ${s.goals} goals · ${s.habits} habits · ${s.journalDays} journal days · ${s.expenses} transactions`;
+  if (s.receipts > 0) line += ` · ${s.receipts} receipt photos`;
+  if (s.mediaParts > 0) line += ` · photos and voice notes in ${s.mediaParts} ${s.mediaParts === 1 ? 'part' : 'parts'}`;
+  return line;
+}
+
+/** What the alert after bringing parts back says. */
+export function broughtBackMessage(missing: number, bad: number): string {
+  const parts = [
+    missing > 0 ? `${missing} ${missing === 1 ? 'part was' : 'parts were'} not found.` : null,
+    bad > 0 ? `${bad} ${bad === 1 ? 'part couldn’t' : 'parts couldn’t'} be opened.` : null,
+  ].filter(Boolean);
+  return parts.length ? parts.join(' ') : 'Everything is restored.';
+}
+
+function Action({ icon, title, subtitle, onPress }: { icon: IconName; title: string; subtitle: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" accessibilityLabel={title} onPress={onPress} style={styles.action}>
+      <Icon name={icon} color={colors.accentText} />
+      <View style={styles.grow}>
+        <T style={styles.title}>{title}</T>
+        <T variant="caption">{subtitle}</T>
+      </View>
+      <Icon name="chevron-right" size={18} color={colors.textTertiary} />
+    </Pressable>
+  );
+}
+
+function Busy({ line }: { line: string | null }) {
+  return (
+    <View style={styles.busy}>
+      <ActivityIndicator color={colors.accent} />
+      {line ? <T variant="caption">{line}</T> : null}
+    </View>
+  );
+}
+
+const setting = (rows: { data: { value: string }[] }) => rows.data[0]?.value ?? null;
+
+export function BackupScreen() {
+  const db = useDb();
+  const conn = useConnection();
+  const lastBackupAt = setting(useSettingRow('lastBackupAt'));
+  const reminder = setting(useSettingRow('backupReminder')) ?? 'weekly';
+  const autoBackup = setting(useSettingRow('autoBackup')) ?? 'off';
+  const lastAutoBackupAt = setting(useSettingRow('lastAutoBackupAt'));
+
+  const [step, setStep] = useState<Step>('idle');
+  const [pass, setPass] = useState('');
+  const [again, setAgain] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [figures, setFigures] = useState({ receipts: 0, voice: 0, bytes: 0 });
+  const [includeMedia, setIncludeMedia] = useState(true);
+  const [source, setSource] = useState<FileRef | null>(null);
+  const [opened, setOpened] = useState<OpenedBackup | null>(null);
+  const [media, setMedia] = useState<MediaSection | null>(null);
+  const [progress, setProgress] = useState<string | null>(null);
+
+  const tooBig = figures.bytes > INLINE_LIMIT;
+  const hasMedia = figures.receipts + figures.voice > 0;
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([countReceipts(), countVoice(), mediaBytes()]).then(
+      ([receipts, voice, bytes]) => {
+        if (!live) return;
+        setFigures({ receipts, voice, bytes });
+        if (bytes > INLINE_LIMIT) setIncludeMedia(false);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const reset = () => {
+    setStep('idle');
+    setPass('');
+    setAgain('');
+    setSource(null);
+    opened?.forget();
+    setOpened(null);
+    setMedia(null);
+    setProgress(null);
+  };
+
+  const toImport = (file: FileRef) => {
+    setSource(file);
+    setStep('import');
+  };
+
+  const pickBackup = async () => {
+    let picked;
+    try {
+      [picked] = await pickers.pickDocuments();
+    } catch {
+      return;
+    }
+    if (!picked) return;
+    if ((picked.size || 0) > FILE_LIMIT) {
+      showAlert('This file is too big', 'It’s larger than any Hestrel backup should be. Check you picked the right file.');
+      return;
+    }
+    toImport(picked.file);
+  };
+
+  /**
+   * An export: the typed passphrase leaves the screen's state as sealing starts; `work` seals into
+   * the cache file of today's name and hands it on (giving the "Backup saved" text, if any), and
+   * the export then counts as the last backup.
+   */
+  const exporting = async (work: (passphrase: string, name: string, file: FileRef) => Promise<string | void>, before: () => Promise<boolean> = async () => true) => {
+    if (!passphrasesOk(pass, again) || !(await before())) return;
+    setBusy(true);
+    setProgress('Encrypting your data…');
+    const typed = pass;
+    setPass('');
+    setAgain('');
+    try {
+      const name = `hestrel-${todayISO()}.backup`;
+      const saved = await work(typed, name, cacheFile(name));
+      setSetting(db, 'lastBackupAt', nowISO());
+      await rescheduleNotifications(db);
+      haptics.success();
+      if (saved) showAlert('Backup saved', saved);
+      reset();
+    } catch (e) {
+      showAlert('Backup failed', errorText(e));
+    } finally {
+      setBusy(false);
+      setProgress(null);
+    }
+  };
+
+  const encryptAndShare = () =>
+    exporting(async (typed, name, file) => {
+      await intoFile(file, (sink) => sealDatabase(conn, sink, typed, randomBytes, { receipts: includeMedia && hasMedia && !tooBig }));
+      await share.shareFile({ uri: await fileSystem.fileUri(file), name, mimeType: FOLDER_MIME }, { title: SHARE_TITLE });
+    });
+
+  const saveToFolder = () => {
+    let folder: string | null = null;
+    return exporting(
+      async (typed, name, file) => {
+        const plan = await currentMediaPlan();
+        await intoFile(file, (sink) => sealDatabase(conn, sink, typed, randomBytes, { media: mediaSectionFor(plan) }));
+        await writeFileToFolder(folder!, name, file);
+        await fileSystem.remove(file);
+        await writeMediaParts(folder!, plan, {
+          keep: keptParts(db),
+          onProgress: (done, total) => {
+            if (total > 0) setProgress(`Saving photos and voice notes: part ${Math.min(done + 1, total)} of ${total}`);
+          },
+        });
+        const n = plan.plan.length;
+        return n ? `Your data and ${n} ${n === 1 ? 'part' : 'parts'} of photos and voice notes are in the folder. Keep them together.` : 'Your data is in the folder.';
+      },
+      async () => {
+        folder = await pickFolder().catch((e) => (showAlert('Backup failed', errorText(e)), null));
+        return folder !== null;
+      },
+    );
+  };
+
+  const openIt = async () => {
+    if (!source) return;
+    setBusy(true);
+    const typed = pass;
+    setPass('');
+    try {
+      setOpened(await openBackup(await fileSource(source), typed));
+    } catch (e) {
+      showAlert('Can’t open backup', e instanceof BackupError ? e.message : READ_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const restore = async () => {
+    if (!opened) return;
+    setBusy(true);
+    setProgress('Restoring…');
+    try {
+      await restoreBackup(conn, opened, (done, total) => setProgress(`Restoring… ${Math.round((done / Math.max(total, 1)) * 100)}%`));
+      setSetting(db, 'onboarded', 'true');
+      await rescheduleNotifications(db);
+      haptics.success();
+      if (opened.media) {
+        await adoptMediaKey(opened.media.key);
+        const section = opened.media;
+        reset();
+        setMedia(section);
+        setStep('media');
+      } else {
+        reset();
+        showAlert('Restored', 'Your backup is back on this phone.', [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
+      }
+    } catch (e) {
+      showAlert('Restore failed', errorText(e));
+    } finally {
+      setBusy(false);
+      setProgress(null);
+    }
+  };
+
+  const confirmRestore = () =>
+    showAlert('Replace everything on this phone?', 'Your current plans, goals and diary are replaced by the backup.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Restore', style: 'destructive', onPress: () => void restore() },
+    ]);
+
+  const bringBack = async (fromFolder: boolean) => {
+    if (!media) return;
+    let found: string[];
+    let missing: number;
+    let read: (uri: string) => Promise<Uint8Array>;
+    try {
+      if (fromFolder) {
+        const folder = await pickFolder();
+        if (!folder) return;
+        const inFolder = await partsInFolder(folder, media.parts);
+        found = inFolder.found;
+        missing = inFolder.missing.length;
+        read = readFolderFile;
+      } else {
+        const picked = await pickers.pickDocuments({ multiple: true });
+        if (!picked.length) return;
+        const wanted = new Set(media.parts);
+        found = picked.filter((p) => wanted.has(p.name)).map((p) => p.uri);
+        const names = new Set(picked.map((p) => p.name));
+        missing = media.parts.filter((n) => !names.has(n)).length;
+        read = readPickedFile;
+      }
+    } catch (e) {
+      showAlert('Couldn’t bring them back', errorText(e));
+      return;
+    }
+    if (!found.length) {
+      showAlert('No parts found', 'Pick the folder (or the files) where you saved this backup. Part files are named like hestrel-media-2026-10-….part.');
+      return;
+    }
+    setBusy(true);
+    try {
+      const { files, badParts } = await restoreMediaParts(found, media.key, read, (i, n) => setProgress(`Bringing back part ${i + 1} of ${n}`));
+      haptics.success();
+      showAlert(`${files} photos and voice notes are back`, broughtBackMessage(missing, badParts), [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
+      reset();
+    } catch (e) {
+      showAlert('Couldn’t bring them back', errorText(e));
+    } finally {
+      setBusy(false);
+      setProgress(null);
+    }
+  };
+
+  const skip = () => {
+    reset();
+    router.replace('/');
+  };
+
+  const chooseReminder = async (value: string) => {
+    haptics.selection();
+    setSetting(db, 'backupReminder', value);
+    await rescheduleNotifications(db);
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScreenHeader title="Backup & restore" />
+        <View style={styles.hero}>
+          <Icon name="shield" size={36} color={colors.accentText} />
+          <T variant="headline">Your data lives only on this phone</T>
+          <T variant="caption" style={{ textAlign: 'center' }}>
+            A backup is an encrypted file you keep where you choose: Files, a drive or your computer. Photos and voice notes can come too.
+          </T>
+        </View>
+
+        {step === 'idle' ? (
+          <>
+            <Card style={styles.actions}>
+              <Action icon="upload" title="Export backup" subtitle="Protected with a passphrase you choose" onPress={() => setStep('export')} />
+              <View style={styles.divider} />
+              <Action icon="download" title="Restore from a file" subtitle="See what’s inside before replacing anything" onPress={() => void pickBackup()} />
+            </Card>
+            <ChoiceChips label="REMIND ME TO BACK UP" options={REMINDERS} value={reminder} onChange={(v) => void chooseReminder(v)} />
+            <Card style={[styles.card, styles.row]}>
+              <Icon name="clock" color={lastBackupAt ? colors.success : colors.rewind} />
+              <T>{lastBackupAt ? `Last backup: ${formatDayLabel(lastBackupAt.slice(0, 10))}` : 'No backup yet'}</T>
+            </Card>
+            <AutoBackupSection frequency={autoBackup} lastAt={lastAutoBackupAt} onRestore={toImport} />
+          </>
+        ) : null}
+
+        {step === 'export' ? (
+          <Card style={styles.card}>
+            <T variant="headline">Choose a passphrase</T>
+            <T variant="caption">You need it to restore. Hestrel can't recover it, so keep it somewhere safe.</T>
+            <Secret label="Passphrase" value={pass} onChange={setPass} />
+            <Secret label="Type it again" value={again} onChange={setAgain} />
+            {hasMedia ? (
+              <Pressable
+                role="switch"
+                aria-checked={includeMedia && !tooBig}
+                aria-disabled={tooBig}
+                disabled={tooBig}
+                accessibilityLabel={includeLine(figures.receipts, figures.voice, figures.bytes)}
+                onPress={() => setIncludeMedia((on) => !on)}
+                style={[styles.row, tooBig && { opacity: 0.5 }]}
+              >
+                <Icon name={includeMedia && !tooBig ? 'check-square' : 'square'} />
+                <View style={styles.grow}>
+                  <T>{includeLine(figures.receipts, figures.voice, figures.bytes)}</T>
+                  {tooBig ? (
+                    <T variant="caption" style={{ color: colors.rewindText }}>
+                      Too big for one backup file (the limit is 40 MB), so they’re left out. Your tasks, money, diary and notes are still saved. Delete old photos or voice notes to bring them
+                      back in.
+                    </T>
+                  ) : (
+                    <T variant="caption">Makes the file bigger. Automatic backups leave them out.</T>
+                  )}
+                </View>
+              </Pressable>
+            ) : null}
+            {busy ? (
+              <Busy line={progress} />
+            ) : (
+              <>
+                <Button label="Encrypt and share" onPress={encryptAndShare} />
+                {hasMedia && backupFolderSupported() ? <Button kind="secondary" icon="folder" label="Save to a folder, with everything" onPress={saveToFolder} /> : null}
+              </>
+            )}
+            {hasMedia && backupFolderSupported() && !busy ? (
+              <T variant="caption">Saving to a folder keeps all your photos and voice notes too, however many, as encrypted part files beside the backup.</T>
+            ) : null}
+            <Button kind="text" label="Cancel" onPress={reset} />
+          </Card>
+        ) : null}
+
+        {step === 'import' && !opened ? (
+          <Card style={styles.card}>
+            <T variant="headline">Enter the backup's passphrase</T>
+            <Secret label="Passphrase" value={pass} onChange={setPass} />
+            {busy ? <Busy line={progress} /> : <Button label="Open backup" onPress={openIt} />}
+            <Button kind="text" label="Cancel" onPress={reset} />
+          </Card>
+        ) : null}
+
+        {opened ? (
+          <Card style={styles.card}>
+            <T variant="headline">Backup from {formatDayLabel(opened.summary.exportedAt.slice(0, 10))}</T>
+            <T variant="caption">{previewLine(opened.summary)}</T>
+            {busy ? <Busy line={progress} /> : <Button kind="rewind" label="Restore this backup" onPress={confirmRestore} />}
+            <Button kind="text" label="Cancel" onPress={reset} />
+          </Card>
+        ) : null}
+
+        {step === 'media' && media ? (
+          <Card style={styles.card}>
+            <T variant="headline">Now your photos and voice notes</T>
+            <T variant="caption">
+              Your data is back. Photos and voice notes were saved as {media.parts.length} {media.parts.length === 1 ? 'part' : 'parts'} beside the backup file. Show Hestrel where they are.
+            </T>
+            {busy ? (
+              <Busy line={progress} />
+            ) : (
+              <>
+                {backupFolderSupported() ? <Button icon="folder" label="Choose the backup folder" onPress={() => void bringBack(true)} /> : null}
+                <Button kind={backupFolderSupported() ? 'secondary' : 'primary'} icon="file" label="Pick the part files" onPress={() => void bringBack(false)} />
+                <Button kind="text" label="Skip for now" onPress={skip} />
+              </>
+            )}
+          </Card>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}

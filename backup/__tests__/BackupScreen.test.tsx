@@ -1,0 +1,244 @@
+import Feather from '@expo/vector-icons/Feather';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { todayISO } from '../../planning/dates';
+import { cacheFile, documentFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
+import { testFolder } from '../../platform/fileSystem/folders.node';
+import { queueDocuments, resetPickers } from '../../platform/pickers/index.node';
+import { resetShares, shareRequests } from '../../platform/share/index.node';
+import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
+import { DatabaseProvider } from '../../store/db';
+import { SettingsProvider, readSetting, setSetting, useSettingsRows } from '../../store/settings';
+import { forgetVaultKey } from '../../store/vault';
+import { AlertHost } from '../../ui/alert';
+import { BackupScreen, broughtBackMessage, includeLine, previewLine } from '../BackupScreen';
+import * as auto from '../auto';
+import { currentMediaPlan, mediaSectionFor, partsInFolder, readFolderFile, writeMediaParts } from '../folder';
+import { sealDatabase } from '../payload';
+import { intoFile } from '../seal';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() } }));
+jest.mock('../../alerts/notifications', () => ({ rescheduleNotifications: jest.fn(() => Promise.resolve(true)) }));
+
+let t: TestDatabase;
+
+beforeAll(() => Feather.loadFont());
+beforeEach(async () => {
+  forgetVaultKey();
+  resetPickers();
+  resetShares();
+  t = await openMigratedDb();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  t.conn.close();
+});
+
+function LiveSettings({ children }: { children: ReactNode }) {
+  return <SettingsProvider rows={useSettingsRows()}>{children}</SettingsProvider>;
+}
+
+async function open() {
+  render(
+    <DatabaseProvider database={t}>
+      <LiveSettings>
+        <BackupScreen />
+        <AlertHost />
+      </LiveSettings>
+    </DatabaseProvider>,
+  );
+  await act(async () => {});
+}
+
+const press = async (name: string | RegExp) => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+};
+const chips = () => within(screen.UNSAFE_getByProps({ role: 'radiogroup', accessibilityLabel: 'AUTOMATIC BACKUP' }));
+const chip = (name: string) => chips().getByRole('radio', { name });
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+describe('the export card', () => {
+  it.each([
+    ['short', 'short', 'Passphrase too short', 'Use at least 8 characters. A short sentence works well.'],
+    ['long enough one', 'long enough two', 'Passphrases don’t match', 'Type the same passphrase twice.'],
+  ])('refuses %j and %j with an alert', async (first, second, title, message) => {
+    await open();
+    await press('Export backup');
+    type('Passphrase', first);
+    type('Type it again', second);
+    await press('Encrypt and share');
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    await press('OK');
+    expect(shareRequests).toEqual([]);
+  });
+
+  it('seals, hands the file to the share sheet, sets the last backup and forgets the passphrase', async () => {
+    await open();
+    await press('Export backup');
+    type('Passphrase', 'a good passphrase');
+    type('Type it again', 'a good passphrase');
+    await press('Encrypt and share');
+    await waitFor(() => expect(screen.getByText(/^Last backup: /)).toBeTruthy());
+    expect(shareRequests).toEqual([
+      { kind: 'file', file: expect.objectContaining({ name: `hestrel-${todayISO()}.backup`, mimeType: 'application/octet-stream' }), title: 'Save your Hestrel backup' },
+    ]);
+    expect(readSetting(t.db, 'lastBackupAt')!.slice(0, 10)).toBe(todayISO());
+    await press('Export backup');
+    expect(screen.getByLabelText('Passphrase').props.value).toBe('');
+  });
+});
+
+describe('restoring a picked file', () => {
+  it('opens it, previews it and replaces the data after the confirmation', async () => {
+    t.conn.prepare("INSERT INTO tasks (title, created_at) VALUES ('From the backup', 'now')").run();
+    const file = cacheFile('made.backup');
+    await intoFile(file, (sink) => sealDatabase(t.conn, sink, 'the right passphrase', (n) => new Uint8Array(n).fill(3)));
+    t.conn.prepare('DELETE FROM tasks').run();
+    queueDocuments([{ path: nodePath(file), name: 'made.backup' }]);
+    await open();
+    await press('Restore from a file');
+    await waitFor(() => expect(screen.getByText('Enter the backup\'s passphrase')).toBeTruthy());
+    type('Passphrase', 'wrong');
+    await press('Open backup');
+    await waitFor(() => expect(screen.getByText('Can’t open backup')).toBeTruthy());
+    expect(screen.getByText('Wrong passphrase, or the file is damaged.')).toBeTruthy();
+    await press('OK');
+    type('Passphrase', 'the right passphrase');
+    await press('Open backup');
+    await waitFor(() => expect(screen.getByText(/^Backup from /)).toBeTruthy());
+    expect(screen.getByText('1 tasks · 0 goals · 0 habits · 0 journal days · 0 transactions')).toBeTruthy();
+    await press('Restore this backup');
+    expect(screen.getByText('Replace everything on this phone?')).toBeTruthy();
+    await press('Restore');
+    await waitFor(() => expect(screen.getByText('Restored')).toBeTruthy());
+    expect(t.conn.prepare('SELECT title FROM tasks').all()).toEqual([{ title: 'From the backup' }]);
+    expect(readSetting(t.db, 'onboarded')).toBe('true');
+    await press('Open Hestrel');
+  });
+});
+
+describe('bringing photos back from part files', () => {
+  it('asks for the parts after a restore that names them and reports what was found and opened', async () => {
+    // A phone with two photos backs up into a folder; the photos are then lost.
+    const folder = testFolder('primary:Download');
+    for (const month of [0, 1]) await fileSystem.writeBytes(documentFile('Receipts', `receipt-${Date.UTC(2026, month, 5)}.jpg`), new Uint8Array([month]));
+    const plan = await currentMediaPlan();
+    await writeMediaParts(folder, plan);
+    const file = cacheFile('with-parts.backup');
+    await intoFile(file, (sink) => sealDatabase(t.conn, sink, 'the right passphrase', (n) => new Uint8Array(n).fill(3), { media: mediaSectionFor(plan) }));
+    await fileSystem.remove(documentFile('Receipts'));
+    // The first part, as a file someone copied out of the folder.
+    const [first] = (await partsInFolder(folder, [plan.plan[0].name])).found;
+    await fileSystem.writeBytes(cacheFile('copied.part'), await readFolderFile(first));
+
+    queueDocuments([{ path: nodePath(file), name: 'with-parts.backup' }]);
+    await open();
+    await press('Restore from a file');
+    await waitFor(() => expect(screen.getByText("Enter the backup's passphrase")).toBeTruthy());
+    type('Passphrase', 'the right passphrase');
+    await press('Open backup');
+    await waitFor(() => expect(screen.getByText(/photos and voice notes in 2 parts$/)).toBeTruthy());
+    await press('Restore this backup');
+    await press('Restore');
+    await waitFor(() => expect(screen.getByText('Now your photos and voice notes')).toBeTruthy());
+    expect(screen.getByText(/saved as 2 parts beside the backup file/)).toBeTruthy();
+
+    // Only the first part is picked, with a file that is no part at all.
+    queueDocuments([
+      { path: nodePath(cacheFile('copied.part')), name: plan.plan[0].name },
+      { path: nodePath(file), name: 'notes.txt' },
+    ]);
+    await press('Pick the part files');
+    await waitFor(() => expect(screen.getByText('1 photos and voice notes are back')).toBeTruthy());
+    expect(screen.getByText('1 part was not found.')).toBeTruthy();
+    expect(await fileSystem.stat(documentFile('Receipts', `receipt-${Date.UTC(2026, 0, 5)}.jpg`))).not.toBeNull();
+    await press('Open Hestrel');
+  });
+});
+
+describe('the automatic backup section', () => {
+  it('opens the passphrase card for "Daily" without a stored passphrase, and "Cancel" returns', async () => {
+    await open();
+    await act(async () => fireEvent.press(chip('Daily')));
+    expect(screen.getByText('Passphrase for automatic backups')).toBeTruthy();
+    expect(chips().getByRole('radio', { name: 'Daily', checked: true })).toBeTruthy();
+    await press('Cancel');
+    expect(screen.queryByText('Passphrase for automatic backups')).toBeNull();
+    expect(chips().getByRole('radio', { name: 'Off', checked: true })).toBeTruthy();
+    expect(readSetting(t.db, 'autoBackup')).toBeNull();
+  });
+
+  it('only changes the frequency when a passphrase is stored, and lists the kept backups', async () => {
+    await auto.setAutoBackupPassphrase('stored passphrase');
+    setSetting(t.db, 'autoBackup', 'daily');
+    await open();
+    await act(async () => fireEvent.press(chip('Weekly')));
+    expect(readSetting(t.db, 'autoBackup')).toBe('weekly');
+    expect(screen.queryByText('Passphrase for automatic backups')).toBeNull();
+    await press('Back up now');
+    await waitFor(() => expect(screen.getByRole('button', { name: `Share backup from ${todayISO()}` })).toBeTruthy());
+  });
+
+  it('says so when "Back up now" has no stored passphrase', async () => {
+    setSetting(t.db, 'autoBackup', 'daily');
+    await open();
+    await press('Back up now');
+    await waitFor(() => expect(screen.getByText('Backup failed')).toBeTruthy());
+    expect(screen.getByText(/No passphrase is stored/)).toBeTruthy();
+    await press('OK');
+  });
+
+  it.each([
+    ['2', 'Photos and voice notes: 4 of 6 parts saved. The rest follow as you use the app.', true],
+    ['0', 'Photos and voice notes: all 6 parts saved', false],
+  ])('shows the folder status with %s of 6 pending', async (pending, line, saveNow) => {
+    await auto.setAutoBackupPassphrase('stored passphrase');
+    setSetting(t.db, 'autoBackup', 'daily');
+    setSetting(t.db, 'autoBackupFolder', testFolder('primary:Documents/Backups'));
+    setSetting(t.db, 'folderMediaParts', '6');
+    setSetting(t.db, 'folderMediaPending', pending);
+    await open();
+    expect(screen.getByText('Documents/Backups')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(!!screen.queryByRole('button', { name: 'Save now' })).toBe(saveNow);
+  });
+
+  it('shows the saving line while "Save now" runs', async () => {
+    let finish!: () => void;
+    jest.spyOn(auto, 'finishMediaNow').mockImplementation(async (_db, onProgress) => {
+      onProgress?.(1, 2);
+      await new Promise<void>((resolve) => (finish = resolve));
+    });
+    setSetting(t.db, 'autoBackup', 'daily');
+    setSetting(t.db, 'autoBackupFolder', testFolder('primary:Documents/Backups'));
+    setSetting(t.db, 'folderMediaParts', '2');
+    setSetting(t.db, 'folderMediaPending', '1');
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Save now' }));
+    await waitFor(() => expect(screen.getByText('Saving photos and voice notes · Part 2 of 2')).toBeTruthy());
+    await act(async () => finish());
+    expect(screen.queryByText(/^Saving photos and voice notes/)).toBeNull();
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [3, 0, 2_621_440, 'Include 3 receipt photos (2.5 MB)'],
+    [1, 1, 10, 'Include 1 receipt photo and 1 voice note (0.1 MB)'],
+    [0, 2, 12_582_912, 'Include 2 voice notes (12 MB)'],
+  ])('the switch line for %i photos, %i notes, %i bytes', (r, v, bytes, line) => expect(includeLine(r, v, bytes)).toBe(line));
+
+  it.each([
+    [0, 0, 'Everything is restored.'],
+    [1, 0, '1 part was not found.'],
+    [2, 1, '2 parts were not found. 1 part couldn’t be opened.'],
+    [0, 3, '3 parts couldn’t be opened.'],
+  ])('the brought-back message for %i missing and %i bad', (m, b, text) => expect(broughtBackMessage(m, b)).toBe(text));
+
+  it('the preview line names inline photos and parts', () => {
+    expect(previewLine({ exportedAt: '', tasks: 1, goals: 1, habits: 1, journalDays: 1, expenses: 1, receipts: 2, mediaParts: 1 })).toBe(
+      '1 tasks · 1 goals · 1 habits · 1 journal days · 1 transactions · 2 receipt photos · photos and voice notes in 1 part',
+    );
+  });
+});

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { scryptSync } from 'node:crypto';
+import { xchacha20poly1305 } from '@noble/ciphers/chacha';
+import { acceptTerms, expect, startUsing, test } from './harness.mjs';
+
+const GOOD = 'a long passphrase for tests';
+
+/** The page's own local date, as backup names carry it. */
+const today = (page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+
+async function typePassphrases(page, first, second = first) {
+  await page.getByLabel('Passphrase', { exact: true }).fill(first);
+  await page.getByLabel('Type it again').fill(second);
+}
+
+/** Names of the files in a folder of the origin's private file system, or null when it is missing. */
+function opfsNames(page, ...segments) {
+  return page.evaluate(async (segments) => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const s of segments) dir = await dir.getDirectoryHandle(s);
+    } catch {
+      return null;
+    }
+    const names = [];
+    for await (const [name] of dir.entries()) names.push(name);
+    return names.sort();
+  }, segments);
+}
+
+test('backup: export with a passphrase, then restore that file after seeing what is inside', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/backup');
+  await page.getByText('Your data lives only on this phone').waitFor();
+  await page.getByText('No backup yet').waitFor();
+  await shot('backup-idle');
+
+  await page.getByRole('button', { name: 'Export backup' }).click();
+  await typePassphrases(page, 'short');
+  await page.getByRole('button', { name: 'Encrypt and share' }).click();
+  await page.getByText('Passphrase too short').waitFor();
+  await shot('backup-too-short');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await typePassphrases(page, GOOD);
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Encrypt and share' }).click()]);
+  const date = await today(page);
+  assert.equal(download.suggestedFilename(), `hestrel-${date}.backup`);
+  const saved = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-e2e-')), download.suggestedFilename());
+  await download.saveAs(saved);
+  await page.getByText(/^Last backup: /).waitFor();
+  const envelope = JSON.parse(fs.readFileSync(saved, 'utf8'));
+  assert.deepEqual(Object.keys(envelope), ['vexo', 'kdf', 'N', 'r', 'p', 'salt', 'nonce', 'data']);
+
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore from a file' }).click()]);
+  await chooser.setFiles(saved);
+  await page.getByText("Enter the backup's passphrase").waitFor();
+  await page.getByLabel('Passphrase', { exact: true }).fill('not the passphrase');
+  await page.getByRole('button', { name: 'Open backup' }).click();
+  await page.getByText('Wrong passphrase, or the file is damaged.').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('Passphrase', { exact: true }).fill(GOOD);
+  await page.getByRole('button', { name: 'Open backup' }).click();
+  await page.getByText(/^Backup from /).waitFor();
+  await page.getByText(/^\d+ tasks · \d+ goals · \d+ habits · \d+ journal days · \d+ transactions$/).waitFor();
+  await shot('backup-preview');
+
+  await page.getByRole('button', { name: 'Restore this backup' }).click();
+  await page.getByText('Replace everything on this phone?').waitFor();
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await page.getByText('Your backup is back on this phone.').waitFor();
+  await shot('backup-restored');
+  await page.getByRole('button', { name: 'Open Hestrel' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+  fs.rmSync(path.dirname(saved), { recursive: true, force: true });
+});
+
+test('backup: daily automatic backups with a passphrase keep a backup listed in the app', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/backup');
+  await page.getByRole('radio', { name: 'Daily' }).click();
+  await page.getByText('Passphrase for automatic backups').waitFor();
+  await typePassphrases(page, GOOD);
+  await page.getByRole('button', { name: 'Turn on' }).click();
+  const date = await today(page);
+  await page.getByRole('button', { name: `Share backup from ${date}` }).waitFor();
+  await page.getByRole('button', { name: `Restore backup from ${date}` }).waitFor();
+  await page.getByText('Also save to a folder').waitFor();
+  await shot('backup-automatic');
+  assert.deepEqual(await opfsNames(page, 'documents', 'Backups'), [`hestrel-${date}.backup`]);
+});
+
+test('backup: without a folder picker the app’s own folder takes the backup and its parts, and offers them as downloads', async ({ page, base, shot }) => {
+  await page.addInitScript(() => delete window.showDirectoryPicker);
+  await startUsing(page, base);
+  // One receipt photo, kept the way the app keeps one.
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('documents', { create: true })).getDirectoryHandle('Receipts', { create: true });
+    const file = await (await dir.getFileHandle(`receipt-${Date.now()}.jpg`, { create: true })).createWritable();
+    await file.write(new Uint8Array(5000).fill(7));
+    await file.close();
+  });
+  await page.goto(base + '/backup');
+  await page.getByRole('button', { name: 'Export backup' }).click();
+  await page.getByRole('switch', { name: /^Include 1 receipt photo \(0\.1 MB\)$/ }).waitFor();
+  await typePassphrases(page, GOOD);
+  const downloads = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  await page.getByRole('button', { name: 'Save to a folder, with everything' }).click();
+  await page.getByText('Your data and 1 part of photos and voice notes are in the folder. Keep them together.').waitFor();
+  await shot('backup-folder-saved');
+  const date = await today(page);
+  const names = await opfsNames(page, 'folders', 'Backups');
+  assert.equal(names.length, 2, `a backup and a part: ${names}`);
+  assert.ok(names.includes(`hestrel-${date}.backup`));
+  assert.match(names.find((n) => n.endsWith('.part')), /^hestrel-media-\d{4}-\d{2}-[0-9a-f]{8}\.part$/);
+  await expect.poll(() => [...downloads].sort()).toEqual(names);
+});
+
+/** A backup written here, not by the app: one-shot cipher, Node's scrypt, N 16384, members out of order. */
+function handWrittenBackup(payload, passphrase) {
+  const salt = Buffer.alloc(16, 5);
+  const nonce = Buffer.alloc(24, 9);
+  const key = scryptSync(passphrase, salt, 32, { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+  const data = Buffer.from(xchacha20poly1305(key, nonce).encrypt(Buffer.from(JSON.stringify(payload)))).toString('base64');
+  return JSON.stringify({ data, nonce: nonce.toString('base64'), salt: salt.toString('base64'), kdf: 'scrypt', p: 1, r: 8, N: 16384, vexo: 1 }, null, 2);
+}
+
+test('backup: a backup written elsewhere by an old version restores in the app', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  const date = await today(page);
+  const payload = {
+    app: 'vexo',
+    format: 1,
+    schemaVersion: 2,
+    exportedAt: `${date}T08:00:00.000Z`,
+    tables: {
+      settings: [{ key: 'onboarded', value: 'true' }],
+      tasks: [{ id: 1, title: 'Call mum', date, status: 'todo', priority: 'high', estimate_min: 20, actual_min: 0, carried_count: 0, created_at: `${date}T07:00:00.000Z` }],
+      expenses: [{ id: 1, title: 'Salary', amount: 2500, category: 'Salary', date }],
+      days: [{ date, mood: null, energy: null, journal: 'Old diary text' }],
+    },
+  };
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-e2e-')), 'old.backup');
+  fs.writeFileSync(file, handWrittenBackup(payload, GOOD));
+
+  await page.goto(base + '/backup');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore from a file' }).click()]);
+  await chooser.setFiles(file);
+  await page.getByLabel('Passphrase', { exact: true }).fill(GOOD);
+  await page.getByRole('button', { name: 'Open backup' }).click();
+  await page.getByText('1 tasks · 0 goals · 0 habits · 1 journal days · 1 transactions').waitFor();
+  await page.getByRole('button', { name: 'Restore this backup' }).click();
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await page.getByText('Your backup is back on this phone.').waitFor();
+  await page.getByRole('button', { name: 'Open Hestrel' }).click();
+  // The old phone had not agreed to these terms: the restored settings ask again.
+  await acceptTerms(page);
+
+  // What the phone now holds, seen through a backup of it: the old diary text became a diary page.
+  await page.goto(base + '/backup');
+  await page.getByRole('radio', { name: 'Daily' }).click();
+  await typePassphrases(page, GOOD);
+  await page.getByRole('button', { name: 'Turn on' }).click();
+  await page.getByRole('button', { name: `Restore backup from ${date}` }).click();
+  await page.getByLabel('Passphrase', { exact: true }).fill(GOOD);
+  await page.getByRole('button', { name: 'Open backup' }).click();
+  await page.getByText('1 tasks · 0 goals · 0 habits · 1 journal days · 1 transactions').waitFor();
+  await shot('backup-old-restored');
+  fs.rmSync(path.dirname(file), { recursive: true, force: true });
+});
