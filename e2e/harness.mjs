@@ -17,7 +17,8 @@ export const OUT = path.resolve('e2e-out');
 /** Agrees to the terms on the gate the page shows now. */
 export async function acceptTerms(page) {
   await page.getByText('Welcome to Hestrel').waitFor();
-  await page.getByRole('checkbox').click();
+  // The gate may lie over screens with checkboxes of their own (a restored Summary's rows).
+  await page.getByRole('checkbox', { name: /^I’ve read and agree/ }).click();
   await page.getByRole('button', { name: 'Agree and continue' }).click();
   await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
 }
