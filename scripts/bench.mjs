@@ -28,6 +28,7 @@ try {
   console.log('Chromium (worker + shared-memory bridge):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBench()), null, 2));
   console.log('Backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBackupBench()), null, 2));
   console.log('Folder backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelFolderBench()), null, 2));
+  console.log('To-do lists and Summary (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelScreensBench()), null, 2));
 } finally {
   await context.close();
   server.close();
