@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { startUsing, test } from './harness.mjs';
+import { expect, startUsing, test } from './harness.mjs';
 import { addTodo, openTodo, swipe } from './todoSteps.mjs';
 
 test('to-do: add a to-do and tick it, and it moves under the done heading', async ({ page, base, shot }) => {
@@ -11,8 +11,8 @@ test('to-do: add a to-do and tick it, and it moves under the done heading', asyn
   await shot('todo-today');
   await page.getByRole('checkbox', { name: 'Complete Buy milk' }).click();
   await page.getByText('DONE · 1', { exact: true }).waitFor();
-  assert.equal(await page.getByRole('checkbox', { name: 'Complete Buy milk' }).getAttribute('aria-checked'), 'true');
-  assert.equal(await page.getByText('ANY TIME', { exact: true }).count(), 0);
+  await expect(page.getByRole('checkbox', { name: 'Complete Buy milk' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('ANY TIME', { exact: true })).toHaveCount(0);
   await shot('todo-done');
 });
 

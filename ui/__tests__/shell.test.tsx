@@ -5,7 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { useEffect } from 'react';
 import { Text, useColorScheme } from 'react-native';
+import { ALARM_SOUNDS } from '../../alerts/sounds';
 import { setAppState } from '../../platform/appState/index.node';
+import { audioCalls, resetAudio } from '../../platform/audio/index.node';
 import { answerPrompts, prompts, resetAuth, setEnrolledLevel } from '../../platform/auth/index.node';
 import { cacheFile, documentFile, nodePath } from '../../platform/fileSystem/index.node';
 import { notificationsRecord, resetNotifications, tapNotification } from '../../platform/notifications/index.node';
@@ -163,8 +165,7 @@ describe('the app shell', () => {
   describe('the share inbox', () => {
     let photo: string;
     const pushes = () => (router.push as jest.Mock).mock.calls.map(([href]) => href);
-    // Text alone is taken within the render that sees it; a photo is copied first, so its push is waited for.
-    const flush = () => act(async () => {});
+    const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
 
     beforeEach(() => {
       (router.push as jest.Mock).mockClear();
@@ -179,6 +180,7 @@ describe('the app shell', () => {
     it('opens a new money entry with the kept photo and the shared text', async () => {
       mount();
       await act(async () => deliverShare({ files: [pdf, image()], text: '  Paid 12.40 at Cafe  ' }));
+      // Keeping the photo is a file copy: wait for the push it ends in.
       await waitFor(() => expect(pushes()).toEqual([{ pathname: '/money/add', params: { receipt: expect.stringMatching(/^receipt-\d+\.jpg$/), shared: 'Paid 12.40 at Cafe' } }]));
       const kept = pushes()[0].params.receipt;
       expect(fs.readFileSync(nodePath(documentFile('Receipts', kept)), 'utf8')).toBe('pixels');
@@ -192,7 +194,6 @@ describe('the app shell', () => {
     ])('%s', async (_what, withPhoto, text, expected) => {
       mount();
       await act(async () => deliverShare({ files: withPhoto ? [image()] : [pdf], text }));
-      await flush();
       await waitFor(() => expect(pushes()).toEqual(expected));
     });
 
@@ -212,12 +213,12 @@ describe('the app shell', () => {
       mount();
       await act(async () => deliverShare({ files: [], text: 'Paid 5' }));
       act(() => setSetting(database.db, 'termsAccepted', TERMS_VERSION));
-      await flush();
+      await settle();
       expect(pushes()).toEqual([]);
       act(() => setSetting(database.db, 'onboarded', 'true'));
-      await flush();
+      await settle();
       act(() => setSetting(database.db, 'accent', 'violet')); // a remount does not take it again
-      await flush();
+      await settle();
       expect(pushes()).toEqual([{ pathname: '/money/add', params: { shared: 'Paid 5' } }]);
     });
 
@@ -228,18 +229,43 @@ describe('the app shell', () => {
       act(() => setAppState('background'));
       await act(async () => setAppState('active'));
       act(() => setSetting(database.db, 'onboarded', 'true'));
-      await flush();
+      await settle();
       expect(pushes()).toEqual([]);
     });
+  });
+
+  it('loads every alarm sound at start, so a ring never needs the network', async () => {
+    resetAudio();
+    mount();
+    await act(async () => {});
+    expect(audioCalls.filter((c) => c.type === 'preload')).toEqual([{ type: 'preload', sources: ALARM_SOUNDS.map((s) => s.source) }]);
   });
 
   it('lays the terms gate over the screens until the current version is accepted', async () => {
     setSetting(database.db, 'termsAccepted', '2026-10-20');
     mount();
     expect(await screen.findByText('Welcome to Hestrel')).toBeTruthy();
-    expect(screen.getByText('Summary')).toBeTruthy(); // still mounted beneath
+    // Still mounted beneath, but out of reach of a screen reader.
+    expect(screen.getByText('Summary', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Summary')).toBeNull();
     act(() => setSetting(database.db, 'termsAccepted', TERMS_VERSION));
     expect(screen.queryByText('Welcome to Hestrel')).toBeNull();
+    expect(screen.getByText('Summary')).toBeTruthy();
+  });
+
+  it('keeps the screens mounted but hidden while locked, so what was typed survives the unlock', async () => {
+    setSetting(database.db, 'lockEnabled', 'true');
+    answerPrompts(false, true);
+    mount();
+    await act(async () => {});
+    expect(screen.getByText('Locked to keep your plans private')).toBeTruthy();
+    expect(screen.queryByText('Summary')).toBeNull();
+    expect(screen.queryByText('Delete')).toBeNull();
+    const before = mounts;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Unlock' })));
+    await act(async () => {});
+    expect(screen.getByText('Summary')).toBeTruthy();
+    expect(mounts).toBe(before);
   });
 
   it('starts locked and asks at once; a cancelled prompt keeps the lock, a passed one opens', async () => {
