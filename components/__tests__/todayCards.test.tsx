@@ -76,7 +76,7 @@ describe('TodayRings', () => {
 });
 
 describe('FocusCard', () => {
-  afterEach(() => setFocusSession(IDLE));
+  afterEach(() => act(() => setFocusSession(IDLE)));
   const session = (fields: Partial<FocusSession>) => act(() => setFocusSession({ ...IDLE, ...fields }));
 
   it('idle, offers the next task or anything', () => {
