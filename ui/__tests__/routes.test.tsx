@@ -4,11 +4,13 @@ import path from 'node:path';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { grantRecording } from '../params';
 import { nodePath } from '../../platform/fileSystem/index.node';
+import { answerPrompts, resetAuth } from '../../platform/auth/index.node';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
 import { todayISO } from '../../planning/dates';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
 import { receiptFile, voiceFile } from '../../store/media';
 import { setSetting } from '../../store/settings';
+import { closeVaultWindow } from '../../vault/VaultGate';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { RootStack } from '../rootLayout';
 import { ROOT_STACK_OPTIONS, ROOT_STACK_SETTINGS, ROUTES, type RouteEntry } from '../routes';
@@ -144,7 +146,6 @@ describe('navigation over the real route tree', () => {
     ['/task/12', ['This task no longer exists.']],
     ['/task/abc', ['This task no longer exists.']],
     ['/goal/1.5', ['This goal no longer exists.']],
-    ['/vault/item/99999999999999999999', ['Record: none']],
     ['/journal/2026-02-28?new=1', ['Day: 2026-02-28', 'New page: yes']],
     ['/journal/2026-02-30?new=yes', [`Day: ${todayISO()}`, 'New page: no']],
     ['/blocks?add=1&date=2026-03-01&start=1439', ['Sun 1 Mar', '11:59 PM', 'Runs overnight, into the next morning.']],
@@ -154,8 +155,6 @@ describe('navigation over the real route tree', () => {
     ['/promise?direction=theirs', ['Direction: theirs']],
     ['/promise?id=3&direction=ours', ['Promise: 3', 'Direction: mine']],
     ['/recap?month=2026-07', ['Month: 2026-07']],
-    ['/vault/add?folder=ids', ['Folder: ids']],
-    ['/vault/add?folder=constructor', ['Folder: medical']],
     ['/focus?taskId=8', ['No task picked']],
     ['/goal/new', ['Milestones fill all 91 days']],
   ])('%s', (url, lines) => {
@@ -197,12 +196,37 @@ describe('navigation over the real route tree', () => {
     expect(screen.getByText(`Month: ${previous}`)).toBeTruthy();
   });
 
-  it.each([
-    ['ids', 'IDs'],
-    ['toString', 'Others'],
-  ])('the vault folder %s shows %s', (id, title) => {
-    open(`/vault/folder/${id}`);
-    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+  describe('behind the vault’s gate, opened by the phone’s check', () => {
+    beforeEach(() => {
+      resetAuth();
+      closeVaultWindow();
+      answerPrompts(true);
+    });
+
+    it.each([
+      ['ids', 'IDs'],
+      ['toString', 'Others'],
+    ])('the vault folder %s shows %s', async (id, title) => {
+      open(`/vault/folder/${id}`);
+      await act(async () => {});
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    });
+
+    it.each([
+      ['/vault/add?folder=ids', 'IDs'],
+      ['/vault/add?folder=constructor', 'Medical'],
+    ])('%s preselects the folder %s', async (url, folder) => {
+      open(url);
+      await act(async () => {});
+      expect(screen.getByRole('radio', { name: folder, checked: true })).toBeTruthy();
+    });
+
+    it('a record id past the safe integers opens the empty record screen', async () => {
+      open('/vault/item/99999999999999999999');
+      await act(async () => {});
+      expect(screen.queryByRole('heading')).toBeNull();
+      expect(screen.queryByText('Vault is locked')).toBeNull();
+    });
   });
 
   it.each([
