@@ -86,6 +86,7 @@ try {
   console.log('Chromium (worker + shared-memory bridge):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBench()), null, 2));
   console.log('Backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBackupBench()), null, 2));
   console.log('Folder backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelFolderBench()), null, 2));
+  console.log('To-do lists and Summary (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelScreensBench()), null, 2));
   console.log('Vault lists (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelVaultBench()), null, 2));
 
   // Two installs side by side, both past onboarding; one gets five years of data. Their launches

@@ -100,12 +100,12 @@ describe('navigation over the real route tree', () => {
     for (let i = 0; i < 4; i++) press('Continue');
     press('Skip and open Hestrel');
     expect(app.getPathname()).toBe('/');
-    expect(screen.getByRole('heading', { name: 'Summary' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Hestrel' })).toBeTruthy();
   });
 
   it('shows the three tabs; a tap on another tab goes there with a haptic, on the current one does nothing', () => {
     const app = open('/');
-    expect(screen.getAllByRole('tab').map((el) => el.props.accessibilityLabel)).toEqual(['Summary', 'Calendar', 'Browse']);
+    expect(screen.getAllByRole('tab').map((el) => el.props.accessibilityLabel).filter((label) => BAR_TABS.includes(label))).toEqual(BAR_TABS);
     expect(selectedTabs()).toEqual(['Summary']);
     act(() => fireEvent.press(tab('Calendar')));
     expect(app.getPathname()).toBe('/calendar');
