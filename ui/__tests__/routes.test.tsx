@@ -1,3 +1,4 @@
+import { journalPages } from '../../store/schema';
 import Feather from '@expo/vector-icons/Feather';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -69,7 +70,13 @@ describe('navigation over the real route tree', () => {
     resetHaptics();
     database = await openMigratedDb();
   });
-  afterEach(() => database.conn.close());
+  // Screens that write as they close (the diary prunes its blank pages) need the connection then.
+  let rendered: { unmount(): void } | null = null;
+  afterEach(() => {
+    rendered?.unmount();
+    rendered = null;
+    database.conn.close();
+  });
 
   function open(initialUrl: string, onboarded = true) {
     setSetting(database.db, 'onboarded', onboarded ? 'true' : 'false');
@@ -78,7 +85,10 @@ describe('navigation over the real route tree', () => {
         <RootStack />
       </DatabaseProvider>
     );
-    return renderRouter({ appDir: 'routes', overrides: { _layout: { default: TestRoot, unstable_settings: ROOT_STACK_SETTINGS } } }, { initialUrl });
+    rendered?.unmount();
+    const app = renderRouter({ appDir: 'routes', overrides: { _layout: { default: TestRoot, unstable_settings: ROOT_STACK_SETTINGS } } }, { initialUrl });
+    rendered = app;
+    return app;
   }
 
   const tab = (name: string) => screen.getByRole('tab', { name });
@@ -146,14 +156,14 @@ describe('navigation over the real route tree', () => {
     ['/task/12', ['This task no longer exists.']],
     ['/task/abc', ['This task no longer exists.']],
     ['/goal/1.5', ['This goal no longer exists.']],
-    ['/journal/2026-02-28?new=1', ['Day: 2026-02-28', 'New page: yes']],
-    ['/journal/2026-02-30?new=yes', [`Day: ${todayISO()}`, 'New page: no']],
+    ['/journal/2026-02-28?new=1', ['Saturday 28 February', 'Page 1']],
+    ['/journal/2026-02-30?new=yes', ['Today']],
     ['/blocks?add=1&date=2026-03-01&start=1439', ['Sun 1 Mar', '11:59 PM', 'Runs overnight, into the next morning.']],
     ['/blocks?date=2026-3-1&start=1440', ['No blocked time yet']],
     ['/quick-add?title=Call%20Sam&goalId=4&milestoneId=-2', ['Medium priority · No goal']],
     ['/quick-add?notes=From%20my%20note', ['Task from note']],
-    ['/promise?direction=theirs', ['Direction: theirs']],
-    ['/promise?id=3&direction=ours', ['Promise: 3', 'Direction: mine']],
+    ['/promise?direction=theirs', ['New promise', 'WHO PROMISED']],
+    ['/promise?id=3&direction=ours', ['New promise', 'TO WHOM']],
     ['/recap?month=2026-07', ['Month: 2026-07']],
     ['/focus?taskId=8', ['No task picked']],
     ['/goal/new', ['Milestones fill all 91 days']],
@@ -231,7 +241,7 @@ describe('navigation over the real route tree', () => {
 
   it.each([
     ['moneyLock', '/money/bills', 'Money is locked', 'Bills'],
-    ['diaryLock', '/journal/2026-03-01', 'Your diary is locked', 'Diary page'],
+    ['diaryLock', '/journal/2026-03-01', 'Your diary is locked', 'Sunday 1 March'],
   ])('with %s on, %s opens behind the section lock', (key, url, locked, heading) => {
     setSetting(database.db, key as 'moneyLock' | 'diaryLock', 'true');
     open(url);
@@ -298,7 +308,7 @@ describe('navigation over the real route tree', () => {
     press('Quick add');
     press('Add Diary page');
     expect(app.getPathname()).toBe(`/journal/${todayISO()}`);
-    expect(screen.getByText('New page: yes')).toBeTruthy();
+    expect(database.db.select().from(journalPages).all()).toMatchObject([{ date: todayISO(), body: '', mood: null }]);
   });
 
   const TILES = ['Task', 'To-do', 'Focus', 'Expense', 'Income', 'Promise', 'Note', 'Voice note', 'Diary page', 'Goal', 'Habit', 'Not okay today'];
