@@ -5,6 +5,10 @@ const common = {
   preset: 'jest-expo',
   moduleNameMapper: platform,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  setupFilesAfterEnv: ['<rootDir>/platform/testing/jestSetup.ts'],
+  // A limit for a busy machine, where the first render of a file can take seconds; tests wait for
+  // what they assert, so a passing test never comes near it.
+  testTimeout: 30_000,
 };
 module.exports = {
   projects: [

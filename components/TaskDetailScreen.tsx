@@ -3,7 +3,7 @@
 // their editing ends or the screen goes away.
 
 import { router } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ReminderPicker, type ReminderValue } from '../alerts/reminderPicker';
@@ -15,7 +15,7 @@ import { windowLabel, type MilestoneWindow } from '../planning/goals';
 import { taskKind } from '../planning/kinds';
 import { conflictsFor, taskOverlaps } from '../planning/rhythm';
 import { useBlocks } from '../store/blocks';
-import { useDb, useLiveRows } from '../store/db';
+import { useDb, useLiveRows, useStoredRows } from '../store/db';
 import { milestoneWindow } from '../store/goals';
 import { useGoals } from '../store/goalTitles';
 import { goalMilestonesQuery, timedTasksQuery } from '../store/quickAdd';
@@ -55,6 +55,7 @@ import {
   type Priority,
 } from '../ui/kit';
 import { goBack } from '../ui/navigation';
+import { useSavedText } from '../ui/savedText';
 import { idParam, useParams } from '../ui/params';
 import { Checklist } from './checklist';
 
@@ -90,23 +91,6 @@ const styles = themedStyles(() =>
 );
 
 const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
-
-/** A field whose text is saved when editing ends and when it goes away, only when it changed. */
-function useSavedText(initial: string, save: (text: string) => void, normal: (text: string) => string, keep: (text: string) => boolean) {
-  const [text, setText] = useState(initial);
-  const saved = useRef(normal(initial));
-  const current = useRef(text);
-  current.current = text;
-  const commit = useRef(() => {});
-  commit.current = () => {
-    const next = normal(current.current);
-    if (!keep(next) || next === saved.current) return;
-    saved.current = next;
-    save(next);
-  };
-  useEffect(() => () => commit.current(), []);
-  return { text, setText, commit: () => commit.current() };
-}
 
 export function TitleInput({ task }: { task: TaskRecord }) {
   const db = useDb();
@@ -394,12 +378,7 @@ function Detail({ task }: { task: TaskRecord }) {
 export function TaskDetailScreen() {
   const db = useDb();
   const id = idParam(useParams().id);
-  const rows = useLiveRows(taskQuery(db, id ?? 0), [id]);
-  // The live rows come after the first draw; until then the row as stored stands in.
-  const [first] = useState(() => (id == null ? undefined : taskQuery(db, id).get()));
-  const [live, setLive] = useState(false);
-  useEffect(() => setLive(true), []);
-  const task = live ? rows[0] : first;
+  const task = useStoredRows(taskQuery(db, id ?? 0), [id])[0];
   return (
     <SafeAreaView style={styles.page}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={{ flex: 1 }}>

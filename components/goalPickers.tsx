@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { haptics } from '../platform/haptics';
 import { addDays, type ISODate } from '../planning/dates';
-import { formatDayLabel } from '../planning/format';
+import { countOf, formatDayLabel } from '../planning/format';
 import { daysFit } from '../planning/goals';
 import { ChoiceChips, Field, Icon, MonthCalendar, T, colors, fonts, themedStyles, type ChoiceOption, type IconName } from '../ui/kit';
 
@@ -17,8 +17,6 @@ export const END_PRESETS: readonly { days: number; label: string }[] = [
 ];
 const PICK = -1;
 const NO_END = 0;
-
-const plural = (n: number, word: string) => `${n} ${n === 1 ? word : `${word}s`}`;
 
 export interface GoalEndPickerProps {
   start: ISODate;
@@ -159,7 +157,7 @@ export function DaysStepper({ value, onChange, label, max }: DaysStepperProps) {
         </Pressable>
       </View>
       {warn && max != null ? (
-        <T variant="caption" style={stepperStyles.warning}>{`The goal has ${plural(left, 'day')} left for this one`}</T>
+        <T variant="caption" style={stepperStyles.warning}>{`The goal has ${countOf(left, 'day')} left for this one`}</T>
       ) : null}
     </View>
   );
@@ -209,7 +207,7 @@ export function DaysFitLine({ days, span, goalStart, onSuggest, onMoveEnd }: Day
     icon = 'alert-triangle';
     iconColor = colors.rewind;
     const end = addDays(goalStart, used - 1);
-    body = <T>{`Milestones need ${plural(over, 'day')} more than the goal has (${used} of ${span}).`}</T>;
+    body = <T>{`Milestones need ${countOf(over, 'day')} more than the goal has (${used} of ${span}).`}</T>;
     actions = (
       <View style={fitStyles.actions}>
         <FitAction label="Fit to the goal" onPress={onSuggest} />
@@ -222,7 +220,7 @@ export function DaysFitLine({ days, span, goalStart, onSuggest, onMoveEnd }: Day
     iconColor = colors.accentText;
     body = (
       <T>
-        <T style={fitStyles.strong}>{plural(left, 'day')}</T>
+        <T style={fitStyles.strong}>{countOf(left, 'day')}</T>
         {` of the goal aren’t in a milestone yet (${used} of ${span} used)`}
       </T>
     );

@@ -23,6 +23,8 @@ test('notes: the empty list, and two strokes drawn with the mouse, one undone', 
   await page.goto(base + '/sketch?noteId=1');
   const paper = page.getByLabel('Drawing area, 0 lines');
   await paper.waitFor();
+  // A finger on the paper draws instead of scrolling the page.
+  assert.equal(await paper.evaluate((e) => getComputedStyle(e).touchAction), 'none');
   const box = await paper.boundingBox();
   await stroke(page, box, [
     [40, 60],
@@ -108,9 +110,42 @@ test.describe('with a fake microphone', () => {
     await page.getByRole('button', { name: 'Pause voice note 1' }).waitFor();
     await page.getByText(/^Voice note 1 · 0:0\d \/ 0:0[2-3]$/).waitFor();
     await shot('notes-voice-playing');
+    await page.getByRole('button', { name: 'Send note' }).last().click();
+    await page.getByText(/^1 voice note \(0:0[2-3]\)$/).waitFor();
+    await page.getByRole('button', { name: 'Everything in one file' }).waitFor();
+    await page.getByText('A .zip with the PDF and 1 voice note').waitFor();
+    await shot('notes-send-sheet');
+    await page.getByRole('button', { name: 'Close' }).click({ position: { x: 20, y: 20 } });
+    await page.getByRole('button', { name: 'Everything in one file' }).waitFor({ state: 'detached' });
     // The clip alone keeps the untitled note.
     await page.getByRole('button', { name: 'Back to notes' }).click();
     await page.goto(base + '/notes');
     await page.getByRole('button', { name: /^Untitled note, edited / }).waitFor();
   });
+});
+
+test('notes: a drawing made from the editor shows as a thumbnail; cleared, it goes with an undo that brings it back', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/notes');
+  await page.getByRole('button', { name: 'New note' }).click();
+  await page.getByLabel('Note title').fill('Garden plan');
+  await page.getByRole('button', { name: 'Draw' }).click();
+  const paper = page.getByLabel('Drawing area, 0 lines');
+  await paper.waitFor();
+  await stroke(page, await paper.boundingBox(), [
+    [50, 50],
+    [250, 300],
+  ]);
+  await page.getByLabel('Drawing area, 1 line').waitFor();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByText('DRAWINGS · 1').waitFor();
+  await shot('notes-editor-drawing');
+  await page.getByRole('button', { name: 'Drawing 1. Tap to edit' }).click();
+  await page.getByLabel('Drawing area, 1 line').waitFor();
+  await page.getByRole('button', { name: 'Clear the drawing' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByText('Drawing deleted').waitFor();
+  assert.equal(await page.getByText('DRAWINGS · 1').count(), 0);
+  await page.getByRole('button', { name: 'Undo: Drawing deleted' }).click();
+  await page.getByRole('button', { name: 'Drawing 1. Tap to edit' }).waitFor();
 });

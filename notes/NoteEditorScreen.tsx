@@ -78,7 +78,8 @@ const styles = themedStyles(() =>
     footer: { padding: 16, gap: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
     pair: { flexDirection: 'row', gap: 10 },
     overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12 },
-    dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'flex-end' },
+    layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
+    dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.55)' },
     sheet: { padding: 20, gap: 12, borderTopLeftRadius: 24, borderTopRightRadius: 24, backgroundColor: colors.surfaceRaised },
     preview: { padding: 12, borderRadius: 14, backgroundColor: colors.surface, gap: 2 },
     option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
@@ -311,8 +312,10 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
         </View>
       ) : null}
       {sending ? (
-        <Pressable style={styles.dim} accessibilityLabel="Close" onPress={() => setSending(false)}>
-          <Pressable style={styles.sheet} onPress={() => {}}>
+        <View style={styles.layer}>
+          {/* The dimmed page behind the sheet, not around it: the sheet's own controls stay apart. */}
+          <Pressable role="button" style={styles.dim} accessibilityLabel="Close" onPress={() => setSending(false)} />
+          <View style={styles.sheet}>
             <T variant="headline">Send note</T>
             <View style={styles.preview}>
               <T numberOfLines={1} style={styles.optionLabel}>
@@ -336,8 +339,8 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
               onPress={() => sendWith(sendPdf)}
             />
             <T variant="caption">{SHARE_CAPTION}</T>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       ) : null}
     </SafeAreaView>
   );

@@ -1,5 +1,5 @@
 // "/notes": every note, pinned ones first, newest edit first, searched as the user types.
-import { desc } from 'drizzle-orm';
+import { count, desc, eq, inArray, sql } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { todayISO } from '../planning/dates';
 import { formatClock, formatDayLabel } from '../planning/format';
 import { useDb, useLiveRows } from '../store/db';
-import { noteClips, notes, noteSketches } from '../store/schema';
-import { AddButton, Button, Card, Field, Icon, ScreenHeader, SectionLabel, ShowMore, T, colors, fonts, themedStyles, usePaged } from '../ui/kit';
+import { noteClips, notes, noteSketches, type Db } from '../store/schema';
+import { AddButton, Button, Card, Field, Icon, ScreenHeader, SectionLabel, ShowMore, T, colors, fonts, themedStyles, usePageCount } from '../ui/kit';
 import { noteHeading, notePreview } from './text';
 
 export const NOTES_CAPTION = 'Ideas, lists and anything to keep. Not tied to a day.';
@@ -90,28 +90,55 @@ function NoteRow({ note, clips, drawn, today }: { note: NoteListRow; clips: numb
   );
 }
 
+const LIST_COLUMNS = { id: notes.id, title: notes.title, body: notes.body, pinned: notes.pinned, updatedAt: notes.updatedAt };
+const newestFirst = [desc(notes.updatedAt), desc(notes.id)];
+
+/**
+ * The list's reads. Browsing reads the pinned notes, one page of the others and their number, so
+ * its cost follows the page, not the number of notes; a search reads every note (`everything`),
+ * since letters are compared as JavaScript lower-cases them, which SQLite cannot do.
+ */
+export function notesListQueries(db: Db) {
+  return {
+    pinned: () => db.select(LIST_COLUMNS).from(notes).where(eq(notes.pinned, true)).orderBy(...newestFirst),
+    page: (limit: number) => db.select(LIST_COLUMNS).from(notes).where(eq(notes.pinned, false)).orderBy(...newestFirst).limit(limit),
+    others: () => db.select({ n: count() }).from(notes).where(eq(notes.pinned, false)),
+    everything: (on: boolean) => db.select(LIST_COLUMNS).from(notes).where(on ? undefined : sql`0`).orderBy(...newestFirst),
+    clipCounts: (ids: number[]) => db.select({ noteId: noteClips.noteId, n: count() }).from(noteClips).where(inArray(noteClips.noteId, ids)).groupBy(noteClips.noteId),
+    drawn: (ids: number[]) => db.selectDistinct({ noteId: noteSketches.noteId }).from(noteSketches).where(inArray(noteSketches.noteId, ids)),
+  };
+}
+
 export function NotesScreen() {
   const db = useDb();
-  const rows = useLiveRows(
-    db.select({ id: notes.id, title: notes.title, body: notes.body, pinned: notes.pinned, updatedAt: notes.updatedAt }).from(notes).orderBy(desc(notes.updatedAt)),
-  );
-  const clipRows = useLiveRows(db.select({ noteId: noteClips.noteId }).from(noteClips));
-  const sketchRows = useLiveRows(db.select({ noteId: noteSketches.noteId }).from(noteSketches));
+  const q = useMemo(() => notesListQueries(db), [db]);
   const [search, setSearch] = useState('');
   const query = search.trim().toLowerCase();
+  const searching = query !== '';
   const today = todayISO();
+  const { count: shown, showMore } = usePageCount(NOTES_PAGE, query);
 
-  const clipCounts = useMemo(() => {
-    const counts = new Map<number, number>();
-    for (const c of clipRows) counts.set(c.noteId, (counts.get(c.noteId) ?? 0) + 1);
-    return counts;
-  }, [clipRows]);
-  const drawn = useMemo(() => new Set(sketchRows.map((s) => s.noteId)), [sketchRows]);
-  const [pinned, others] = useMemo(() => {
-    const found = matchingNotes(rows, query);
-    return [found.filter((n) => n.pinned), found.filter((n) => !n.pinned)];
-  }, [rows, query]);
-  const page = usePaged(others, NOTES_PAGE, query);
+  const pinnedRows = useLiveRows(q.pinned());
+  const pageRows = useLiveRows(q.page(shown), [shown]);
+  const othersTotal = useLiveRows(q.others())[0]?.n ?? 0;
+  const allRows = useLiveRows(q.everything(searching), [searching]);
+  const anyNote = pinnedRows.length + othersTotal > 0;
+  // The first keystroke waits one drawing for every note to be read; meanwhile nothing is claimed.
+  const loading = searching && anyNote && allRows.length === 0;
+
+  const [pinned, others, hidden] = useMemo(() => {
+    if (!searching) return [pinnedRows, pageRows, Math.max(0, othersTotal - pageRows.length)];
+    const found = matchingNotes(allRows, query);
+    const rest = found.filter((n) => !n.pinned);
+    return [found.filter((n) => n.pinned), rest.slice(0, shown), Math.max(0, rest.length - shown)];
+  }, [searching, pinnedRows, pageRows, othersTotal, allRows, query, shown]);
+
+  const ids = useMemo(() => [...pinned, ...others].map((n) => n.id), [pinned, others]);
+  const idsKey = ids.join(',');
+  const clipRows = useLiveRows(q.clipCounts(ids), [idsKey]);
+  const drawnRows = useLiveRows(q.drawn(ids), [idsKey]);
+  const clipCounts = useMemo(() => new Map(clipRows.map((c) => [c.noteId, c.n])), [clipRows]);
+  const drawn = useMemo(() => new Set(drawnRows.map((s) => s.noteId)), [drawnRows]);
 
   const row = (note: NoteListRow) => <NoteRow key={note.id} note={note} clips={clipCounts.get(note.id) ?? 0} drawn={drawn.has(note.id)} today={today} />;
 
@@ -120,7 +147,7 @@ export function NotesScreen() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <ScreenHeader title="Notes" right={<AddButton label="New note" onPress={() => openNote('new')} />} />
         <T variant="caption">{NOTES_CAPTION}</T>
-        {rows.length ? (
+        {anyNote ? (
           <View style={styles.search}>
             <View style={styles.searchIcon} pointerEvents="none">
               <Icon name="search" size={18} color={colors.textTertiary} />
@@ -146,11 +173,11 @@ export function NotesScreen() {
         {others.length ? (
           <View style={styles.section}>
             {pinned.length ? <SectionLabel>NOTES</SectionLabel> : null}
-            {page.visible.map(row)}
-            <ShowMore hidden={page.hidden} pageSize={page.pageSize} onPress={page.showMore} />
+            {others.map(row)}
+            <ShowMore hidden={hidden} pageSize={NOTES_PAGE} onPress={showMore} />
           </View>
         ) : null}
-        {rows.length && !pinned.length && !others.length ? (
+        {anyNote && !loading && !pinned.length && !others.length ? (
           <T variant="caption" style={styles.nothing}>{`No notes match "${search.trim()}".`}</T>
         ) : null}
       </ScrollView>

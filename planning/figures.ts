@@ -3,7 +3,7 @@
 
 import { isScheduled, planMinutes, type DurationMin, type WeekdayMask } from './calendar';
 import { addDays, toISODate, type ISODate, type MinuteOfDay } from './dates';
-import { weekStart } from './goals';
+import { habitStreak, weekStart } from './goals';
 
 /** The fields of a task row that day and week sums read. */
 export interface PlannedTask {
@@ -296,4 +296,34 @@ export function completionRate(
   const counted = scheduledDays(mask, logged, from, to).filter((d) => d.logged || d.date !== to);
   if (counted.length === 0) return null;
   return counted.filter((d) => d.logged).length / counted.length;
+}
+
+export const HEATMAP_WEEKS = 18;
+const BEST_STREAK_DAYS = 366;
+
+export interface HabitFigures {
+  /** The heatmap's weeks, oldest first, the last holding today. */
+  weeks: ISODate[][];
+  streak: number;
+  /** Never below the streak beside it, which may look further back. */
+  best: number;
+  /** Over the heatmap's days; null when none was counted. */
+  completion: number | null;
+  /** Check-ins on the heatmap's days, scheduled or not. */
+  doneDays: number;
+}
+
+export function habitFigures(mask: WeekdayMask, logged: ReadonlySet<ISODate>, today: ISODate): HabitFigures {
+  const weeks = weekColumns(today, HEATMAP_WEEKS);
+  const first = weeks[0][0];
+  const streak = habitStreak(mask, logged, today);
+  let doneDays = 0;
+  for (const d of logged) if (d >= first && d <= today) doneDays++;
+  return {
+    weeks,
+    streak,
+    best: Math.max(streak, bestStreak(mask, logged, addDays(today, 1 - BEST_STREAK_DAYS), today)),
+    completion: completionRate(mask, logged, first, today),
+    doneDays,
+  };
 }

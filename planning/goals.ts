@@ -153,6 +153,26 @@ export function goalPace(progress: number, start: ISODate, target: ISODate | nul
   return 'behind';
 }
 
+/** The fields of a goal row that its pace reads. */
+export interface PacedGoal extends GoalStartFields {
+  targetDate: ISODate | null;
+}
+
+/** Progress and pace counted from the goal's start: the one pace every goal screen shows. */
+export function goalStanding(
+  goal: PacedGoal,
+  tasks: readonly GoalTask[],
+  today: ISODate,
+): { progress: number; pace: GoalPace } {
+  const progress = goalProgress(tasks);
+  return { progress, pace: goalPace(progress, goalStart(goal), goal.targetDate, today) };
+}
+
+/** Rewire moved the target: it has one and it differs from the first one set. */
+export function movedByRewire(goal: { targetDate: ISODate | null; originalTargetDate: ISODate | null }): boolean {
+  return goal.targetDate != null && goal.originalTargetDate != null && goal.targetDate !== goal.originalTargetDate;
+}
+
 /**
  * Actual over estimated minutes of the tasks that have both, unrounded; null below 3 such tasks.
  * (The rewind's estimate ratio is a different rule and lives with the rewind rules.)
@@ -170,7 +190,8 @@ export function weekStart(date: ISODate): ISODate {
   return addDays(date, -daysIntoWeek(fromISODate(date)));
 }
 
-const STREAK_LOOKBACK_DAYS = 400;
+/** How far back a streak is counted; whoever reads check-ins for a streak reads this far. */
+export const STREAK_LOOKBACK_DAYS = 400;
 
 /**
  * Scheduled days in a row with a check-in, counting back from today when it is ticked,

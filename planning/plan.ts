@@ -37,6 +37,12 @@ export interface PlanTask {
   splittable?: boolean;
 }
 
+/** The planner's view of a task row; whether "Break it down" may split it is each caller's to say. */
+export function asPlanTask(row: Omit<PlanTask, 'splittable'>, splittable: boolean): PlanTask {
+  const { id, title, priority, estimateMin, date, startMin, status, goalId } = row;
+  return { id, title, priority, estimateMin, date, startMin, status, goalId, splittable };
+}
+
 export interface Shrink {
   title: string;
   estimateMin: DurationMin;

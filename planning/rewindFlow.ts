@@ -6,11 +6,11 @@ import { planMinutes, type DurationMin } from './calendar';
 import { addDays, daysBetween, type ISODate, type MinuteOfDay } from './dates';
 import {
   SPLIT_FROM_MIN,
+  asPlanTask,
   goalSlips,
   type Energy,
   type PlanMove,
   type PlanOptions,
-  type PlanTask,
   type Priority,
   type Rhythm,
   type Shrink,
@@ -69,19 +69,10 @@ export interface Decisions {
 /** Planning starts tomorrow when today is still running its own plan. */
 export const fromOffsetOf = (mode: RewindContext['mode']) => (mode === 'today' ? 1 : 0);
 
-export function asPlanTask(row: RewindTask): PlanTask {
-  return {
-    id: row.id,
-    title: row.title,
-    priority: row.priority,
-    estimateMin: row.estimateMin,
-    date: row.date,
-    startMin: row.startMin,
-    status: row.status,
-    goalId: row.goalId,
-    splittable: row.repeat == null && row.habitId == null,
-  };
-}
+/** Whether "Break it down" may split the task: a repeat or a habit check-in stays whole. */
+export const isSplittable = (row: Pick<RewindTask, 'repeat' | 'habitId'>) => row.repeat == null && row.habitId == null;
+
+const rewindPlanTask = (row: RewindTask) => asPlanTask(row, isSplittable(row));
 
 /** A done task that took longer than its estimate. */
 export function isOverrun(task: Pick<RewindTask, 'status' | 'estimateMin' | 'actualMin'>): boolean {
@@ -90,7 +81,7 @@ export function isOverrun(task: Pick<RewindTask, 'status' | 'estimateMin' | 'act
 
 /** Some carried task that "Break it down" would split. */
 export function hasSplittable(carried: readonly RewindTask[]): boolean {
-  return carried.some((t) => t.repeat == null && t.habitId == null && t.estimateMin >= SPLIT_FROM_MIN);
+  return carried.some((t) => isSplittable(t) && t.estimateMin >= SPLIT_FROM_MIN);
 }
 
 export const OVERRAN_REASON = 'Took longer than expected';
@@ -135,8 +126,8 @@ export interface PlanChoices {
 export function rewindPlanOptions(ctx: RewindContext, choices: PlanChoices): PlanOptions {
   return {
     ...choices,
-    carried: ctx.carried.map(asPlanTask),
-    scheduled: ctx.scheduled.map(asPlanTask),
+    carried: ctx.carried.map(rewindPlanTask),
+    scheduled: ctx.scheduled.map(rewindPlanTask),
     today: ctx.today,
     nowMin: ctx.nowMin,
     rhythm: ctx.rhythm,

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function GoalsScreen() {
-  return <LaterScreen title="Goals" />;
-}
+export { GoalsScreen as default } from '../components/GoalsScreen';

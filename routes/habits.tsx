@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function HabitsScreen() {
-  return <LaterScreen title="Habits" />;
-}
+export { HabitsScreen as default } from '../components/HabitScreens';

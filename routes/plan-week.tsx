@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function PlanWeekScreen() {
-  return <LaterScreen title="Plan next week" />;
-}
+export { PlanWeekScreen as default } from '../components/PlanWeekScreen';

@@ -1,6 +1,6 @@
 // Query access for screens: the root layout opens the chosen database once, and the provider hands
 // its connection and the one query builder over it to every screen below.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { openDatabaseFile, unlockDatabase, type DatabaseChoice } from './database';
 import { drizzleOver } from './drizzle';
 import { useLiveQuery, watchConnection, type LiveSource, type WatchedConnection } from './live';
@@ -55,4 +55,16 @@ export function useConnection(): WatchedConnection {
 /** The rows of a select, re-run whenever a table it reads changes; an empty list until the first run. */
 export function useLiveRows<T>(query: LiveSource<T>, deps: readonly unknown[] = []): T[] {
   return useLiveQuery(useConnection().changes, query, deps);
+}
+
+/**
+ * Live rows that are already there on the first render (read once as stored), so a screen never
+ * draws its empty or missing state before the live query's first run.
+ */
+export function useStoredRows<T>(query: LiveSource<T>, deps: readonly unknown[] = []): T[] {
+  const rows = useLiveRows(query, deps);
+  const [first] = useState(() => query.all());
+  const [live, setLive] = useState(false);
+  useEffect(() => setLive(true), []);
+  return live ? rows : first;
 }

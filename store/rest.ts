@@ -4,8 +4,7 @@
 import { and, asc, eq, gte, isNull, lte, ne } from 'drizzle-orm';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { toISODate, type ISODate, type MinuteOfDay } from '../planning/dates';
-import { buildPlan, type PlanTask } from '../planning/plan';
-import { asPlanTask } from '../planning/rewindFlow';
+import { asPlanTask, buildPlan, type PlanTask } from '../planning/plan';
 import { addRest, busyRangesOn, parseRestDays, restWindow, REST_DAYS_KEY } from '../planning/rhythm';
 import { readBlocks, readRhythm } from './blocks';
 import { byStart } from './rewind';
@@ -22,7 +21,7 @@ export function readRestTasks(db: Db, today: ISODate): TaskRecord[] {
     .all();
 }
 
-const unsplit = (row: TaskRecord): PlanTask => ({ ...asPlanTask(row), splittable: false });
+const unsplit = (row: TaskRecord): PlanTask => asPlanTask(row, false);
 
 interface Place {
   id: number;

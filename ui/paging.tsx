@@ -10,8 +10,12 @@ export interface Paged<I> {
   pageSize: number;
 }
 
-/** `resetKey` is compared by identity; callers join their filters into one text. */
-export function usePaged<I>(items: readonly I[], pageSize: number, resetKey: unknown): Paged<I> {
+/**
+ * How many rows of a paged list to show: one page, a page more at each `showMore`, and one page
+ * again whenever `resetKey` changes (compared by identity; callers join their filters into one
+ * text). A list read a page at a time from the database asks for this many rows.
+ */
+export function usePageCount(pageSize: number, resetKey: unknown): { count: number; showMore: () => void } {
   const [shown, setShown] = useState(pageSize);
   const [seenKey, setSeenKey] = useState(resetKey);
   let count = shown;
@@ -22,6 +26,11 @@ export function usePaged<I>(items: readonly I[], pageSize: number, resetKey: unk
     count = pageSize;
   }
   const showMore = useCallback(() => setShown((n) => n + pageSize), [pageSize]);
+  return { count, showMore };
+}
+
+export function usePaged<I>(items: readonly I[], pageSize: number, resetKey: unknown): Paged<I> {
+  const { count, showMore } = usePageCount(pageSize, resetKey);
   const hidden = Math.max(0, items.length - count);
   return { visible: hidden > 0 ? items.slice(0, count) : items, hidden, showMore, pageSize };
 }

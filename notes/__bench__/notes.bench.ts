@@ -1,9 +1,9 @@
 // Figures for the notes list, the editor's opening reads and the ZIP writer. Not a test: the
 // numbers are printed, nothing is asserted.
-import { asc, desc, eq } from 'drizzle-orm';
+import { asc, eq } from 'drizzle-orm';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { noteClips, notes, noteSketches, type Db } from '../../store/schema';
-import { matchingNotes, NOTES_PAGE } from '../NotesScreen';
+import { matchingNotes, NOTES_PAGE, notesListQueries } from '../NotesScreen';
 import { crc32, zipStore } from '../zip';
 
 const ms = (started: number) => Math.round((performance.now() - started) * 100) / 100;
@@ -21,13 +21,14 @@ function seed(db: Db, count: number) {
   });
 }
 
-/** What the list does before its first drawing: its three reads, the counts, the match and the page. */
-function firstPage(db: Db, query: string) {
-  const rows = db.select({ id: notes.id, title: notes.title, body: notes.body, pinned: notes.pinned, updatedAt: notes.updatedAt }).from(notes).orderBy(desc(notes.updatedAt)).all();
-  const counts = new Map<number, number>();
-  for (const c of db.select({ noteId: noteClips.noteId }).from(noteClips).all()) counts.set(c.noteId, (counts.get(c.noteId) ?? 0) + 1);
-  new Set(db.select({ noteId: noteSketches.noteId }).from(noteSketches).all().map((s) => s.noteId));
-  return { rows, page: matchingNotes(rows, query).filter((n) => !n.pinned).slice(0, NOTES_PAGE) };
+/** What the list reads before its first drawing while browsing. */
+function firstPage(db: Db) {
+  const q = notesListQueries(db);
+  const shown = [...q.pinned().all(), ...q.page(NOTES_PAGE).all()];
+  q.others().all();
+  const ids = shown.map((n) => n.id);
+  q.clipCounts(ids).all();
+  q.drawn(ids).all();
 }
 
 it('prints the figures of the notes list, the editor and the ZIP writer', async () => {
@@ -35,13 +36,17 @@ it('prints the figures of the notes list, the editor and the ZIP writer', async 
   for (const count of [5000, 50_000]) {
     const { conn, db } = await openMigratedDb();
     seed(db, count);
-    firstPage(db, ''); // warm the statements
+    firstPage(db); // warm the statements
     let started = performance.now();
-    const { rows } = firstPage(db, '');
+    firstPage(db);
     figures[`first page of ${count} notes with clip counts (ms)`] = ms(started);
     started = performance.now();
+    const rows = notesListQueries(db).everything(true).all();
+    matchingNotes(rows, 'e');
+    figures[`first search keystroke over ${count} notes, reading them all (ms)`] = ms(started);
+    started = performance.now();
     matchingNotes(rows, 'eggs 12');
-    figures[`one search keystroke over ${count} notes (ms)`] = ms(started);
+    figures[`each further keystroke over ${count} notes (ms)`] = ms(started);
     if (count === 5000) {
       started = performance.now();
       db.select().from(notes).where(eq(notes.id, 2500)).get();

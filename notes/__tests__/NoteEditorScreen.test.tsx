@@ -6,7 +6,7 @@ import { resetShares, shareRequests } from '../../platform/share/index.node';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { DatabaseProvider } from '../../store/db';
 import { addClip, createNote } from '../../store/notes';
-import { notes, tasks } from '../../store/schema';
+import { noteClips, notes, tasks } from '../../store/schema';
 import * as alerts from '../../ui/alert';
 import { UndoProvider } from '../../ui/undo';
 import { nextHourMinute, NoteEditorScreen, noteSummary, noteText, todoFromNote, todoItems } from '../NoteEditorScreen';
@@ -18,6 +18,7 @@ beforeAll(() => Feather.loadFont());
 beforeEach(async () => {
   t = await openMigratedDb();
   resetShares();
+  (router.back as jest.Mock).mockClear();
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -85,10 +86,33 @@ describe('the note editor', () => {
   it('keeps a cleared note that holds a voice note, counting its clips at the moment of leaving', async () => {
     const id = createNote(t.db, { title: 'Memo', body: '' });
     const view = open(String(id));
-    addClip(t.db, id, 'voice-1.webm', 2000);
+    act(() => addClip(t.db, id, 'voice-1.webm', 2000)); // a clip recorded meanwhile: the live list redraws
     type('Note title', '');
     view.unmount();
     expect(stored()).toHaveLength(1);
+  });
+
+  it('deletes a stored note with its clips, with an undo that brings them back', async () => {
+    const id = createNote(t.db, { title: 'Gone', body: '' });
+    addClip(t.db, id, 'voice-1.webm', 2000);
+    const view = open(String(id));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete note' }));
+    expect(router.back).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(stored()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Undo: Note deleted' }));
+    expect(stored()).toEqual([expect.objectContaining({ id, title: 'Gone' })]);
+    expect(t.db.select().from(noteClips).all()).toHaveLength(1);
+  });
+
+  it('a never stored note deleted only goes back, storing nothing though text was typed', async () => {
+    const view = open('new');
+    type('Note', 'draft');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete note' }));
+    await wait(600);
+    view.unmount();
+    expect(stored()).toEqual([]);
+    expect(router.back).toHaveBeenCalled();
   });
 
   it('turns the non-blank list lines into to-dos for today', async () => {
@@ -114,6 +138,9 @@ describe('the note editor', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Send note' })[0]);
     expect(screen.getByText('1 line')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Everything in one file' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('button', { name: 'As text' })).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Send note' })[0]);
     fireEvent.press(screen.getByRole('button', { name: 'As text' }));
     await act(async () => {});
     expect(shareRequests).toEqual([{ kind: 'text', text: 'Plan\n\nbody', title: null }]);

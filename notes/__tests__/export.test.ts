@@ -93,6 +93,22 @@ describe('sending a note', () => {
     expect(execFileSync('unzip', ['-p', zip, 'Voice note 3.webm'], { encoding: 'utf8' })).toBe('third');
   });
 
+  it.each([
+    ['a'.repeat(39) + '😀 and more', 'a'.repeat(39)],
+    ['a'.repeat(38) + '😀 and more', 'a'.repeat(38) + '😀'],
+  ])('cuts the heading %j to 40 units without splitting a pair', async (title, stem) => {
+    await sendPdf(note({ title }));
+    expect(shareRequests.at(-1)).toMatchObject({ file: { name: `${stem}.pdf` } });
+  });
+
+  it('names a note whose heading is all unsafe characters file.zip, with the PDF inside as .pdf', async () => {
+    const c = clip(1);
+    plant(c, 'x');
+    await sendZip(note({ title: '<>:?', clips: [c] }));
+    expect(shareRequests.at(-1)).toMatchObject({ file: { name: 'file.zip' } });
+    expect(execFileSync('unzip', ['-Z1', sharedPath()!], { encoding: 'utf8' }).trim().split('\n')).toEqual(['.pdf', 'Voice note 1.webm']);
+  });
+
   it('refuses a PDF of 2 MiB with 99 MiB of clips before reading them, and writes nothing', async () => {
     printing.answer = toB64(new Uint8Array(2 * 1024 * 1024));
     const clips = [clip(1), clip(2)];

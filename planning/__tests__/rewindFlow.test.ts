@@ -1,8 +1,8 @@
-import { buildPlan, type Rhythm } from '../plan';
+import { asPlanTask, buildPlan, type Rhythm } from '../plan';
 import {
-  asPlanTask,
   goalShiftsOf,
   hasSplittable,
+  isSplittable,
   initialReasons,
   lightTomorrowOf,
   nudgeDate,
@@ -44,7 +44,7 @@ describe('asPlanTask', () => {
     [{ repeat: 'weekly', habitId: 4 }, false],
   ])('%j is splittable: %s', (fields, splittable) => {
     const row = { ...task({ goalId: 7, priority: 'high', estimateMin: 90 }), ...fields, notes: 'kept out' };
-    expect(asPlanTask(row)).toEqual({
+    expect(asPlanTask(row, isSplittable(row))).toEqual({
       id: row.id,
       title: 'Report',
       priority: 'high',

@@ -1,7 +1,7 @@
 // Recording in the browser: the microphone's stream through a MediaRecorder, its level read from
 // a Web Audio analyser. The finished file goes to the cache folder under its real extension; the
 // address handed back names that extension after "#", since a blob address has no file name.
-import { cacheFile, fileSystem } from '../fileSystem/index.web';
+import { cacheFile, childOf, fileSystem } from '../fileSystem/index.web';
 import type { AudioRecorder, RecordingStatus } from './types';
 
 // Opus in WebM where the browser records it, else AAC in MP4 (Safari).
@@ -10,6 +10,7 @@ const FORMATS = [
   { mime: 'audio/mp4', ext: 'm4a' },
 ] as const;
 const SILENCE_DB = -160;
+const RECORDINGS = cacheFile('Recordings');
 
 function media(): MediaDevices {
   const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
@@ -108,7 +109,9 @@ export function createRecorder(): AudioRecorder {
       letGo();
       const type = r.mimeType || format.mime;
       const ext = type.startsWith('audio/mp4') ? 'm4a' : 'webm';
-      const file = cacheFile('Recordings', `recording-${Date.now()}.${ext}`);
+      // Earlier takes were kept into the note or discarded by now: only the newest stays here.
+      await fileSystem.remove(RECORDINGS);
+      const file = childOf(RECORDINGS, `recording-${Date.now()}.${ext}`);
       await fileSystem.writeBytes(file, new Uint8Array(await new Blob(chunks, { type }).arrayBuffer()));
       return `${await fileSystem.fileUri(file)}#recording.${ext}`;
     },

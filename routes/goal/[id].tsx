@@ -1,7 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-import { idParam, useParams } from '../../ui/params';
-
-export default function GoalDetailScreen() {
-  const { id } = useParams();
-  return <LaterScreen title="Goal" params={[['Goal', idParam(id)]]} />;
-}
+export { GoalDetailScreen as default } from '../../components/GoalDetailScreen';

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function NewHabitScreen() {
-  return <LaterScreen title="New habit" />;
-}
+export { NewHabitScreen as default } from '../../components/HabitScreens';

@@ -1,6 +1,6 @@
 import { asc, eq } from 'drizzle-orm';
 import { buildPlan, type PlanMove, type Rhythm } from '../../planning/plan';
-import { asPlanTask } from '../../planning/rewindFlow';
+import { asPlanTask } from '../../planning/plan';
 import { comebackDates, computeStreak } from '../../planning/streaks';
 import { applyRewire, goalTitles, setFeelAfter, undoRewire, type RewireRequest } from '../rewire';
 import { goals, rewireEvents, rewireGoalShifts, rewireMoves, subtasks, tasks, type TaskRecord } from '../schema';
@@ -97,7 +97,7 @@ describe('applying a rewire', () => {
   test('breaking down a two-hour task makes numbered parts on their days, and undo takes them back', () => {
     const id = addTask({ estimateMin: 120, notes: 'outline first', goalId: 7 });
     t.db.insert(subtasks).values({ taskId: id, title: 'Gather numbers' }).run();
-    const plan = buildPlan({ strategy: 'breakDown', carried: [asPlanTask(task(id))], scheduled: [], today: TODAY, nowMin: 600, rhythm: FLAT });
+    const plan = buildPlan({ strategy: 'breakDown', carried: [asPlanTask(task(id), true)], scheduled: [], today: TODAY, nowMin: 600, rhythm: FLAT });
     const eventId = applyRewire(t.db, request([], { plan }));
 
     const rows = movesOf(eventId);
@@ -276,7 +276,7 @@ describe('undo takes back only what is still as the rewire left it', () => {
 
   function splitReport() {
     const id = addTask({ estimateMin: 120 });
-    const plan = buildPlan({ strategy: 'breakDown', carried: [asPlanTask(task(id))], scheduled: [], today: TODAY, nowMin: 600, rhythm: FLAT });
+    const plan = buildPlan({ strategy: 'breakDown', carried: [asPlanTask(task(id), true)], scheduled: [], today: TODAY, nowMin: 600, rhythm: FLAT });
     const eventId = applyRewire(t.db, request([], { plan }));
     const [, ...parts] = movesOf(eventId).map((r) => r.taskId);
     return { id, eventId, parts };

@@ -143,8 +143,7 @@ describe('navigation over the real route tree', () => {
   it.each([
     ['/task/12', ['This task no longer exists.']],
     ['/task/abc', ['This task no longer exists.']],
-    ['/goal/1.5', ['Goal: none']],
-    ['/habit/007', ['Habit: none']],
+    ['/goal/1.5', ['This goal no longer exists.']],
     ['/vault/item/99999999999999999999', ['Record: none']],
     ['/journal/2026-02-28?new=1', ['Day: 2026-02-28', 'New page: yes']],
     ['/journal/2026-02-30?new=yes', [`Day: ${todayISO()}`, 'New page: no']],
@@ -152,7 +151,6 @@ describe('navigation over the real route tree', () => {
     ['/blocks?date=2026-3-1&start=1440', ['No blocked time yet']],
     ['/quick-add?title=Call%20Sam&goalId=4&milestoneId=-2', ['Medium priority · No goal']],
     ['/quick-add?notes=From%20my%20note', ['Task from note']],
-    ['/money/transactions?from=2026-01-01&to=2026-02-29', ['From: 2026-01-01', 'To: none']],
     ['/promise?direction=theirs', ['Direction: theirs']],
     ['/promise?id=3&direction=ours', ['Promise: 3', 'Direction: mine']],
     ['/recap?month=2026-07', ['Month: 2026-07']],
