@@ -6,6 +6,7 @@ import { grantRecording } from '../params';
 import { nodePath } from '../../platform/fileSystem/index.node';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
 import { todayISO } from '../../planning/dates';
+import { formatMonthYear } from '../../planning/format';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
 import { receiptFile, voiceFile } from '../../store/media';
 import { setSetting } from '../../store/settings';
@@ -153,7 +154,7 @@ describe('navigation over the real route tree', () => {
     ['/quick-add?notes=From%20my%20note', ['Task from note']],
     ['/promise?direction=theirs', ['Direction: theirs']],
     ['/promise?id=3&direction=ours', ['Promise: 3', 'Direction: mine']],
-    ['/recap?month=2026-07', ['Month: 2026-07']],
+    ['/recap?month=2026-07', ['July 2026']],
     ['/vault/add?folder=ids', ['Folder: ids']],
     ['/vault/add?folder=constructor', ['Folder: medical']],
     ['/focus?taskId=8', ['No task picked']],
@@ -192,9 +193,8 @@ describe('navigation over the real route tree', () => {
 
   it('gives a recap without a month the month before this one, and a bad month the same', () => {
     const [y, m] = todayISO().split('-').map(Number);
-    const previous = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
     open('/recap?month=2026-13');
-    expect(screen.getByText(`Month: ${previous}`)).toBeTruthy();
+    expect(screen.getByText(m === 1 ? `December ${y - 1}` : formatMonthYear(y, m - 2))).toBeTruthy();
   });
 
   it.each([
