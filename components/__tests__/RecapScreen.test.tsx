@@ -1,16 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resetShares, shareRequests } from '../../platform/share/index.node';
 import { HIDDEN_AMOUNT, setAmountsHidden } from '../../planning/money';
 import { useWriterDb } from '../../store/__tests__/writerDb';
-import { DatabaseProvider } from '../../store/db';
 import { categories, expenses, rewireEvents, tasks } from '../../store/schema';
-import { readSetting, SettingsProvider, useSettingsRows } from '../../store/settings';
+import { readSetting } from '../../store/settings';
 import { useParams } from '../../ui/params';
 import { RecapScreen } from '../RecapScreen';
+import { renderScreen } from './screenHarness';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), setParams: jest.fn(), canGoBack: () => true } }));
 jest.mock('../../ui/params', () => ({ ...jest.requireActual('../../ui/params'), useParams: jest.fn(() => ({})) }));
@@ -28,21 +26,9 @@ afterEach(() => {
   setAmountsHidden(false);
 });
 
-function Settings({ children }: { children: ReactNode }) {
-  return <SettingsProvider rows={useSettingsRows()}>{children}</SettingsProvider>;
-}
-
 function open(month?: string) {
   jest.mocked(useParams).mockReturnValue(month === undefined ? {} : { month });
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <DatabaseProvider database={t.app}>
-        <Settings>
-          <RecapScreen />
-        </Settings>
-      </DatabaseProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreen(t.app, <RecapScreen />);
 }
 
 const NOW = '2026-12-01T10:00:00.000+00:00';

@@ -1,14 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useWriterDb } from '../../store/__tests__/writerDb';
-import { DatabaseProvider } from '../../store/db';
 import { expenses, notes } from '../../store/schema';
 import * as search from '../../store/search';
-import { setSetting, SettingsProvider, useSettingsRows } from '../../store/settings';
+import { setSetting } from '../../store/settings';
 import { MONEY_LOCKED_NOTE, SEARCH_LABEL, SEARCH_PROMPT, SearchScreen } from '../SearchScreen';
+import { renderScreen } from './screenHarness';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), canGoBack: () => true } }));
 
@@ -16,20 +14,8 @@ beforeAll(() => Feather.loadFont());
 const t = useWriterDb();
 const NOW = '2026-03-12T10:00:00.000+00:00';
 
-function Settings({ children }: { children: ReactNode }) {
-  return <SettingsProvider rows={useSettingsRows()}>{children}</SettingsProvider>;
-}
-
 function open() {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <DatabaseProvider database={t.app}>
-        <Settings>
-          <SearchScreen />
-        </Settings>
-      </DatabaseProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreen(t.app, <SearchScreen />);
 }
 
 const type = (text: string) => act(() => fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), text));
