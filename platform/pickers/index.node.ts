@@ -9,6 +9,12 @@ const queued: (PickedFile | null)[] = [];
 const requests: ImagePickOptions[] = [];
 const folderAnswers: (string | null)[] = [];
 const documentAnswers: { path: string; name: string }[][] = [];
+const documentTypes: (readonly string[] | null)[] = [];
+
+/** The `types` each document pick asked for, in order; null when it asked for none. */
+export function documentRequests(): readonly (readonly string[] | null)[] {
+  return documentTypes;
+}
 
 /** The files (real paths) the next document pick gives; an empty list (or queue) is a cancelled pick. */
 export function queueDocuments(files: { path: string; name: string }[]): void {
@@ -39,6 +45,7 @@ export function resetPickers(): void {
   requests.length = 0;
   folderAnswers.length = 0;
   documentAnswers.length = 0;
+  documentTypes.length = 0;
 }
 
 let picks = 0;
@@ -50,7 +57,8 @@ export const pickers: Pickers = {
     return queued.shift() ?? null;
   },
   pickFolder: async () => folderAnswers.shift() ?? null,
-  pickDocuments: async () => {
+  pickDocuments: async (options = {}) => {
+    documentTypes.push(options.types ?? null);
     const out: PickedDocument[] = [];
     for (const { path, name } of documentAnswers.shift() ?? []) {
       const file = cacheFile('picked', `${++picks}.bin`);

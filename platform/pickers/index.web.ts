@@ -81,7 +81,10 @@ export const pickers: Pickers = {
     return picked;
   },
   async pickDocuments(options = {}) {
-    const files = await chooseFiles((input) => (input.multiple = !!options.multiple));
+    const files = await chooseFiles((input) => {
+      input.multiple = !!options.multiple;
+      if (options.types?.length) input.accept = options.types.join(',');
+    });
     const out: PickedDocument[] = [];
     for (const f of files) out.push(await intoCache(f));
     return out;
