@@ -8,6 +8,7 @@ import { nodePath } from '../../platform/fileSystem/index.node';
 import { answerPrompts, resetAuth } from '../../platform/auth/index.node';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
 import { todayISO } from '../../planning/dates';
+import { formatMonthYear } from '../../planning/format';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
 import { receiptFile, voiceFile } from '../../store/media';
 import { setSetting } from '../../store/settings';
@@ -164,7 +165,7 @@ describe('navigation over the real route tree', () => {
     ['/quick-add?notes=From%20my%20note', ['Task from note']],
     ['/promise?direction=theirs', ['New promise', 'WHO PROMISED']],
     ['/promise?id=3&direction=ours', ['New promise', 'TO WHOM']],
-    ['/recap?month=2026-07', ['Month: 2026-07']],
+    ['/recap?month=2026-07', ['July 2026']],
     ['/focus?taskId=8', ['No task picked']],
     ['/goal/new', ['Milestones fill all 91 days']],
   ])('%s', (url, lines) => {
@@ -201,9 +202,8 @@ describe('navigation over the real route tree', () => {
 
   it('gives a recap without a month the month before this one, and a bad month the same', () => {
     const [y, m] = todayISO().split('-').map(Number);
-    const previous = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
     open('/recap?month=2026-13');
-    expect(screen.getByText(`Month: ${previous}`)).toBeTruthy();
+    expect(screen.getByText(m === 1 ? `December ${y - 1}` : formatMonthYear(y, m - 2))).toBeTruthy();
   });
 
   describe('behind the vault’s gate, opened by the phone’s check', () => {
