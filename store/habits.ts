@@ -26,7 +26,7 @@ export function updateHabit(db: Db, id: number, changes: Partial<HabitFields>): 
   void rescheduleNotifications(db);
 }
 
-/** Checks the habit in (once a day) or out, and with it its tasks of that day; dropped ones stay dropped. */
+/** Checks the habit in (once a day) or out, and with it its tasks of that day; a dropped one stays dropped. */
 export function setHabitDone(db: Db, habitId: number, date: ISODate, done: boolean): void {
   db.transaction((tx) => {
     if (done) tx.insert(habitLogs).values({ habitId, date }).onConflictDoNothing().run();
