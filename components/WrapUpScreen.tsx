@@ -10,7 +10,7 @@ import { haptics } from '../platform/haptics';
 import { addDays, todayISO } from '../planning/dates';
 import { dayProgress } from '../planning/figures';
 import { formatClock, formatDuration } from '../planning/format';
-import type { Mood } from '../planning/money';
+import type { Mood } from '../planning/diary';
 import { REWIND_NAME } from '../planning/rewind';
 import { useDb, useStoredRows } from '../store/db';
 import { blankPage, updatePage } from '../store/journal';

@@ -1,6 +1,6 @@
 // The diary's moods as a colour, a dot and a row of five radio buttons.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MOODS, type Mood } from '../planning/money';
+import { MOODS, type Mood } from '../planning/diary';
 import { T, colors, fonts, themedStyles } from '../ui/kit';
 
 export function moodColor(mood: string | null | undefined): string {

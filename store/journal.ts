@@ -1,7 +1,7 @@
 // Writers of diary pages. A blank page (no text, no mood) may be reused; a page with either never is.
-import { and, eq, isNull } from 'drizzle-orm';
+import { and, asc, eq, isNull } from 'drizzle-orm';
 import { nowISO, type ISODate } from '../planning/dates';
-import type { Mood } from '../planning/money';
+import type { Mood } from '../planning/diary';
 import { journalPages, type Db } from './schema';
 
 /** A blank page of `date`: an existing one, else a new one. */
@@ -19,3 +19,10 @@ export function blankPage(db: Db, date: ISODate): number {
 export function updatePage(db: Db, id: number, fields: { body?: string; mood?: Mood | null }): void {
   db.update(journalPages).set({ ...fields, updatedAt: nowISO() }).where(eq(journalPages.id, id)).run();
 }
+
+/** Every blank page of the date, in one statement: what leaving a date without writing leaves behind. */
+export function pruneBlankPages(db: Db, date: ISODate): void {
+  db.delete(journalPages).where(and(eq(journalPages.date, date), eq(journalPages.body, ''), isNull(journalPages.mood))).run();
+}
+
+export const datePages = (db: Db, date: ISODate) => db.select().from(journalPages).where(eq(journalPages.date, date)).orderBy(asc(journalPages.id));
