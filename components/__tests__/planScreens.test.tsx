@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { asc, eq } from 'drizzle-orm';
+import { eq } from 'drizzle-orm';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
