@@ -2,7 +2,7 @@
 // (so a fresh OPFS and key store) per test, as many at once as the machine allows.
 import { defineConfig } from '@playwright/test';
 import { LAUNCH_ARGS, requireChromium } from './e2e/chromium.mjs';
-import { BASE, PORT } from './e2e/ports.mjs';
+import { BASE, PORT, READY_URL } from './e2e/ports.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +26,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node e2e/server.mjs',
-    url: `${BASE}/`,
+    url: READY_URL,
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -8,18 +8,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '../platform/haptics';
 import { keepAwake } from '../platform/keepAwake';
 import { nowISO, toISODate, type LocalTimestamp, type MinuteOfDay } from '../planning/dates';
-import { formatClock } from '../planning/format';
+import { formatClock, isolated } from '../planning/format';
 import { useDb } from '../store/db';
 import { readSetting, setSetting, useSettingRow } from '../store/settings';
 import {
   Button,
   Card,
   ChoiceChips,
+  Field,
   Icon,
   ScreenHeader,
   Segmented,
   T,
-  TextInput,
   TimeField,
   colors,
   fonts,
@@ -321,7 +321,7 @@ function Alarms({ onRing }: { onRing: OnRing }) {
     <View style={styles.tool}>
       <Card style={styles.form}>
         <TimeField label="Alarm time" value={min} open={open} onToggle={() => setOpen((o) => !o)} onChange={setMin} />
-        <TextInput value={label} onChangeText={setLabel} placeholder="Label (optional), e.g. Wake up" accessibilityLabel="Alarm label" />
+        <Field value={label} onChangeText={setLabel} placeholder="Label (optional), e.g. Wake up" accessibilityLabel="Alarm label" />
         <Segmented options={ONCE_OR_DAILY} value={daily ? 'daily' : 'once'} onChange={(v) => setDaily(v === 'daily')} />
         <Button label={`Set alarm for ${formatClock(min)}`} icon="bell" onPress={add} />
       </Card>
@@ -334,8 +334,8 @@ function Alarms({ onRing }: { onRing: OnRing }) {
               <View key={entry.id} style={[styles.alarm, i > 0 && styles.divided]}>
                 <View style={{ flex: 1 }}>
                   <T style={[styles.alarmTime, { color: entry.on ? colors.text : colors.textTertiary }]}>{clock}</T>
-                  <T variant="caption">
-                    {entry.label || 'Alarm'} · {entry.daily ? 'Every day' : 'Once'} · {when}
+                  <T variant="caption" numberOfLines={2}>
+                    {entry.label ? isolated(entry.label) : 'Alarm'} · {entry.daily ? 'Every day' : 'Once'} · {when}
                   </T>
                 </View>
                 <Pressable

@@ -97,12 +97,7 @@ export function useRebuildFailure(): RebuildFailure | null {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/**
- * One rebuild; never fails. Without a service or permission only the widget is redrawn. A rebuild
- * that fails part-way is tried once more at once, since what it cancelled is missing until then;
- * failing again, it is kept for the Notifications screen. True when the rebuild finished.
- */
-export async function rebuildNotifications(db: Db): Promise<boolean> {
+async function rebuildOnce(db: Db): Promise<boolean> {
   refreshWidget();
   for (let attempt = 1; ; attempt++) {
     try {
@@ -119,10 +114,25 @@ export async function rebuildNotifications(db: Db): Promise<boolean> {
   }
 }
 
-// Callers waiting for the next rebuild, the pending debounce, and the tail of the rebuilds.
+// The tail of the rebuilds: each cancels and schedules in many steps, so two side by side would
+// leave a mix of both plans.
+let chain: Promise<unknown> = Promise.resolve();
+
+/**
+ * One rebuild, after any that runs or waits already, so the later one's plan is what stays; never
+ * fails. Without a service or permission only the widget is redrawn. A rebuild that fails part-way
+ * is tried once more at once, since what it cancelled is missing until then; failing again, it is
+ * kept for the Notifications screen. True when the rebuild finished.
+ */
+export function rebuildNotifications(db: Db): Promise<boolean> {
+  const run = chain.then(() => rebuildOnce(db)).catch(() => false);
+  chain = run;
+  return run;
+}
+
+// Callers waiting for the next rebuild, and the pending debounce.
 let waiting: ((finished: boolean) => void)[] = [];
 let timer: ReturnType<typeof setTimeout> | null = null;
-let chain: Promise<void> = Promise.resolve();
 
 /**
  * Asks for a rebuild and completes once the rebuild that takes this call has run: true when it
@@ -137,12 +147,9 @@ export function rescheduleNotifications(db: Db): Promise<boolean> {
       timer = null;
       const taken = waiting;
       waiting = [];
-      chain = chain
-        .then(() => rebuildNotifications(db))
-        .catch(() => false)
-        .then((finished) => {
-          for (const done of taken) done(finished);
-        });
+      void rebuildNotifications(db).then((finished) => {
+        for (const done of taken) done(finished);
+      });
     }, RESCHEDULE_DEBOUNCE_MS);
   });
 }

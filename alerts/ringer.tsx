@@ -90,11 +90,17 @@ export function useRinger(): Ringer {
     clearAutoStop();
     autoStop.current = setTimeout(stop, RING_STOP_MS);
     const p = player();
-    p.replace(chosen.current.source);
-    try {
-      await playFromStart(p, true);
-    } catch (error) {
-      console.warn('Could not play the alarm sound', error instanceof Error ? error.message : error);
+    // A sound that will not play gives way to the next shipped one, never to silence.
+    const tries = [chosen.current, ...ALARM_SOUNDS.filter((s) => s.id !== chosen.current.id)];
+    for (const sound of tries) {
+      if (generation.current !== g) break;
+      p.replace(sound.source);
+      try {
+        await playFromStart(p, true);
+        break;
+      } catch (error) {
+        console.warn(`Could not play the alarm sound ${sound.id}`, error instanceof Error ? error.message : error);
+      }
     }
     if (generation.current !== g && lastWasStop.current) pauseQuietly(p);
   }, [player, stop]);

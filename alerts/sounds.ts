@@ -1,6 +1,6 @@
 // The five alarm sounds: what the ringer and the sound picker play in the app, and the files the
 // notification channels ring with. The user's choice is the setting `alarmSound`.
-import type { AudioSource } from '../platform/audio';
+import { audio, type AudioSource } from '../platform/audio';
 import { useSettingRow } from '../store/settings';
 
 export interface AlarmSound {
@@ -22,6 +22,11 @@ export const ALARM_SOUNDS: readonly AlarmSound[] = [
 ];
 
 export const DEFAULT_ALARM_SOUND = 'classic';
+
+/** Loads every alarm sound ahead, so a ring never waits for the network (nor fails without it). */
+export function preloadAlarmSounds(): Promise<void> {
+  return audio.preload(ALARM_SOUNDS.map((sound) => sound.source));
+}
 
 /** The sound with that id; any other id, none included, gives the first sound. */
 export function alarmSound(id: string | null | undefined): AlarmSound {

@@ -15,6 +15,7 @@ import { addTodo, bringBack, carryCount, listRows, type TaskScope } from '../sto
 import {
   Button,
   Card,
+  Field,
   Icon,
   ShowMore,
   T,
@@ -67,20 +68,8 @@ const styles = themedStyles(() =>
     tabRewindOn: { backgroundColor: colors.rewind, borderColor: colors.rewind },
     tabLabel: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.textSecondary },
     addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    field: {
-      flex: 1,
-      // A web field otherwise keeps the width of its default size and pushes the button out.
-      minWidth: 0,
-      minHeight: 48,
-      paddingHorizontal: 14,
-      borderRadius: radius.input,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.surface,
-      fontFamily: fonts.body,
-      fontSize: 15,
-      color: colors.text,
-    },
+    // A web field otherwise keeps the width of its default size and pushes the button out.
+    field: { flex: 1, minWidth: 0 },
     addButton: { minHeight: 48, paddingHorizontal: 14 },
     dashed: {
       flexDirection: 'row',
@@ -147,17 +136,15 @@ function AddTodo({ list, goals }: { list: ListId; goals: GoalTitles }) {
   };
   return (
     <View style={styles.addRow}>
-      <TextInput
+      <Field
         value={text}
         onChangeText={setText}
         placeholder={list === 'someday' ? 'Add for someday' : 'Add a to-do'}
-        placeholderTextColor={colors.textTertiary}
         accessibilityLabel="Add a to-do"
         returnKeyType="done"
         submitBehavior="submit"
         blurOnSubmit={false}
         onSubmitEditing={submit}
-        maxFontSizeMultiplier={textScale.input}
         style={styles.field}
       />
       <Button label="Add to-do" icon="plus" onPress={submit} style={styles.addButton} />

@@ -21,7 +21,10 @@ test.describe('on a host without cross-origin isolation', () => {
   test('a host without cross-origin isolation gets a clear message, not a blank page', async ({ page, base, shot }) => {
     await page.goto(base + '/');
     await page.getByText('Couldn’t open your data').waitFor();
-    await page.getByText(/not cross-origin isolated/).waitFor();
+    await page.getByText(/not cross-origin isolated.*It needs a server that sends the cross-origin isolation headers/).waitFor();
+    // Trying again can never help here, so it is not offered.
+    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
+    assert.equal(await page.getByText(/Try again in a moment/).count(), 0);
     await shot('database-not-isolated');
   });
 });
@@ -85,4 +88,16 @@ test('a key store that gives no key leaves the data where it is and says so', as
   const after = await readPool();
   assert.deepEqual(Object.keys(after).sort(), Object.keys(before).sort(), 'nothing moved or deleted');
   assert.ok(Buffer.from(after['hestrel.db']).equals(Buffer.from(before['hestrel.db'])), 'the file is untouched');
+});
+
+test('a second tab says at once that the app is open in another one', async ({ page, base, context }) => {
+  await startUsing(page, base);
+  const second = await context.newPage();
+  await second.goto(base + '/');
+  // The holder answers at once; only a page being reloaded is waited for (up to five seconds).
+  await second.getByText('Hestrel is already open in another tab or window.').waitFor({ timeout: 4000 });
+  await second.close();
+  // The first tab goes on.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { startUsing, test } from './harness.mjs';
+import { appStarted, startUsing, test, waitUntil } from './harness.mjs';
 
 // A small PNG's worth of bytes; the receipt store keeps them as they come.
 const PHOTO = Array.from({ length: 3000 }, (_, i) => (i * 7 + 3) % 256);
@@ -55,7 +55,7 @@ test('files: a dropped photo is kept as a receipt in the page’s own storage an
   await page.goto(`${base}/money/add?receipt=receipt-1.png`);
   await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
   await page.getByText('Tags, split, receipt, note').waitFor();
-  await page.waitForTimeout(500); // the receipts folder has been asked by now
+  await appStarted(page); // the receipts folder has been asked by now
   assert.equal(await page.getByRole('button', { name: 'View receipt' }).count(), 0);
 
   // Two photos dropped one after the other get names of their own; neither replaces the other.
@@ -95,6 +95,7 @@ function namesIn(page, path) {
 }
 
 test('files: the start-up tidy deletes old unreferenced media and the opened copies, and spares the young', async ({ page, base }) => {
+  await page.clock.install();
   await startUsing(page, base);
   const young = `v-${Date.now()}-0000abcd.bin`;
   await plant(page, [
@@ -107,9 +108,13 @@ test('files: the start-up tidy deletes old unreferenced media and the opened cop
   ]);
   await page.reload();
   await page.getByRole('heading', { name: 'Summary' }).waitFor();
-  await page.waitForTimeout(6500); // past the chores five seconds after start
-  assert.deepEqual(await namesIn(page, 'documents/Receipts'), ['holiday.jpg']);
-  assert.deepEqual(await namesIn(page, 'documents/Voice'), []);
-  assert.deepEqual(await namesIn(page, 'documents/Vault'), [young]);
-  assert.equal(await namesIn(page, 'cache/vault-open'), null);
+  await page.clock.runFor(5000); // the chores run five seconds after start
+  const left = async () => ({
+    receipts: await namesIn(page, 'documents/Receipts'),
+    voice: await namesIn(page, 'documents/Voice'),
+    vault: await namesIn(page, 'documents/Vault'),
+    opened: await namesIn(page, 'cache/vault-open'),
+  });
+  const tidied = { receipts: ['holiday.jpg'], voice: [], vault: [young], opened: null };
+  await waitUntil('the tidy to leave only the kept files', left, (now) => JSON.stringify(now) === JSON.stringify(tidied));
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { startUsing, test } from './harness.mjs';
+import { startUsing, test, waitUntil } from './harness.mjs';
 
 /** The seconds a "mm:ss" clock shows. */
 const seconds = (clock) => {
@@ -8,15 +8,16 @@ const seconds = (clock) => {
 };
 
 test('focus: a session runs across screens, with its pill, and pauses and resumes', async ({ page, base, shot }) => {
+  await page.clock.install();
   await startUsing(page, base);
   await page.goto(base + '/focus');
   await page.getByText('FREE FOCUS').waitFor();
   await page.getByText('25:00').waitFor();
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.getByText('Focusing').waitFor();
-  await page.waitForTimeout(2200);
+  await page.clock.runFor(2200);
   const clock = page.getByRole('timer');
-  assert.ok(seconds(await clock.innerText()) <= 1498, 'the clock counts down');
+  await waitUntil('the clock to count down to 24:58', () => clock.innerText(), (shown) => seconds(shown) <= 1498);
   await shot('focus-running');
 
   // Hidden, the session goes on in the tab bar's pill.
@@ -27,10 +28,12 @@ test('focus: a session runs across screens, with its pill, and pauses and resume
   await page.getByRole('button', { name: 'Pause Hestrel Time' }).click();
   await page.getByRole('button', { name: 'Resume Hestrel Time' }).waitFor();
   const paused = await pill.getAttribute('aria-label');
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(2000);
   assert.equal(await pill.getAttribute('aria-label'), paused, 'a paused session keeps its time');
   await page.getByRole('button', { name: 'Resume Hestrel Time' }).click();
   await page.getByRole('button', { name: 'Pause Hestrel Time' }).waitFor();
+  await page.clock.runFor(2000);
+  await waitUntil('the resumed pill to count on', () => pill.getAttribute('aria-label'), (label) => label !== paused);
 
   // The pill opens the screen again, still running.
   await pill.click();
@@ -41,6 +44,8 @@ test('focus: a session runs across screens, with its pill, and pauses and resume
 });
 
 test('focus: the timer screen counts a countdown down and rings with its sound', async ({ page, base, shot }) => {
+  // The app loads its alarm sounds when it starts.
+  const sound = page.waitForResponse((r) => /alarm_classic.*\.wav/.test(r.url()));
   await page.clock.install();
   await startUsing(page, base);
   await page.goto(base + '/timer');
@@ -48,12 +53,11 @@ test('focus: the timer screen counts a countdown down and rings with its sound',
   await page.getByText('Focus · round 1').waitFor();
   await page.getByRole('tab', { name: 'Timer', exact: true }).click();
   await page.getByRole('radio', { name: '1 min', exact: true }).click();
-  const sound = page.waitForResponse((r) => /alarm_classic.*\.wav/.test(r.url()));
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.getByText('Running').waitFor();
   await page.clock.runFor(1500);
   const clock = page.getByRole('timer').filter({ visible: true });
-  assert.ok(seconds(await clock.innerText()) < 60, 'the countdown runs');
+  await waitUntil('the countdown to run below a minute', () => clock.innerText(), (shown) => seconds(shown) < 60);
   await shot('timer-running');
 
   await page.clock.runFor(60_000);

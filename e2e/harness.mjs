@@ -6,10 +6,12 @@
 // - `errors`: uncaught page errors and requests that left the machine; the test fails if any are
 //   left here at its end (take out the ones a test expects);
 // - `readPool()`: the bytes of every database file in the origin's OPFS pool.
+// Waiting: `waitUntil` for a condition read from outside the page, `appStarted` for the app's own
+// readiness flag, `settled` for an element that fades in. Never a fixed sleep, never a first read.
 import fs from 'node:fs';
 import path from 'node:path';
 import { test as playwrightTest, expect } from '@playwright/test';
-import { BASE, PROBE, UNISOLATED_BASE } from './ports.mjs';
+import { BASE, NO_ISOLATION, PROBE } from './ports.mjs';
 
 export { expect };
 export const OUT = path.resolve('e2e-out');
@@ -43,6 +45,42 @@ export async function startUsing(page, base, path = '/') {
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
 }
 
+/**
+ * Reads `read()` until `holds(value)` is true and returns that value; past `timeout` it fails with
+ * a message naming `what` it waited for and the last value read.
+ */
+export async function waitUntil(what, read, holds = Boolean, { timeout = 30_000, every = 100 } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() >= end) throw new Error(`timed out after ${timeout} ms waiting for ${what} (last read: ${JSON.stringify(value)})`);
+    await new Promise((resolve) => setTimeout(resolve, every));
+  }
+}
+
+/**
+ * Waits for the page's start-up work: the shell sets `globalThis.hestrelStarted` (STARTED_FLAG in
+ * ui/shell.tsx) once the start-up rebuild of the notifications has run and its schedule is stored.
+ * It is set again on every load, so after a reload wait for it again.
+ */
+export async function appStarted(page) {
+  await page.waitForFunction(() => globalThis.hestrelStarted === true, null, { timeout: 30_000 });
+}
+
+/** Waits until the element is fully shown: no opacity below 1 on it or any element around it. */
+export async function settled(locator) {
+  const element = await locator.elementHandle();
+  await locator.page().waitForFunction(
+    (el) => {
+      for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
+      return true;
+    },
+    element,
+    { timeout: 30_000 },
+  );
+}
+
 /** Raw bytes of every database file in the origin's OPFS pool, read from a page that runs no worker. */
 async function readPool(page, base) {
   await page.goto(base + PROBE);
@@ -71,7 +109,10 @@ async function readPool(page, base) {
 
 export const test = playwrightTest.extend({
   isolated: [true, { option: true }],
-  base: async ({ isolated }, use) => use(isolated ? BASE : UNISOLATED_BASE),
+  base: async ({ context, isolated }, use) => {
+    if (!isolated) await context.setExtraHTTPHeaders(NO_ISOLATION);
+    await use(BASE);
+  },
   errors: async ({ page }, use) => {
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { acceptTerms, passOnboarding, startUsing, test } from './harness.mjs';
+import { acceptTerms, appStarted, passOnboarding, startUsing, test, waitUntil } from './harness.mjs';
 
 /**
  * The identifiers the page keeps scheduled, once the start-up rebuild has run. The schedule is
@@ -25,15 +25,11 @@ function readSchedule(page) {
   });
 }
 
-async function scheduledIds(page) {
-  const read = async () => (await readSchedule(page)).map((n) => n.identifier);
-  for (let i = 0; i < 50; i++) {
-    const ids = await read();
-    if (ids.length) return ids;
-    await page.waitForTimeout(100);
-  }
-  return read();
-}
+const scheduledIds = async (page) => (await readSchedule(page)).map((n) => n.identifier);
+
+/** Waits until every one of `ids` is in the stored schedule; returns the whole schedule's identifiers. */
+const scheduleHolds = (page, ids) =>
+  waitUntil(`${ids.join(', ')} in the stored schedule`, () => scheduledIds(page), (got) => ids.every((id) => got.includes(id)));
 
 test('notifications: what needs attention and what is coming up, with permission granted', async ({ page, base, shot }) => {
   await page.context().grantPermissions(['notifications'], { origin: base });
@@ -48,12 +44,14 @@ test('notifications: what needs attention and what is coming up, with permission
   assert.equal(await page.getByText('Notifications are off for Hestrel.').count(), 0);
   await shot('notifications-granted');
 
+  await appStarted(page);
   const ids = await scheduledIds(page);
   for (const id of ['wrapup', 'weekly', 'backup']) assert.ok(ids.includes(id), `${id} is scheduled (got ${ids.join(', ')})`);
   const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   assert.ok(!plain.includes('Wrap up your day'), 'no notification text lies in the clear');
   await page.reload();
   await page.getByText('COMING UP').waitFor();
+  await appStarted(page);
   assert.deepEqual((await scheduledIds(page)).sort(), [...ids].sort(), 'the schedule survives a reload');
 
   await page.getByRole('button', { name: 'No backup yet' }).click();
@@ -65,12 +63,12 @@ test('notifications: turning them on from the screen', async ({ page, base, shot
   await acceptTerms(page);
   await page.getByText('Notifications are off for Hestrel.').waitFor();
   await shot('notifications-off');
-  await page.waitForTimeout(1000); // past the start-up rebuild
+  await appStarted(page);
   assert.deepEqual(await readSchedule(page), [], 'nothing is scheduled without permission');
   await page.context().grantPermissions(['notifications'], { origin: base });
   await page.getByRole('button', { name: 'Turn on notifications' }).click();
   await page.getByText('Notifications are off for Hestrel.').waitFor({ state: 'detached' });
-  assert.ok((await scheduledIds(page)).includes('wrapup'), 'granted, the notifications are rebuilt');
+  await scheduleHolds(page, ['wrapup']); // granted, the notifications are rebuilt
 });
 
 /** Keeps every notification the page shows in `window.__shown`, so a test can read and tap it. */
@@ -102,7 +100,7 @@ test('notifications: a loud alert due in a minute shows, rings in the open app, 
   await page.getByRole('radio', { name: '1 min', exact: true }).click();
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.getByText('Running').waitFor();
-  assert.ok((await scheduledIds(page)).includes('dnd-timer'), 'the timer’s alert is scheduled');
+  await scheduleHolds(page, ['dnd-timer']);
 
   // Away from the timer screen its countdown ends, but the alert it scheduled still comes.
   await page.goto(base + '/');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { expect, passOnboarding, startUsing, test } from './harness.mjs';
+import { appStarted, expect, passOnboarding, settled, startUsing, test } from './harness.mjs';
 
 const CRASH = 'Something went wrong';
 
@@ -9,19 +9,33 @@ const PATHS = [...fs.readFileSync(new URL('../ui/routes.ts', import.meta.url), '
   m[1].replace('[id]', '1').replace('[date]', '2026-03-01'),
 );
 
-test('routes: every route of the table opens from a cold link', async ({ page, base, shot }) => {
+// In a few parts that run side by side: each cold link waits for the app's start-up work.
+const PARTS = 4;
+
+test('routes: the table has every route', () => {
   assert.ok(PATHS.length >= 60, `read ${PATHS.length} paths from the table`);
+});
+
+for (let part = 0; part < PARTS; part++) {
+  const paths = PATHS.filter((_, i) => i % PARTS === part);
+  test(`routes: every route of the table opens from a cold link (${part + 1} of ${PARTS})`, async ({ page, base }) => {
+    await startUsing(page, base);
+    for (const path of paths) {
+      await page.goto(base + path);
+      // The page is empty until the database is open; then every route draws some text (the empty
+      // "/add" tab shows the bar's). Past the start-up work, a screen that fails on its data has failed.
+      await appStarted(page);
+      await page.waitForFunction(() => document.body.innerText.trim().length > 0, null, { timeout: 15_000 }).catch(() => {
+        throw new Error(`${path}: nothing drawn`);
+      });
+      assert.equal(await page.getByText(CRASH).count(), 0, `${path} crashed`);
+      if (path === '/grow') assert.equal(new URL(page.url()).pathname, '/goals');
+    }
+  });
+}
+
+test('routes: a link’s parameters without their form count as absent', async ({ page, base, shot }) => {
   await startUsing(page, base);
-  for (const path of PATHS) {
-    await page.goto(base + path);
-    // The page is empty until the database is open; then every route draws some text (the empty
-    // "/add" tab shows the bar's).
-    await page.waitForFunction(() => document.body.innerText.trim().length > 0, null, { timeout: 15_000 }).catch(() => {
-      throw new Error(`${path}: nothing drawn`);
-    });
-    assert.equal(await page.getByText(CRASH).count(), 0, `${path} crashed`);
-    if (path === '/grow') assert.equal(new URL(page.url()).pathname, '/goals');
-  }
   // A link's parameters without their form count as absent.
   await page.goto(base + '/quick-add?title=Call%20Sam&time=615&goalId=x');
   await page.getByRole('radio', { name: '10:15 AM – 10:45 AM' }).waitFor();
@@ -50,8 +64,7 @@ test('routes: the tab bar with its tabs, REWIND, the quick-add menu and the Add 
   await page.getByRole('heading', { name: 'Summary' }).waitFor();
 
   await page.getByRole('button', { name: 'Quick add' }).click();
-  await page.getByRole('button', { name: 'Add Voice note' }).waitFor();
-  await page.waitForTimeout(400); // the menu fades in
+  await settled(page.getByRole('button', { name: 'Add Voice note' }));
   await shot('routes-quick-add');
   await page.getByRole('button', { name: 'Close quick add' }).click({ position: { x: 40, y: 200 } });
   await page.getByRole('button', { name: 'Add Voice note' }).waitFor({ state: 'detached' });
@@ -62,7 +75,7 @@ test('routes: the tab bar with its tabs, REWIND, the quick-add menu and the Add 
   await page.getByRole('heading', { name: 'Add', exact: true }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/add-menu');
   await page.getByRole('button', { name: 'Add Voice note' }).nth(1).waitFor({ state: 'detached' }); // the quick-add menu is gone
-  await page.waitForTimeout(400); // the sheet fades in
+  await settled(page.getByRole('button', { name: 'Add Income' }));
   await shot('routes-add-menu');
   await page.getByRole('button', { name: 'Add Income' }).click();
   await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
@@ -87,9 +100,7 @@ test('the terms gate: its texts, the documents inside it, and the tabs behind it
   }
   await shot('gate');
   const agree = page.getByRole('button', { name: 'Agree and continue' });
-  await agree.click({ force: true }); // unticked: nothing happens
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByRole('heading', { name: 'Welcome to Hestrel' }).count(), 1);
+  await expect(agree).toBeDisabled(); // unticked
 
   await page.getByRole('checkbox').click();
   assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'true');
@@ -114,7 +125,7 @@ test('links from outside open routes only: no recording, no file that is not kep
   assert.equal(await page.getByRole('button', { name: 'Stop and save' }).count(), 0, 'a link opens no recorder');
   await page.goto(base + '/money/add?receipt=receipt-1767225600000.jpg&shared=Paid%2012');
   await expect(page.getByLabel('Description')).toHaveValue('Paid 12');
-  await page.waitForTimeout(500); // the receipts folder has been asked by now
+  await appStarted(page); // the receipts folder has been asked by now
   assert.equal(await page.getByRole('button', { name: 'View receipt' }).count(), 0);
   await page.goto(base + '/task/1%3Bdrop');
   await page.getByText('This task no longer exists.').waitFor();

@@ -1,9 +1,9 @@
-// The runner's web server: the exported app with cross-origin isolation on E2E_PORT, and the
-// same app without it on the next port, to show what a badly configured host gives.
+// The runner's web server: the exported app with cross-origin isolation on E2E_PORT, or without it
+// for requests that carry NO_ISOLATION.
 import fs from 'node:fs';
 import path from 'node:path';
 import { serve } from '../scripts/serve.mjs';
-import { PORT, PROBE } from './ports.mjs';
+import { NO_ISOLATION, PORT, PROBE } from './ports.mjs';
 
 const dist = path.resolve(process.env.DIST ?? 'dist');
 if (!fs.existsSync(path.join(dist, 'index.html'))) {
@@ -11,9 +11,10 @@ if (!fs.existsSync(path.join(dist, 'index.html'))) {
   process.exit(1);
 }
 const pages = { [PROBE]: '<!doctype html><title>probe</title>' };
-const servers = [await serve(dist, PORT + 1, { pages, isolate: false }), await serve(dist, PORT, { pages })];
+const [[header, off]] = Object.entries(NO_ISOLATION);
+const server = await serve(dist, PORT, { pages, isolate: (req) => req.headers[header] !== off });
 const stop = () => {
-  for (const s of servers) s.close();
+  server.close();
   process.exit(0);
 };
 process.on('SIGTERM', stop);

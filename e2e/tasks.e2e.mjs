@@ -54,7 +54,7 @@ test('task detail: change the time, priority and title of a task, see it in the 
   await page.getByText('Outline').waitFor(); // the step left in the sheet's add row
 
   await page.getByRole('button', { name: /^Starts: 9:00 AM/ }).click();
-  await page.getByRole('button', { name: '2 PM', exact: true }).click();
+  await page.getByRole('radio', { name: '2 PM', exact: true }).click();
   await page.getByRole('radio', { name: '2:00 PM – 2:30 PM' }).waitFor();
   await page.getByRole('radio', { name: 'High' }).click();
   await page.getByLabel('Task title').fill('Write the report');

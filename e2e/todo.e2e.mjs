@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { startUsing, test } from './harness.mjs';
+import { expect, startUsing, test } from './harness.mjs';
 
 async function openTodo(page, base, query = '') {
   await page.goto(base + '/plan' + query);
@@ -30,12 +30,12 @@ test('to-do: add a to-do and tick it, and it moves under the done heading', asyn
   await openTodo(page, base);
   await page.getByText('No to-dos for today').waitFor();
   await addTodo(page, 'Buy milk');
-  await page.getByText('ANY TIME').waitFor();
+  await page.getByText('ANY TIME', { exact: true }).waitFor();
   await shot('todo-today');
   await page.getByRole('checkbox', { name: 'Complete Buy milk' }).click();
   await page.getByText('DONE · 1').waitFor();
-  assert.equal(await page.getByRole('checkbox', { name: 'Complete Buy milk' }).getAttribute('aria-checked'), 'true');
-  assert.equal(await page.getByText('ANY TIME').count(), 0);
+  await expect(page.getByRole('checkbox', { name: 'Complete Buy milk' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('ANY TIME', { exact: true })).toHaveCount(0);
   await shot('todo-done');
 });
 

@@ -1,9 +1,9 @@
 // The writers of accounts and transfers; single statements on the screens' connection.
-import { count, eq } from 'drizzle-orm';
+import { count, eq, isNotNull, sum } from 'drizzle-orm';
 import { givenFields } from '../store/drizzle';
 import { nowISO, type ISODate } from '../planning/dates';
 import type { AccountKind } from '../store/catalogues';
-import { accounts, expenses, type AccountRecord, type Db } from '../store/schema';
+import { accounts, debts, expenses, type AccountRecord, type Db } from '../store/schema';
 
 export function createAccount(db: Db, account: { name: string; kind: AccountKind; openingBalance: number }): number {
   const position = db.select({ n: count() }).from(accounts).get()?.n ?? 0;
@@ -47,3 +47,14 @@ export function addTransfer(db: Db, t: Transfer): number {
     .run();
   return Number(lastInsertRowid);
 }
+
+/** What the balances need of the ledger: sums per account, destination and kind, and the debts with an account. */
+export const accountSums = (db: Db) =>
+  db
+    .select({ accountId: expenses.accountId, toAccountId: expenses.toAccountId, kind: expenses.kind, amount: sum(expenses.amount).mapWith(Number) })
+    .from(expenses)
+    .where(isNotNull(expenses.accountId))
+    .groupBy(expenses.accountId, expenses.toAccountId, expenses.kind);
+
+export const accountDebts = (db: Db) =>
+  db.select({ amount: debts.amount, accountId: debts.accountId, settledAt: debts.settledAt }).from(debts).where(isNotNull(debts.accountId));

@@ -1,5 +1,5 @@
 // The writers of tags. A rename moves the ledger's keys with it, in the same transaction.
-import { eq, sql } from 'drizzle-orm';
+import { desc, eq, isNotNull, sql } from 'drizzle-orm';
 import { givenFields } from '../store/drizzle';
 import { nowISO } from '../planning/dates';
 import { expenses, tags, type Db, type TagRecord } from '../store/schema';
@@ -50,3 +50,6 @@ export function updateTag(db: Db, id: number, changes: TagChanges): void {
     }
   });
 }
+
+/** Every tagged ledger row, newest first. */
+export const taggedRows = (db: Db) => db.select().from(expenses).where(isNotNull(expenses.tags)).orderBy(desc(expenses.date), desc(expenses.id));

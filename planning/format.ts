@@ -74,6 +74,11 @@ export function formatMonthYear(year: number, month: number): string {
   return `${LONG_MONTHS[month]} ${year}`;
 }
 
+/** "Mar"; `month` counts from January 0. */
+export function formatShortMonth(month: number): string {
+  return short(LONG_MONTHS[month]);
+}
+
 /** Mon */
 export function formatWeekday(date: ISODate): string {
   return short(WEEKDAY_NAMES[weekdayOf(fromISODate(date))]);
@@ -82,6 +87,14 @@ export function formatWeekday(date: ISODate): string {
 /** M */
 export function dayLetter(date: ISODate): string {
   return formatWeekday(date)[0];
+}
+
+/**
+ * A user's text set inside a line of the app's own words: held apart as a first-strong isolate, so
+ * a right-to-left label keeps its own direction without reordering the words around it.
+ */
+export function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
 }
 
 /** "1 task", "3 tasks". */

@@ -27,10 +27,11 @@ const SHORT_DAY = DAY_NAMES.map((n) => n.slice(0, 3)).join('|');
 
 // Every phrase but the goal tag needs white space on both sides (the text is padded with a
 // space at each end, and every phrase taken out leaves one). The white space on both sides is
-// part of the match, so the phrase and its white space become one space.
-const phrase = (body: string) => new RegExp(`\\s+(?:${body})\\s+`, 'iu');
+// part of the match, so the phrase and its white space become one space. A match starts only at
+// the first of a run of white space, so a long run is tried once, not once per character.
+const phrase = (body: string) => new RegExp(`(?<!\\s)\\s+(?:${body})\\s+`, 'iu');
 
-const GOAL_TAG = /\s+#([\p{L}\p{M}\p{N}_-]+)\s*/u;
+const GOAL_TAG = /(?<!\s)\s+#([\p{L}\p{M}\p{N}_-]+)\s*/u;
 
 const REPEATS: ReadonlyArray<[RegExp, Repeat]> = [
   [phrase('every\\s+other\\s+week|every\\s+2\\s+weeks|biweekly|fortnightly'), 'biweekly'],
@@ -40,7 +41,7 @@ const REPEATS: ReadonlyArray<[RegExp, Repeat]> = [
   [phrase('every\\s+week|weekly'), 'weekly'],
 ];
 // Only "every" goes; the weekday name stays for the day step.
-const EVERY_WEEKDAY = new RegExp(`\\s+every\\s+(?=(?:${FULL_DAY})\\s)`, 'iu');
+const EVERY_WEEKDAY = new RegExp(`(?<!\\s)\\s+every\\s+(?=(?:${FULL_DAY})\\s)`, 'iu');
 
 const TODAY = phrase('today');
 const TONIGHT = phrase('tonight');
@@ -48,12 +49,16 @@ const TOMORROW = phrase('tomorrow|tmrw');
 const SOMEDAY_WORD = phrase('someday');
 const WEEKDAY = phrase(`(?:on\\s)?(${FULL_DAY})|on\\s(${SHORT_DAY})`);
 
-// Only real times of day count: hours 0–12 with am/pm, 0–23 on the 24-hour clock, minutes 0–59.
-const TIME_12 = phrase('(?:at\\s)?(1[0-2]|0?\\d)(?::([0-5]\\d))?\\s?(am|pm)');
-const TIME_24 = phrase('at\\s(2[0-3]|[01]?\\d):([0-5]\\d)');
+// Only real times of day count: hours 0–23 (with am/pm the hour is taken mod 12, so "13pm" is
+// 1:00 PM) and minutes 0–59.
+const HOUR = '(2[0-3]|[01]?\\d)';
+const TIME_12 = phrase(`(?:at\\s)?${HOUR}(?::([0-5]\\d))?\\s?(am|pm)`);
+const TIME_24 = phrase(`at\\s${HOUR}:([0-5]\\d)`);
 
-const HOURS = phrase('(\\d+(?:\\.\\d+)?)\\s?(?:hours|hour|hrs|hr|h)');
-const MINUTES = phrase('(\\d+)\\s?(?:minutes|mins|min|m)');
+// A length is at most 999 hours or 99,999 minutes, past any day or series: a longer number is
+// no length and stays in the title, and the sum is always a safe whole number of minutes.
+const HOURS = phrase('(\\d{1,3}(?:\\.\\d+)?)\\s?(?:hours|hour|hrs|hr|h)');
+const MINUTES = phrase('(\\d{1,5})\\s?(?:minutes|mins|min|m)');
 
 /** Takes the first match out of the text, leaving one space; null when there is none. */
 function take(text: { value: string }, pattern: RegExp): RegExpExecArray | null {

@@ -24,7 +24,7 @@ try {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`http://127.0.0.1:${server.address().port}/?bench`);
   await page.waitForFunction(() => typeof globalThis.hestrelBench === 'function');
-  await page.waitForTimeout(500); // let the app open its own database first
+  await page.waitForFunction(() => globalThis.hestrelStarted === true); // the app's own start-up work is done
   console.log('Chromium (worker + shared-memory bridge):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBench()), null, 2));
   console.log('Backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBackupBench()), null, 2));
   console.log('Folder backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelFolderBench()), null, 2));

@@ -25,8 +25,8 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// `pages` adds fixed extra pages (tests use a blank same-origin page); `isolate: false` drops the
-// isolation headers, to show what a badly configured host gives.
+// `pages` adds fixed extra pages (tests use a blank same-origin page); `isolate` (a flag, or a test
+// of each request) false drops the isolation headers, to show what a badly configured host gives.
 const ISOLATION = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'require-corp',
@@ -37,6 +37,7 @@ export function serve(dir, port = 0, { host = '127.0.0.1', pages = {}, isolate =
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
   const server = http.createServer((req, res) => {
+    const isolated = typeof isolate === 'function' ? isolate(req) : isolate;
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -45,7 +46,7 @@ export function serve(dir, port = 0, { host = '127.0.0.1', pages = {}, isolate =
       return;
     }
     if (pages[pathname] !== undefined) {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...(isolate ? ISOLATION : {}) });
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...(isolated ? ISOLATION : {}) });
       res.end(pages[pathname]);
       return;
     }
@@ -60,7 +61,7 @@ export function serve(dir, port = 0, { host = '127.0.0.1', pages = {}, isolate =
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
-      ...(isolate ? ISOLATION : {}),
+      ...(isolated ? ISOLATION : {}),
     });
     fs.createReadStream(file).pipe(res);
   });
@@ -75,5 +76,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(1);
   }
   const server = await serve(dir, port);
-  console.log(`Hestrel is running at http://127.0.0.1:${server.address().port}/`);
+  // WebAuthn (the app lock) refuses an IP address: the address to open is localhost's.
+  console.log(`Hestrel is running at http://localhost:${server.address().port}/`);
 }

@@ -42,11 +42,15 @@ export interface DatabaseChoice {
   setAside: string | null;
 }
 
-/** Nothing may be opened now (a busy file, an I/O error, no secure store); trying again may work. */
+/**
+ * Nothing may be opened now (a busy file, an I/O error, no secure store): trying again may work.
+ * `unsupported`: this runtime can never run the database as served, and `detail` says what it needs.
+ */
 export interface DatabaseUnavailable {
   name: null;
   /** What failed, for the console and a detail line; never holds a key. */
   detail: string;
+  unsupported: boolean;
 }
 
 export type DatabasePreparation = DatabaseChoice | DatabaseUnavailable;
@@ -154,7 +158,7 @@ async function prepare(): Promise<DatabasePreparation> {
 }
 
 function unavailable(error: unknown): DatabaseUnavailable {
-  return { name: null, detail: safeMessage(error) };
+  return { name: null, detail: safeMessage(error), unsupported: (error as { unsupported?: unknown } | null)?.unsupported === true };
 }
 
 /** Does the engine have the cipher? SQLite3 Multiple Ciphers has no `cipher_version`. */

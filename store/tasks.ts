@@ -65,9 +65,26 @@ export function relinkTasks(tx: Db, field: 'habitId' | 'milestoneId', value: num
   }
 }
 
+// Minutes are whole numbers in INTEGER columns: a length from 0 up, a time of day from 0 to 1439.
+const DURATIONS = ['estimateMin', 'actualMin', 'remindBefore'] as const;
+const TIMES_OF_DAY = ['startMin', 'remindAt'] as const;
+
+/** Refuses, before anything is written, a minute value that is not one the columns can hold. */
+function checkMinutes(fields: TaskChanges): void {
+  for (const key of [...DURATIONS, ...TIMES_OF_DAY]) {
+    const value = fields[key];
+    if (value == null) continue;
+    const timeOfDay = (TIMES_OF_DAY as readonly string[]).includes(key);
+    if (!Number.isSafeInteger(value) || value < 0 || (timeOfDay && value > 1439)) {
+      throw new RangeError(`${key} must be a whole number of minutes${timeOfDay ? ' from 0 to 1439' : ' from 0 up'}, not ${value}`);
+    }
+  }
+}
+
 // Creating.
 
 export function createTask(db: Db, fields: TaskFields): number {
+  checkMinutes(fields);
   const id = insertTask(db, { ...fields, createdAt: nowISO() });
   if (fields.remindBefore != null || fields.remindAt != null) void rescheduleNotifications(db);
   return id;
@@ -78,6 +95,7 @@ export function createTaskRange(db: Db, fields: TaskFields, dates: readonly ISOD
   if (dates.length === 0 || dates.length > MAX_RANGE_DAYS) {
     throw new RangeError(`A series spans 1 to ${MAX_RANGE_DAYS} days, not ${dates.length}`);
   }
+  checkMinutes(fields);
   const firstId = db.transaction((tx) => {
     const row = { ...fields, repeat: null, nextId: null, seriesId: null, createdAt: nowISO() };
     const id = insertTask(tx, { ...row, date: dates[0] });
@@ -107,6 +125,7 @@ export function seriesTasks(db: Db, task: Pick<TaskRecord, 'id' | 'seriesId'>): 
  * copy the task as the user sees it, with its checklist; open days after the end go, done ones stay.
  */
 export function setSeriesEnd(db: Db, task: TaskRecord, end: ISODate): number {
+  checkMinutes(task);
   const removed = db.transaction((tx) => {
     const stored = readTask(tx, task.id);
     if (!stored) return 0;
@@ -150,6 +169,7 @@ export function setSeriesEnd(db: Db, task: TaskRecord, end: ISODate): number {
 }
 
 export function updateTask(db: Db, id: number, changes: TaskChanges): void {
+  checkMinutes(changes);
   if (Object.keys(changes).length) db.update(tasks).set(changes).where(eq(tasks.id, id)).run();
   void rescheduleNotifications(db);
 }

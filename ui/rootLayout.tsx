@@ -14,6 +14,7 @@ import {
   type DatabaseChoice,
   type DatabasePreparation,
 } from '../store/database';
+import { keyboard } from '../platform/keyboard';
 import { DatabaseProvider, openAppDatabase, type AppDatabase } from '../store/db';
 import { AlertHost, showAlert } from './alert';
 import { Button, FONT_FILES, T, colors, themedStyles } from './kit';
@@ -42,17 +43,19 @@ const styles = themedStyles(() =>
   }),
 );
 
-function Unavailable({ detail, onRetry }: { detail: string; onRetry: () => void }) {
+// Where the page can never run the database, the detail says what it needs, and trying again
+// is not offered.
+function Unavailable({ detail, unsupported, onRetry }: { detail: string; unsupported: boolean; onRetry: () => void }) {
   return (
     <View style={styles.message}>
       <T variant="title" role="heading">
         {UNAVAILABLE_TITLE}
       </T>
-      <T>{UNAVAILABLE_TEXT}</T>
-      <T variant="caption" role="alert">
+      {unsupported ? null : <T>{UNAVAILABLE_TEXT}</T>}
+      <T variant={unsupported ? undefined : 'caption'} role="alert">
         {detail}
       </T>
-      <Button label="Try again" icon="refresh-cw" onPress={onRetry} />
+      {unsupported ? null : <Button label="Try again" icon="refresh-cw" onPress={onRetry} />}
     </View>
   );
 }
@@ -77,6 +80,7 @@ function OpenDatabase({ choice, children }: { choice: DatabaseChoice; children: 
 
 export function RootLayout({ stack }: { stack: ReactNode }) {
   const [fontsLoaded] = useFonts(FONT_FILES);
+  useEffect(() => keyboard.followSpaceConvention(), []);
   const [prepared, setPrepared] = useState<DatabasePreparation | null>(null);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
@@ -105,7 +109,7 @@ export function RootLayout({ stack }: { stack: ReactNode }) {
 
 function Stage({ prepared, stack, onRetry }: { prepared: DatabasePreparation; stack: ReactNode; onRetry: () => void }) {
   if (prepared.name === null) {
-    return <Unavailable detail={prepared.detail} onRetry={onRetry} />;
+    return <Unavailable detail={prepared.detail} unsupported={prepared.unsupported} onRetry={onRetry} />;
   }
   return (
     <GestureHandlerRootView style={styles.fill}>

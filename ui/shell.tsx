@@ -6,6 +6,7 @@ import { Fragment, useCallback, useEffect, useRef, useState, type ComponentType,
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { FocusRunner } from '../alerts/focusRunner';
 import { ForegroundAlerts } from '../alerts/foregroundAlerts';
+import { preloadAlarmSounds } from '../alerts/sounds';
 import { refreshWidget } from '../alerts/widget';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { getNotifications } from '../alerts/scheduler';
@@ -31,6 +32,8 @@ import { ShareInbox } from './shareInbox';
 import { UndoProvider } from './undo';
 
 export const CHORES_AFTER_MS = 5000;
+/** Set on the global object once the start-up rebuild of the notifications has run: what tests and tools wait for. */
+export const STARTED_FLAG = 'hestrelStarted';
 
 // The web build types the status bar without props; the phone's takes the content style.
 const Bar = StatusBar as unknown as ComponentType<{ style: 'light' | 'dark' }>;
@@ -67,6 +70,12 @@ async function tidyFiles(db: ReturnType<typeof useDb>, startedFresh: boolean) {
   await clearOpenedFiles();
   await clearExports();
   if (!startedFresh) await pruneVaultFiles(names(db.select({ name: vaultFiles.name }).from(vaultFiles).all(), (r) => r.name));
+}
+
+// Beneath the gate, the lock or the cover the screens stay mounted (a form in progress survives a
+// relock) but out of reach: inert and hidden on the web, hidden from the phone's screen reader.
+function beneath(covered: boolean) {
+  return covered ? ({ inert: true, 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const) : {};
 }
 
 export function AppShell({ children, startedFresh = false }: { children: ReactNode; startedFresh?: boolean }) {
@@ -113,9 +122,10 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
     return () => clearTimeout(timer);
   }, [look]);
 
-  // 1. The launch prompt; 2. the chores and the backup check on every return.
+  // 1. The launch prompt and the alarm sounds; 2. the chores and the backup check on every return.
   useEffect(() => {
     if (lockedAtLaunch) tryUnlock();
+    void preloadAlarmSounds();
     const timer = setTimeout(() => {
       void autoBackupIfDue(db, conn);
       tidyFiles(db, startedFresh).catch((e) => console.warn('Could not tidy receipts', e instanceof Error ? e.message : e));
@@ -132,7 +142,9 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
 
   // 3. Notifications now and on every return; the lock, the cover and the widget on leaving.
   useEffect(() => {
-    void rescheduleNotifications(db);
+    void rescheduleNotifications(db).then(() => {
+      (globalThis as Record<string, unknown>)[STARTED_FLAG] = true;
+    });
     return appState.subscribe((state) => {
       if (state === 'active') {
         setCovered(false);
@@ -176,7 +188,9 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
         <BlocksProvider>
           <SettingsProvider rows={rows}>
             <UndoProvider>
-              {children}
+              <View style={StyleSheet.absoluteFill} {...(beneath(covering) as object)}>
+                {children}
+              </View>
               <FocusRunner />
               <ForegroundAlerts />
               <ShareInbox ready={ready} />

@@ -67,13 +67,16 @@ export interface GridCellProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** One pressable cell of a picker's grid, filled with the accent while selected. */
+/**
+ * One pressable cell of a picker's grid, filled with the accent while selected. A radio, so a
+ * screen reader says which one is chosen (a button has no selected state to read).
+ */
 export function GridCell({ text, label, selected, onPress, disabled = false, ring = false, style }: GridCellProps) {
   return (
     <Pressable
-      role="button"
+      role="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={selected}
       disabled={disabled}
       onPress={onPress}
       style={[pickStyles.cell, selected ? pickStyles.cellOn : ring && pickStyles.cellRing, style]}
@@ -98,8 +101,12 @@ export function TimeField({ label, value, open, onToggle, onChange }: TimeFieldP
   const h = Math.floor(value / 60);
   const m = value % 60;
   const clock = formatClock(value);
+  // Escape closes an open field, from wherever the keyboard is in it.
+  const onKeyDown = (event: { nativeEvent: { key?: string } }) => {
+    if (open && event.nativeEvent.key === 'Escape') onToggle();
+  };
   return (
-    <View style={[pickStyles.box, { borderColor: open ? colors.accent : colors.border }]}>
+    <View style={[pickStyles.box, { borderColor: open ? colors.accent : colors.border }]} {...({ onKeyDown } as object)}>
       <Pressable
         role="button"
         accessibilityLabel={`${label}: ${clock}. ${open ? 'Tap to close.' : 'Tap to change.'}`}
@@ -115,7 +122,7 @@ export function TimeField({ label, value, open, onToggle, onChange }: TimeFieldP
       </Pressable>
       {open ? (
         <>
-          <View style={pickStyles.grid}>
+          <View role="radiogroup" accessibilityLabel={`${label}: hour`} style={pickStyles.grid}>
             {HOURS.map((x) => (
               <GridCell
                 key={x}
@@ -127,7 +134,7 @@ export function TimeField({ label, value, open, onToggle, onChange }: TimeFieldP
               />
             ))}
           </View>
-          <View style={pickStyles.grid}>
+          <View role="radiogroup" accessibilityLabel={`${label}: minutes`} style={pickStyles.grid}>
             {MINUTES.map((y) => (
               <GridCell
                 key={y}

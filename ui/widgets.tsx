@@ -98,7 +98,6 @@ export function ChoiceChips<V extends string | number>({ options, value, onChang
               key={String(option.value)}
               role="radio"
               aria-checked={on}
-              aria-selected={on}
               onPress={() => onChange(option.value)}
               style={[formStyles.chip, on && formStyles.chipOn]}
             >

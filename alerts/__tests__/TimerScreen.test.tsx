@@ -52,7 +52,8 @@ const wait = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
   });
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+// Buttons, and the time grid's cells, which are radios.
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name }));
 const tool = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 // The chip rows are scroll views, which are not accessibility elements themselves.
 const group = (name: string) => within(screen.UNSAFE_getByProps({ role: 'radiogroup', accessibilityLabel: name }));
@@ -173,7 +174,8 @@ describe('the alarm clocks', () => {
     ]);
     expect(screen.getByLabelText('Alarm label').props.value).toBe('');
     expect(shows('Alarm · Once · in 45m')).toBe(true);
-    expect(shows('Gym · Once · in 1h 30m')).toBe(true);
+    // The label is held apart as an isolate, so a right-to-left one cannot reorder the words around it.
+    expect(shows('\u2068Gym\u2069 · Once · in 1h 30m')).toBe(true);
     expect(arm).toHaveBeenLastCalledWith(expect.objectContaining({ id: '2', min: 405, on: true }), 'classic');
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete alarm' })[0]);
     await setAlarm('8 AM', '0');

@@ -3,7 +3,7 @@ import type { NotificationTrigger } from '../../platform/notifications';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { blocks, promises, tasks, vaultItems, type Db } from '../../store/schema';
 import { setSetting } from '../../store/settings';
-import { rebuildFailure, rescheduleNotifications } from '../notifications';
+import { rebuildFailure, rebuildNotifications, rescheduleNotifications } from '../notifications';
 import { getNotifications } from '../scheduler';
 import * as widget from '../widget';
 
@@ -112,6 +112,77 @@ describe('requesting a rebuild', () => {
     await expect(next).resolves.toBe(true);
     expect(rebuildFailure()).toBeNull();
     expect(scheduled()).toContain('digest-0');
+  });
+});
+
+describe('rebuilds side by side, and one cut short', () => {
+  const wrapupAt = () => notificationsRecord.scheduled.get('wrapup')?.trigger;
+
+  it('two rebuilds started together never interleave, and the later one’s plan is what stays', async () => {
+    const service = getNotifications()!;
+    const calls: string[] = [];
+    const realSchedule = service.schedule.bind(service);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(service, 'cancel').mockImplementation(async (id) => {
+      calls.push(`cancel ${id}`);
+      notificationsRecord.scheduled.delete(id);
+    });
+    jest.spyOn(service, 'schedule').mockImplementation(async (id, content, trigger) => {
+      calls.push(`schedule ${id}`);
+      if (calls.filter((c) => c.startsWith('schedule')).length === 2) await held; // the first stops half-way
+      return realSchedule(id, content, trigger);
+    });
+
+    const first = rebuildNotifications(db);
+    await jest.advanceTimersByTimeAsync(0);
+    setSetting(db, 'wrapUpMin', '1290'); // a change while it runs
+    const second = rebuildNotifications(db);
+    await jest.advanceTimersByTimeAsync(0);
+    const firstsCalls = calls.length;
+    release();
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+
+    const cancelsAll = (from: number) => calls.indexOf('cancel digest', from);
+    expect(cancelsAll(0)).toBe(0);
+    expect(cancelsAll(1)).toBeGreaterThan(calls.lastIndexOf('schedule backup', cancelsAll(1))); // the second starts after the first is done
+    expect(cancelsAll(1)).toBeGreaterThanOrEqual(firstsCalls);
+    expect(wrapupAt()).toEqual({ type: 'daily', hour: 21, minute: 30, channelId: 'vexo' });
+  });
+
+  it('a rebuild cut off half-way (the page closed) leaves a schedule that the next start mends', async () => {
+    addTask({ title: 'Dentist', date: '2026-03-11', startMin: 600, remindBefore: 30 });
+    await rebuildNotifications(db);
+    const whole = new Map(notificationsRecord.scheduled);
+    expect(whole.size).toBeGreaterThan(6);
+
+    // A reminder of a task since deleted is still scheduled; the page closes on the third schedule.
+    schedule('r-t99');
+    const service = getNotifications()!;
+    let made = 0;
+    let reopen!: () => void;
+    const closed = new Promise<void>((resolve) => (reopen = resolve));
+    jest.spyOn(service, 'schedule').mockImplementation(async (id, content, trigger) => {
+      if (++made === 3) await closed;
+      notificationsRecord.scheduled.set(id, { identifier: id, content, trigger });
+    });
+    const cutShort = rebuildNotifications(db);
+    await jest.advanceTimersByTimeAsync(0);
+    const cut = new Map(notificationsRecord.scheduled);
+    expect([...cut.keys()]).not.toEqual([...whole.keys()]);
+
+    // The next start: the app's modules fresh, the phone's schedule as the closed page left it.
+    let next!: { rebuild: typeof rebuildNotifications; record: typeof notificationsRecord };
+    jest.isolateModules(() => {
+      next = { rebuild: require('../notifications').rebuildNotifications, record: require('../../platform/notifications/index.node').notificationsRecord };
+    });
+    Object.assign(next.record, { permission: 'granted', scheduled: cut });
+    await expect(next.rebuild(db)).resolves.toBe(true);
+    expect([...next.record.scheduled.values()].sort((a, b) => a.identifier.localeCompare(b.identifier))).toEqual(
+      [...whole.values()].sort((a, b) => a.identifier.localeCompare(b.identifier)),
+    );
+    reopen(); // the closed page's rebuild is let go, so it holds up no other test
+    await cutShort;
   });
 });
 

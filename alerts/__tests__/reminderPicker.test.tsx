@@ -43,7 +43,12 @@ const chipText = (chip: ReturnType<typeof screen.getByRole>) =>
     .map((t) => t.props.children)
     .join('');
 const chips = () => screen.getAllByRole('radio').map(chipText);
-const selected = () => screen.queryAllByRole('radio', { checked: true }).map(chipText);
+// The chips are the radios named by their text; the time grid's cells carry labels of their own.
+const selected = () =>
+  screen
+    .queryAllByRole('radio', { checked: true })
+    .filter((el) => !el.props.accessibilityLabel)
+    .map(chipText);
 const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const loudSwitch = () => screen.queryByRole('switch', { name: 'Ring like an alarm' });
 const remindAtField = () => screen.queryByRole('button', { name: /^Remind at: / });

@@ -120,6 +120,31 @@ describe('the ringer', () => {
     expect(soundsPlaying()).toHaveLength(1);
   });
 
+  it('rings the next shipped sound when the chosen one will not play, never silence', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    setSetting(w.db, 'alarmSound', 'bell');
+    // The first two sounds tried cannot be loaded.
+    const create = audio.createPlayer;
+    jest.spyOn(audio, 'createPlayer').mockImplementation(() => {
+      const player = create();
+      const play = player.play.bind(player);
+      let fails = 2;
+      player.play = async () => {
+        if (fails-- > 0) throw new Error('Could not load the sound');
+        return play();
+      };
+      return player;
+    });
+    withDb(<Owner />);
+    await act(() => ringer.ring());
+    expect(soundsPlaying()).toHaveLength(1);
+    expect(audioCalls.filter((c) => c.type === 'replace')).toHaveLength(3);
+    expect((console.warn as jest.Mock).mock.calls).toEqual([
+      ['Could not play the alarm sound bell', 'Could not load the sound'],
+      ['Could not play the alarm sound classic', 'Could not load the sound'],
+    ]);
+  });
+
   it('stops its vibration when its owner goes away', async () => {
     const view = withDb(<Owner />);
     await act(() => ringer.ring());

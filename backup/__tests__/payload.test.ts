@@ -229,7 +229,11 @@ describe('a failed restore leaves the phone whole', () => {
     // The file changes between opening and restoring: its tag no longer matches.
     const text = fs.readFileSync(nodePath(file), 'utf8');
     const at = text.length - 4;
-    fs.writeFileSync(nodePath(file), text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1));
+    // Flip the top bit of a base64 digit: a low bit of the last digit may be padding, and the
+    // tag would not change.
+    const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    expect(digits).toContain(text[at]);
+    fs.writeFileSync(nodePath(file), text.slice(0, at) + digits[digits.indexOf(text[at]) ^ 32] + text.slice(at + 1));
     await expect(restoreBackup(conn, opened)).rejects.toEqual(new BackupError(WRONG_PASSPHRASE));
     await expectUntouched(conn, before);
   });

@@ -40,7 +40,7 @@ async function open(url: string) {
 }
 
 const stored = () => w.db.select().from(blocks).orderBy(asc(blocks.id)).all();
-const press = (name: string | RegExp) => act(() => fireEvent.press(screen.getByRole('button', { name })));
+const press = (name: string | RegExp) => act(() => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name })));
 const addButton = () => screen.getAllByRole('button', { name: /^(Add blocked time|Save)$/ }).at(-1)!;
 const disabled = () => !!addButton().props.accessibilityState?.disabled;
 const time = (label: 'From' | 'To') => screen.getByRole('button', { name: new RegExp(`^${label}: `) }).props.accessibilityLabel;

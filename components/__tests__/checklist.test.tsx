@@ -48,8 +48,11 @@ describe('the saved checklist', () => {
     typeIn('Add a step', '  Milk ');
     submit('Add a step');
     expect(rows(taskId).map((r) => [r.title, r.position])).toEqual([['Milk', 0]]);
-    addSteps(w.db, [createTask(w.db, { title: 'Other' })], [{ title: 'x', note: null }]);
-    w.db.insert(subtasks).values({ taskId, title: 'Eggs', position: 2 }).run();
+    // Written elsewhere meanwhile: the live list redraws.
+    act(() => {
+      addSteps(w.db, [createTask(w.db, { title: 'Other' })], [{ title: 'x', note: null }]);
+      w.db.insert(subtasks).values({ taskId, title: 'Eggs', position: 2 }).run();
+    });
     typeIn('Add a step', '   ');
     submit('Add a step');
     typeIn('Add a step', 'Bread');

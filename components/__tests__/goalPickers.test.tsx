@@ -136,9 +136,11 @@ describe('GoalEndPicker', () => {
     expect(screen.getByText('Ends Tue 9 Jun at the earliest, so every milestone keeps its days.')).toBeTruthy();
     act(() => fireEvent.press(screen.getByRole('radio', { name: /Pick a date/ })));
     press('Next month');
-    press('Mon 8 Jun');
+    // The calendar's days are radios.
+    const day = (name: string) => act(() => fireEvent.press(screen.getByRole('radio', { name })));
+    day('Mon 8 Jun');
     expect(onChange).not.toHaveBeenCalled();
-    press('Tue 9 Jun');
+    day('Tue 9 Jun');
     expect(onChange).toHaveBeenCalledWith(minEnd);
   });
 

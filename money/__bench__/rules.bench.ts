@@ -2,12 +2,18 @@
 // Not a test: nothing is asserted.
 import { addDays } from '../../planning/dates';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
-import { categories as categoryTable } from '../../store/schema';
+import { accounts as accountTable, categories as categoryTable, pockets as pocketTable } from '../../store/schema';
+import { accountDebts, accountSums, createAccount } from '../accountStore';
+import { taggedRows } from '../tagStore';
+import { tagTotals } from '../tags';
+import { dashboardFigures, readFrom, twelveMonths } from '../figures';
+import { rowsBetween, rowsSince, reviewRowsSince } from '../monthReads';
+import { countAndNet, filterTxns } from '../transactions';
 import { recentRows } from '../entryForm';
 import { frequentPicks, guessCategory } from '../quickEntry';
 import { formatMoney } from '../../planning/money';
 import type { AccountRecord, CategoryRecord, ExpenseRecord } from '../../store/schema';
-import { accountBalances } from '../accounts';
+import { accountBalances, netWorth } from '../accounts';
 import { monthSummary, monthTotals } from '../month';
 import { moneyReview } from '../review';
 
@@ -103,6 +109,96 @@ it('prints what opening the add screen reads and works out', async () => {
   console.log(
     'add screen (Node):',
     JSON.stringify({ 'open with 50,000 entries (ms)': Math.round(small * 10) / 10, '500,000 ÷ 50,000': Math.round((large / small) * 10) / 10, '180-day read': plan.map((p) => p.detail).join('; ') }),
+  );
+  conn.close();
+});
+
+it('prints what the dashboard, the list and "Where it went" read and work out', async () => {
+  const { conn, db } = await openMigratedDb();
+  const add = conn.prepare('INSERT INTO expenses (title, amount, category, category_id, kind, date, payment) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insert = (rows: ExpenseRecord[]) =>
+    conn.transaction(() => {
+      for (const r of rows) add.run(r.title, r.amount, r.category, r.categoryId, r.kind, r.date, 'UPI');
+    })();
+  const cats = db.select().from(categoryTable).all();
+  const pockets = db.select().from(pocketTable).all();
+  const money = (n: number) => formatMoney(n, 'USD');
+  const screens = {
+    dashboard: () => {
+      const rows = rowsSince(db, readFrom(2026, 2, 5)).all();
+      dashboardFigures({ rows, categories: cats, pockets, chosen: 'all', year: 2026, month: 2, today: TODAY, full: money, compact: money });
+    },
+    'list, one month, searched': () => {
+      const rows = rowsBetween(db, '2026-03-01', '2026-03-31').all();
+      countAndNet(filterTxns(rows, { text: 'entry 1' }, (id) => cats[id]?.name ?? ''));
+    },
+    review: () => {
+      const rows = reviewRowsSince(db, readFrom(2026, 2, 12)).all();
+      moneyReview(rows, cats, 2026, 2, TODAY, money);
+      twelveMonths(rows, 2026, 2);
+    },
+  };
+  const timeOf = (run: () => void) => {
+    run();
+    const times = [0, 1, 2].map(() => {
+      const started = performance.now();
+      run();
+      return performance.now() - started;
+    });
+    return Math.min(...times);
+  };
+  insert(ledger(50_000));
+  const small = Object.fromEntries(Object.entries(screens).map(([name, run]) => [name, timeOf(run)]));
+  insert(ledger(450_000, 45, addDays(TODAY, -5 * 365)));
+  const large = Object.fromEntries(Object.entries(screens).map(([name, run]) => [name, timeOf(run)]));
+  const plan = (sql: { sql: string; params: unknown[] }) => (conn.prepare('EXPLAIN QUERY PLAN ' + sql.sql).all(...(sql.params as never[])) as { detail: string }[]).map((p) => p.detail).join('; ');
+  console.log(
+    'money month views (Node):',
+    JSON.stringify({
+      ...Object.fromEntries(Object.keys(screens).map((name) => [`${name}, 50,000 entries (ms)`, Math.round(small[name] * 10) / 10])),
+      ...Object.fromEntries(Object.keys(screens).map((name) => [`${name}, 500,000 ÷ 50,000`, Math.round((large[name] / small[name]) * 10) / 10])),
+      'dashboard read': plan(rowsSince(db, TODAY).toSQL()),
+      'list read': plan(rowsBetween(db, TODAY, TODAY).toSQL()),
+    }),
+  );
+  conn.close();
+});
+
+it('prints what the accounts and tags screens read and work out', async () => {
+  const { conn, db } = await openMigratedDb();
+  const add = conn.prepare('INSERT INTO expenses (title, amount, category, kind, date, account_id, to_account_id, tags) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const insert = (rows: ExpenseRecord[]) =>
+    conn.transaction(() => {
+      rows.forEach((r, i) => add.run(r.title, r.amount, r.category, r.kind, r.date, r.accountId, r.toAccountId, i % 10 === 0 ? `|tag ${i % 40}|trip|` : null));
+    })();
+  for (const id of [1, 2, 3, 4]) createAccount(db, { name: `A${id}`, kind: 'bank', openingBalance: 100 });
+  const screens = {
+    accounts: () => {
+      const shown = db.select().from(accountTable).all();
+      netWorth(shown, accountBalances(shown, accountSums(db).all(), accountDebts(db).all()));
+    },
+    tags: () => tagTotals(taggedRows(db).all()),
+  };
+  const timeOf = (run: () => void) => {
+    run();
+    return Math.min(...[0, 1, 2].map(() => {
+      const started = performance.now();
+      run();
+      return performance.now() - started;
+    }));
+  };
+  insert(ledger(50_000));
+  const small = { accounts: timeOf(screens.accounts), tags: timeOf(screens.tags) };
+  insert(ledger(450_000, 45, addDays(TODAY, -5 * 365)));
+  const large = { accounts: timeOf(screens.accounts), tags: timeOf(screens.tags) };
+  console.log(
+    'money accounts and tags (Node):',
+    JSON.stringify({
+      'accounts, 50,000 entries (ms)': Math.round(small.accounts * 10) / 10,
+      'tags, 50,000 entries, 5,000 tagged (ms)': Math.round(small.tags * 10) / 10,
+      'accounts, 500,000 ÷ 50,000': Math.round((large.accounts / small.accounts) * 10) / 10,
+      'tags, 500,000 ÷ 50,000': Math.round((large.tags / small.tags) * 10) / 10,
+    }),
   );
   conn.close();
 });

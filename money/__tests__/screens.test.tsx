@@ -6,11 +6,17 @@ import { Text } from 'react-native';
 import { setAppState } from '../../platform/appState/index.node';
 import { HIDDEN_AMOUNT, formatMoney, setAmountsHidden } from '../../planning/money';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
-import { categories, debts, expenses } from '../../store/schema';
+import { categories, debts, expenses, pockets } from '../../store/schema';
 import { SettingsProvider, setSetting, useSettingsRows } from '../../store/settings';
 import { UndoProvider } from '../../ui/undo';
 import { addDebt } from '../debtStore';
+import { ensureTag } from '../tagStore';
 import { addMoney } from '../ledger';
+import { MINUS } from '../TxnRow';
+import { createPocket } from '../pocketStore';
+import { formatMonthYear } from '../../planning/format';
+import { todayISO } from '../../planning/dates';
+import { monthOf } from '../month';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { RootStack } from '../../ui/rootLayout';
 import { ROOT_STACK_SETTINGS } from '../../ui/routes';
@@ -149,5 +155,156 @@ describe('the categories screen', () => {
     expect(names.slice(names.indexOf('Food & dining'), names.indexOf('Food & dining') + 3)).toEqual(['Food & dining', 'Groceries', 'Transport']);
     expect(screen.getByText('Budget $80 / month')).toBeTruthy();
     expect(screen.getByText('Monthly budget across categories: $80.00')).toBeTruthy();
+  });
+});
+
+describe('the month views', () => {
+  const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
+  const today = todayISO();
+  const year = Number(today.slice(0, 4));
+  const month = Number(today.slice(5, 7)) - 1;
+  const before = monthOf(year, month - 1);
+  const categoryId = (name: string) => database.db.select().from(categories).where(eq(categories.name, name)).get()!.id;
+  const spend = (title: string, amount: number, category: string, extra: { pocketId?: number; date?: string } = {}) =>
+    addMoney(database.db, { title, amount, kind: 'expense', categoryName: category, categoryId: categoryId(category), date: today, ...extra });
+
+  it.each([
+    ['/money', 'Spent this month', 'Spent in total'],
+    ['/money/review', `${formatMonthYear(year, month)} · so far`, formatMonthYear(before.year, before.month)],
+    [`/money/category/CAT`, 'Spent this month', 'Spent this month'],
+  ])('%s steps back without limit and forward only to the current month', async (url, now, past) => {
+    open(url.replace('CAT', String(categoryId('Groceries'))), {});
+    expect(await screen.findByText(now)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    press('Next month');
+    expect(screen.getByText(formatMonthYear(year, month), { exact: false })).toBeTruthy();
+    press('Previous month');
+    expect(screen.getByText(formatMonthYear(before.year, before.month))).toBeTruthy();
+    expect(screen.getByText(past)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next month' })).not.toBeDisabled();
+    press('Previous month');
+    press('Next month');
+    press('Next month');
+    expect(await screen.findByText(now)).toBeTruthy();
+  });
+
+  it('with one pocket shows it selected without "All", with two offers "All" and narrows to a chosen one', async () => {
+    spend('Milk', 10, 'Groceries');
+    open('/money', {});
+    expect(await screen.findByRole('button', { name: 'Personal', selected: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pockets: add or manage' })).toHaveTextContent(/New pocket$/);
+    act(() => {
+      const goa = createPocket(database.db, { name: 'Goa' });
+      spend('Fish', 25, 'Food & dining', { pocketId: goa });
+    });
+    expect(await screen.findByRole('button', { name: 'All', selected: true })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Personal' })[0]).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Pockets: add or manage' })).toHaveTextContent(/Pockets$/);
+    expect(screen.getByText('BY POCKET')).toBeTruthy();
+    expect(screen.getByText('$35.00')).toBeTruthy();
+    act(() => fireEvent.press(screen.getAllByRole('button', { name: 'Goa' })[0]));
+    expect(screen.getByText('Spent this month · Goa')).toBeTruthy();
+    expect(screen.getByText('$25.00')).toBeTruthy();
+    expect(screen.getByText('Set a monthly budget to see what you can spend each day')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'See all 1' })).toBeTruthy();
+    expect(database.db.select().from(pockets).all()).toHaveLength(2);
+  });
+
+  it('folds five categories into the three largest and "2 more", which opens nothing', async () => {
+    ['Groceries', 'Transport', 'Shopping', 'Health', 'Bills & utilities'].forEach((name, i) => spend(`Paid ${i}`, (i + 1) * 10, name));
+    open('/money', {});
+    expect(await screen.findByText('2 more')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '2 more' })).toBeNull();
+    expect(screen.getByRole('img', { name: 'Bills & utilities $50.00, Health $40.00, Shopping $30.00, 2 more $30.00' })).toBeTruthy();
+    press('Health');
+    expect(await screen.findByText('Spent this month')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Health' })).toBeTruthy();
+  });
+
+  it('a category id that names none draws the empty screen', async () => {
+    open('/money/category/99999', {});
+    await act(async () => {});
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it.each([
+    ['Other', false],
+    ['Groceries', true],
+  ])('"%s" offers "Hide this category": %s', async (name, offered) => {
+    open(`/money/category/${categoryId(name)}`, {});
+    expect(await screen.findByRole('heading', { name })).toBeTruthy();
+    expect(!!screen.queryByRole('button', { name: 'Hide this category' })).toBe(offered);
+  });
+
+  it('"Where it went" clears the chosen bar when the month moves', async () => {
+    spend('Milk', 12, 'Groceries');
+    open('/money/review', {});
+    expect(await screen.findByText('Average month: $12.00. Tap a bar for its total.')).toBeTruthy();
+    press(`${formatMonthYear(year, month)} $12.00`);
+    expect(screen.getByText(`${formatMonthYear(year, month)}: $12.00`)).toBeTruthy();
+    press('Previous month');
+    expect(screen.getByText('No spending yet.')).toBeTruthy();
+  });
+
+  it('the list opened for a month hides the period chips, counts and nets every match, and finds words', async () => {
+    spend('Coffee', 3.5, 'Food & dining');
+    spend('Old coffee', 4, 'Food & dining', { date: `${before.year}-${String(before.month + 1).padStart(2, '0')}-15` });
+    addMoney(database.db, { title: 'Salary', amount: 100, kind: 'income', categoryName: 'Salary', date: today });
+    open(`/money/transactions?from=${today.slice(0, 8)}01&to=${today}`, {});
+    expect(await screen.findByText('2 transactions · net +$96.50')).toBeTruthy();
+    press('Filters');
+    expect(screen.queryByText('WHEN')).toBeNull();
+    act(() => fireEvent.press(screen.getByRole('radio', { name: 'Food & dining' })));
+    expect(screen.getByRole('button', { name: 'Filters, 1 on' })).toBeTruthy();
+    expect(screen.getByText(`1 transaction · net ${MINUS}$3.50`)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search transactions'), '  SALARY ');
+    expect(screen.getByText('No matching transactions.')).toBeTruthy();
+    press('Clear filters');
+    expect(screen.getByText('1 transaction · net +$100.00')).toBeTruthy();
+  });
+});
+
+describe('the list screens', () => {
+  const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
+
+  it('nets people by name, shows the newest spelling, settles with undo and marks an even person', async () => {
+    addDebt(database.db, { person: 'Asha', amount: 500, title: 'Lent', date: '2025-03-01' });
+    addDebt(database.db, { person: 'asha ', amount: -200, title: 'Borrowed', date: '2025-03-05' });
+    addDebt(database.db, { person: 'Ravi', amount: 100, title: 'Tea', date: '2025-03-02' });
+    addDebt(database.db, { person: 'RAVI', amount: -100, title: 'Tea back', date: '2025-03-03' });
+    open('/money/people', {});
+    expect(await screen.findByText('Owes you $300.00')).toBeTruthy();
+    expect(screen.getByText('Even')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^(asha|RAVI)$/ }).map((b) => b.props.accessibilityLabel)).toEqual(['asha', 'RAVI']);
+    press('RAVI');
+    expect(screen.getByRole('button', { name: 'Mark settled' })).toBeTruthy();
+    press('asha');
+    expect(screen.queryByRole('button', { name: 'Mark settled' })).toBeNull();
+    press('asha paid me back');
+    expect(await screen.findByText('Settled with asha')).toBeTruthy();
+    expect(screen.getByText('SETTLED')).toBeTruthy();
+    expect(database.db.select().from(debts).all().filter((d) => d.settledAt).map((d) => d.title)).toEqual(['Lent', 'Borrowed']);
+    press('Undo');
+    expect(await screen.findByText('Owes you $300.00')).toBeTruthy();
+    expect(database.db.select().from(debts).all().filter((d) => d.settledAt)).toEqual([]);
+  });
+
+  it('keeps the tag form open and writes nothing when a rename takes another tag’s name', async () => {
+    ensureTag(database.db, 'Goa');
+    ensureTag(database.db, 'Work');
+    addMoney(database.db, { title: 'Fish', amount: 20, kind: 'expense', categoryName: 'Other', date: '2025-03-01', tags: '|goa|' });
+    open('/money/tags', {});
+    await screen.findByRole('button', { name: 'Edit Goa' });
+    press('Edit Goa');
+    fireEvent.changeText(screen.getByLabelText('Tag name'), ' work ');
+    press('Save tag');
+    expect(screen.getByText('Another tag already has that name.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save tag' })).toBeTruthy();
+    expect(database.db.select({ tags: expenses.tags }).from(expenses).all()).toEqual([{ tags: '|goa|' }]);
+    fireEvent.changeText(screen.getByLabelText('Tag name'), 'Goa 2025');
+    press('Save tag');
+    expect(screen.queryByRole('button', { name: 'Save tag' })).toBeNull();
+    expect(database.db.select({ tags: expenses.tags }).from(expenses).all()).toEqual([{ tags: '|goa 2025|' }]);
   });
 });

@@ -86,7 +86,7 @@ describe('the note editor', () => {
   it('keeps a cleared note that holds a voice note, counting its clips at the moment of leaving', async () => {
     const id = createNote(t.db, { title: 'Memo', body: '' });
     const view = open(String(id));
-    addClip(t.db, id, 'voice-1.webm', 2000);
+    act(() => addClip(t.db, id, 'voice-1.webm', 2000)); // a clip recorded meanwhile: the live list redraws
     type('Note title', '');
     view.unmount();
     expect(stored()).toHaveLength(1);

@@ -164,7 +164,7 @@ describe('ClipList', () => {
     press('Play voice note 1');
     await flush();
     expect(soundsPlaying()).toEqual([{ player: 1, source: uriOf(1), loop: false }]);
-    playTo(1, 2);
+    act(() => playTo(1, 2)); // the player's status reaches the row
     await act(async () => jest.advanceTimersByTime(250));
     expect(screen.getByText('Voice note 1 · 0:02 / 0:04')).toBeTruthy();
     press('Pause voice note 1');
@@ -183,12 +183,12 @@ describe('ClipList', () => {
     await flush();
     const uri = (audioCalls.find((c) => c.type === 'replace') as { source: { uri: string } }).source;
     recording.lengths.set(uri, 4);
-    endSounds();
+    act(() => endSounds());
     await flush();
     press('Play voice note 1');
     await flush();
     expect(steps(audioCalls.filter((c) => c.type === 'seek' || c.type === 'play'))).toEqual(['play', 'seek', 'play']);
-    playTo(1, 3.95);
+    act(() => playTo(1, 3.95));
     press('Pause voice note 1');
     press('Play voice note 1');
     await flush();
@@ -196,7 +196,7 @@ describe('ClipList', () => {
       { type: 'seek', player: 1, seconds: 0 },
       { type: 'seek', player: 1, seconds: 0 },
     ]);
-    playTo(1, 3.8);
+    act(() => playTo(1, 3.8));
     press('Pause voice note 1');
     press('Play voice note 1');
     await flush();

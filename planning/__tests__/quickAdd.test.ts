@@ -90,14 +90,24 @@ describe('times that are not a time of day are left in the title', () => {
     ['x at 99:00', 'X at 99:00'],
     ['x at 12:60', 'X at 12:60'],
     ['x 7:99am', 'X 7:99am'],
-    ['x at 13pm', 'X at 13pm'],
+    ['x 25pm', 'X 25pm'],
     ['x 99pm', 'X 99pm'],
+    ['x 7:60pm', 'X 7:60pm'],
   ])('%s', (typed, title) => {
     expect(parseQuickAdd(typed, TODAY)).toStrictEqual({ title });
   });
 
   test('a later real time is still found', () => {
     expect(parseQuickAdd('x at 25:00 or at 23:59', TODAY)).toStrictEqual({ title: 'X at 25:00 or', startMin: 1439 });
+  });
+
+  test.each([
+    ['x 13pm', 780],
+    ['x at 23:59pm', 1439],
+    ['x 13am', 60],
+    ['x 0am', 0],
+  ])('an hour up to 23 with am/pm is taken mod 12: %s', (typed, startMin) => {
+    expect(parseQuickAdd(typed, TODAY)).toStrictEqual({ title: 'X', startMin });
   });
 
   test('the edges of the day are times', () => {
@@ -136,6 +146,35 @@ describe('matchGoal', () => {
     ];
     expect(matchGoal('run', both)?.id).toBe(2);
     expect(matchGoal('run', [{ id: 1, title: 'Big run' }, { id: 3, title: 'Big run 2' }])?.id).toBe(1);
+  });
+});
+
+describe('lengths longer than any plan are no length', () => {
+  const digits = (n: number) => '9'.repeat(n);
+  test.each<[string, Partial<QuickAddResult>]>([
+    ['swim 999h', { title: 'Swim', estimateMin: 59940 }],
+    ['swim 999.5 hours 99999 min', { title: 'Swim', estimateMin: 159969 }],
+    ['swim 1000h', { title: 'Swim 1000h' }],
+    [`swim ${digits(400)} h`, { title: `Swim ${digits(400)} h` }],
+    [`read ${digits(20)} min`, { title: `Read ${digits(20)} min` }],
+    [`${digits(21)}h`, { title: `${digits(21)}h` }],
+    ['read 100000 min', { title: 'Read 100000 min' }],
+    // A long number that is no length leaves a later real one to be found.
+    ['read 123456m then 45m', { title: 'Read 123456m then', estimateMin: 45 }],
+  ])('%s', (typed, result) => {
+    const parsed = parseQuickAdd(typed, TODAY);
+    expect(parsed).toStrictEqual(result);
+    if (parsed.estimateMin !== undefined) expect(Number.isSafeInteger(parsed.estimateMin)).toBe(true);
+  });
+});
+
+describe('long runs of white space', () => {
+  test.each([
+    ['between the words of a phrase', `x every${' '.repeat(5000)}day at 7am`, { title: 'X', repeat: 'daily', startMin: 420 }],
+    ['before and after a phrase', `x${' '.repeat(5000)}tomorrow${'\t'.repeat(5000)}y`, { title: 'X y', date: '2025-03-13' }],
+    ['with nothing else', ' '.repeat(10000), { title: '' }],
+  ])('%s keep the results of short ones', (_, typed, result) => {
+    expect(parseQuickAdd(typed, TODAY)).toStrictEqual(result);
   });
 });
 

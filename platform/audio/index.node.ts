@@ -16,7 +16,8 @@ export type AudioCall =
   | { type: 'seek'; player: number; seconds: number }
   | { type: 'play'; player: number }
   | { type: 'pause'; player: number }
-  | { type: 'release'; player: number };
+  | { type: 'release'; player: number }
+  | { type: 'preload'; sources: AudioSource[] };
 
 export const audioCalls: AudioCall[] = [];
 
@@ -181,6 +182,9 @@ function createRecorder(): AudioRecorder {
 
 export const audio: AudioService = {
   createPlayer,
+  async preload(sources) {
+    audioCalls.push({ type: 'preload', sources: [...sources] });
+  },
   async setAlarmMode() {
     audioCalls.push({ type: 'alarmMode' });
   },

@@ -1,4 +1,5 @@
-// Web Audio: each sound is fetched once from its URL and decoded, and a player plays it through a
+// Web Audio: each sound is fetched once from its URL and decoded (the alarm sounds when the app
+// starts, so a ring needs no network), and a player plays it through a
 // buffer source of the one audio context. A browser lets a page sound only after a touch on it,
 // so every touch resumes a suspended context; a ring that comes later (the end of a focus round)
 // then sounds. The browser has no silent mode, so the alarm and audio modes ask nothing.
@@ -193,6 +194,11 @@ function createPlayer(): AudioPlayer {
 
 export const audio: AudioService = {
   createPlayer,
+  async preload(sources) {
+    const c = audioContext();
+    if (!c) return;
+    await Promise.all(sources.map((source) => urlOf(source)).map((url) => (url ? decode(c, url).catch(() => {}) : undefined)));
+  },
   async setAlarmMode() {},
   requestRecordingPermission,
   async setAudioMode() {},

@@ -59,6 +59,12 @@ export interface AudioRecorder {
 
 export interface AudioService {
   createPlayer(): AudioPlayer;
+  /**
+   * Loads the app's own sounds ahead, so that playing them later needs nothing more (on the web:
+   * no network, which may be gone by then). Never fails; a sound it could not load is loaded again
+   * when played.
+   */
+  preload(sources: readonly AudioSource[]): Promise<void>;
   /** Rings also while the phone is in silent mode, and not mixed with other apps' audio. */
   setAlarmMode(): Promise<void>;
   /** Whether the app may record; asks the user when it has not been decided. */

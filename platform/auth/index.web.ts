@@ -13,10 +13,24 @@ function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
+// Every answer by which the browser declines a check: cancelled, timed out, no such credential,
+// an origin it will not serve (an IP address), no authenticator that can do it.
+const REFUSALS = new Set(['NotAllowedError', 'AbortError', 'InvalidStateError', 'SecurityError', 'NotSupportedError', 'ConstraintError']);
+
 function refused(e: unknown): boolean {
-  const name = (e as { name?: string })?.name;
-  return name === 'NotAllowedError' || name === 'AbortError' || name === 'InvalidStateError';
+  return REFUSALS.has((e as { name?: string })?.name ?? '');
 }
+
+/** WebAuthn serves only a secure page on a domain name: never an IP address such as 127.0.0.1. */
+function originServed(): boolean {
+  const place = (globalThis as { location?: { hostname: string } }).location;
+  if ((globalThis as { isSecureContext?: boolean }).isSecureContext === false) return false;
+  if (!place) return true;
+  const host = place.hostname;
+  return !/^\d{1,3}(\.\d{1,3}){3}$/.test(host) && !host.includes(':') && !host.startsWith('[');
+}
+
+const usable = () => typeof PublicKeyCredential !== 'undefined' && originServed();
 
 async function enroll(): Promise<boolean> {
   const credential = (await navigator.credentials.create({
@@ -39,7 +53,7 @@ async function enroll(): Promise<boolean> {
 
 export const auth: AuthService = {
   async enrolledLevel() {
-    if (typeof PublicKeyCredential === 'undefined') return 'none';
+    if (!usable()) return 'none';
     try {
       return (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable()) ? 'biometric' : 'none';
     } catch {
@@ -47,7 +61,7 @@ export const auth: AuthService = {
     }
   },
   async prompt() {
-    if (typeof PublicKeyCredential === 'undefined') return false;
+    if (!usable()) return false;
     try {
       const stored = localStorage.getItem(CREDENTIAL);
       if (!stored) return await enroll(); // the first check enrols, verifying the user as it does

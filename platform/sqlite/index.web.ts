@@ -28,7 +28,7 @@ let host: Host | null = null;
 /** Why this browser cannot run the database, or null. */
 export function unsupportedReason(): string | null {
   if (typeof SharedArrayBuffer === 'undefined' || !(globalThis as any).crossOriginIsolated) {
-    return 'This page is not cross-origin isolated, so the encrypted database cannot run here. Serve the app with its own server.';
+    return 'This page is not cross-origin isolated, so the encrypted database cannot run here. It needs a server that sends the cross-origin isolation headers, as the app’s own server does (npm run web).';
   }
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return 'This browser has no private file storage (OPFS).';
   if (typeof Worker === 'undefined') return 'This browser cannot run background workers.';
@@ -43,7 +43,7 @@ function toError(response: Extract<Response, { ok: false }>): Error {
 
 function startHost(): Promise<Host> {
   const why = unsupportedReason();
-  if (why) return Promise.reject(new DatabaseUnavailableError(why));
+  if (why) return Promise.reject(Object.assign(new DatabaseUnavailableError(why), { unsupported: true }));
   const ctrlBuffer = new SharedArrayBuffer(8);
   const data = new (SharedArrayBuffer as any)(1 << 20, { maxByteLength: 1 << 28 }) as SharedArrayBuffer;
   const worker = new Worker(new URL('./worker', window.location.href));

@@ -55,7 +55,11 @@ export interface OpenOptions {
 }
 
 export interface SqlitePlatform {
-  /** A new connection; the first one also starts the engine. */
+  /**
+   * A new connection; the first one also starts the engine. Rejects with an error whose
+   * `unsupported` is true where this runtime can never run the engine as it is (trying again
+   * cannot help).
+   */
   openDatabase(options: OpenOptions): Promise<SqliteConnection>;
   /** A new connection opened without waiting; needs the engine started (the widget's background reads). */
   openDatabaseSync(options: OpenOptions): SqliteConnection;

@@ -44,7 +44,7 @@ async function start() {
   if (!response.ok) throw new Error(`The database engine could not be loaded (${response.status})`);
   const module = await factory({ wasmBinary: await response.arrayBuffer(), locateFile: () => wasmUrl });
   sqlite3 = SQLite.Factory(module);
-  await holdLock('hestrel:' + POOL, 5000);
+  await holdLock('hestrel:' + POOL);
   vfs = await openPool(module);
   sqlite3.vfs_register(vfs, false);
   const rc = module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [POOL, 0]);
@@ -52,18 +52,55 @@ async function start() {
 }
 
 // OPFS access handles are exclusive. Holding a Web Lock for the worker's whole life makes a reloaded
-// page wait for the old page's worker, and a second tab fail with a clear message.
-function holdLock(name: string, timeoutMs: number): Promise<void> {
+// page wait for the old page's worker, and a second tab fail with a clear message. A lock that is
+// held is asked about on a channel: a live holder (another tab) answers at once, so the message
+// comes at once; the worker of a page being reloaded is going and does not answer, so it is waited for.
+const IN_USE = 'Hestrel is already open in another tab or window.';
+const RELOAD_WAIT_MS = 5000;
+const ANSWER_WAIT_MS = 300;
+
+function takeLock(name: string, options: LockOptions): Promise<boolean> {
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(name, { mode: 'exclusive', signal: AbortSignal.timeout(timeoutMs) }, () => {
-        resolve();
-        return new Promise(() => {});
+      .request(name, { mode: 'exclusive', ...options }, (lock) => {
+        resolve(lock !== null);
+        return lock === null ? undefined : new Promise(() => {}); // held for the worker's life
       })
-      .catch((e: any) =>
-        reject(e?.name === 'TimeoutError' || e?.name === 'AbortError' ? new Error('Hestrel is already open in another tab or window.') : e),
-      );
+      .catch(reject);
   });
+}
+
+function answerWhileHolding(name: string): void {
+  const channel = new BroadcastChannel(name);
+  channel.onmessage = (event) => {
+    if (event.data === 'who') channel.postMessage('here');
+  };
+}
+
+function someoneAnswers(name: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new BroadcastChannel(name);
+    const done = (answered: boolean) => {
+      clearTimeout(timer);
+      channel.close();
+      resolve(answered);
+    };
+    const timer = setTimeout(() => done(false), ANSWER_WAIT_MS);
+    channel.onmessage = (event) => event.data === 'here' && done(true);
+    channel.postMessage('who');
+  });
+}
+
+async function holdLock(name: string): Promise<void> {
+  if (!(await takeLock(name, { ifAvailable: true }))) {
+    if (await someoneAnswers(name)) throw new Error(IN_USE);
+    try {
+      await takeLock(name, { signal: AbortSignal.timeout(RELOAD_WAIT_MS) });
+    } catch (e: any) {
+      throw e?.name === 'TimeoutError' || e?.name === 'AbortError' ? new Error(IN_USE) : e;
+    }
+  }
+  answerWhileHolding(name);
 }
 
 // Even after the lock is free, the previous owner's handles can take a moment to close.

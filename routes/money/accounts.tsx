@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function AccountsScreen() {
-  return <LaterScreen title="Accounts" />;
-}
+export { default } from '../../money/AccountsScreen';

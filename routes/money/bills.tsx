@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function BillsScreen() {
-  return <LaterScreen title="Bills" />;
-}
+export { default } from '../../money/BillsScreen';

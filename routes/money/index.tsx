@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function MoneyDashboard() {
-  return <LaterScreen title="Money" />;
-}
+export { default } from '../../money/DashboardScreen';

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function PeopleScreen() {
-  return <LaterScreen title="Lent & borrowed" />;
-}
+export { default } from '../../money/PeopleScreen';

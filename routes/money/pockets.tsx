@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function PocketsScreen() {
-  return <LaterScreen title="Pockets" />;
-}
+export { default } from '../../money/PocketsScreen';

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function MoneyReviewScreen() {
-  return <LaterScreen title="Where it went" />;
-}
+export { default } from '../../money/ReviewScreen';

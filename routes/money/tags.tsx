@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function TagsScreen() {
-  return <LaterScreen title="Tags & trips" />;
-}
+export { default } from '../../money/TagsScreen';

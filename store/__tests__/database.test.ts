@@ -163,13 +163,13 @@ describe('a plain file from an older install', () => {
     await seed(run, 'vexo.db', null);
     run = start();
     const realDelete = run.platform.sqlite.deleteDatabase;
-    jest.spyOn(run.platform.sqlite, 'deleteDatabase').mockImplementation(async (name) => {
+    const busy = jest.spyOn(run.platform.sqlite, 'deleteDatabase').mockImplementation(async (name) => {
       if (name === 'vexo.db') throw fail('EBUSY', 'resource busy');
       return realDelete(name);
     });
     const first = await run.database.prepareDatabase();
     expect(files()).toEqual(['hestrel.db', 'vexo.db']);
-    jest.restoreAllMocks();
+    busy.mockRestore();
 
     run = start();
     expect(await run.database.prepareDatabase()).toEqual(first);
@@ -180,6 +180,7 @@ describe('a plain file from an older install', () => {
     run = start();
     expect(await run.database.prepareDatabase()).toEqual(first);
     expect(files()).toEqual(['hestrel.db', 'vexo.db']);
+    expect(warnings).toHaveBeenCalledWith('Kept the plain database: it may hold changes the encrypted one lacks');
   });
 });
 
@@ -260,6 +261,17 @@ describe('a file that cannot be read right now', () => {
     ['a key store that answers with nothing', (run) => void jest.spyOn(run.store.secureStore, 'getItem').mockResolvedValue(null)],
   ];
 
+  it('a runtime that can never run the engine is reported as unsupported, with what it needs', async () => {
+    let run = start();
+    const saved = await seedWithSideFiles(run, OLD_KEY);
+    await run.store.setItem(KEY_ENTRY, OLD_KEY);
+    run = start();
+    const why = 'This page is not cross-origin isolated, so the encrypted database cannot run here.';
+    jest.spyOn(run.platform.sqlite, 'openDatabase').mockRejectedValue(Object.assign(new Error(why), { unsupported: true }));
+    expect(await run.database.prepareDatabase()).toEqual({ name: null, detail: why, unsupported: true });
+    expect(files()).toEqual(Object.keys(saved).sort());
+  });
+
   it.each(cases)('(%s) is retried, reported as unavailable, and left exactly as it was', async (_, breakIt) => {
     let run = start();
     const saved = await seedWithSideFiles(run, OLD_KEY);
@@ -268,7 +280,7 @@ describe('a file that cannot be read right now', () => {
     run = start();
     breakIt(run);
     const result = await run.database.prepareDatabase();
-    expect(result).toEqual({ name: null, detail: expect.any(String) });
+    expect(result).toEqual({ name: null, detail: expect.any(String), unsupported: false });
     expect(files()).toEqual(Object.keys(saved).sort());
     for (const name of ['hestrel.db', 'hestrel.db-wal']) expect(sameBytes(name, saved[name])).toBe(true);
     expect(warnings).toHaveBeenCalledWith('Database encryption check failed', (result as { detail: string }).detail);

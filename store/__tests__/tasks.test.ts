@@ -79,6 +79,41 @@ describe('creating', () => {
   });
 });
 
+describe('minute values the columns cannot hold', () => {
+  const bad: [string, number][] = [
+    ['estimateMin', Infinity],
+    ['estimateMin', 1e20],
+    ['estimateMin', NaN],
+    ['estimateMin', 12.5],
+    ['actualMin', -1],
+    ['remindBefore', Number.MAX_SAFE_INTEGER + 1],
+    ['startMin', 1440],
+    ['remindAt', -Infinity],
+  ];
+  const writers: [string, (field: Record<string, number>) => unknown][] = [
+    ['createTask', (field) => createTask(w.db, { title: 'Swim', date: today, ...field })],
+    ['createTaskRange', (field) => createTaskRange(w.db, { title: 'Swim', ...field }, rangeDays(today, addDays(today, 2)))],
+    ['updateTask', (field) => updateTask(w.db, 1, field)],
+    ['setSeriesEnd', (field) => setSeriesEnd(w.db, { ...task(1), ...field }, addDays(today, 3))],
+  ];
+
+  test.each(writers.flatMap(([writer, write]) => bad.map(([key, value]) => [writer, key, value, write] as const)))(
+    '%s refuses %s = %d and writes nothing',
+    (_writer, key, value, write) => {
+      createTask(w.db, { title: 'Swim', date: today });
+      const before = allTasks();
+      expect(() => write({ [key]: value })).toThrow(new RegExp(`^${key} must be a whole number of minutes`));
+      expect(allTasks()).toEqual(before);
+    },
+  );
+
+  test('the edges are kept', () => {
+    const id = createTask(w.db, { title: 'Swim', date: today, startMin: 1439, estimateMin: 0, remindAt: 0 });
+    updateTask(w.db, id, { estimateMin: 59940, remindBefore: null });
+    expect(task(id)).toMatchObject({ startMin: 1439, estimateMin: 59940, remindAt: 0, remindBefore: null });
+  });
+});
+
 describe('the repeat chain', () => {
   const daily = (date = today) => {
     const id = createTask(w.db, { title: 'Stretch', date, repeat: 'daily', startMin: 420 });

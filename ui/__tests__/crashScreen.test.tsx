@@ -24,7 +24,12 @@ function mount() {
   );
 }
 
-beforeEach(() => setAppLocked(false));
+beforeEach(() => {
+  setAppLocked(false);
+  // React reports every error a boundary catches; here each one is planted.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
 
 it('shows what failed on request, and "Try again" draws the screen again', () => {
   broken = true;

@@ -13,7 +13,8 @@ beforeEach(() => {
 const today = todayISO();
 const radio = (name: string) => screen.queryByRole('radio', { name });
 const selected = (name: string) => screen.getByRole('radio', { name, checked: true });
-const day = (date: string) => screen.getByRole('button', { name: formatDayLabel(date) });
+// A calendar's day: a radio with a label of its own (a chip showing the same day is named by its text).
+const day = (date: string) => screen.getAllByRole('radio', { name: formatDayLabel(date) }).find((el) => el.props.accessibilityLabel)!;
 
 describe('MonthCalendar', () => {
   it.each([
@@ -26,14 +27,14 @@ describe('MonthCalendar', () => {
     const heads = screen.getAllByText(/^[MTWFS]$/, { includeHiddenElements: true });
     expect(heads.map((t) => t.props.children).join(' ')).toBe(letters);
     expect(screen.getByText('February 2026')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^\w{3} \d+ Feb$/ })).toHaveLength(28);
+    expect(screen.getAllByRole('radio', { name: /^\w{3} \d+ Feb$/ })).toHaveLength(28);
   });
 
   it('moves across years, and days outside min and max take no presses', () => {
     const onPick = jest.fn();
     render(<MonthCalendar value={null} min="2026-12-10" max="2027-01-05" onPick={onPick} />);
     expect(screen.getByText('December 2026')).toBeTruthy();
-    expect(day('2026-12-10').props.accessibilityState).toMatchObject({ disabled: false, selected: false });
+    expect(day('2026-12-10').props.accessibilityState).toMatchObject({ disabled: false, checked: false });
     fireEvent.press(day('2026-12-09'));
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     expect(screen.getByText('January 2027')).toBeTruthy();
@@ -61,7 +62,7 @@ describe('DayPicker', () => {
     render(<DayPicker value={past} onChange={onChange} />);
     fireEvent.press(selected(formatDayLabel(past)));
     expect(onChange).not.toHaveBeenCalled();
-    expect(day(past).props.accessibilityState).toMatchObject({ disabled: true, selected: true });
+    expect(day(past).props.accessibilityState).toMatchObject({ disabled: true, checked: true });
     if (past.slice(0, 7) !== today.slice(0, 7)) fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     fireEvent.press(day(today));
     expect(onChange.mock.calls).toEqual([[today]]);

@@ -151,7 +151,6 @@ describe('navigation over the real route tree', () => {
     ['/blocks?date=2026-3-1&start=1440', ['No blocked time yet']],
     ['/quick-add?title=Call%20Sam&goalId=4&milestoneId=-2', ['Medium priority · No goal']],
     ['/quick-add?notes=From%20my%20note', ['Task from note']],
-    ['/money/transactions?from=2026-01-01&to=2026-02-29', ['From: 2026-01-01', 'To: none']],
     ['/promise?direction=theirs', ['Direction: theirs']],
     ['/promise?id=3&direction=ours', ['Promise: 3', 'Direction: mine']],
     ['/recap?month=2026-07', ['Month: 2026-07']],

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { useEffect } from 'react';
 import { Text, useColorScheme } from 'react-native';
+import { ALARM_SOUNDS } from '../../alerts/sounds';
 import { setAppState } from '../../platform/appState/index.node';
+import { audioCalls, resetAudio } from '../../platform/audio/index.node';
 import { answerPrompts, prompts, resetAuth, setEnrolledLevel } from '../../platform/auth/index.node';
 import { cacheFile, documentFile, nodePath } from '../../platform/fileSystem/index.node';
 import { notificationsRecord, resetNotifications, tapNotification } from '../../platform/notifications/index.node';
@@ -178,8 +180,8 @@ describe('the app shell', () => {
     it('opens a new money entry with the kept photo and the shared text', async () => {
       mount();
       await act(async () => deliverShare({ files: [pdf, image()], text: '  Paid 12.40 at Cafe  ' }));
-      await settle();
-      expect(pushes()).toEqual([{ pathname: '/money/add', params: { receipt: expect.stringMatching(/^receipt-\d+\.jpg$/), shared: 'Paid 12.40 at Cafe' } }]);
+      // Keeping the photo is a file copy: wait for the push it ends in.
+      await waitFor(() => expect(pushes()).toEqual([{ pathname: '/money/add', params: { receipt: expect.stringMatching(/^receipt-\d+\.jpg$/), shared: 'Paid 12.40 at Cafe' } }]));
       const kept = pushes()[0].params.receipt;
       expect(fs.readFileSync(nodePath(documentFile('Receipts', kept)), 'utf8')).toBe('pixels');
     });
@@ -192,16 +194,14 @@ describe('the app shell', () => {
     ])('%s', async (_what, withPhoto, text, expected) => {
       mount();
       await act(async () => deliverShare({ files: withPhoto ? [image()] : [pdf], text }));
-      await settle();
-      expect(pushes()).toEqual(expected);
+      await waitFor(() => expect(pushes()).toEqual(expected));
     });
 
     it('tells the user when the photo cannot be kept, and takes the share all the same', async () => {
       mount();
       fs.rmSync(photo);
       await act(async () => deliverShare({ files: [image()], text: 'Paid 5' }));
-      await settle();
-      expect(screen.getByText('Couldn’t open that photo')).toBeTruthy();
+      expect(await screen.findByText('Couldn’t open that photo')).toBeTruthy();
       expect(screen.getByText('Try sharing it again, or attach it from Add expense › Receipt.')).toBeTruthy();
       expect(pushes()).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -234,13 +234,38 @@ describe('the app shell', () => {
     });
   });
 
+  it('loads every alarm sound at start, so a ring never needs the network', async () => {
+    resetAudio();
+    mount();
+    await act(async () => {});
+    expect(audioCalls.filter((c) => c.type === 'preload')).toEqual([{ type: 'preload', sources: ALARM_SOUNDS.map((s) => s.source) }]);
+  });
+
   it('lays the terms gate over the screens until the current version is accepted', async () => {
     setSetting(database.db, 'termsAccepted', '2026-10-20');
     mount();
     expect(await screen.findByText('Welcome to Hestrel')).toBeTruthy();
-    expect(screen.getByText('Summary')).toBeTruthy(); // still mounted beneath
+    // Still mounted beneath, but out of reach of a screen reader.
+    expect(screen.getByText('Summary', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Summary')).toBeNull();
     act(() => setSetting(database.db, 'termsAccepted', TERMS_VERSION));
     expect(screen.queryByText('Welcome to Hestrel')).toBeNull();
+    expect(screen.getByText('Summary')).toBeTruthy();
+  });
+
+  it('keeps the screens mounted but hidden while locked, so what was typed survives the unlock', async () => {
+    setSetting(database.db, 'lockEnabled', 'true');
+    answerPrompts(false, true);
+    mount();
+    await act(async () => {});
+    expect(screen.getByText('Locked to keep your plans private')).toBeTruthy();
+    expect(screen.queryByText('Summary')).toBeNull();
+    expect(screen.queryByText('Delete')).toBeNull();
+    const before = mounts;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Unlock' })));
+    await act(async () => {});
+    expect(screen.getByText('Summary')).toBeTruthy();
+    expect(mounts).toBe(before);
   });
 
   it('starts locked and asks at once; a cancelled prompt keeps the lock, a passed one opens', async () => {

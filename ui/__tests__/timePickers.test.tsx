@@ -13,13 +13,16 @@ import {
 
 beforeEach(() => setClock24(false));
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// Buttons, and the grid's cells, which are radios.
+const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name }));
 /** The text a chip shows. */
 function textOf(el: { children: unknown[] }): string {
   return el.children.map((c) => (typeof c === 'string' ? c : textOf(c as { children: unknown[] }))).join('');
 }
-const selectedChip = () => textOf(screen.getByRole('radio', { checked: true }));
-const chips = () => screen.getAllByRole('radio').map(textOf);
+// The chips are the radios named by their text; the grid's cells carry labels of their own.
+const chipRadios = (checked?: boolean) => screen.queryAllByRole('radio', checked ? { checked } : {}).filter((el) => !el.props.accessibilityLabel);
+const selectedChip = () => textOf(chipRadios(true)[0]);
+const chips = () => chipRadios().map(textOf);
 
 describe('TimeField', () => {
   it.each([
@@ -39,11 +42,24 @@ describe('TimeField', () => {
     const onChange = jest.fn();
     render(<TimeField label="Remind at" value={847} open onToggle={() => {}} onChange={onChange} />);
     // 14:07 is no five-minute step: no minute cell is selected, the hour cell is.
-    expect(screen.queryAllByRole('button', { name: /minutes past$/, selected: true })).toHaveLength(0);
-    expect(screen.getByRole('button', { name: '2 PM', selected: true })).toBeTruthy();
+    expect(screen.queryAllByRole('radio', { name: /minutes past$/, checked: true })).toHaveLength(0);
+    expect(screen.getByRole('radio', { name: '2 PM', checked: true })).toBeTruthy();
     press('9 AM');
     press('30 minutes past');
     expect(onChange.mock.calls).toEqual([[547], [870]]);
+  });
+
+  it('closes on Escape from any cell while open, and takes no Escape while closed', () => {
+    const onToggle = jest.fn();
+    const escape = { nativeEvent: { key: 'Escape' } };
+    const { rerender } = render(<TimeField label="Remind at" value={540} open onToggle={onToggle} onChange={() => {}} />);
+    fireEvent(screen.getByRole('radio', { name: '30 minutes past' }), 'keyDown', { nativeEvent: { key: 'Enter' } });
+    expect(onToggle).not.toHaveBeenCalled();
+    fireEvent(screen.getByRole('radio', { name: '30 minutes past' }), 'keyDown', escape);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    rerender(<TimeField label="Remind at" value={540} open={false} onToggle={onToggle} onChange={() => {}} />);
+    fireEvent(screen.getByRole('button', { name: 'Remind at: 9:00 AM. Tap to change.' }), 'keyDown', escape);
+    expect(onToggle).toHaveBeenCalledTimes(1);
   });
 
   it('is one button while closed, read with its time and what a tap does', () => {
@@ -56,7 +72,7 @@ describe('TimeField', () => {
     setClock24(true);
     rerender(<TimeField label="Day starts" value={480} open onToggle={onToggle} onChange={() => {}} />);
     expect(screen.getByRole('button', { name: 'Day starts: 08:00. Tap to close.', expanded: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '08:00', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '08:00', checked: true })).toBeTruthy();
   });
 });
 
@@ -124,7 +140,7 @@ describe('the day’s start and end', () => {
     press('12 AM');
     expect(onChange).toHaveBeenLastCalledWith(480, 1439);
     press('Day ends: 10:00 PM. Tap to close.');
-    expect(screen.queryByRole('button', { name: '12 AM' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: '12 AM' })).toBeNull();
   });
 });
 

@@ -150,10 +150,10 @@ describe('Donut', () => {
 
   it('skips a slice of 2 points or less but keeps its room', () => {
     const drawn = arcs([
-      { value: 1, color: 'tiny' },
-      { value: 999, color: 'big' },
+      { value: 1, color: '#111111' },
+      { value: 999, color: '#999999' },
     ]);
-    expect(drawn.map((a) => a.color)).toEqual(['big']);
+    expect(drawn.map((a) => a.color)).toEqual(['#999999']);
     expect(drawn[0].start).toBeCloseTo(c / 1000);
   });
 });

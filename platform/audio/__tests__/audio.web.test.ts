@@ -119,6 +119,24 @@ describe('the browser audio player', () => {
     expect(player.playing).toBe(true);
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
+
+  it('plays a preloaded sound with the network gone, and a preload that fails fails nothing', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(web.audio.preload(['/assets/alarm_gone.wav', '/assets/alarm_classic.wav', { uri: '/assets/alarm_bell.wav' }])).resolves.toBeUndefined();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch')); // offline from now on
+    for (const source of ['/assets/alarm_classic.wav', { uri: '/assets/alarm_bell.wav' }]) {
+      const player = web.audio.createPlayer();
+      player.replace(source);
+      await player.play();
+      expect(player.playing).toBe(true);
+    }
+    const missed = web.audio.createPlayer();
+    missed.replace('/assets/alarm_gone.wav');
+    await expect(missed.play()).rejects.toThrow('Failed to fetch');
+    fetchMock.mockReset();
+    fetchMock.mockImplementation(async () => ({ ok: true, status: 200, arrayBuffer: async () => new ArrayBuffer(8) }));
+  });
 });
 
 describe('the recorder’s input level', () => {

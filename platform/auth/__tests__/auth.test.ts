@@ -47,6 +47,8 @@ it('makes the credential at the first check, then asks for it with the user veri
 it.each([
   ['cancelled', 'NotAllowedError'],
   ['timed out', 'AbortError'],
+  ['refused for the page’s origin', 'SecurityError'],
+  ['not supported here', 'NotSupportedError'],
 ])('is false when the check is %s', async (_what, name) => {
   reply = failing(name);
   expect(await auth.prompt('Unlock Hestrel', 'Cancel')).toBe(false);
@@ -54,8 +56,31 @@ it.each([
 });
 
 it('rejects when the service itself fails', async () => {
-  reply = failing('SecurityError');
-  await expect(auth.prompt('Unlock Hestrel', 'Cancel')).rejects.toThrow('SecurityError');
+  reply = failing('TypeError');
+  await expect(auth.prompt('Unlock Hestrel', 'Cancel')).rejects.toThrow('TypeError');
+});
+
+describe('on a page WebAuthn does not serve', () => {
+  afterEach(() => {
+    delete (globalThis as { location?: unknown }).location;
+    delete (globalThis as { isSecureContext?: unknown }).isSecureContext;
+  });
+
+  it.each([
+    ['an IPv4 address', { location: { hostname: '127.0.0.1' } }],
+    ['an IPv6 address', { location: { hostname: '[::1]' } }],
+    ['an insecure page', { location: { hostname: 'planner.example' }, isSecureContext: false }],
+  ])('on %s nothing is enrolled and no check is asked for', async (_what, page) => {
+    Object.assign(globalThis, page);
+    expect(await auth.enrolledLevel()).toBe('none');
+    expect(await auth.prompt('Unlock Hestrel', 'Cancel')).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  it('localhost is served', async () => {
+    Object.assign(globalThis, { location: { hostname: 'localhost' }, isSecureContext: true });
+    expect(await auth.enrolledLevel()).toBe('biometric');
+  });
 });
 
 it('has nothing enrolled, and never passes, where the browser has no platform authenticator', async () => {

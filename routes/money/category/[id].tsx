@@ -1,7 +1,1 @@
-import { LaterScreen } from '../../../ui/later';
-import { idParam, useParams } from '../../../ui/params';
-
-export default function CategoryDetailScreen() {
-  const { id } = useParams();
-  return <LaterScreen title="Category" params={[['Category', idParam(id)]]} />;
-}
+export { default } from '../../../money/CategoryDetailScreen';

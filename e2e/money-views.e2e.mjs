@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { expect, startUsing, test } from './harness.mjs';
+
+/** Types an entry on the add screen and saves it, back to the dashboard. */
+async function addEntry(page, text) {
+  await page.getByRole('button', { name: 'Add transaction' }).click();
+  await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+  await page.getByLabel('Description').fill(text);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('heading', { name: 'Money' }).waitFor();
+}
+
+test('money views: the dashboard, all transactions, a category, hidden amounts and Where it went', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/money');
+  await page.getByRole('heading', { name: 'Money' }).waitFor();
+  await page.getByText(/^No money noted in [A-Z][a-z]{2}$/).waitFor();
+
+  await addEntry(page, 'coffee 120');
+  await addEntry(page, 'groceries 80');
+  const recent = page.getByRole('button', { name: /^(Coffee|Groceries), spent/ });
+  await expect(recent).toHaveCount(2);
+  await page.getByRole('button', { name: 'See all 2' }).waitFor();
+  await page.getByRole('img', { name: 'Food & dining $120.00, Groceries $80.00' }).waitFor();
+  await shot('money-dashboard');
+
+  await page.getByRole('button', { name: 'All transactions' }).click();
+  await page.getByRole('heading', { name: 'Transactions' }).waitFor();
+  await page.getByText('2 transactions · net −$200.00').waitFor();
+  await page.getByLabel('Search transactions').fill('coffee');
+  await page.getByText('1 transaction · net −$120.00').waitFor();
+  await expect(page.getByRole('button', { name: /spent/ })).toHaveCount(1);
+  await shot('money-transactions-search');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Food & dining', exact: true }).click();
+  await page.getByRole('heading', { name: 'Food & dining' }).waitFor();
+  await page.getByText('No budget set. Add one below to track it.').waitFor();
+  await shot('money-category');
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  await page.getByText('Nothing in this category this month.').waitFor();
+  await expect(page.getByRole('button', { name: 'Next month' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('switch', { name: 'Hide amounts' }).click();
+  await page.getByRole('switch', { name: 'Show amounts' }).waitFor();
+  await expect(page.getByText('••••').first()).toBeVisible();
+  assert.equal(await page.getByText('$120.00').count(), 0);
+  await shot('money-dashboard-hidden');
+  await page.getByRole('switch', { name: 'Show amounts' }).click();
+  await page.getByRole('switch', { name: 'Hide amounts' }).waitFor();
+
+  await page.getByRole('button', { name: 'Where it went' }).click();
+  await page.getByRole('heading', { name: 'Where it went' }).waitFor();
+  await page.getByText(/ · so far$/).waitFor();
+  await page.getByText('Biggest single expense: Coffee, $120.00.').waitFor();
+  await shot('money-review');
+});
