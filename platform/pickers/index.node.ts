@@ -9,6 +9,12 @@ const queued: (PickedFile | null)[] = [];
 const requests: ImagePickOptions[] = [];
 const folderAnswers: (string | null)[] = [];
 const documentAnswers: { path: string; name: string }[][] = [];
+const documentTypes: (readonly string[] | null)[] = [];
+
+/** The `types` each document pick asked for, in order; null when it asked for none. */
+export function documentRequests(): readonly (readonly string[] | null)[] {
+  return documentTypes;
+}
 
 /** The files (real paths) the next document pick gives; an empty list (or queue) is a cancelled pick. */
 export function queueDocuments(files: { path: string; name: string }[]): void {
@@ -29,6 +35,13 @@ export function queuePick(file: PickedFile | null): void {
   queued.push(file);
 }
 
+const photoSets: PickedFile[][] = [];
+
+/** What the next pick of several photos returns; an empty list (or queue) is a cancelled pick. */
+export function queuePhotos(files: PickedFile[]): void {
+  photoSets.push(files);
+}
+
 export function pickRequests(): readonly ImagePickOptions[] {
   return requests;
 }
@@ -37,8 +50,10 @@ export function resetPickers(): void {
   cameraGranted = true;
   queued.length = 0;
   requests.length = 0;
+  photoSets.length = 0;
   folderAnswers.length = 0;
   documentAnswers.length = 0;
+  documentTypes.length = 0;
 }
 
 let picks = 0;
@@ -49,8 +64,13 @@ export const pickers: Pickers = {
     requests.push(options);
     return queued.shift() ?? null;
   },
+  pickImages: async ({ quality }) => {
+    requests.push({ source: 'library', quality });
+    return photoSets.shift() ?? [];
+  },
   pickFolder: async () => folderAnswers.shift() ?? null,
-  pickDocuments: async () => {
+  pickDocuments: async (options = {}) => {
+    documentTypes.push(options.types ?? null);
     const out: PickedDocument[] = [];
     for (const { path, name } of documentAnswers.shift() ?? []) {
       const file = cacheFile('picked', `${++picks}.bin`);
@@ -61,5 +81,5 @@ export const pickers: Pickers = {
   },
 };
 
-export const { requestCameraPermission, pickImage, pickFolder, pickDocuments } = pickers;
+export const { requestCameraPermission, pickImage, pickImages, pickFolder, pickDocuments } = pickers;
 export type * from './types';
