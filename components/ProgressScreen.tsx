@@ -13,6 +13,7 @@ import { useDb, useStoredRows } from '../store/db';
 import { activeGoalRowsQuery, activeGoalTasksQuery, rowsByGoal } from '../store/goalScreens';
 import { datedTasksQuery, recentDoneQuery, weekComebacksQuery, weekFocusQuery } from '../store/review';
 import { Card, Icon, Meter, ScreenHeader, SectionLabel, StatTile, T, colors, fonts, themedStyles } from '../ui/kit';
+import { InsightCard, useInsights } from './insights';
 import { PACE_LABEL } from './pace';
 
 export const THIS_WEEK = 'This week';
@@ -52,6 +53,15 @@ export function estimateTip(ratio: number | null): string | null {
 export function doneLabel(change: number | null): string {
   if (change == null) return 'done';
   return `done · ${change >= 0 ? '+' : ''}${change}%`;
+}
+
+/** The one insight the week shows: the first open one with a change to make, else the first open one. */
+function WeekInsight() {
+  const { insights, isApplied, apply, dismiss } = useInsights();
+  const open = insights.filter((i) => !isApplied(i));
+  const shown = open.find((i) => i.action.type !== 'none') ?? open[0];
+  if (!shown) return null;
+  return <InsightCard insight={shown} applied={false} onApply={() => apply(shown)} onDismiss={() => dismiss(shown)} />;
 }
 
 function Goals() {
@@ -175,6 +185,7 @@ export function ProgressScreen() {
             </View>
           </View>
         </Card>
+        <WeekInsight />
         {tip ? (
           <Card style={[styles.card, styles.row]}>
             <Icon name="clock" color={colors.accentText} />

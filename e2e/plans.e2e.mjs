@@ -55,7 +55,7 @@ test('plans: a milestone’s three undated tasks planned with undo, then spread 
   await shot('plans-week-placed');
 });
 
-test('plans: your week on a fresh install', async ({ page, base, shot }) => {
+test('plans: your week and insights on a fresh install', async ({ page, base, shot }) => {
   await startUsing(page, base);
   await page.goto(base + '/progress');
   await page.getByRole('heading', { name: 'Your week' }).waitFor();
@@ -67,4 +67,10 @@ test('plans: your week on a fresh install', async ({ page, base, shot }) => {
   await page.getByRole('button', { name: 'Next week' }).click();
   await page.getByText('This week', { exact: true }).waitFor();
   await shot('plans-your-week');
+
+  await page.goto(base + '/insights');
+  await page.getByRole('heading', { name: 'What Hestrel noticed' }).waitFor();
+  await page.getByText('Worked out on this phone from your last 5 weeks').waitFor();
+  await page.getByText('Insights are on their way').waitFor();
+  await shot('plans-insights');
 });

@@ -15,6 +15,7 @@ import { useWriterDb } from '../../store/__tests__/writerDb';
 import { UndoProvider } from '../../ui/undo';
 import { PlanMilestoneScreen } from '../PlanMilestoneScreen';
 import { PlanWeekScreen } from '../PlanWeekScreen';
+import { InsightsScreen } from '../InsightsScreen';
 import { ProgressScreen } from '../ProgressScreen';
 
 const w = useWriterDb();
@@ -42,6 +43,7 @@ async function open(url: string, settings: { key: string; value: string }[] = []
       'plan-milestone': PlanMilestoneScreen,
       'plan-week': PlanWeekScreen,
       progress: ProgressScreen,
+      insights: InsightsScreen,
     },
     { initialUrl: '/' },
   );
@@ -169,5 +171,31 @@ describe('your week', () => {
     press('Thu: 30m done of 1h');
     expect(screen.getByText('Tap a day')).toBeTruthy();
     expect(screen.getByText('5% · Behind pace')).toBeTruthy();
+  });
+});
+
+describe('insights', () => {
+  /** Three finished tasks of a goal that took 1.5× their estimates, and one open task. */
+  function slowGoal() {
+    const goalId = createGoal(w.db, { title: 'Launch', why: null, targetDate: null, milestones: [] });
+    for (let i = 0; i < 3; i++) createTask(w.db, { title: `t${i}`, goalId, status: 'done', estimateMin: 30, actualMin: 45, date: addDays(TODAY, -3) });
+    createTask(w.db, { title: 'open', goalId, estimateMin: 40, date: TODAY });
+  }
+
+  it('a fresh install has none yet', async () => {
+    await open('/insights');
+    expect(screen.getByText('What Hestrel noticed')).toBeTruthy();
+    expect(screen.getByText('Worked out on this phone from your last 5 weeks')).toBeTruthy();
+    expect(screen.getByText('Insights are on their way')).toBeTruthy();
+  });
+
+  it('"Your week" shows an open insight with its change, and none once it is applied; the list keeps it as applied', async () => {
+    slowGoal();
+    await open('/progress');
+    press('Plan open tasks at 1.5×');
+    expect(screen.queryByRole('button', { name: 'Plan open tasks at 1.5×' })).toBeNull();
+    expect(screen.queryByText('Applied')).toBeNull();
+    act(() => router.push('/insights'));
+    expect(screen.getByText('Applied')).toBeTruthy();
   });
 });
