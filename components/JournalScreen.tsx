@@ -16,7 +16,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { journalPages } from '../store/schema';
 import { deleteWithUndo, journalDayRows } from '../store/undo';
 import { AddButton, Button, Card, Icon, ScreenHeader, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
-import { MoodDot, moodColor } from '../notes/MoodPicker';
+import { MoodDot, moodColor } from './diary';
 
 const SHORT_MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 

@@ -6,11 +6,10 @@ import { useEffect, useRef, useState } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, TextInput as RNTextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { addDays, todayISO, type ISODate } from '../planning/dates';
-import { isBlankPage, isMood, paperMetrics, ruleCount, type Mood } from '../planning/diary';
+import { MOODS, isBlankPage, isMood, paperMetrics, ruleCount, type Mood } from '../planning/diary';
 import { formatLongDate } from '../planning/format';
 import { useDb, useLiveRows } from '../store/db';
-import { blankPage, datePages, pruneBlankPages, updatePage } from '../store/journal';
-import { MoodPicker } from '../notes/MoodPicker';
+import { blankPage, datePages, pruneBlankPages, updatePage } from '../store/diary';
 import type { JournalPageRecord } from '../store/schema';
 import { deleteWithUndo, journalPageRows } from '../store/undo';
 import { AddButton, Icon, T, colors, fonts, radius, textSizeScale, themedStyles, useUndo } from '../ui/kit';
@@ -20,17 +19,57 @@ const SAVE_MS = 400;
 const SCROLL_MS = 50;
 const MIN_LINES = 14;
 
+export function moodColor(mood: string | null | undefined): string {
+  switch (mood) {
+    case 'Rough':
+      return colors.danger;
+    case 'Low':
+      return colors.rewind;
+    case 'Good':
+      return colors.info;
+    case 'Great':
+      return colors.success;
+    default:
+      return colors.textSecondary;
+  }
+}
+
+export function MoodDot({ mood, size = 10 }: { mood: string | null | undefined; size?: number }) {
+  if (!mood) return null;
+  return <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: moodColor(mood) }} />;
+}
+
 const styles = themedStyles(() =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
     bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 4 },
     iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
     dateRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+    moods: { flexDirection: 'row', gap: 6 },
+    mood: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 8, borderRadius: 12, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
+    moodOn: { backgroundColor: colors.accentSoft, borderColor: colors.accent },
+    moodWord: { fontFamily: fonts.bodySemi, fontSize: 11, color: colors.textTertiary },
     paper: { borderRadius: radius.card, backgroundColor: colors.surface, paddingTop: 18, paddingBottom: 16, paddingLeft: 52, paddingRight: 16, overflow: 'hidden' },
     dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 10 },
     dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.muted },
   }),
 );
+
+export function MoodPicker({ value, onChange }: { value: Mood | null; onChange: (mood: Mood | null) => void }) {
+  return (
+    <View role="radiogroup" accessibilityLabel="Mood" style={styles.moods}>
+      {MOODS.map((mood) => {
+        const on = mood === value;
+        return (
+          <Pressable key={mood} role="radio" aria-checked={on} accessibilityLabel={mood} onPress={() => onChange(on ? null : mood)} style={[styles.mood, on && styles.moodOn]}>
+            <MoodDot mood={mood} size={12} />
+            <T style={[styles.moodWord, on && { color: colors.text }]}>{mood}</T>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
 
 /** What the day screen asks of each shown page: its text as shown, and the write of what waits. */
 interface PageHandle {

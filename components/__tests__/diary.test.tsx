@@ -4,7 +4,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { DatabaseProvider } from '../../store/db';
-import { blankPage, updatePage } from '../../store/journal';
+import { blankPage, updatePage } from '../../store/diary';
 import { journalPages } from '../../store/schema';
 import { useWriterDb } from '../../store/__tests__/writerDb';
 import { UndoProvider } from '../../ui/undo';

@@ -1,6 +1,6 @@
 import { asc, eq } from 'drizzle-orm';
 import { dateGroups, moodOfDate, paperMetrics } from '../../planning/diary';
-import { blankPage, pruneBlankPages, updatePage } from '../journal';
+import { blankPage, pruneBlankPages, updatePage } from '../diary';
 import { journalPages } from '../schema';
 import { deleteWithUndo, journalDayRows } from '../undo';
 import { useWriterDb } from './writerDb';
