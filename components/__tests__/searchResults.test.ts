@@ -2,7 +2,7 @@ import { setAmountsHidden } from '../../planning/money';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { expenses, goals, habits, journalPages, notes, subtasks, tasks, type Db } from '../../store/schema';
 import { searchRows } from '../../store/search';
-import { searchResults, type SearchScope } from '../searchResults';
+import { searchIndex, searchResults, type SearchScope } from '../searchResults';
 
 let app: TestDatabase;
 let db: Db;
@@ -18,7 +18,7 @@ afterEach(() => {
   app.conn.close();
 });
 
-const found = (query: string, scope = OPEN) => searchResults(searchRows(db), query, scope).map((r) => [r.key, r.title, r.sub]);
+const found = (query: string, scope = OPEN) => searchResults(searchIndex(searchRows(db)), query, scope).map((r) => [r.key, r.title, r.sub]);
 
 test('tasks: found by title, notes or a step; an excerpt only when the title alone falls short; dropped never', () => {
   db.insert(tasks)
