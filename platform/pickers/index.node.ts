@@ -35,6 +35,13 @@ export function queuePick(file: PickedFile | null): void {
   queued.push(file);
 }
 
+const photoSets: PickedFile[][] = [];
+
+/** What the next pick of several photos returns; an empty list (or queue) is a cancelled pick. */
+export function queuePhotos(files: PickedFile[]): void {
+  photoSets.push(files);
+}
+
 export function pickRequests(): readonly ImagePickOptions[] {
   return requests;
 }
@@ -43,6 +50,7 @@ export function resetPickers(): void {
   cameraGranted = true;
   queued.length = 0;
   requests.length = 0;
+  photoSets.length = 0;
   folderAnswers.length = 0;
   documentAnswers.length = 0;
   documentTypes.length = 0;
@@ -55,6 +63,10 @@ export const pickers: Pickers = {
   pickImage: async (options) => {
     requests.push(options);
     return queued.shift() ?? null;
+  },
+  pickImages: async ({ quality }) => {
+    requests.push({ source: 'library', quality });
+    return photoSets.shift() ?? [];
   },
   pickFolder: async () => folderAnswers.shift() ?? null,
   pickDocuments: async (options = {}) => {
@@ -69,5 +81,5 @@ export const pickers: Pickers = {
   },
 };
 
-export const { requestCameraPermission, pickImage, pickFolder, pickDocuments } = pickers;
+export const { requestCameraPermission, pickImage, pickImages, pickFolder, pickDocuments } = pickers;
 export type * from './types';

@@ -30,6 +30,8 @@ export interface Pickers {
   requestCameraPermission(): Promise<boolean>;
   /** A still image, or null when the user cancelled. */
   pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
+  /** Several photos from the library at once, in the order chosen; empty when the user cancelled. */
+  pickImages(options: { quality: number }): Promise<PickedFile[]>;
   /**
    * Documents (several when `multiple`), copied into the cache; empty when cancelled. `types` are
    * the media types and extensions offered ("text/csv", ".csv"); any type without them.

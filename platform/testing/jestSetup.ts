@@ -3,6 +3,9 @@
 //   sets its state after a test has ended.
 // - A test that writes to console.error fails, naming itself and what it printed: a new warning
 //   is seen the day it appears. A test that expects an error spies on console.error itself.
+// - A test or hook may take 60 s: on a busy machine a render can take many seconds
+//   (a project's own testTimeout is not read). Tests wait for what they assert, so a passing
+//   test never comes near it.
 // - Everything a file's tests make in the system's temp folder (fresh roots, databases, media)
 //   lies in one folder of its own, removed when the file ends.
 import Feather from '@expo/vector-icons/Feather';
@@ -11,6 +14,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
+
+jest.setTimeout(60_000);
 
 const printed: string[] = [];
 const realError = console.error;

@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { tasks } from '../schema';
-import { blankPage, updatePage } from '../journal';
+import { blankPage, updatePage } from '../diary';
 import { journalPages } from '../schema';
 import { moveAllToTomorrow } from '../wrapUp';
 import { useWriterDb } from './writerDb';
