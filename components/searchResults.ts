@@ -20,10 +20,9 @@ export interface SearchResult {
 export interface SearchScope {
   moneyLocked: boolean;
   diaryLocked: boolean;
-  currency: string;
 }
 
-interface Entry {
+export interface Entry {
   kind: ResultKind;
   /** The folded text the record is found by. */
   folded: string;
@@ -100,13 +99,12 @@ export function searchIndex(rows: SearchRows): Entry[] {
   return out;
 }
 
-export function searchResults(index: readonly Entry[], query: string, scope: SearchScope): SearchResult[] {
+/** The records that hold every word of the query, in the order shown; locked sections left out. */
+export function searchMatches(index: readonly Entry[], query: string, scope: SearchScope): Entry[] {
   const terms = searchTerms(query);
   if (!terms.length) return [];
-  const out: SearchResult[] = [];
-  for (const e of index) {
-    if ((e.kind === 'journal' && scope.diaryLocked) || (e.kind === 'money' && scope.moneyLocked)) continue;
-    if (holdsAll(terms, e.folded)) out.push(e.result(query, terms, scope.currency));
-  }
-  return out;
+  return index.filter((e) => !((e.kind === 'journal' && scope.diaryLocked) || (e.kind === 'money' && scope.moneyLocked)) && holdsAll(terms, e.folded));
 }
+
+/** A found record's row; made only for the rows shown, as its excerpt takes a moment. */
+export const resultOf = (entry: Entry, query: string, currency: string): SearchResult => entry.result(query, searchTerms(query), currency);

@@ -8,7 +8,7 @@ import { loadRecap } from '../../store/recap';
 import { expenses, notes, tasks } from '../../store/schema';
 import { searchRows } from '../../store/search';
 import { weeklyRewindQueries } from '../../store/weeklyRewind';
-import { searchIndex, searchResults } from '../searchResults';
+import { searchIndex, searchMatches } from '../searchResults';
 
 const TODAY = '2026-03-10';
 const DAYS = 5 * 365;
@@ -35,13 +35,13 @@ async function figuresFor(rows: number): Promise<Record<string, number>> {
     const week = rewindWeek(TODAY);
     const q = weeklyRewindQueries(db, week, TODAY);
     const index = searchIndex(searchRows(db));
-    const scope = { moneyLocked: false, diaryLocked: false, currency: 'USD' };
+    const scope = { moneyLocked: false, diaryLocked: false };
     return {
       'loadRecap of a month (ms)': timed(() => loadRecap(db, '2026-02')),
       'Weekly Rewind queries (ms)': timed(() => Object.values(q).forEach((query) => query.all())),
       'search: the read and folding of one activation (ms)': timed(() => searchIndex(searchRows(db))),
-      'search: filter for "cafe lait" (ms)': timed(() => searchResults(index, 'cafe lait', scope)),
-      'search: filter for "bank" (ms)': timed(() => searchResults(index, 'bank', scope)),
+      'search: filter for "cafe lait" (ms)': timed(() => searchMatches(index, 'cafe lait', scope)),
+      'search: filter for "bank" (ms)': timed(() => searchMatches(index, 'bank', scope)),
     };
   } finally {
     conn.close();

@@ -41,7 +41,7 @@ test('picking: three at most in the order picked, a fourth tap ignored, a picked
   for (const title of ['C', 'A', 'B', 'D']) act(() => fireEvent.press(chip(title)));
   expect(screen.getByText('3 of 3')).toBeTruthy();
   expect(chip('D').props.accessibilityState).toMatchObject({ checked: false });
-  expect(hapticCalls.filter((h) => h.kind === 'selection')).toHaveLength(4);
+  expect(hapticCalls.filter((h) => h.type === 'haptic' && h.kind === 'selection')).toHaveLength(4);
   act(() => fireEvent.press(chip('A')));
   act(() => fireEvent.press(chip('D')));
   act(() => fireEvent.press(screen.getByRole('button', { name: 'Done · plan next week' })));
