@@ -58,12 +58,11 @@ export async function startUsing(page, base, path = '/') {
 
 /**
  * After a start on data that holds yesterday (the sample plan): from the day's start (8:00) the
- * Summary opens the daily look-back at yesterday over itself; this goes back from it to the Summary.
+ * Summary opens the daily look-back at yesterday over itself; its "Start my day" goes back to the Summary.
  */
 export async function pastYesterday(page) {
   if (await page.evaluate(() => new Date().getHours() >= 8)) {
-    await page.getByRole('heading', { name: 'Yesterday' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Start my day' }).click();
   }
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
 }
