@@ -23,11 +23,33 @@ export function nodePath(ref: FileRef): string {
   return path.join(nodeFolder(AREA_FOLDERS[ref.area]), ...segments);
 }
 
+// Calls under way, so a test can wait for the file work a screen started (see `fileSystemIdle`).
+const pending = new Set<Promise<unknown>>();
+// Taken before any test fakes the timers.
+const nextTurn = setImmediate;
+
 function guard<A extends unknown[], R>(work: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
-  return async (...args) => {
-    if (failure) throw failure;
-    return work(...args);
+  return (...args) => {
+    const call = (async () => {
+      if (failure) throw failure;
+      return work(...args);
+    })();
+    pending.add(call);
+    const done = () => void pending.delete(call);
+    call.then(done, done);
+    return call;
   };
+}
+
+/**
+ * Resolves once no call is under way, after what followed the last ones has run: a call started
+ * by the code awaiting another is waited for too.
+ */
+export async function fileSystemIdle(): Promise<void> {
+  while (pending.size) {
+    await Promise.allSettled(pending);
+    await new Promise<void>((resolve) => nextTurn(() => resolve()));
+  }
 }
 
 const missing = (e: unknown) => (e as NodeJS.ErrnoException).code === 'ENOENT';

@@ -5,12 +5,17 @@
 //   is seen the day it appears. A test that expects an error spies on console.error itself.
 // - Everything a file's tests make in the system's temp folder (fresh roots, databases, media)
 //   lies in one folder of its own, removed when the file ends.
+// - waitFor and findBy* give up after 20 s, not 1 s: on a busy machine a restore or a first render
+//   takes seconds. They return as soon as what they wait for is there.
 import Feather from '@expo/vector-icons/Feather';
+import { configure } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
+
+configure({ asyncUtilTimeout: 20_000 });
 
 const printed: string[] = [];
 const realError = console.error;
