@@ -4,6 +4,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { randomBytes } from 'node:crypto';
+import { tracked } from '../testing/pending';
 import { nodeFolder, nodeRoot } from '../testing/root';
 import { assertRemovable, segmentsOf } from './paths';
 import type { FileRef, FileStat, FileSystem, FileWriter } from './types';
@@ -23,33 +24,12 @@ export function nodePath(ref: FileRef): string {
   return path.join(nodeFolder(AREA_FOLDERS[ref.area]), ...segments);
 }
 
-// Calls under way, so a test can wait for the file work a screen started (see `fileSystemIdle`).
-const pending = new Set<Promise<unknown>>();
-// Taken before any test fakes the timers.
-const nextTurn = setImmediate;
-
+// Counted while under way, so a test can wait for the file work a screen started.
 function guard<A extends unknown[], R>(work: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
-  return (...args) => {
-    const call = (async () => {
-      if (failure) throw failure;
-      return work(...args);
-    })();
-    pending.add(call);
-    const done = () => void pending.delete(call);
-    call.then(done, done);
-    return call;
-  };
-}
-
-/**
- * Resolves once no call is under way, after what followed the last ones has run: a call started
- * by the code awaiting another is waited for too.
- */
-export async function fileSystemIdle(): Promise<void> {
-  while (pending.size) {
-    await Promise.allSettled(pending);
-    await new Promise<void>((resolve) => nextTurn(() => resolve()));
-  }
+  return tracked(async (...args) => {
+    if (failure) throw failure;
+    return work(...args);
+  });
 }
 
 const missing = (e: unknown) => (e as NodeJS.ErrnoException).code === 'ENOENT';

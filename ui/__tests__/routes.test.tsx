@@ -5,6 +5,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { grantRecording } from '../params';
 import { nodePath } from '../../platform/fileSystem/index.node';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
+import { settle } from '../../platform/testing/settle';
 import { todayISO } from '../../planning/dates';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
 import { receiptFile, voiceFile } from '../../store/media';
@@ -176,7 +177,7 @@ describe('navigation over the real route tree', () => {
       fs.writeFileSync(nodePath(file!), 'photo');
     }
     open(`/money/add?receipt=${name}`);
-    await act(async () => {});
+    await settle(); // the screen looks for the file
     expect(screen.queryByText('Kept only on this phone') !== null).toBe(kept);
   });
 
