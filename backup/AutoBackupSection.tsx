@@ -1,6 +1,6 @@
 // The lower half of the Backup & restore screen: automatic backups on and off with their
 // passphrase, the backups kept inside the app, and the folder that receives copies of them.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { formatDayLabel } from '../planning/format';
 import { fileSystem } from '../platform/fileSystem';
@@ -183,10 +183,17 @@ export function AutoBackupSection({ frequency, lastAt, onRestore }: { frequency:
   const [again, setAgain] = useState('');
   const [busy, setBusy] = useState(false);
   const [kept, setKept] = useState<{ name: string; file: FileRef }[]>([]);
+  const keptNames = useRef('');
 
   useEffect(() => {
     let live = true;
-    listAutoBackups().then((list) => live && setKept(list), () => {});
+    listAutoBackups().then((list) => {
+      // The same list again draws nothing anew.
+      const names = list.map((k) => k.name).join('\n');
+      if (!live || names === keptNames.current) return;
+      keptNames.current = names;
+      setKept(list);
+    }, () => {});
     return () => {
       live = false;
     };

@@ -60,7 +60,7 @@ test('files: a dropped photo is kept as a receipt in the page’s own storage an
 
   // Two photos dropped one after the other get names of their own; neither replaces the other.
   await page.goto(base + '/');
-  await page.getByRole('heading', { name: 'Summary' }).waitFor();
+  await page.getByText('TODAY’S ACTIVITIES', { exact: true }).waitFor();
   await dropPhoto(page, 'second.png');
   await page.getByRole('button', { name: 'View receipt' }).waitFor();
   assert.equal(Object.keys(await receiptsOnDisk(page)).length, 2);
@@ -107,7 +107,7 @@ test('files: the start-up tidy deletes old unreferenced media and the opened cop
     'cache/vault-open/1-passport.pdf',
   ]);
   await page.reload();
-  await page.getByRole('heading', { name: 'Summary' }).waitFor();
+  await page.getByText('TODAY’S ACTIVITIES', { exact: true }).waitFor();
   await page.clock.runFor(5000); // the chores run five seconds after start
   const left = async () => ({
     receipts: await namesIn(page, 'documents/Receipts'),

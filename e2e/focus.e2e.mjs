@@ -12,11 +12,12 @@ test('focus: a session runs across screens, with its pill, and pauses and resume
   await startUsing(page, base);
   await page.goto(base + '/focus');
   await page.getByText('FREE FOCUS').waitFor();
-  await page.getByText('25:00').waitFor();
+  // The screen lies over the Summary, whose focus card shows a clock of its own.
+  await page.getByText('25:00').last().waitFor();
   await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.getByText('Focusing').waitFor();
+  await page.getByText('Focusing', { exact: true }).waitFor();
   await page.clock.runFor(2200);
-  const clock = page.getByRole('timer');
+  const clock = page.getByRole('timer').last();
   await waitUntil('the clock to count down to 24:58', () => clock.innerText(), (shown) => seconds(shown) <= 1498);
   await shot('focus-running');
 
@@ -37,7 +38,7 @@ test('focus: a session runs across screens, with its pill, and pauses and resume
 
   // The pill opens the screen again, still running.
   await pill.click();
-  await page.getByText('Focusing').waitFor();
+  await page.getByText('Focusing', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Stop and save the time' }).click();
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
   assert.equal(await pill.count(), 0, 'a stopped session shows no pill');
@@ -85,7 +86,7 @@ test('focus: a round that runs out ends in the app and in its alert, whose tap o
   await startUsing(page, base);
   await page.goto(base + '/focus');
   await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.getByText('Focusing').waitFor();
+  await page.getByText('Focusing', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Hide Hestrel Time, it keeps running' }).click();
   await page.getByRole('button', { name: /^Hestrel Time: Focus, \d\d:\d\d left\. Open$/ }).waitFor();
 
@@ -101,7 +102,7 @@ test('focus: a round that runs out ends in the app and in its alert, whose tap o
   await page.getByText('Session 2').waitFor();
   await shot('focus-round-done');
   await page.getByRole('button', { name: 'Start break' }).click();
-  await page.getByText('On a break').waitFor();
+  await page.getByText('On a break', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Stop and save the time' }).click();
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
 });

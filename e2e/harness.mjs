@@ -19,7 +19,8 @@ export const OUT = path.resolve('e2e-out');
 /** Agrees to the terms on the gate the page shows now. */
 export async function acceptTerms(page) {
   await page.getByText('Welcome to Hestrel').waitFor();
-  await page.getByRole('checkbox').click();
+  // The gate may lie over screens with checkboxes of their own (a restored Summary's rows).
+  await page.getByRole('checkbox', { name: /^I’ve read and agree/ }).click();
   await page.getByRole('button', { name: 'Agree and continue' }).click();
   await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
 }
@@ -42,6 +43,18 @@ export async function startUsing(page, base, path = '/') {
   await page.goto(base + path);
   await acceptTerms(page);
   await passOnboarding(page);
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+}
+
+/**
+ * After a start on data that holds yesterday (the sample plan): from the day's start (8:00) the
+ * Summary opens the daily look-back at yesterday over itself; this goes back from it to the Summary.
+ */
+export async function pastYesterday(page) {
+  if (await page.evaluate(() => new Date().getHours() >= 8)) {
+    await page.getByRole('heading', { name: 'Yesterday' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
 }
 

@@ -44,7 +44,8 @@ test('money views: the dashboard, all transactions, a category, hidden amounts a
 
   await page.getByRole('switch', { name: 'Hide amounts' }).click();
   await page.getByRole('switch', { name: 'Show amounts' }).waitFor();
-  await expect(page.getByText('••••').first()).toBeVisible();
+  // The Summary's money card beneath hides its amounts too.
+  await expect(page.getByText('••••').filter({ visible: true }).first()).toBeVisible();
   assert.equal(await page.getByText('$120.00').count(), 0);
   await shot('money-dashboard-hidden');
   await page.getByRole('switch', { name: 'Show amounts' }).click();

@@ -17,7 +17,7 @@ async function save(page, alert) {
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   if (alert) await alert();
   await page.getByRole('heading', { name: 'Add transaction' }).waitFor({ state: 'detached' });
-  await page.getByRole('heading', { name: 'Summary' }).waitFor();
+  await page.getByText('TODAY’S ACTIVITIES', { exact: true }).waitFor();
 }
 
 test('money: an expense typed as "coffee 120 upi", a one-tap repeat, a pasted bank message and a new category', async ({ page, base, shot }) => {

@@ -1,4 +1,4 @@
-import { acceptTerms, startUsing, test } from './harness.mjs';
+import { acceptTerms, pastYesterday, startUsing, test } from './harness.mjs';
 import { PORT } from './ports.mjs';
 
 test('onboarding: a name, the goal "Read more" for a month, and its first steps on the to-do lists', async ({ page, base, shot }) => {
@@ -32,7 +32,8 @@ test('onboarding: a name, the goal "Read more" for a month, and its first steps 
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
   // The goal's first step for today is there to rewind, still open.
   await page.getByRole('button', { name: 'Roreza & Zozevi, about 30 seconds' }).click();
-  await page.getByText('Choose the next book').waitFor();
+  // The flow lies over the Summary, whose list and focus card name the step too.
+  await page.getByText('Choose the next book').filter({ visible: true }).last().waitFor();
   await page.getByText('Still open').waitFor();
   await shot('onboarding-first-steps');
 });
@@ -43,7 +44,7 @@ test('onboarding: "Explore with sample data" loads the demo plan', async ({ page
   await page.getByRole('button', { name: 'Explore with sample data' }).click();
   await page.getByText('Hestrel fills in a demo plan for “Alex”. You can clear it any time in Settings › Start fresh.').waitFor();
   await page.getByRole('button', { name: 'Load sample' }).click();
-  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+  await pastYesterday(page);
   await page.goto(base + '/plan');
   await page.getByText(/^Carry forward/).click();
   await page.getByText('Grocery run').waitFor();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { acceptTerms, startUsing, test } from './harness.mjs';
+import { acceptTerms, pastYesterday, startUsing, test } from './harness.mjs';
 
 const DAY = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTH = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -40,11 +40,12 @@ test('rest: "Not okay today" for a week, the toast names the last day, and Undo'
   await page.getByText(`Tasks until ${last} move to the days after`).waitFor();
   await shot('rest-week');
   await page.getByRole('button', { name: 'Rest for 7 days' }).click();
-  await page.getByText(`Resting until ${last}`).waitFor();
+  // The toast, and the Summary's own rest card beneath it.
+  await page.getByRole('button', { name: `Undo: Resting until ${last}` }).waitFor();
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
   await shot('rest-toast');
   await page.getByRole('button', { name: `Undo: Resting until ${last}` }).click();
-  await page.getByText(`Resting until ${last}`).waitFor({ state: 'detached' });
+  await page.getByText(`Resting until ${last}`).first().waitFor({ state: 'detached' });
 });
 
 /** A new install with the demo plan, whose yesterday was left half done. */
@@ -53,7 +54,7 @@ async function withSample(page, base) {
   await acceptTerms(page);
   await page.getByRole('button', { name: 'Explore with sample data' }).click();
   await page.getByRole('button', { name: 'Load sample' }).click();
-  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+  await pastYesterday(page);
 }
 
 const openRewind = (page) => page.getByRole('button', { name: 'Roreza & Zozevi, about 30 seconds' }).click();

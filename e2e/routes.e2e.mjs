@@ -46,13 +46,13 @@ test('routes: a link’s parameters without their form count as absent', async (
 test('routes: the tab bar with its tabs, REWIND, the quick-add menu and the Add menu', async ({ page, base, shot }) => {
   await startUsing(page, base);
   await shot('routes-summary');
-  for (const [tab, path] of [
-    ['Calendar', '/calendar'],
-    ['Browse', '/you'],
-    ['Summary', '/'],
+  for (const [tab, path, heading] of [
+    ['Calendar', '/calendar', 'Calendar'],
+    ['Browse', '/you', 'Browse'],
+    ['Summary', '/', 'Hestrel'],
   ]) {
     await page.getByRole('tab', { name: tab }).click();
-    await page.getByRole('heading', { name: tab }).waitFor();
+    await page.getByRole('heading', { name: heading }).waitFor();
     assert.equal(new URL(page.url()).pathname, path);
     assert.equal(await page.getByRole('tab', { name: tab }).getAttribute('aria-selected'), 'true');
   }
@@ -61,7 +61,7 @@ test('routes: the tab bar with its tabs, REWIND, the quick-add menu and the Add 
   await page.getByText('Nothing to rewire').waitFor();
   assert.equal(new URL(page.url()).pathname, '/rewind');
   await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('heading', { name: 'Summary' }).waitFor();
+  await page.getByText('TODAY’S ACTIVITIES', { exact: true }).waitFor();
 
   await page.getByRole('button', { name: 'Quick add' }).click();
   await settled(page.getByRole('button', { name: 'Add Voice note' }));
@@ -180,9 +180,10 @@ test('a screen that fails shows the crash screen; "Try again" and "Go to Home" b
   assert.equal(await page.getByText(CRASH).count(), 0);
   await shot('about');
 
-  await breakDates();
+  // Broken only once Legal is open: the Summary tab beneath draws dates too.
   await openInApp('/legal');
   await page.getByRole('heading', { name: 'Terms of use' }).waitFor();
+  await breakDates();
   await openInApp('/about');
   await page.getByRole('heading', { name: CRASH }).waitFor();
   await mendDates();

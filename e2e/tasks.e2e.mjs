@@ -62,7 +62,7 @@ test('task detail: change the time, priority and title of a task, see it in the 
   await shot('task-detail');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Open Write the report' }).waitFor();
-  await page.getByText('2:00 PM').first().waitFor();
+  await page.getByText('2:00 PM').filter({ visible: true }).first().waitFor();
   await shot('tasks-list');
 
   await page.getByRole('button', { name: 'Open Write the report' }).click();

@@ -1,29 +1,6 @@
 import assert from 'node:assert/strict';
 import { expect, startUsing, test } from './harness.mjs';
-
-async function openTodo(page, base, query = '') {
-  await page.goto(base + '/plan' + query);
-  await page.getByRole('heading', { name: 'To-do' }).waitFor();
-}
-
-async function addTodo(page, text) {
-  const field = page.getByRole('textbox', { name: 'Add a to-do' });
-  await field.fill(text);
-  await field.press('Enter');
-  // The field empties once the row is in, and keeps the focus for the next one.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Add a to-do' && document.activeElement.value === '');
-}
-
-/** Drags the row of the task `text` sideways by `dx`, as a finger would. */
-async function swipe(page, text, dx) {
-  const box = await page.getByRole('button', { name: `Open ${text}` }).boundingBox();
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
-  await page.mouse.up();
-}
+import { addTodo, openTodo, swipe } from './todoSteps.mjs';
 
 test('to-do: add a to-do and tick it, and it moves under the done heading', async ({ page, base, shot }) => {
   await startUsing(page, base);
@@ -33,7 +10,7 @@ test('to-do: add a to-do and tick it, and it moves under the done heading', asyn
   await page.getByText('ANY TIME', { exact: true }).waitFor();
   await shot('todo-today');
   await page.getByRole('checkbox', { name: 'Complete Buy milk' }).click();
-  await page.getByText('DONE · 1').waitFor();
+  await page.getByText('DONE · 1', { exact: true }).waitFor();
   await expect(page.getByRole('checkbox', { name: 'Complete Buy milk' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('ANY TIME', { exact: true })).toHaveCount(0);
   await shot('todo-done');

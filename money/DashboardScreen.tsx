@@ -47,7 +47,7 @@ const styles = themedStyles(() =>
     big: { fontFamily: fonts.display, fontSize: 34, color: colors.text },
     row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     swatch: { width: 10, height: 10, borderRadius: 5 },
-    shortcut: { alignItems: 'center', gap: 6, width: 84, paddingVertical: 10, borderRadius: 14, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+    shortcut: { alignItems: 'center', gap: 6, minWidth: 84, paddingHorizontal: 10, paddingVertical: 10, borderRadius: 14, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
     dashed: { borderStyle: 'dashed', borderWidth: 1, borderColor: colors.border, borderRadius: 16, padding: 18, alignItems: 'center', gap: 8 },
     divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   }),

@@ -46,18 +46,20 @@ function alwaysWritten(entry: MoneyEntry) {
   };
 }
 
+/** The row `addMoney` inserts, for writers that insert many at once. */
+export function newMoneyRow(entry: MoneyEntry) {
+  return {
+    ...alwaysWritten(entry),
+    categoryId: entry.categoryId ?? null,
+    fundId: entry.fundId ?? null,
+    payment: entry.payment ?? null,
+    note: entry.note ?? null,
+    pocketId: entry.pocketId ?? null,
+  };
+}
+
 export function addMoney(db: Db, entry: MoneyEntry): number {
-  const { lastInsertRowid } = db
-    .insert(expenses)
-    .values({
-      ...alwaysWritten(entry),
-      categoryId: entry.categoryId ?? null,
-      fundId: entry.fundId ?? null,
-      payment: entry.payment ?? null,
-      note: entry.note ?? null,
-      pocketId: entry.pocketId ?? null,
-    })
-    .run();
+  const { lastInsertRowid } = db.insert(expenses).values(newMoneyRow(entry)).run();
   return Number(lastInsertRowid);
 }
 

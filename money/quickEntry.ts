@@ -83,25 +83,37 @@ export function parseExpenseText(text: string): ParsedText {
 type GuessRow = Pick<ExpenseRecord, 'title' | 'categoryId' | 'date'>;
 type GuessCategory = Pick<CategoryRecord, 'id' | 'name' | 'kind'>;
 
-/** The user's own latest choice for the same title, else the first keyword row that names a candidate. */
-export function guessCategory(title: string, kind: 'expense' | 'income', history: readonly GuessRow[], categories: readonly GuessCategory[]): number | null {
-  const key = norm(title);
-  if (key.length < 2) return null;
+/**
+ * A guesser over one history, for guessing many titles: the user's own latest choice for the
+ * same title, else the first keyword row that names a candidate.
+ */
+export function categoryGuesser(kind: 'expense' | 'income', history: readonly GuessRow[], categories: readonly GuessCategory[]): (title: string) => number | null {
   const candidates = categories.filter((c) => c.kind === kind);
   const ids = new Set(candidates.map((c) => c.id));
-  let newest: GuessRow | null = null;
+  const newest = new Map<string, GuessRow>();
   for (const row of history) {
-    if (row.categoryId === null || !ids.has(row.categoryId) || norm(row.title) !== key) continue;
-    if (newest === null || row.date > newest.date) newest = row;
+    if (row.categoryId === null || !ids.has(row.categoryId)) continue;
+    const key = norm(row.title);
+    const seen = newest.get(key);
+    if (seen === undefined || row.date > seen.date) newest.set(key, row);
   }
-  if (newest) return newest.categoryId;
-  const spaced = ` ${key} `;
-  for (const { category, keywords } of CATEGORY_KEYWORDS) {
-    if (!keywords.some((k) => spaced.includes(` ${k} `) || (k.length > 4 && key.includes(k)))) continue;
-    const named = candidates.find((c) => c.name === category);
-    if (named) return named.id;
-  }
-  return null;
+  return (title) => {
+    const key = norm(title);
+    if (key.length < 2) return null;
+    const own = newest.get(key);
+    if (own) return own.categoryId;
+    const spaced = ` ${key} `;
+    for (const { category, keywords } of CATEGORY_KEYWORDS) {
+      if (!keywords.some((k) => spaced.includes(` ${k} `) || (k.length > 4 && key.includes(k)))) continue;
+      const named = candidates.find((c) => c.name === category);
+      if (named) return named.id;
+    }
+    return null;
+  };
+}
+
+export function guessCategory(title: string, kind: 'expense' | 'income', history: readonly GuessRow[], categories: readonly GuessCategory[]): number | null {
+  return categoryGuesser(kind, history, categories)(title);
 }
 
 export interface QuickPick {

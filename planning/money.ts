@@ -52,7 +52,3 @@ export function formatMoney(value: number, currency = 'USD', options: MoneyForma
     return `${currency} ${value.toFixed(options.compact ? 0 : 2)}`;
   }
 }
-
-/** The diary's mood scale, worst first. */
-export const MOODS = ['Rough', 'Low', 'Okay', 'Good', 'Great'] as const;
-export type Mood = (typeof MOODS)[number];

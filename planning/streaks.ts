@@ -85,7 +85,11 @@ export interface RecapStats {
   journalDays: number;
   /** A positive money amount. */
   spent: number;
-  topCategory: { name: string } | null;
+  income: number;
+  /** The expense category most money went to, by its current name. */
+  topCategory: { name: string; spent: number } | null;
+  /** The day with the most done tasks; of equal counts the earliest. */
+  bestDay: { date: ISODate; done: number } | null;
 }
 
 const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);

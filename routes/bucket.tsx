@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function BucketScreen() {
-  return <LaterScreen title="Bucket list" />;
-}
+export { BucketScreen as default } from '../components/bucket';

@@ -1,15 +1,1 @@
-import { LaterScreen } from '../ui/later';
-import { choiceParam, idParam, useParams } from '../ui/params';
-
-export default function PromiseEditScreen() {
-  const { id, direction } = useParams();
-  return (
-    <LaterScreen
-      title="Promise"
-      params={[
-        ['Promise', idParam(id)],
-        ['Direction', choiceParam(direction, ['mine', 'theirs']) ?? 'mine'],
-      ]}
-    />
-  );
-}
+export { PromiseEditScreen as default } from '../components/promises';

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function PromisesScreen() {
-  return <LaterScreen title="Promises" />;
-}
+export { PromisesScreen as default } from '../components/promises';

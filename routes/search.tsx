@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function SearchScreen() {
-  return <LaterScreen title="Search" />;
-}
+export { SearchScreen as default } from '../components/SearchScreen';

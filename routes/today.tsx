@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function TodayProgressScreen() {
-  return <LaterScreen title="Today’s progress" />;
-}
+export { TodayProgressScreen as default } from '../components/TodayProgressScreen';

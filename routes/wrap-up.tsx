@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function WrapUpScreen() {
-  return <LaterScreen title="Evening wrap-up" />;
-}
+export { WrapUpScreen as default } from '../components/WrapUpScreen';

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function YesterdayScreen() {
-  return <LaterScreen title="Yesterday" />;
-}
+export { YesterdayScreen as default } from '../components/YesterdayScreen';

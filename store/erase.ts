@@ -4,7 +4,6 @@
 import { rescheduleNotifications } from '../alerts/notifications';
 import type { SqliteConnection } from '../platform/sqlite';
 import { drizzleOver } from './drizzle';
-import { inTransaction } from './migrations';
 import { schema } from './schema';
 import { pruneVaultFiles } from './vault';
 
@@ -43,16 +42,16 @@ const ERASED_TABLES = [
   'vault_cards',
 ];
 
-/** One delete per table; the script stops at the first that fails. */
-export const ERASE_SCRIPT = ERASED_TABLES.map((t) => (t === 'pockets' ? 'DELETE FROM pockets WHERE is_default = 0;' : `DELETE FROM ${t};`)).join('\n');
+/** One delete per table, in this order; the first that fails undoes them all. */
+export const ERASE_STATEMENTS = ERASED_TABLES.map((t) => (t === 'pockets' ? 'DELETE FROM pockets WHERE is_default = 0;' : `DELETE FROM ${t};`));
 
 /**
- * Erases in one transaction: a failing delete rolls every table back and rejects, leaving the vault
- * files too. After the commit the sealed files go, and the notifications are rebuilt so that no
+ * Erases in one transaction, in one call to the engine: a failing delete rolls every table back
+ * and rejects, leaving the vault files too. After the commit the sealed files go, and the notifications are rebuilt so that no
  * reminder of an erased row stays scheduled.
  */
 export async function eraseAllData(conn: SqliteConnection): Promise<void> {
-  await inTransaction(conn, (c) => c.execAsync(ERASE_SCRIPT));
+  await conn.runBatchAsync(ERASE_STATEMENTS.map((sql) => ({ sql, rows: [[]] })));
   void rescheduleNotifications(drizzleOver(conn, schema));
   try {
     await pruneVaultFiles(new Set(), { anyAge: true });

@@ -1,7 +1,7 @@
 // Habit writers: a check-in ticks the tasks that stand for the habit on that day, and a deleted
 // habit can be put back with its check-ins and its task links.
 
-import { and, eq } from 'drizzle-orm';
+import { and, eq, ne } from 'drizzle-orm';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { nowISO, type ISODate } from '../planning/dates';
 import { habitLogs, habits, tasks, type Db } from './schema';
@@ -26,14 +26,14 @@ export function updateHabit(db: Db, id: number, changes: Partial<HabitFields>): 
   void rescheduleNotifications(db);
 }
 
-/** Checks the habit in (once a day) or out, and with it its tasks of that day. */
+/** Checks the habit in (once a day) or out, and with it its tasks of that day; a dropped one stays dropped. */
 export function setHabitDone(db: Db, habitId: number, date: ISODate, done: boolean): void {
   db.transaction((tx) => {
     if (done) tx.insert(habitLogs).values({ habitId, date }).onConflictDoNothing().run();
     else tx.delete(habitLogs).where(and(eq(habitLogs.habitId, habitId), eq(habitLogs.date, date))).run();
     tx.update(tasks)
       .set(done ? { status: 'done', doneAt: nowISO() } : { status: 'todo', doneAt: null })
-      .where(and(eq(tasks.habitId, habitId), eq(tasks.date, date)))
+      .where(and(eq(tasks.habitId, habitId), eq(tasks.date, date), ne(tasks.status, 'dropped')))
       .run();
   });
 }

@@ -115,6 +115,17 @@ export function watchConnection(conn: SqliteConnection): WatchedConnection {
       wrote(sql);
     },
     transaction,
+    runBatch(steps) {
+      refuseWhileAsync();
+      const result = conn.runBatch(steps);
+      announce(steps.flatMap((step) => writtenTables(step.sql)));
+      return result;
+    },
+    async runBatchAsync(steps, onProgress) {
+      const result = await conn.runBatchAsync(steps, onProgress);
+      announce(steps.flatMap((step) => writtenTables(step.sql)));
+      return result;
+    },
     async execAsync(sql) {
       await conn.execAsync(sql);
       wrote(sql);

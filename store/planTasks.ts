@@ -8,6 +8,7 @@ import { daysBetween, type ISODate, type MinuteOfDay } from '../planning/dates';
 import type { MilestoneWindow } from '../planning/goals';
 import { asPlanTask, planUntil, type PlanUntilResult, type Rhythm } from '../planning/plan';
 import { busyRangesOn } from '../planning/rhythm';
+import { parseWeekTop3 } from '../planning/weeklyRewind';
 import { readBlocks, readRhythm } from './blocks';
 import { milestoneWindow, setMilestoneDays } from './goals';
 import { milestones, tasks, type BlockRecord, type Db, type MilestoneRecord, type TaskRecord } from './schema';
@@ -178,12 +179,4 @@ export const waitingTasksQuery = (db: Db, today: ISODate) =>
     .where(and(eq(tasks.status, 'todo'), or(isNull(tasks.date), lt(tasks.date, today))));
 
 /** The task ids of the week's top three; none when the setting is missing or unreadable. */
-export function top3Ids(value: string | null | undefined): number[] {
-  if (!value) return [];
-  try {
-    const ids = (JSON.parse(value) as { ids?: unknown })?.ids;
-    return Array.isArray(ids) ? ids.filter((id): id is number => Number.isInteger(id)) : [];
-  } catch {
-    return [];
-  }
-}
+export const top3Ids = (value: string | null | undefined): number[] => parseWeekTop3(value).ids;

@@ -3,7 +3,7 @@
 // month of money, all dated from the day of seeding. Written whole or not at all.
 import { weekdayIndex } from '../planning/calendar';
 import { addDays, fromISODate, localISO, nowISO, todayISO, type ISODate, type LocalTimestamp } from '../planning/dates';
-import type { SqlValue, SqliteConnection } from '../platform/sqlite';
+import type { BatchStep, SqlValue, SqliteConnection } from '../platform/sqlite';
 import { inTransaction } from './migrations';
 
 /** The demo user's first name, stored in `userName` where no name is set yet. */
@@ -122,133 +122,129 @@ function at(date: ISODate, hour: number, minute: number): LocalTimestamp {
   return localISO(d);
 }
 
-/** Fills the database with the demo plan in one transaction; any failure rolls all of it back. */
+const TASK_INSERT = `INSERT INTO tasks (title, goal_id, milestone_id, habit_id, priority, estimate_min, actual_min, date, start_min, status,
+  done_at, created_at, source) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+// The category id is that of the category with the entry's name, or null when none has it.
+const ENTRY_INSERT = `INSERT INTO expenses (title, amount, category, category_id, kind, payment, date, fund_id)
+  VALUES (?, ?, ?, (SELECT id FROM categories WHERE name = ? ORDER BY id LIMIT 1), ?, ?, ?, ?)`;
+
+const step = (sql: string, rows: SqlValue[][], ids = false): BatchStep => ({ sql, rows, ids });
+const toId = (id: number | bigint) => Number(id);
+
+/**
+ * Fills the database with the demo plan in one transaction; any failure rolls all of it back. The
+ * rows go to the engine in three batches: the goals, then what links to them, then the rest.
+ */
 export async function seedSampleData(conn: SqliteConnection): Promise<void> {
   const today = todayISO();
   const now = nowISO();
   const ago = (n: number) => addDays(today, -n);
+  const goalKeys = Object.keys(GOALS) as GoalKey[];
+  const habitKeys = Object.keys(HABITS) as HabitKey[];
 
   await inTransaction(conn, async (c) => {
-    const insert = async (sql: string, params: SqlValue[]) => (await c.runAsync(sql, params)).lastInsertRowId;
+    const first = await c.runBatchAsync([
+      step('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)', SETTINGS.map(([key, value]) => [key, value])),
+      step(
+        'INSERT INTO goals (title, why, target_date, original_target_date, created_at) VALUES (?, ?, ?, ?, ?)',
+        goalKeys.map((key) => {
+          const g = GOALS[key];
+          const target = addDays(today, g.days);
+          return [g.title, g.why, target, target, now];
+        }),
+        true,
+      ),
+    ]);
+    const goalIds = Object.fromEntries(goalKeys.map((key, i) => [key, toId(first.ids[1][i])])) as Record<GoalKey, number>;
 
-    for (const [key, value] of SETTINGS) await insert('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)', [key, value]);
+    const second = await c.runBatchAsync([
+      step(
+        'INSERT INTO milestones (goal_id, title, position, due_date, done_at) VALUES (?, ?, ?, ?, ?)',
+        // Only the first milestone is done, and its done_at is a bare date.
+        MILESTONES.map((title, i) => [goalIds.app, title, i, addDays(today, 12 * (i + 1) - 1), i === 0 ? ago(3) : null]),
+        true,
+      ),
+      step(
+        'INSERT INTO habits (title, goal_id, days, minutes, created_at) VALUES (?, ?, ?, ?, ?)',
+        habitKeys.map((key) => {
+          const h = HABITS[key];
+          return [h.title, goalIds[h.goal], h.days, h.minutes, now];
+        }),
+        true,
+      ),
+      step('INSERT INTO funds (goal_id, title, target) VALUES (?, ?, ?)', [[goalIds.japan, 'Japan trip fund', 3000]], true),
+    ]);
+    const milestoneIds = Object.fromEntries(MILESTONES.map((title, i) => [title, toId(second.ids[0][i])])) as Record<MilestoneKey, number>;
+    const habitIds = Object.fromEntries(habitKeys.map((key, i) => [key, toId(second.ids[1][i])])) as Record<HabitKey, number>;
+    const fundId = toId(second.ids[2][0]);
 
-    const goalIds = {} as Record<GoalKey, number>;
-    for (const [key, g] of Object.entries(GOALS) as [GoalKey, (typeof GOALS)[GoalKey]][]) {
-      const target = addDays(today, g.days);
-      goalIds[key] = await insert('INSERT INTO goals (title, why, target_date, original_target_date, created_at) VALUES (?, ?, ?, ?, ?)', [
-        g.title,
-        g.why,
-        target,
-        target,
-        now,
-      ]);
-    }
-
-    const milestoneIds = {} as Record<MilestoneKey, number>;
-    for (const [i, title] of MILESTONES.entries()) {
-      // Only the first milestone is done, and its done_at is a bare date.
-      const doneAt = i === 0 ? ago(3) : null;
-      milestoneIds[title] = await insert('INSERT INTO milestones (goal_id, title, position, due_date, done_at) VALUES (?, ?, ?, ?, ?)', [
-        goalIds.app,
-        title,
-        i,
-        addDays(today, 12 * (i + 1) - 1),
-        doneAt,
-      ]);
-    }
-
-    const habitIds = {} as Record<HabitKey, number>;
-    for (const [key, h] of Object.entries(HABITS) as [HabitKey, (typeof HABITS)[HabitKey]][]) {
-      habitIds[key] = await insert('INSERT INTO habits (title, goal_id, days, minutes, created_at) VALUES (?, ?, ?, ?, ?)', [
-        h.title,
-        goalIds[h.goal],
-        h.days,
-        h.minutes,
-        now,
-      ]);
-    }
-
+    const taskRows: SqlValue[][] = [];
     const addTask = (t: SampleTask, date: ISODate | null) =>
-      insert(
-        `INSERT INTO tasks (title, goal_id, milestone_id, habit_id, priority, estimate_min, actual_min, date, start_min, status,
-           done_at, created_at, source) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          t.title,
-          t.goal ? goalIds[t.goal] : null,
-          t.milestone ? milestoneIds[t.milestone] : null,
-          t.habit ? habitIds[t.habit] : null,
-          t.priority,
-          t.estimate,
-          t.actual ?? 0,
-          date,
-          t.start ?? null,
-          t.done ? 'done' : 'todo',
-          t.done ? now : null,
-          now,
-          t.habit ? 'habit' : t.goal ? 'task' : 'todo',
-        ],
-      );
-    const checkIn = (habit: HabitKey, date: ISODate) => insert('INSERT INTO habit_logs (habit_id, date) VALUES (?, ?)', [habitIds[habit], date]);
+      taskRows.push([
+        t.title,
+        t.goal ? goalIds[t.goal] : null,
+        t.milestone ? milestoneIds[t.milestone] : null,
+        t.habit ? habitIds[t.habit] : null,
+        t.priority,
+        t.estimate,
+        t.actual ?? 0,
+        date,
+        t.start ?? null,
+        t.done ? 'done' : 'todo',
+        t.done ? now : null,
+        now,
+        t.habit ? 'habit' : t.goal ? 'task' : 'todo',
+      ]);
+    const checkIns: SqlValue[][] = [];
+    const checkIn = (habit: HabitKey, date: ISODate) => checkIns.push([habitIds[habit], date]);
 
     for (let n = 12; n >= 2; n--) {
-      await addTask(READING, ago(n));
-      await checkIn('read', ago(n));
+      addTask(READING, ago(n));
+      checkIn('read', ago(n));
     }
-
-    for (const [n, task] of DESIGN_TASKS) await addTask(task, ago(n));
+    for (const [n, task] of DESIGN_TASKS) addTask(task, ago(n));
 
     const wednesdays = [];
     for (let n = 2; n <= 21 && wednesdays.length < 2; n++) if (weekdayIndex(ago(n)) === WEDNESDAY) wednesdays.push(ago(n));
-    for (const day of wednesdays) {
-      await insert('INSERT INTO rewire_events (for_date, reasons, energy, strategy, created_at) VALUES (?, ?, ?, ?, ?)', [
-        day,
-        JSON.stringify(['Something came up']),
-        'Okay',
-        'spread',
-        at(addDays(day, 1), 8, 0),
-      ]);
-    }
+    const rewires = wednesdays.map((day) => [day, JSON.stringify(['Something came up']), 'Okay', 'spread', at(addDays(day, 1), 8, 0)]);
 
-    for (let n = 2; n <= 6; n++) {
-      await insert('INSERT INTO focus_sessions (task_id, started_at, minutes) VALUES (NULL, ?, 60)', [at(ago(n), 9, 30)]);
-    }
+    const focus: SqlValue[][] = [];
+    for (let n = 2; n <= 6; n++) focus.push([at(ago(n), 9, 30)]);
 
     for (let n = 1; n <= 35; n++) {
       const weekday = weekdayIndex(ago(n));
-      if (weekday === MONDAY || weekday === FRIDAY) await checkIn('workout', ago(n));
+      if (weekday === MONDAY || weekday === FRIDAY) checkIn('workout', ago(n));
     }
+    for (const [n, task] of YESTERDAY_AND_TODAY) addTask(task, ago(n));
+    checkIn('read', ago(1));
+    for (const task of UNDATED) addTask(task, null);
 
-    for (const [n, task] of YESTERDAY_AND_TODAY) await addTask(task, ago(n));
-    await checkIn('read', ago(1));
-
-    for (const task of UNDATED) await addTask(task, null);
-
-    for (const [name, budget] of BUDGETS) await c.runAsync('UPDATE categories SET monthly_budget = ? WHERE name = ?', [budget, name]);
-
-    const fundId = await insert('INSERT INTO funds (goal_id, title, target) VALUES (?, ?, ?)', [goalIds.japan, 'Japan trip fund', 3000]);
-
-    // The category id is that of the category with the entry's name, or null when none has it.
-    const addEntry = ([n, title, amount, category, payment]: Entry, kind: string, fundId: number | null = null) =>
-      insert(
-        `INSERT INTO expenses (title, amount, category, category_id, kind, payment, date, fund_id)
-           VALUES (?, ?, ?, (SELECT id FROM categories WHERE name = ? ORDER BY id LIMIT 1), ?, ?, ?, ?)`,
-        [title, amount, category, category, kind, payment, ago(n), fundId],
-      );
-
+    const entries: SqlValue[][] = [];
+    const addEntry = ([n, title, amount, category, payment]: Entry, kind: string) =>
+      entries.push([title, amount, category, category, kind, payment, ago(n), null]);
     // An entry of this month only when it still falls in this month.
     const dayOfMonth = fromISODate(today).getDate();
     const thisMonth = (e: Entry) => e[0] < dayOfMonth;
-    for (const e of THIS_MONTH_SPENDING.filter(thisMonth)) await addEntry(e, 'expense');
+    for (const e of THIS_MONTH_SPENDING.filter(thisMonth)) addEntry(e, 'expense');
     const income: Entry[] = [
       [2, 'Design gig', 450, 'Freelance', 'Bank'],
       [dayOfMonth - 1, 'Salary', 3200, 'Salary', 'Bank'],
     ];
-    for (const e of income.filter(thisMonth)) await addEntry(e, 'income');
-    for (const e of EARLIER_SPENDING) await addEntry(e, 'expense');
-    await insert(
-      "INSERT INTO expenses (title, amount, category, category_id, kind, payment, date, fund_id) VALUES (?, ?, 'Savings', NULL, 'saving', 'Bank', ?, ?)",
-      ['To Japan fund', 1240, ago(2), fundId],
-    );
+    for (const e of income.filter(thisMonth)) addEntry(e, 'income');
+    for (const e of EARLIER_SPENDING) addEntry(e, 'expense');
+
+    await c.runBatchAsync([
+      step(TASK_INSERT, taskRows),
+      step('INSERT INTO habit_logs (habit_id, date) VALUES (?, ?)', checkIns),
+      step('INSERT INTO rewire_events (for_date, reasons, energy, strategy, created_at) VALUES (?, ?, ?, ?, ?)', rewires),
+      step('INSERT INTO focus_sessions (task_id, started_at, minutes) VALUES (NULL, ?, 60)', focus),
+      step('UPDATE categories SET monthly_budget = ? WHERE name = ?', BUDGETS.map(([name, budget]) => [budget, name])),
+      step(ENTRY_INSERT, entries),
+      step(
+        "INSERT INTO expenses (title, amount, category, category_id, kind, payment, date, fund_id) VALUES (?, ?, 'Savings', NULL, 'saving', 'Bank', ?, ?)",
+        [['To Japan fund', 1240, ago(2), fundId]],
+      ),
+    ]);
   });
 }

@@ -9,6 +9,26 @@ import { settings, type Db, type SettingRecord } from './schema';
 
 export const TOP3_KEY = 'weekTop3';
 
+/** The value of `weekTop3`: the week it was picked for and up to three task ids. */
+export interface WeekTop3 {
+  weekOf: string;
+  ids: number[];
+}
+
+/** The stored top 3; none for a value that is not JSON or has no list of ids. */
+export function readWeekTop3(value: string | null | undefined): WeekTop3 | null {
+  if (!value) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return null;
+  }
+  const top = parsed as { weekOf?: unknown; ids?: unknown } | null;
+  if (!top || typeof top.weekOf !== 'string' || !Array.isArray(top.ids)) return null;
+  return { weekOf: top.weekOf, ids: top.ids.filter((id): id is number => Number.isInteger(id)) };
+}
+
 type WeekdayNumber = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
 /** Flags and the way each is read: on unless "false" (a missing row is on), or on only when "true". */

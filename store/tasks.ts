@@ -7,7 +7,7 @@ import { rescheduleNotifications } from '../alerts/notifications';
 import { MAX_RANGE_DAYS, nextFrom, reshapeSeries } from '../planning/calendar';
 import { nowISO, todayISO, type ISODate, type LocalTimestamp } from '../planning/dates';
 import { focusSessions, habitLogs, subtasks, tasks, type Db, type TaskRecord } from './schema';
-import { idChunks, putBack, takeRows, undoable, type UndoFn } from './undo';
+import { idChunks, putBack, rowChunks, takeRows, undoable, type UndoFn } from './undo';
 
 type TaskInsert = typeof tasks.$inferInsert;
 /** What a new task is made of; every column not given takes its default. */
@@ -34,9 +34,20 @@ function stepsOf(tx: Db, taskId: number): StepRow[] {
     .all();
 }
 
-// One row per statement: a long checklist must not run past the limit on bound values.
-function giveSteps(tx: Db, taskId: number, steps: readonly StepRow[]): void {
-  for (const { title, note, position } of steps) tx.insert(subtasks).values({ taskId, title, note, position }).run();
+// Many rows per statement (a series crosses to the engine a few times, not once a row), in
+// pieces that keep each statement under the limit on bound values.
+function giveSteps(tx: Db, taskIds: readonly number[], steps: readonly StepRow[]): void {
+  const rows = taskIds.flatMap((taskId) => steps.map(({ title, note, position }) => ({ taskId, title, note, position })));
+  for (const part of rowChunks(subtasks, rows)) tx.insert(subtasks).values(part).run();
+}
+
+/** Inserts the rows of a series; answers their ids by date. */
+function insertSeries(tx: Db, rows: readonly TaskInsert[]): Map<string | null, number> {
+  const ids = new Map<string | null, number>();
+  for (const part of rowChunks(tasks, rows)) {
+    for (const { id, date } of tx.insert(tasks).values(part).returning({ id: tasks.id, date: tasks.date }).all()) ids.set(date, id);
+  }
+  return ids;
 }
 
 function insertTask(tx: Db, values: TaskInsert): number {
@@ -101,7 +112,7 @@ export function createTaskRange(db: Db, fields: TaskFields, dates: readonly ISOD
     const id = insertTask(tx, { ...row, date: dates[0] });
     if (dates.length > 1) {
       tx.update(tasks).set({ seriesId: id }).where(eq(tasks.id, id)).run();
-      for (const date of dates.slice(1)) insertTask(tx, { ...row, date, seriesId: id });
+      insertSeries(tx, dates.slice(1).map((date) => ({ ...row, date, seriesId: id })));
     }
     return id;
   });
@@ -142,21 +153,22 @@ export function setSeriesEnd(db: Db, task: TaskRecord, end: ISODate): number {
       const steps = stepsOf(tx, stored.id);
       const { id: _id, nextId: _nextId, ...fields } = task;
       const createdAt = nowISO();
-      for (const date of add) {
-        const copy = insertTask(tx, {
+      const copies = insertSeries(
+        tx,
+        add.map((date) => ({
           ...fields,
           date,
           seriesId,
           repeat: null,
-          status: 'todo',
+          status: 'todo' as const,
           doneAt: null,
           outcome: null,
           actualMin: 0,
           carriedCount: 0,
           createdAt,
-        });
-        giveSteps(tx, copy, steps);
-      }
+        })),
+      );
+      giveSteps(tx, [...copies.values()], steps);
     }
     if (remove.length) {
       tx.delete(subtasks).where(inArray(subtasks.taskId, remove)).run();
@@ -201,7 +213,7 @@ export function spawnNextOccurrence(tx: Db, row: TaskRecord): number | null {
     createdAt: nowISO(),
   });
   tx.update(tasks).set({ nextId: id }).where(eq(tasks.id, row.id)).run();
-  giveSteps(tx, id, stepsOf(tx, row.id));
+  giveSteps(tx, [id], stepsOf(tx, row.id));
   return id;
 }
 
@@ -338,7 +350,7 @@ export function addSteps(db: Db, taskIds: readonly number[], steps: readonly Ste
   if (!steps.length || !taskIds.length) return;
   const rows = steps.map((s, position) => ({ title: s.title, note: s.note, position }));
   db.transaction((tx) => {
-    for (const taskId of taskIds) giveSteps(tx, taskId, rows);
+    giveSteps(tx, taskIds, rows);
   });
 }
 

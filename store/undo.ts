@@ -29,6 +29,11 @@ function chunked<T>(items: readonly T[], size: number): T[][] {
   return out;
 }
 
+/** Rows for one table cut into pieces that each fit one multi-row insert. */
+export function rowChunks<T>(table: SQLiteTable, rows: readonly T[]): T[][] {
+  return chunked(rows, Math.max(1, Math.floor(MAX_BOUND_VALUES / Object.keys(getTableColumns(table)).length)));
+}
+
 /** An id list cut into pieces that each fit one statement's `IN (…)`. */
 export const idChunks = (ids: readonly number[]) => chunked(ids, MAX_BOUND_VALUES);
 
@@ -44,9 +49,7 @@ export function takeRows(tx: Db, specs: readonly RowSpec[]): Snapshot {
 /** Inserts the kept rows again under their ids, leaving any row that exists again alone. */
 export function putBack(tx: Db, snapshot: Snapshot): void {
   for (const { table, rows } of snapshot) {
-    if (!rows.length) continue;
-    const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / Object.keys(getTableColumns(table)).length));
-    for (const part of chunked(rows, perStatement)) {
+    for (const part of rowChunks(table, rows)) {
       tx.insert(table).values(part as never).onConflictDoNothing().run();
     }
   }

@@ -130,12 +130,32 @@ export async function openVaultFile(name: string, original: string): Promise<Fil
   return copy;
 }
 
-/** Deletes every opened copy; failures are ignored. */
+// Copies handed to the share sheet: the receiving app may still be reading them while ours is in
+// the background, so the clearing leaves them to the share that made them.
+const sharing = new Set<string>();
+
+/** Deletes every opened copy but those of shares still in progress; failures are ignored. */
 export async function clearOpenedFiles(): Promise<void> {
   try {
-    await fileSystem.remove(cacheFile(OPENED));
+    const folder = cacheFile(OPENED);
+    if (!sharing.size) return await fileSystem.remove(folder);
+    for (const entry of (await fileSystem.list(folder)) ?? []) {
+      if (!sharing.has(entry.name)) await fileSystem.remove(childOf(folder, entry.name));
+    }
   } catch {
     // The next clear tries again.
+  }
+}
+
+/** Runs `share` on an opened copy, keeping the copy from the clearing until it ends, then deletes it. */
+export async function shareOpenedCopy<T>(copy: FileRef, share: () => Promise<T>): Promise<T> {
+  const name = copy.path.split('/').pop()!;
+  sharing.add(name);
+  try {
+    return await share();
+  } finally {
+    sharing.delete(name);
+    await fileSystem.remove(copy).catch(() => {});
   }
 }
 

@@ -25,6 +25,8 @@ import { expenses, noteClips, vaultFiles } from '../store/schema';
 import { SettingsProvider, settingIn, useSettingsRows } from '../store/settings';
 import { clearOpenedFiles, pruneVaultFiles } from '../store/vault';
 import { clearExports } from '../notes/export';
+// Registers the vault lists' figures on ?bench pages; the vault's screens load only when opened.
+import '../vault/bench';
 import { colors, resolveThemeMode, setAccent, setTextSize, setThemeMode } from './kit';
 import { AcceptTerms, termsAccepted } from './legal';
 import { LockScreen, RELOCK_AFTER_MS, UNLOCK_PROMPT, confirmUser, setAppLocked } from './lock';

@@ -62,6 +62,9 @@ export function SwipeRow({ children, onDone, done = false, actions = [], style }
   // finger's travel before the drag was taken (the gesture's dx starts without it).
   const moved = useRef({ from: 0, to: 0, wasOpen: false, lead: 0 });
   const [open, setOpen] = useState(false);
+  // In the browser a press is a click, which a mouse drag that starts and ends on the same button
+  // would still fire: while dragging, the row's own controls take no pointer.
+  const [dragging, setDragging] = useState(false);
   // The latest props, for a responder that is made once.
   const props = useRef({ onDone, panel: actions.length * ACTION_TILE });
   props.current = { onDone, panel: actions.length * ACTION_TILE };
@@ -79,6 +82,7 @@ export function SwipeRow({ children, onDone, done = false, actions = [], style }
       });
     };
     const release = () => {
+      setDragging(false);
       const { onDone: done, panel } = props.current;
       const { from, to, wasOpen } = moved.current;
       const shift = to - from;
@@ -113,6 +117,7 @@ export function SwipeRow({ children, onDone, done = false, actions = [], style }
             at = value;
           });
           setOpen(false);
+          setDragging(true);
           moved.current = { from: at, to: at, wasOpen: rest.current < 0, lead: moved.current.lead };
         },
         onPanResponderMove: (_e, g) => {
@@ -167,7 +172,7 @@ export function SwipeRow({ children, onDone, done = false, actions = [], style }
         </Animated.View>
       ) : null}
       <Animated.View {...responder.handlers} style={{ transform: [{ translateX: x }] }}>
-        {children}
+        <View style={{ pointerEvents: dragging ? 'none' : 'auto' }}>{children}</View>
       </Animated.View>
     </View>
   );

@@ -51,7 +51,8 @@ export const ACCENTS = {
 
 export type AccentKey = keyof typeof ACCENTS;
 
-const DARK = {
+// Also the fixed colours of screens drawn dark whatever the theme (the vault's locked screen).
+export const DARK = {
   bg: '#0B1220',
   surface: '#111A2E',
   surfaceRaised: '#1E293B',

@@ -2,7 +2,9 @@
 // Not a test: nothing is asserted.
 import { addDays } from '../../planning/dates';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
-import { accounts as accountTable, categories as categoryTable, pockets as pocketTable } from '../../store/schema';
+import { accounts as accountTable, categories as categoryTable, expenses as expenseTable, pockets as pocketTable } from '../../store/schema';
+import { detectColumns, freshTxns, openQuoteLine, parseCSV, rowsToTxns, storedKeys } from '../csv';
+import { categoryGuessers, importEntries, importMoney } from '../csvImport';
 import { accountDebts, accountSums, createAccount } from '../accountStore';
 import { taggedRows } from '../tagStore';
 import { tagTotals } from '../tags';
@@ -198,6 +200,50 @@ it('prints what the accounts and tags screens read and work out', async () => {
       'tags, 50,000 entries, 5,000 tagged (ms)': Math.round(small.tags * 10) / 10,
       'accounts, 500,000 ÷ 50,000': Math.round((large.accounts / small.accounts) * 10) / 10,
       'tags, 500,000 ÷ 50,000': Math.round((large.tags / small.tags) * 10) / 10,
+    }),
+  );
+  conn.close();
+});
+
+it('prints what reading and importing a 50,000-row statement costs', async () => {
+  const { conn, db } = await openMigratedDb();
+  const add = conn.prepare('INSERT INTO expenses (title, amount, category, kind, date) VALUES (?, ?, ?, ?, ?)');
+  conn.transaction(() => {
+    for (const r of ledger(50_000)) add.run(r.title, r.amount, r.category, r.kind, r.date);
+  })();
+  const lines = ['Txn Date,Narration,Withdrawal Amt.,Deposit Amt.'];
+  for (let i = 0; i < 50_000; i++) lines.push(`${String((i % 28) + 1).padStart(2, '0')}/${String((i % 12) + 1).padStart(2, '0')}/2025,"Shop ${i % 700}, branch",${i % 3 ? `${(i % 997) + 0.5}` : ''},${i % 3 ? '' : '1200.00'}`);
+  const text = lines.join('\r\n');
+  let started = performance.now();
+  openQuoteLine(text);
+  const rows = parseCSV(text);
+  const parsed = performance.now() - started;
+  const map = detectColumns(rows[0])!;
+  const sliceStart = performance.now();
+  rowsToTxns(rows.slice(1, 2001), map);
+  const slice = performance.now() - sliceStart;
+  const read = rowsToTxns(rows.slice(1), map);
+  const stored = db.select({ date: expenseTable.date, amount: expenseTable.amount, title: expenseTable.title }).from(expenseTable).all();
+  const { fresh } = freshTxns(read.rows, storedKeys(stored));
+  const preview = performance.now() - started;
+  started = performance.now();
+  const history = db.select({ title: expenseTable.title, categoryId: expenseTable.categoryId, date: expenseTable.date }).from(expenseTable).all();
+  const cats = db.select().from(categoryTable).all();
+  const entries = importEntries(fresh, null, cats, categoryGuessers(cats, history));
+  const guessed = performance.now() - started;
+  started = performance.now();
+  let batches = 0;
+  await importMoney(conn, db, entries, () => batches++);
+  const imported = performance.now() - started;
+  console.log(
+    'money csv (Node):',
+    JSON.stringify({
+      'open-quote check + parse + detect + duplicates of 50,000 rows against 50,000 stored (ms)': Math.round(preview),
+      'of it, the open-quote check and parse in one piece (ms)': Math.round(parsed),
+      'one slice of 2,000 rows read (ms)': Math.round(slice * 10) / 10,
+      'categories guessed for 50,000 rows (ms)': Math.round(guessed),
+      'import of 50,000 rows in one transaction (ms)': Math.round(imported),
+      'insert statements (each an await)': batches,
     }),
   );
   conn.close();

@@ -9,8 +9,14 @@ import { DatabaseProvider, type AppDatabase } from '../../store/db';
 import { categories, debts, expenses, pockets } from '../../store/schema';
 import { SettingsProvider, setSetting, useSettingsRows } from '../../store/settings';
 import { UndoProvider } from '../../ui/undo';
+import { AlertHost } from '../../ui/alert';
 import { addDebt } from '../debtStore';
 import { ensureTag } from '../tagStore';
+import { createAccount } from '../accountStore';
+import { documentRequests, queueDocuments, resetPickers } from '../../platform/pickers/index.node';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { addMoney } from '../ledger';
 import { MINUS } from '../TxnRow';
 import { createPocket } from '../pocketStore';
@@ -51,6 +57,7 @@ function LiveSettings() {
     <SettingsProvider rows={useSettingsRows()}>
       <UndoProvider>
         <RootStack />
+        <AlertHost />
       </UndoProvider>
     </SettingsProvider>
   );
@@ -306,5 +313,72 @@ describe('the list screens', () => {
     press('Save tag');
     expect(screen.queryByRole('button', { name: 'Save tag' })).toBeNull();
     expect(database.db.select({ tags: expenses.tags }).from(expenses).all()).toEqual([{ tags: '|goa 2025|' }]);
+  });
+});
+
+describe('the CSV screen', () => {
+  const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
+  const statement = (lines: string[]) => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'statement-')), 'statement.csv');
+    fs.writeFileSync(file, ['Date,Narration,Amount', ...lines].join('\r\n'));
+    queueDocuments([{ path: file, name: 'statement.csv' }]);
+  };
+  // The pick reads a real file: wait for what it shows, the preview or an alert.
+  const choose = async (lines: string[]) => {
+    statement(lines);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose CSV file' })));
+    await screen.findByText(/new transactions?$|^Couldn’t read this file$/, {}, { timeout: 5000 });
+  };
+  afterEach(() => resetPickers());
+
+  it.each([
+    [0, '0 new transactions', false],
+    [1, '1 new transaction', false],
+    [7, '7 new transactions', true],
+  ])('previews %i new rows', async (count, heading, more) => {
+    addMoney(database.db, { title: 'Rent', amount: 900, kind: 'expense', categoryName: 'Other', date: '2025-03-01' });
+    open('/money/csv', {});
+    await screen.findByText('Export to a spreadsheet');
+    await choose(['01/03/2025,Rent,-900.00', 'bad date,Row,1', ...Array.from({ length: count }, (_, i) => `0${(i % 9) + 1}/04/2025,Shop ${i},-${i + 1}`)]);
+    expect(await screen.findByText(heading)).toBeTruthy();
+    expect(documentRequests()).toEqual([['.csv', 'text/csv', 'text/comma-separated-values', 'text/plain']]);
+    const out = (count * (count + 1)) / 2;
+    expect(screen.getByText(`$${out}.00 spent · $0.00 in · 1 already here · 1 rows couldn’t be read`)).toBeTruthy();
+    expect(!!screen.queryByText('and 1 more')).toBe(more);
+    expect(screen.queryAllByText(/^Shop \d$/)).toHaveLength(Math.min(count, 6));
+    const importButton = screen.getByRole('button', { name: `Import ${count}` });
+    expect(importButton).toHaveStyle({ opacity: count === 0 ? 0.5 : 1 });
+    expect(database.db.select().from(expenses).all()).toHaveLength(1);
+  });
+
+  it('keeps the chosen account after Cancel, imports into it with undo, and names the line of an open quote', async () => {
+    createAccount(database.db, { name: 'HDFC', kind: 'bank', openingBalance: 0 });
+    open('/money/csv', {});
+    await screen.findByText('Export to a spreadsheet');
+    await choose(['01/04/2025,Tea,-10']);
+    act(() => fireEvent.press(screen.getByRole('radio', { name: 'HDFC' })));
+    press('Cancel');
+    await choose(['02/04/2025,"Coffee, large",-20', '03/04/2025,Salary,500']);
+    expect(await screen.findByText('2 new transactions')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'HDFC' })).toBeChecked();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import 2' })));
+    expect(await screen.findByText('2 imported')).toBeTruthy();
+    expect(database.db.select({ title: expenses.title, payment: expenses.payment, kind: expenses.kind }).from(expenses).all()).toEqual([
+      { title: 'Coffee, large', payment: 'HDFC', kind: 'expense' },
+      { title: 'Salary', payment: 'HDFC', kind: 'income' },
+    ]);
+    press('Undo');
+    expect(database.db.select().from(expenses).all()).toEqual([]);
+  });
+
+  it.each([
+    [['01/04/2025,"Tea,-10', '02/04/2025,Cake,-5'], 'Line 2 opens a quote that is never closed.'],
+  ])('refuses a file with an open quote, naming its line', async (lines, message) => {
+    open('/money/csv', {});
+    await screen.findByText('Export to a spreadsheet');
+    await choose(lines);
+    expect(await screen.findByText('Couldn’t read this file')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(/new transaction/)).toBeNull();
   });
 });

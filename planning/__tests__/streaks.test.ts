@@ -89,7 +89,9 @@ describe('monthly recap', () => {
     focusMin: 0,
     journalDays: 0,
     spent: 0,
+    income: 0,
     topCategory: null,
+    bestDay: null,
   };
 
   test.each<[Partial<RecapStats>, string]>([
@@ -117,7 +119,9 @@ describe('monthly recap', () => {
       focusMin: 95,
       journalDays: 4,
       spent: 120.5,
-      topCategory: { name: 'Food' },
+      income: 900,
+      topCategory: { name: 'Food', spent: 80 },
+      bestDay: { date: '2026-03-04', done: 3 },
     };
     expect(recapText('March 2026', stats, money, formatDuration)).toBe(
       [

@@ -10,6 +10,12 @@ const queued: (PickedFile | null)[] = [];
 const requests: ImagePickOptions[] = [];
 const folderAnswers: (string | null)[] = [];
 const documentAnswers: { path: string; name: string }[][] = [];
+const documentTypes: (readonly string[] | null)[] = [];
+
+/** The `types` each document pick asked for, in order; null when it asked for none. */
+export function documentRequests(): readonly (readonly string[] | null)[] {
+  return documentTypes;
+}
 
 /** The files (real paths) the next document pick gives; an empty list (or queue) is a cancelled pick. */
 export function queueDocuments(files: { path: string; name: string }[]): void {
@@ -30,6 +36,13 @@ export function queuePick(file: PickedFile | null): void {
   queued.push(file);
 }
 
+const photoSets: PickedFile[][] = [];
+
+/** What the next pick of several photos returns; an empty list (or queue) is a cancelled pick. */
+export function queuePhotos(files: PickedFile[]): void {
+  photoSets.push(files);
+}
+
 export function pickRequests(): readonly ImagePickOptions[] {
   return requests;
 }
@@ -38,8 +51,10 @@ export function resetPickers(): void {
   cameraGranted = true;
   queued.length = 0;
   requests.length = 0;
+  photoSets.length = 0;
   folderAnswers.length = 0;
   documentAnswers.length = 0;
+  documentTypes.length = 0;
 }
 
 let picks = 0;
@@ -50,9 +65,14 @@ export const pickers: Pickers = {
     requests.push(options);
     return queued.shift() ?? null;
   },
+  pickImages: async ({ quality }) => {
+    requests.push({ source: 'library', quality });
+    return photoSets.shift() ?? [];
+  },
   pickFolder: async () => folderAnswers.shift() ?? null,
   // Its copying counts as file work a test can wait for.
-  pickDocuments: tracked(async () => {
+  pickDocuments: tracked(async (options: Parameters<Pickers['pickDocuments']>[0] = {}) => {
+    documentTypes.push(options.types ?? null);
     const out: PickedDocument[] = [];
     for (const { path, name } of documentAnswers.shift() ?? []) {
       const file = cacheFile('picked', `${++picks}.bin`);
@@ -63,5 +83,5 @@ export const pickers: Pickers = {
   }),
 };
 
-export const { requestCameraPermission, pickImage, pickFolder, pickDocuments } = pickers;
+export const { requestCameraPermission, pickImage, pickImages, pickFolder, pickDocuments } = pickers;
 export type * from './types';

@@ -73,6 +73,18 @@ export const pickers: Pickers = {
       return true;
     }
   },
+  async pickImages({ quality }) {
+    const files = await chooseFiles((input) => {
+      input.accept = 'image/*';
+      input.multiple = true;
+    });
+    const picked: PickedFile[] = [];
+    for (const file of files) {
+      const { blob, name } = await compressed(file, quality);
+      picked.push({ uri: URL.createObjectURL(blob), name, mime: blob.type || null, size: blob.size });
+    }
+    return picked;
+  },
   async pickImage(options) {
     const file = await chooseFile(options);
     if (!file) return null;
@@ -81,7 +93,10 @@ export const pickers: Pickers = {
     return picked;
   },
   async pickDocuments(options = {}) {
-    const files = await chooseFiles((input) => (input.multiple = !!options.multiple));
+    const files = await chooseFiles((input) => {
+      input.multiple = !!options.multiple;
+      if (options.types?.length) input.accept = options.types.join(',');
+    });
     const out: PickedDocument[] = [];
     for (const f of files) out.push(await intoCache(f));
     return out;
@@ -99,5 +114,5 @@ export const pickers: Pickers = {
   },
 };
 
-export const { requestCameraPermission, pickImage, pickFolder, pickDocuments } = pickers;
+export const { requestCameraPermission, pickImage, pickImages, pickFolder, pickDocuments } = pickers;
 export type * from './types';

@@ -30,8 +30,13 @@ export interface Pickers {
   requestCameraPermission(): Promise<boolean>;
   /** A still image, or null when the user cancelled. */
   pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
-  /** Documents of any type (several when `multiple`), copied into the cache; empty when cancelled. */
-  pickDocuments(options?: { multiple?: boolean }): Promise<PickedDocument[]>;
+  /** Several photos from the library at once, in the order chosen; empty when the user cancelled. */
+  pickImages(options: { quality: number }): Promise<PickedFile[]>;
+  /**
+   * Documents (several when `multiple`), copied into the cache; empty when cancelled. `types` are
+   * the media types and extensions offered ("text/csv", ".csv"); any type without them.
+   */
+  pickDocuments(options?: { multiple?: boolean; types?: readonly string[] }): Promise<PickedDocument[]>;
   /** A folder outside the app to keep access to: its tree address, or null when refused. */
   pickFolder(): Promise<string | null>;
 }

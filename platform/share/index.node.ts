@@ -19,13 +19,24 @@ export function answerShares(next: ShareOutcome): void {
   outcome = next;
 }
 
+let shareable = true;
+
+/** Whether the runtime can hand files on at all (true until told). */
+export function setSharesFiles(next: boolean): void {
+  shareable = next;
+}
+
 export function resetShares(): void {
   shareRequests.length = 0;
   outcome = 'shared';
+  shareable = true;
 }
 
 export const share: ShareService = {
   receivesShares: true,
+  get sharesFiles() {
+    return shareable;
+  },
   subscribeIncoming(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);

@@ -53,6 +53,8 @@ async function shareOr(data: ShareData, blob: Blob, name: string): Promise<Share
 
 export const share: ShareService = {
   receivesShares: typeof window !== 'undefined',
+  // Where Web Share cannot take files, a download of the file stands in.
+  sharesFiles: typeof document !== 'undefined' && typeof URL.createObjectURL === 'function',
   subscribeIncoming(listener) {
     const over = (event: DragEvent) => {
       if (!intoField(event.target)) event.preventDefault();

@@ -34,6 +34,8 @@ export interface ShareService {
   subscribeIncoming(listener: (share: IncomingShare) => void): () => void;
   /** Hands a short text to the share sheet; `fileName` names the download where there is none. */
   shareText(text: string, options?: { title?: string; fileName?: string }): Promise<ShareOutcome>;
+  /** False where files can be neither shared nor saved (no share sheet, no downloads). */
+  sharesFiles: boolean;
   /** Hands a file to the share sheet. Rejects when the file cannot be read. */
   shareFile(file: OutgoingFile, options?: { title?: string }): Promise<ShareOutcome>;
 }

@@ -1,38 +1,88 @@
 // Figures for the database layer (printed by `npm run bench`, never asserted).
-import type { SqliteConnection, SqlitePlatform } from './types';
+import type { BatchStep, SqliteConnection, SqlitePlatform, SqlValue } from './types';
 
 export type BenchFigures = Record<string, number>;
 
 const KEY = '5e'.repeat(32);
+const ROUNDS = 5;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const round = (ms: number) => Math.round(ms * 10) / 10;
 
 function time(work: () => void): number {
   const started = performance.now();
   work();
-  return Math.round((performance.now() - started) * 10) / 10;
+  return performance.now() - started;
 }
 
-export async function benchSqlite(
-  platform: SqlitePlatform,
-  inEngine?: (conn: SqliteConnection, sql: string, params: unknown[], times: number) => Promise<number>,
-): Promise<BenchFigures> {
+async function timeAsync(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+/** What only the browser's bridge can measure: statements run inside the worker, and a call that does nothing. */
+export interface BridgeProbe {
+  /** Runs `sql` once per row inside the worker (in one transaction if asked) and answers the time it took there. */
+  inEngine(conn: SqliteConnection, sql: string, rows: SqlValue[][], collect: 'none' | 'get', transaction: boolean): Promise<number>;
+  ping(): void;
+}
+
+const INSERT = 'INSERT INTO bench (title, n) VALUES (?, ?)';
+const SELECT = 'SELECT title, n FROM bench WHERE id = ?';
+
+export async function benchSqlite(platform: SqlitePlatform, bridge?: BridgeProbe): Promise<BenchFigures> {
   await platform.deleteDatabase('bench.db');
   const conn = await platform.openDatabase({ name: 'bench.db', key: KEY });
   try {
     conn.exec('PRAGMA journal_mode=WAL; CREATE TABLE bench (id INTEGER PRIMARY KEY, title TEXT NOT NULL, n INTEGER NOT NULL);');
-    const insert = conn.prepare('INSERT INTO bench (title, n) VALUES (?, ?)');
-    const select = conn.prepare('SELECT title, n FROM bench WHERE id = ?');
-    const figures: BenchFigures = {
-      '10,000 inserts in one transaction (ms)': time(() => conn.transaction(() => {
-        for (let i = 0; i < 10_000; i++) insert.run(`Task ${i}`, i);
-      })()),
-      '1,000 single statements from the caller (ms)': time(() => {
-        for (let i = 1; i <= 1000; i++) select.get(i);
-      }),
+    const insert = conn.prepare(INSERT);
+    const select = conn.prepare(SELECT);
+    const rows: SqlValue[][] = Array.from({ length: 10_000 }, (_, i) => [`Task ${i}`, i]);
+    const keys: SqlValue[][] = Array.from({ length: 1000 }, (_, i) => [i + 1]);
+    const bulk: BatchStep[] = [{ sql: INSERT, rows }];
+    const figures: BenchFigures = {};
+    const rounds = async (label: string, work: () => number | Promise<number>) => {
+      const times: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) times.push(await work());
+      figures[label] = round(median(times));
     };
-    if (inEngine) {
-      figures['1,000 single statements inside the engine (ms)'] = Math.round((await inEngine(conn, 'SELECT title, n FROM bench WHERE id = ?', [7], 1000)) * 10) / 10;
-      figures['bridge cost per call (ratio)'] =
-        Math.round((figures['1,000 single statements from the caller (ms)'] / Math.max(0.1, figures['1,000 single statements inside the engine (ms)'])) * 10) / 10;
+    // Each figure is the median of a few rounds, the bridge's and the engine's taken side by side.
+    await rounds('10,000 inserts in one transaction, one call each (ms)', () =>
+      time(() =>
+        conn.transaction(() => {
+          for (const row of rows) insert.run(...row);
+        })(),
+      ),
+    );
+    await rounds('10,000 inserts through one bulk call (ms)', () => time(() => conn.runBatch(bulk)));
+    await rounds('10,000 inserts through one asynchronous bulk call (ms)', () => timeAsync(() => conn.runBatchAsync(bulk)));
+    await rounds('1,000 single statements from the caller (ms)', () =>
+      time(() => {
+        for (const [id] of keys) select.get(id);
+      }),
+    );
+    if (bridge) {
+      await rounds('10,000 inserts inside the engine (ms)', () => bridge.inEngine(conn, INSERT, rows, 'none', true));
+      await rounds('1,000 single statements inside the engine (ms)', () => bridge.inEngine(conn, SELECT, keys, 'get', false));
+      await rounds('1,000 empty round trips (ms)', () =>
+        time(() => {
+          for (let i = 0; i < 1000; i++) bridge.ping();
+        }),
+      );
+      // A screen opened after a pause: the worker has gone to sleep by then.
+      const firsts: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        await new Promise((r) => setTimeout(r, 1000));
+        firsts.push(time(() => select.get(i + 1)) * 1000);
+      }
+      figures['first call after 1 s idle (µs)'] = Math.round(median(firsts));
+      figures['bridge cost per call (ratio)'] = round(
+        figures['1,000 single statements from the caller (ms)'] / Math.max(0.1, figures['1,000 single statements inside the engine (ms)']),
+      );
+      figures['bulk inserts against the engine (ratio)'] = round(
+        figures['10,000 inserts through one bulk call (ms)'] / Math.max(0.1, figures['10,000 inserts inside the engine (ms)']),
+      );
     }
     return figures;
   } finally {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { nodeFolder } from '../testing/root';
 import { assertDatabaseName, attachScript, keyScript, quoteName } from './cipher';
-import type { OpenOptions, SqliteConnection, SqlitePlatform, SyncStatement } from './types';
+import type { BatchResult, BatchStep, OpenOptions, SqliteConnection, SqlitePlatform, SyncStatement } from './types';
 
 type Native = InstanceType<typeof Database>;
 
@@ -41,6 +41,23 @@ function statement(native: NativeStatement): SyncStatement<any> {
 }
 
 function connect(native: Native, name: string): SqliteConnection {
+  const runBatch = (steps: readonly BatchStep[]): BatchResult =>
+    local(() =>
+      native.transaction(() => {
+        const result: BatchResult = { changes: 0, ids: [] };
+        for (const step of steps) {
+          const statement = native.prepare(step.sql);
+          const ids: (number | bigint)[] = [];
+          for (const params of step.rows) {
+            const r = statement.run(...params);
+            result.changes += r.changes;
+            if (step.ids) ids.push(r.lastInsertRowid);
+          }
+          result.ids.push(ids);
+        }
+        return result;
+      }).immediate(),
+    );
   return {
     name,
     prepare: (sql) => statement(local(() => native.prepare(sql) as unknown as NativeStatement)),
@@ -49,6 +66,8 @@ function connect(native: Native, name: string): SqliteConnection {
     get inTransaction() {
       return native.inTransaction;
     },
+    runBatch,
+    runBatchAsync: async (steps) => runBatch(steps),
     execAsync: async (sql) => void local(() => native.exec(sql)),
     runAsync: async (sql, params = []) =>
       local(() => {

@@ -1,9 +1,9 @@
 // The browser's database: a worker runs the engine in OPFS; the page reaches it synchronously by
 // writing a request into shared memory and spinning until the worker stores the answer. Opening
 // is asynchronous once (worker, wasm, OPFS handles); every statement after that is synchronous.
-import { IDLE, REQUEST, RESPONSE, decode, encode, readPayload, writePayload, type Request, type Response, type WorkerMessage } from './protocol';
+import { ASLEEP, BELL, CONTROL_BYTES, ENGINE_LOCK, IDLE, LENGTH, MAIL, REQUEST, RESPONSE, SQL_SLOTS, STATE, decode, encode, readPayload, writePayload, type Request, type Response, type StatementRequest, type WorkerMessage } from './protocol';
 import { makeTransaction } from './transaction';
-import type { AsyncRunResult, OpenOptions, RunResult, SqlValue, SqliteConnection, SqlitePlatform, SyncStatement } from './types';
+import type { AsyncRunResult, BatchProgress, BatchResult, OpenOptions, RunResult, SqlValue, SqliteConnection, SqlitePlatform, SyncStatement } from './types';
 
 // A worker that dies mid-call cannot be heard while the page spins: keep the wait short.
 const SYNC_TIMEOUT_MS = 8000;
@@ -17,6 +17,7 @@ type Host = {
   ctrl: Int32Array;
   data: SharedArrayBuffer;
   pending: Map<number, (response: Response) => void>;
+  progress: Map<number, BatchProgress>;
   nextId: number;
   stale: boolean;
   dead: string | null;
@@ -44,28 +45,57 @@ function toError(response: Extract<Response, { ok: false }>): Error {
 function startHost(): Promise<Host> {
   const why = unsupportedReason();
   if (why) return Promise.reject(Object.assign(new DatabaseUnavailableError(why), { unsupported: true }));
-  const ctrlBuffer = new SharedArrayBuffer(8);
+  const ctrlBuffer = new SharedArrayBuffer(CONTROL_BYTES);
   const data = new (SharedArrayBuffer as any)(1 << 20, { maxByteLength: 1 << 28 }) as SharedArrayBuffer;
   const worker = new Worker(new URL('./worker', window.location.href));
-  const h: Host = { worker, ctrl: new Int32Array(ctrlBuffer), data, pending: new Map(), nextId: 1, stale: false, dead: null };
+  const h: Host = { worker, ctrl: new Int32Array(ctrlBuffer), data, pending: new Map(), progress: new Map(), nextId: 1, stale: false, dead: null };
   return new Promise<Host>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
       const message = event.data;
-      if (message.type === 'ready') resolve(h);
+      if (message.type === 'ready') {
+        watchForDeath(h);
+        resolve(h);
+      }
       else if (message.type === 'failed') reject(new DatabaseUnavailableError(message.message));
       else if (message.type === 'result') {
         h.pending.get(message.id)?.(message.response);
         h.pending.delete(message.id);
-      }
+        h.progress.delete(message.id);
+      } else if (message.type === 'progress') h.progress.get(message.id)?.(message.done, message.total);
     };
     worker.onerror = (event) => {
-      h.dead = 'The database stopped working. Reload the page.';
-      const failure: Response = { ok: false, error: { message: h.dead } };
-      for (const settle of h.pending.values()) settle(failure);
-      h.pending.clear();
+      markDead(h);
       reject(new DatabaseUnavailableError('The database could not start: ' + (event.message || 'the worker failed to load')));
     };
     worker.postMessage({ type: 'init', ctrl: ctrlBuffer, data });
+  });
+}
+
+export const WORKER_DIED = 'The database stopped working. Reload the page.';
+
+function markDead(h: Host) {
+  if (h.dead) return;
+  h.dead = WORKER_DIED;
+  const failure: Response = { ok: false, error: { message: h.dead } };
+  for (const settle of h.pending.values()) settle(failure);
+  h.pending.clear();
+  h.progress.clear();
+}
+
+// The worker holds the engine's lock for its whole life, so the lock comes free when it dies,
+// however it dies (a crash or an out-of-memory kill fires no error event). A page that goes away
+// withdraws its wait, else the lock could pass to the dying page and stay with it for seconds
+// while the next page's worker waits.
+function watchForDeath(h: Host) {
+  let leaving: AbortController | null = null;
+  const watch = () => {
+    leaving = new AbortController();
+    void navigator.locks.request(ENGINE_LOCK, { signal: leaving.signal }, () => markDead(h)).catch(() => {});
+  };
+  watch();
+  addEventListener('pagehide', () => leaving?.abort());
+  addEventListener('pageshow', (event) => {
+    if ((event as PageTransitionEvent).persisted) watch();
   });
 }
 
@@ -82,44 +112,54 @@ function ensureHost(): Promise<Host> {
 function waitForResponse(h: Host): boolean {
   const deadline = performance.now() + SYNC_TIMEOUT_MS;
   let spins = 0;
-  while (Atomics.load(h.ctrl, 0) !== RESPONSE) {
+  while (Atomics.load(h.ctrl, STATE) !== RESPONSE) {
     pause();
     if (++spins % 4096 === 0 && performance.now() > deadline) return false;
   }
   return true;
 }
 
-function callSync(request: Request): unknown {
+function ring(h: Host) {
+  Atomics.add(h.ctrl, BELL, 1);
+  if (Atomics.load(h.ctrl, ASLEEP)) Atomics.notify(h.ctrl, BELL);
+}
+
+/** Calls the worker and waits for its answer; `sent` runs once the request is in the worker's hands. */
+function callSync(request: Request, sent?: () => void): unknown {
   const h = host;
   if (!h) throw new Error('The database is not open yet');
   if (h.dead) throw new Error(h.dead);
   if (h.stale) {
     // The answer to a call that timed out may still come; take it off the wire first.
     if (!waitForResponse(h)) throw new Error('The database is not responding');
-    Atomics.store(h.ctrl, 0, IDLE);
+    Atomics.store(h.ctrl, STATE, IDLE);
     h.stale = false;
   }
-  if (Atomics.load(h.ctrl, 0) !== IDLE) throw new Error('A database call is already running');
-  h.ctrl[1] = writePayload(h.data, encode(request));
-  Atomics.store(h.ctrl, 0, REQUEST);
-  Atomics.notify(h.ctrl, 0);
+  if (Atomics.load(h.ctrl, STATE) !== IDLE) throw new Error('A database call is already running');
+  h.ctrl[LENGTH] = writePayload(h.data, encode(request));
+  Atomics.store(h.ctrl, STATE, REQUEST);
+  ring(h);
+  sent?.();
   if (!waitForResponse(h)) {
     h.stale = true;
     throw new Error('The database did not answer in time');
   }
-  const response = decode<Response>(readPayload(h.data, h.ctrl[1]));
-  Atomics.store(h.ctrl, 0, IDLE);
+  const response = decode<Response>(readPayload(h.data, h.ctrl[LENGTH]));
+  Atomics.store(h.ctrl, STATE, IDLE);
   if (!response.ok) throw toError(response);
   return response.result;
 }
 
-async function callAsync(request: Request): Promise<unknown> {
+async function callAsync(request: Request, onProgress?: BatchProgress): Promise<unknown> {
   const h = await ensureHost();
   if (h.dead) throw new Error(h.dead);
   const id = h.nextId++;
   const response = await new Promise<Response>((resolve) => {
     h.pending.set(id, resolve);
+    if (onProgress) h.progress.set(id, onProgress);
     h.worker.postMessage({ type: 'call', id, request });
+    Atomics.add(h.ctrl, MAIL, 1);
+    ring(h);
   });
   if (!response.ok) throw toError(response);
   return response.result;
@@ -128,13 +168,45 @@ async function callAsync(request: Request): Promise<unknown> {
 type Rows = { columns?: string[]; rows: unknown[][] };
 
 function toRecords({ columns = [], rows }: Rows): Record<string, unknown>[] {
-  return rows.map((row) => Object.fromEntries(columns.map((column, i) => [column, row[i]])));
+  const records = new Array(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r];
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) record[columns[i]] = row[i];
+    records[r] = record;
+  }
+  return records;
+}
+
+// A statement's text crosses once; after that it goes by its slot number (the worker keeps the
+// same slots, filled in the same order). The slots are reused oldest first.
+const slotTexts: (string | undefined)[] = new Array(SQL_SLOTS);
+const slotOf = new Map<string, number>();
+let nextSlot = 0;
+
+function statementCall(request: StatementRequest): unknown {
+  const { sql } = request;
+  if (typeof sql !== 'string') return callSync(request);
+  const known = slotOf.get(sql);
+  if (known !== undefined) {
+    request.sql = known;
+    return callSync(request);
+  }
+  const slot = nextSlot;
+  request.slot = slot;
+  return callSync(request, () => {
+    nextSlot = (slot + 1) % SQL_SLOTS;
+    const old = slotTexts[slot];
+    if (old !== undefined) slotOf.delete(old);
+    slotTexts[slot] = sql;
+    slotOf.set(sql, slot);
+  });
 }
 
 function statement(conn: number, sql: string, raw: boolean): SyncStatement<any> {
-  const read = (op: 'all' | 'get', params: SqlValue[]) => callSync({ op, conn, sql, params, raw }) as Rows;
+  const read = (op: 'all' | 'get', params: SqlValue[]) => statementCall({ op, conn, sql, params, raw }) as Rows;
   return {
-    run: (...params) => callSync({ op: 'run', conn, sql, params }) as RunResult,
+    run: (...params) => statementCall({ op: 'run', conn, sql, params }) as RunResult,
     all: (...params) => {
       const rows = read('all', params);
       return raw ? rows.rows : toRecords(rows);
@@ -164,6 +236,8 @@ function connection(conn: number, name: string): SqliteConnection {
     get inTransaction() {
       return depth.n > 0;
     },
+    runBatch: (steps) => callSync({ op: 'batch', conn, steps }) as BatchResult,
+    runBatchAsync: async (steps, onProgress) => (await callAsync({ op: 'batch', conn, steps }, onProgress)) as BatchResult,
     execAsync: async (sql) => void (await callAsync({ op: 'exec', conn, sql })),
     runAsync: async (sql, params = []) => {
       const result = (await callAsync({ op: 'run', conn, sql, params })) as RunResult;
@@ -190,10 +264,14 @@ export const sqlite: SqlitePlatform = {
 if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench')) {
   (globalThis as any).hestrelBench = async () => {
     const { benchSqlite } = await import('./bench');
-    return benchSqlite(sqlite, async (conn, sql, params, times) =>
-      (await callAsync({ op: 'repeat', conn: connIds.get(conn)!, sql, params, times })) as number,
-    );
+    return benchSqlite(sqlite, {
+      inEngine: async (conn, sql, rows, collect, transaction) =>
+        (await callAsync({ op: 'repeat', conn: connIds.get(conn)!, sql, rows, collect, transaction })) as number,
+      ping: () => void callSync({ op: 'ping' }),
+    });
   };
+  // For the end-to-end tests of the bridge itself.
+  (globalThis as any).hestrelBridge = { sqlite, stopWorker: () => host?.worker.terminate(), isDead: () => Boolean(host?.dead) };
 }
 
 export const { openDatabase, openDatabaseSync, databaseExists, deleteDatabase, moveDatabase } = sqlite;

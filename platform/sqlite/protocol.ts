@@ -1,75 +1,305 @@
 // What the page and the database worker say to each other. Synchronous calls go through shared
 // memory (one control word pair and one growable buffer, reused for every call); asynchronous
 // calls are plain messages. Both carry the same requests.
+import type { BatchStep } from './types';
+
 export const IDLE = 0;
 export const REQUEST = 1;
 export const RESPONSE = 2;
 
+// The control words: the call's state, its payload length, a bell the page rings for every call of
+// either face (the worker sleeps on it), the number of calls posted as messages, and whether the
+// worker is asleep (a spinning worker hears the bell without being woken).
+export const STATE = 0;
+export const LENGTH = 1;
+export const BELL = 2;
+export const MAIL = 3;
+export const ASLEEP = 4;
+export const CONTROL_BYTES = 20;
+
+/** Held by the worker for its life: the pool's files are its alone. */
+export const ENGINE_LOCK = 'hestrel:hestrel-db';
+
+/** How many statement texts the page and the worker both remember by number. */
+export const SQL_SLOTS = 512;
+
+/**
+ * A statement by its text, or by the slot its text was sent to before. A text sent with `slot`
+ * is remembered there.
+ */
+export type StatementRequest =
+  | { op: 'run'; conn: number; sql: string | number; slot?: number; params: unknown[] }
+  | { op: 'all' | 'get'; conn: number; sql: string | number; slot?: number; params: unknown[]; raw: boolean };
+
 export type Request =
+  | StatementRequest
   | { op: 'ping' }
   | { op: 'open'; name: string; key: string | null }
   | { op: 'close'; conn: number }
   | { op: 'exec'; conn: number; sql: string }
-  | { op: 'run'; conn: number; sql: string; params: unknown[] }
-  | { op: 'all' | 'get'; conn: number; sql: string; params: unknown[]; raw: boolean }
   | { op: 'attach'; conn: number; name: string; schema: string; key: string | null }
   | { op: 'exists' | 'delete'; name: string }
   | { op: 'move'; from: string; to: string }
-  | { op: 'repeat'; conn: number; sql: string; params: unknown[]; times: number };
+  | { op: 'batch'; conn: number; steps: readonly BatchStep[] }
+  | { op: 'repeat'; conn: number; sql: string; rows: unknown[][]; collect: 'none' | 'get'; transaction: boolean };
 
 export type Response = { ok: true; result: unknown } | { ok: false; error: { message: string; code?: number } };
 
 export type WorkerMessage =
   | { type: 'ready' }
   | { type: 'failed'; message: string }
-  | { type: 'result'; id: number; response: Response };
+  | { type: 'result'; id: number; response: Response }
+  | { type: 'progress'; id: number; done: number; total: number };
 
 export type PageMessage =
   | { type: 'init'; ctrl: SharedArrayBuffer; data: SharedArrayBuffer }
   | { type: 'call'; id: number; request: Request };
 
-const U8 = '__u8';
-const BIG = '__big';
+// The wire format: a tagged tree of the values a request or an answer holds. It is leaner than
+// JSON (no quoting, no replacer walk, blobs and 64-bit integers as raw bytes) and is built in a
+// private buffer, then copied into shared memory once: Chromium refuses shared memory in
+// TextEncoder.encodeInto and TextDecoder.decode.
+const NULL = 0;
+const UNDEFINED = 1;
+const FALSE = 2;
+const TRUE = 3;
+const INT = 4;
+const FLOAT = 5;
+const BIGINT = 6;
+const ASCII = 7;
+const TEXT = 8;
+const BYTES = 9;
+const ARRAY = 10;
+const OBJECT = 11;
 
-export function encode(value: unknown): string {
-  return JSON.stringify(value, (_k, v) => {
-    if (v instanceof Uint8Array) return { [U8]: Array.from(v) };
-    if (typeof v === 'bigint') return { [BIG]: v.toString() };
-    return v;
-  });
-}
-
-export function decode<T>(json: string): T {
-  return JSON.parse(json, (_k, v) => {
-    if (v && typeof v === 'object') {
-      if (U8 in v) return new Uint8Array(v[U8]);
-      if (BIG in v) return BigInt(v[BIG]);
-    }
-    return v;
-  });
-}
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+class Writer {
+  bytes = new Uint8Array(1 << 16);
+  view = new DataView(this.bytes.buffer);
+  at = 0;
+
+  room(n: number) {
+    if (this.at + n <= this.bytes.length) return;
+    const bigger = new Uint8Array(Math.max(this.bytes.length * 2, this.at + n));
+    bigger.set(this.bytes.subarray(0, this.at));
+    this.bytes = bigger;
+    this.view = new DataView(bigger.buffer);
+  }
+
+  byte(b: number) {
+    this.room(1);
+    this.bytes[this.at++] = b;
+  }
+
+  u32(n: number) {
+    this.room(4);
+    this.view.setUint32(this.at, n, true);
+    this.at += 4;
+  }
+
+  text(s: string) {
+    const n = s.length;
+    this.room(5 + n);
+    let ascii = true;
+    const start = this.at + 5;
+    for (let i = 0; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (c > 0x7f) {
+        ascii = false;
+        break;
+      }
+      this.bytes[start + i] = c;
+    }
+    if (ascii) {
+      this.bytes[this.at] = ASCII;
+      this.view.setUint32(this.at + 1, n, true);
+      this.at = start + n;
+      return;
+    }
+    const utf8 = encoder.encode(s);
+    this.byte(TEXT);
+    this.u32(utf8.length);
+    this.raw(utf8);
+  }
+
+  raw(bytes: Uint8Array) {
+    this.room(bytes.length);
+    this.bytes.set(bytes, this.at);
+    this.at += bytes.length;
+  }
+
+  value(v: unknown) {
+    switch (typeof v) {
+      case 'string':
+        return this.text(v);
+      case 'number':
+        if ((v | 0) === v && !Object.is(v, -0)) {
+          this.room(5);
+          this.bytes[this.at] = INT;
+          this.view.setInt32(this.at + 1, v, true);
+          this.at += 5;
+        } else {
+          this.room(9);
+          this.bytes[this.at] = FLOAT;
+          this.view.setFloat64(this.at + 1, v, true);
+          this.at += 9;
+        }
+        return;
+      case 'boolean':
+        return this.byte(v ? TRUE : FALSE);
+      case 'undefined':
+        return this.byte(UNDEFINED);
+      case 'bigint':
+        if (v < INT64_MIN || v > INT64_MAX) throw new RangeError('An integer beyond 64 bits cannot be stored');
+        this.room(9);
+        this.bytes[this.at] = BIGINT;
+        this.view.setBigInt64(this.at + 1, v, true);
+        this.at += 9;
+        return;
+    }
+    if (v === null) return this.byte(NULL);
+    if (v instanceof Uint8Array) {
+      this.byte(BYTES);
+      this.u32(v.length);
+      return this.raw(v);
+    }
+    if (Array.isArray(v)) {
+      this.byte(ARRAY);
+      this.u32(v.length);
+      for (const item of v) this.value(item);
+      return;
+    }
+    if (typeof v === 'object') {
+      const keys = Object.keys(v as object);
+      this.byte(OBJECT);
+      this.u32(keys.length);
+      for (const key of keys) {
+        this.text(key);
+        this.value((v as Record<string, unknown>)[key]);
+      }
+      return;
+    }
+    throw new TypeError(`A ${typeof v} cannot be sent to the database`);
+  }
+}
+
+class Reader {
+  at = 0;
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+  ) {}
+
+  u32() {
+    const n = this.view.getUint32(this.at, true);
+    this.at += 4;
+    return n;
+  }
+
+  value(): unknown {
+    const tag = this.bytes[this.at++];
+    switch (tag) {
+      case NULL:
+        return null;
+      case UNDEFINED:
+        return undefined;
+      case FALSE:
+        return false;
+      case TRUE:
+        return true;
+      case INT: {
+        const n = this.view.getInt32(this.at, true);
+        this.at += 4;
+        return n;
+      }
+      case FLOAT: {
+        const n = this.view.getFloat64(this.at, true);
+        this.at += 8;
+        return n;
+      }
+      case BIGINT: {
+        const n = this.view.getBigInt64(this.at, true);
+        this.at += 8;
+        return n;
+      }
+      case ASCII: {
+        const n = this.u32();
+        const start = this.at;
+        this.at += n;
+        if (n < 1024) return String.fromCharCode.apply(null, this.bytes.subarray(start, start + n) as unknown as number[]);
+        return decoder.decode(this.bytes.subarray(start, start + n));
+      }
+      case TEXT: {
+        const n = this.u32();
+        const s = decoder.decode(this.bytes.subarray(this.at, this.at + n));
+        this.at += n;
+        return s;
+      }
+      case BYTES: {
+        const n = this.u32();
+        const copy = this.bytes.slice(this.at, this.at + n);
+        this.at += n;
+        return copy;
+      }
+      case ARRAY: {
+        const n = this.u32();
+        const items = new Array(n);
+        for (let i = 0; i < n; i++) items[i] = this.value();
+        return items;
+      }
+      case OBJECT: {
+        const n = this.u32();
+        const out: Record<string, unknown> = {};
+        for (let i = 0; i < n; i++) {
+          const key = this.value() as string;
+          out[key] = this.value();
+        }
+        return out;
+      }
+      default:
+        throw new Error('The database sent a message this page cannot read');
+    }
+  }
+}
+
+const writer = new Writer();
+
+/** The bytes of one message, in a private buffer that the next call reuses. */
+export function encode(value: unknown): Uint8Array {
+  writer.at = 0;
+  writer.value(value);
+  return writer.bytes.subarray(0, writer.at);
+}
+
+export function decode<T>(bytes: Uint8Array): T {
+  return new Reader(bytes).value() as T;
+}
+
 type Growable = SharedArrayBuffer & { growable?: boolean; maxByteLength?: number; grow?(n: number): void };
 
-// Chromium refuses shared memory in TextEncoder.encodeInto and TextDecoder.decode: encode, then copy.
-export function writePayload(data: SharedArrayBuffer, json: string): number {
-  const bytes = encoder.encode(json);
+export const TOO_LARGE = 'The data is too large to pass through the database in one piece';
+
+/** Copies a message into the shared buffer, growing it as needed; returns its length. */
+export function writePayload(data: SharedArrayBuffer, bytes: Uint8Array): number {
   const buffer = data as Growable;
   if (bytes.length > buffer.byteLength) {
-    if (!buffer.grow || !buffer.maxByteLength || bytes.length > buffer.maxByteLength) {
-      throw new Error('The result is too large to pass back from the database');
-    }
+    if (!buffer.grow || !buffer.maxByteLength || bytes.length > buffer.maxByteLength) throw new RangeError(TOO_LARGE);
     buffer.grow(Math.min(buffer.maxByteLength, Math.max(bytes.length, buffer.byteLength * 2)));
   }
-  new Uint8Array(buffer).set(bytes);
+  new Uint8Array(buffer, 0, bytes.length).set(bytes);
   return bytes.length;
 }
 
-export function readPayload(data: SharedArrayBuffer, length: number): string {
-  const copy = new Uint8Array(length);
-  copy.set(new Uint8Array(data, 0, length));
-  return decoder.decode(copy);
+let inbox = new Uint8Array(1 << 16);
+
+/** A private copy of a message in the shared buffer, valid until the next read. */
+export function readPayload(data: SharedArrayBuffer, length: number): Uint8Array {
+  if (length > inbox.length) inbox = new Uint8Array(Math.max(length, inbox.length * 2));
+  inbox.set(new Uint8Array(data, 0, length));
+  return inbox.subarray(0, length);
 }

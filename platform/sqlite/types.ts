@@ -29,6 +29,23 @@ export interface AsyncRunResult {
   changes: number;
 }
 
+/** One statement, run once for each row of parameters. */
+export interface BatchStep {
+  sql: string;
+  rows: readonly (readonly SqlValue[])[];
+  /** Answer the row id each row inserted. */
+  ids?: boolean;
+}
+
+export interface BatchResult {
+  changes: number;
+  /** Per step, the inserted row ids when the step asked for them, else empty. */
+  ids: (number | bigint)[][];
+}
+
+/** Rows done so far out of all rows of a batch; reported while a long batch runs. */
+export type BatchProgress = (done: number, total: number) => void;
+
 export interface SqliteConnection {
   readonly name: string;
   prepare<Row = Record<string, unknown>>(sql: string): SyncStatement<Row>;
@@ -36,11 +53,17 @@ export interface SqliteConnection {
   exec(sql: string): void;
   transaction<A extends unknown[], R>(fn: (...args: A) => R): TransactionFn<A, R>;
   readonly inTransaction: boolean;
+  /**
+   * Runs the steps in order inside the engine in one transaction (a savepoint inside an open one),
+   * so many rows cross to it once; a failing row undoes the whole batch.
+   */
+  runBatch(steps: readonly BatchStep[]): BatchResult;
 
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params?: SqlValue[]): Promise<AsyncRunResult>;
   getFirstAsync<Row = Record<string, unknown>>(sql: string, params?: SqlValue[]): Promise<Row | null>;
   getAllAsync<Row = Record<string, unknown>>(sql: string, params?: SqlValue[]): Promise<Row[]>;
+  runBatchAsync(steps: readonly BatchStep[], onProgress?: BatchProgress): Promise<BatchResult>;
   /** ATTACH another file of the database folder under `schema`, keyed (or plain with a null key). */
   attachAsync(name: string, schema: string, key: string | null): Promise<void>;
 

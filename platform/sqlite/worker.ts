@@ -5,16 +5,26 @@ import factory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm';
+import type { BatchResult, BatchStep, RunResult } from './types';
 import { assertDatabaseName, attachScript, keyScript, quoteName } from './cipher';
 import {
+  ASLEEP,
+  ENGINE_LOCK,
+  BELL,
+  LENGTH,
+  MAIL,
   REQUEST,
   RESPONSE,
+  SQL_SLOTS,
+  STATE,
+  TOO_LARGE,
   decode,
   encode,
   readPayload,
   writePayload,
   type PageMessage,
   type Request,
+  type StatementRequest,
   type Response,
   type WorkerMessage,
 } from './protocol';
@@ -25,9 +35,11 @@ const POOL = 'hestrel-db';
 const STATEMENT_CACHE = 200;
 const SPARE_FILES = 4;
 
-type Handle = { db: number; name: string; key: string | null; users: number; statements: Map<string, number> };
+type Prepared = { statement: number; columns: string[] | null };
+type Handle = { db: number; name: string; key: string | null; users: number; statements: Map<string, Prepared> };
 
 let sqlite3: any;
+let engine: any;
 let vfs: AccessHandlePoolVFS;
 const handles = new Map<number, Handle>(); // by connection id
 let nextConn = 1;
@@ -44,7 +56,8 @@ async function start() {
   if (!response.ok) throw new Error(`The database engine could not be loaded (${response.status})`);
   const module = await factory({ wasmBinary: await response.arrayBuffer(), locateFile: () => wasmUrl });
   sqlite3 = SQLite.Factory(module);
-  await holdLock('hestrel:' + POOL);
+  engine = module;
+  await holdLock(ENGINE_LOCK);
   vfs = await openPool(module);
   sqlite3.vfs_register(vfs, false);
   const rc = module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [POOL, 0]);
@@ -161,38 +174,57 @@ async function close(conn: number) {
   if (!handle) return;
   handles.delete(conn);
   if (--handle.users > 0) return;
-  for (const statement of handle.statements.values()) await sqlite3.finalize(statement);
+  for (const { statement } of handle.statements.values()) await sqlite3.finalize(statement);
   handle.statements.clear();
   await sqlite3.close(handle.db);
 }
 
 // drizzle prepares every query anew, so statements are cached here by their text.
-async function statementFor(handle: Handle, sql: string): Promise<number> {
+function cachedStatement(handle: Handle, sql: string): Prepared | undefined {
   const cached = handle.statements.get(sql);
   if (cached !== undefined) {
     handle.statements.delete(sql);
     handle.statements.set(sql, cached);
-    return cached;
   }
+  return cached;
+}
+
+async function prepareStatement(handle: Handle, sql: string): Promise<Prepared> {
   const iterator = sqlite3.statements(handle.db, sql, { unscoped: true });
   const { value } = await iterator.next();
   await iterator.return();
   if (!value) throw new Error('No SQL statement to run');
-  handle.statements.set(sql, value);
+  const prepared: Prepared = { statement: value, columns: null };
+  handle.statements.set(sql, prepared);
   if (handle.statements.size > STATEMENT_CACHE) {
-    const [oldest, statement] = handle.statements.entries().next().value as [string, number];
+    const [oldest, evicted] = handle.statements.entries().next().value as [string, Prepared];
     handle.statements.delete(oldest);
-    await sqlite3.finalize(statement);
+    await sqlite3.finalize(evicted.statement);
   }
-  return value;
+  return prepared;
 }
 
 async function step(conn: number, sql: string, params: unknown[], collect: 'none' | 'all' | 'get', raw: boolean) {
   const handle = handleOf(conn);
-  const statement = await statementFor(handle, sql);
+  // A cached statement costs no await: the call is answered a little sooner.
+  return execute(handle, cachedStatement(handle, sql) ?? (await prepareStatement(handle, sql)), params, collect, raw);
+}
+
+function bindAll(statement: number, params: readonly unknown[]) {
+  for (let i = 0; i < params.length; i++) {
+    const value = params[i];
+    // The wrapper binds an empty blob through a null pointer, which SQLite stores as NULL.
+    if (value instanceof Uint8Array && value.length === 0) {
+      if (engine._sqlite3_bind_zeroblob(statement, i + 1, 0) !== SQLite.SQLITE_OK) throw new Error('column index out of range');
+    } else sqlite3.bind(statement, i + 1, value);
+  }
+}
+
+async function execute(handle: Handle, prepared: Prepared, params: readonly unknown[], collect: 'none' | 'all' | 'get', raw: boolean) {
+  const { statement } = prepared;
   try {
     sqlite3.clear_bindings(statement);
-    if (params.length) sqlite3.bind_collection(statement, params);
+    bindAll(statement, params);
     if (collect === 'none') {
       while ((await sqlite3.step(statement)) === SQLite.SQLITE_ROW);
       return { changes: sqlite3.changes(handle.db), lastInsertRowid: sqlite3.last_insert_id(handle.db) };
@@ -202,10 +234,67 @@ async function step(conn: number, sql: string, params: unknown[], collect: 'none
       rows.push(sqlite3.row(statement));
       if (collect === 'get') break;
     }
-    return { columns: raw ? undefined : sqlite3.column_names(statement), rows };
+    // A statement's columns never change once it is prepared.
+    return { columns: raw ? undefined : (prepared.columns ??= sqlite3.column_names(statement)), rows };
   } finally {
     await sqlite3.reset(statement).catch(() => {});
   }
+}
+
+// Rows between looks at the clock while a batch runs, and how often a long one reports.
+const PROGRESS_EVERY_ROWS = 256;
+const PROGRESS_EVERY_MS = 100;
+
+/** Work in one transaction of its own, or in a savepoint when the page has one open. */
+async function atomically<T>(handle: Handle, work: () => Promise<T>): Promise<T> {
+  const outer = sqlite3.get_autocommit(handle.db) !== 0;
+  await sqlite3.exec(handle.db, outer ? 'BEGIN IMMEDIATE' : 'SAVEPOINT batch');
+  try {
+    const result = await work();
+    await sqlite3.exec(handle.db, outer ? 'COMMIT' : 'RELEASE batch');
+    return result;
+  } catch (e) {
+    await sqlite3.exec(handle.db, outer ? 'ROLLBACK' : 'ROLLBACK TO batch; RELEASE batch').catch(() => {});
+    throw e;
+  }
+}
+
+async function batch(conn: number, steps: readonly BatchStep[], report?: (done: number, total: number) => void): Promise<BatchResult> {
+  const handle = handleOf(conn);
+  const total = steps.reduce((n, s) => n + s.rows.length, 0);
+  return atomically(handle, async () => {
+    const result: BatchResult = { changes: 0, ids: [] };
+    let done = 0;
+    let reported = performance.now();
+    for (const { sql, rows, ids } of steps) {
+      const prepared = cachedStatement(handle, sql) ?? (await prepareStatement(handle, sql));
+      const stepIds: (number | bigint)[] = [];
+      for (const params of rows) {
+        const r = (await execute(handle, prepared, params, 'none', false)) as RunResult;
+        result.changes += r.changes;
+        if (ids) stepIds.push(r.lastInsertRowid);
+        if (report && ++done % PROGRESS_EVERY_ROWS === 0 && performance.now() - reported > PROGRESS_EVERY_MS) {
+          reported = performance.now();
+          report(done, total);
+        }
+      }
+      result.ids.push(stepIds);
+    }
+    return result;
+  });
+}
+
+const slotTexts: string[] = new Array(SQL_SLOTS);
+
+function sqlOf(request: StatementRequest): string {
+  const { sql, slot } = request;
+  if (typeof sql === 'number') {
+    const text = slotTexts[sql];
+    if (text === undefined) throw new Error('The page asked for a statement it never sent');
+    return text;
+  }
+  if (slot !== undefined) slotTexts[slot] = sql;
+  return sql;
 }
 
 // File operations on the pool go through the engine's own file interface, so names map the way
@@ -262,7 +351,7 @@ async function move(from: string, to: string) {
   vfs.jDelete(from, 0);
 }
 
-async function handle(request: Request): Promise<unknown> {
+async function handle(request: Request, report?: (done: number, total: number) => void): Promise<unknown> {
   switch (request.op) {
     case 'ping':
       return null;
@@ -274,10 +363,10 @@ async function handle(request: Request): Promise<unknown> {
       await sqlite3.exec(handleOf(request.conn).db, request.sql);
       return null;
     case 'run':
-      return step(request.conn, request.sql, request.params, 'none', false);
+      return step(request.conn, sqlOf(request), request.params, 'none', false);
     case 'all':
     case 'get':
-      return step(request.conn, request.sql, request.params, request.op, request.raw);
+      return step(request.conn, sqlOf(request), request.params, request.op, request.raw);
     case 'attach':
       assertDatabaseName(request.name);
       await ensureSpareFiles();
@@ -292,51 +381,89 @@ async function handle(request: Request): Promise<unknown> {
       return null;
     case 'move':
       return move(request.from, request.to);
+    case 'batch':
+      return batch(request.conn, request.steps, report);
     case 'repeat': {
       // For the benchmark: the same statements without the page's round trips.
+      const { conn, sql, rows, collect } = request;
       const started = performance.now();
-      for (let i = 0; i < request.times; i++) await step(request.conn, request.sql, request.params, 'get', true);
+      const run = async () => {
+        for (const params of rows) await step(conn, sql, params, collect, false);
+      };
+      await (request.transaction ? atomically(handleOf(conn), run) : run());
       return performance.now() - started;
     }
   }
 }
 
-// One request at a time, whichever way it came: the engine's calls must never interleave.
-let queue: Promise<unknown> = Promise.resolve();
-function serve(request: Request): Promise<Response> {
-  const run = queue.then(
-    async (): Promise<Response> => {
-      try {
-        return { ok: true, result: await handle(request) };
-      } catch (e: any) {
-        return { ok: false, error: { message: String(e?.message ?? e), code: typeof e?.code === 'number' ? e.code : undefined } };
-      }
-    },
-  );
-  queue = run;
-  return run;
+// Requests that came as messages, in the order they were posted.
+const mail: { id: number; request: Request }[] = [];
+let received = 0;
+let mailArrived: (() => void) | null = null;
+
+// After each answer the worker spins this long for the next call (a screen's queries come back to
+// back), then sleeps; waking a sleeping worker costs tens of microseconds.
+const SPIN_MS = 0.5;
+const pause: () => void = typeof (Atomics as any).pause === 'function' ? () => (Atomics as any).pause() : () => {};
+
+function failure(e: any): Response {
+  return { ok: false, error: { message: String(e?.message ?? e), code: typeof e?.code === 'number' ? e.code : undefined } };
 }
 
-// Waits on the control word without blocking the worker's event loop, so messages still arrive.
-async function listen(ctrlBuffer: SharedArrayBuffer, data: SharedArrayBuffer) {
-  const ctrl = new Int32Array(ctrlBuffer);
+async function serve(request: Request, report?: (done: number, total: number) => void): Promise<Response> {
+  try {
+    return { ok: true, result: await handle(request, report) };
+  } catch (e) {
+    return failure(e);
+  }
+}
+
+async function answer(ctrl: Int32Array, data: SharedArrayBuffer) {
+  let response: Response;
+  try {
+    response = await serve(decode<Request>(readPayload(data, ctrl[LENGTH])));
+  } catch (e) {
+    response = failure(e);
+  }
+  try {
+    ctrl[LENGTH] = writePayload(data, encode(response));
+  } catch (e) {
+    // Out of memory for the answer, or past the shared buffer's limit.
+    ctrl[LENGTH] = writePayload(data, encode(failure(e instanceof RangeError ? new Error(TOO_LARGE) : e)));
+  }
+  Atomics.store(ctrl, STATE, RESPONSE);
+}
+
+// One loop serves both faces, one request at a time: messages posted before a synchronous call are
+// taken in and answered first, so neither face overtakes the other and the engine never interleaves.
+async function serveForever(ctrl: Int32Array, data: SharedArrayBuffer) {
+  let spinUntil = 0;
   for (;;) {
-    const state = Atomics.load(ctrl, 0);
-    if (state !== REQUEST) {
-      const waiting = (Atomics as any).waitAsync(ctrl, 0, state);
-      if (waiting.async) await waiting.value;
+    const bell = Atomics.load(ctrl, BELL);
+    if (received < Atomics.load(ctrl, MAIL)) {
+      await new Promise<void>((resolve) => (mailArrived = resolve));
       continue;
     }
-    const response = await serve(decode<Request>(readPayload(data, ctrl[1])));
-    let text = encode(response);
-    try {
-      ctrl[1] = writePayload(data, text);
-    } catch (e: any) {
-      text = encode({ ok: false, error: { message: String(e?.message ?? e) } });
-      ctrl[1] = writePayload(data, text);
+    const job = mail.shift();
+    if (job) {
+      const { id } = job;
+      post({ type: 'result', id, response: await serve(job.request, (done, total) => post({ type: 'progress', id, done, total })) });
+    } else if (Atomics.load(ctrl, STATE) === REQUEST) {
+      await answer(ctrl, data);
+    } else if (performance.now() < spinUntil) {
+      for (let i = 0; i < 256 && Atomics.load(ctrl, BELL) === bell; i++) pause();
+      continue;
+    } else {
+      // Asleep in the event loop, not blocked in Atomics.wait: a worker that never returns to its
+      // event loop is only stopped after seconds, and the next page's worker waits for its lock.
+      // The page checks ASLEEP after ringing; a ring before it is seen by the wait as a changed bell.
+      Atomics.store(ctrl, ASLEEP, 1);
+      const sleeping = (Atomics as any).waitAsync(ctrl, BELL, bell);
+      if (sleeping.async) await sleeping.value;
+      Atomics.store(ctrl, ASLEEP, 0);
+      continue;
     }
-    Atomics.store(ctrl, 0, RESPONSE);
-    Atomics.notify(ctrl, 0);
+    spinUntil = performance.now() + SPIN_MS;
   }
 }
 
@@ -346,11 +473,14 @@ self.onmessage = async (event: MessageEvent<PageMessage>) => {
     try {
       await start();
       post({ type: 'ready' });
-      void listen(message.ctrl, message.data);
+      void serveForever(new Int32Array(message.ctrl), message.data);
     } catch (e: any) {
       post({ type: 'failed', message: String(e?.message ?? e) });
     }
   } else if (message.type === 'call') {
-    post({ type: 'result', id: message.id, response: await serve(message.request) });
+    mail.push(message);
+    received++;
+    mailArrived?.();
+    mailArrived = null;
   }
 };

@@ -3,6 +3,9 @@
 //   sets its state after a test has ended.
 // - A test that writes to console.error fails, naming itself and what it printed: a new warning
 //   is seen the day it appears. A test that expects an error spies on console.error itself.
+// - A test or hook may take 60 s: on a busy machine a render can take many seconds
+//   (a project's own testTimeout is not read). Tests wait for what they assert, so a passing
+//   test never comes near it.
 // - Everything a file's tests make in the system's temp folder (fresh roots, databases, media)
 //   lies in one folder of its own, removed when the file ends.
 // - waitFor and findBy* give up after 20 s, not 1 s: on a busy machine a restore or a first render
@@ -15,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
 
+jest.setTimeout(60_000);
 configure({ asyncUtilTimeout: 20_000 });
 
 const printed: string[] = [];

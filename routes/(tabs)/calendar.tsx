@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function CalendarScreen() {
-  return <LaterScreen title="Calendar" tab />;
-}
+export { CalendarScreen as default } from '../../components/CalendarScreen';

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function TodayScreen() {
-  return <LaterScreen title="Summary" tab />;
-}
+export { TodayScreen as default } from '../../components/TodayScreen';

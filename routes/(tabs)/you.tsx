@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function MoreScreen() {
-  return <LaterScreen title="Browse" tab />;
-}
+export { MoreScreen as default } from '../../components/MoreScreen';

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function JournalScreen() {
-  return <LaterScreen title="Diary" />;
-}
+export { JournalScreen as default } from '../../components/JournalScreen';

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function CsvScreen() {
-  return <LaterScreen title="Export & import" />;
-}
+export { default } from '../../money/CsvScreen';

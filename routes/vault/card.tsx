@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function VaultCardScreen() {
-  return <LaterScreen title="Emergency card" />;
-}
+export { VaultCardScreen as default } from '../../vault/CardScreen';

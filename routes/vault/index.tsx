@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../ui/later';
-
-export default function VaultScreen() {
-  return <LaterScreen title="Vault" />;
-}
+export { VaultScreen as default } from '../../vault/VaultHome';

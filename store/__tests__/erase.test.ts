@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { documentFile, failFileSystem, nodePath } from '../../platform/fileSystem/index.node';
 import { secureStore } from '../../platform/secureStore/index.node';
-import { ERASE_SCRIPT, eraseAllData } from '../erase';
+import { ERASE_STATEMENTS, eraseAllData } from '../erase';
 import { tasks } from '../schema';
 import { seedSampleData } from '../sample';
 import { VAULT_KEY_ENTRY, vaultKeyHex } from '../vault';
@@ -45,7 +45,7 @@ afterEach(() => {
 
 const count = (table: string) => (app.conn.prepare<{ n: number }>(`SELECT count(*) AS n FROM ${table}`).get()!).n;
 const folder = (name: string) => fs.readdirSync(nodePath(documentFile(name))).sort();
-const erased = () => [...ERASE_SCRIPT.matchAll(/DELETE FROM (\w+)/g)].map((m) => m[1]);
+const erased = () => ERASE_STATEMENTS.map((sql) => sql.split(' ')[2].replace(';', ''));
 
 describe('erasing all data', () => {
   it('empties every table of the user’s data and the Vault folder, keeps the rest, and rebuilds the notifications', async () => {
@@ -71,7 +71,7 @@ describe('erasing all data', () => {
   });
 
   it('deletes the tables in this order, only the pockets that are not the default', () => {
-    expect(ERASE_SCRIPT.split('\n')).toEqual([
+    expect(ERASE_STATEMENTS).toEqual([
       ...['tasks', 'goals', 'milestones', 'habits', 'habit_logs', 'dreams', 'focus_sessions', 'days', 'expenses', 'funds', 'budgets'],
       ...['rewire_events', 'rewire_moves', 'rewire_goal_shifts', 'insights', 'blocks', 'notes', 'subtasks', 'journal_pages', 'bills'],
       ...['accounts', 'debts', 'tags', 'bucket_items', 'bucket_steps', 'note_clips', 'promises', 'note_sketches'],

@@ -25,6 +25,16 @@ test('a check-in ticks the habit’s tasks of that day, once; checking out opens
   expect(readTask(w.db, same)).toMatchObject({ status: 'todo', doneAt: null });
 });
 
+test('a check-in leaves a dropped task of the day dropped, closed as not done', () => {
+  const habit = createHabit(w.db, { title: 'Run' });
+  const dropped = createTask(w.db, { title: 'Run', habitId: habit, date: day, source: 'habit', status: 'dropped', outcome: 'notDone' });
+  setHabitDone(w.db, habit, day, true);
+  expect(logs()).toMatchObject([{ habitId: habit, date: day }]);
+  expect(readTask(w.db, dropped)).toMatchObject({ status: 'dropped', outcome: 'notDone', doneAt: null });
+  setHabitDone(w.db, habit, day, false);
+  expect(readTask(w.db, dropped)).toMatchObject({ status: 'dropped', outcome: 'notDone' });
+});
+
 test('ticking a habit task writes the check-in from the task’s side', () => {
   const habit = createHabit(w.db, { title: 'Read' });
   const id = createTask(w.db, { title: 'Read', habitId: habit, date: day });

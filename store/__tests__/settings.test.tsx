@@ -5,6 +5,7 @@ import {
   flagOn,
   readAllSettings,
   readSetting,
+  readWeekTop3,
   setSetting,
   SettingsProvider,
   useAllSettings,
@@ -20,6 +21,19 @@ beforeEach(async () => {
   app = await openAppDatabase({ name: 'hestrel.db', key: 'f6'.repeat(32), notice: null, setAside: null });
 });
 afterEach(() => app.conn.close());
+
+describe('readWeekTop3', () => {
+  it.each<[string | null, unknown]>([
+    ['{"weekOf":"2026-03-09","ids":[4,7,"x",2.5]}', { weekOf: '2026-03-09', ids: [4, 7] }],
+    ['{"weekOf":"2026-03-09"}', null],
+    ['{"weekOf":"2026-03-09","ids":"4,7"}', null],
+    ['not json', null],
+    ['null', null],
+    [null, null],
+  ])('%s', (value, top3) => {
+    expect(readWeekTop3(value)).toEqual(top3);
+  });
+});
 
 describe('flags', () => {
   const cases: Array<[FlagKey, string | null, boolean]> = [

@@ -1,15 +1,19 @@
+import { journalPages } from '../../store/schema';
 import Feather from '@expo/vector-icons/Feather';
 import fs from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { grantRecording } from '../params';
 import { nodePath } from '../../platform/fileSystem/index.node';
+import { answerPrompts, resetAuth } from '../../platform/auth/index.node';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
 import { settle } from '../../platform/testing/settle';
 import { todayISO } from '../../planning/dates';
+import { formatMonthYear } from '../../planning/format';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
 import { receiptFile, voiceFile } from '../../store/media';
 import { setSetting } from '../../store/settings';
+import { closeVaultWindow } from '../../vault/VaultGate';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { RootStack } from '../rootLayout';
 import { ROOT_STACK_OPTIONS, ROOT_STACK_SETTINGS, ROUTES, type RouteEntry } from '../routes';
@@ -68,7 +72,13 @@ describe('navigation over the real route tree', () => {
     resetHaptics();
     database = await openMigratedDb();
   });
-  afterEach(() => database.conn.close());
+  // Screens that write as they close (the diary prunes its blank pages) need the connection then.
+  let rendered: { unmount(): void } | null = null;
+  afterEach(() => {
+    rendered?.unmount();
+    rendered = null;
+    database.conn.close();
+  });
 
   function open(initialUrl: string, onboarded = true) {
     setSetting(database.db, 'onboarded', onboarded ? 'true' : 'false');
@@ -77,7 +87,10 @@ describe('navigation over the real route tree', () => {
         <RootStack />
       </DatabaseProvider>
     );
-    return renderRouter({ appDir: 'routes', overrides: { _layout: { default: TestRoot, unstable_settings: ROOT_STACK_SETTINGS } } }, { initialUrl });
+    rendered?.unmount();
+    const app = renderRouter({ appDir: 'routes', overrides: { _layout: { default: TestRoot, unstable_settings: ROOT_STACK_SETTINGS } } }, { initialUrl });
+    rendered = app;
+    return app;
   }
 
   const tab = (name: string) => screen.getByRole('tab', { name });
@@ -99,12 +112,12 @@ describe('navigation over the real route tree', () => {
     for (let i = 0; i < 4; i++) press('Continue');
     press('Skip and open Hestrel');
     expect(app.getPathname()).toBe('/');
-    expect(screen.getByRole('heading', { name: 'Summary' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Hestrel' })).toBeTruthy();
   });
 
   it('shows the three tabs; a tap on another tab goes there with a haptic, on the current one does nothing', () => {
     const app = open('/');
-    expect(screen.getAllByRole('tab').map((el) => el.props.accessibilityLabel)).toEqual(['Summary', 'Calendar', 'Browse']);
+    expect(screen.getAllByRole('tab').map((el) => el.props.accessibilityLabel).filter((label) => BAR_TABS.includes(label))).toEqual(BAR_TABS);
     expect(selectedTabs()).toEqual(['Summary']);
     act(() => fireEvent.press(tab('Calendar')));
     expect(app.getPathname()).toBe('/calendar');
@@ -145,18 +158,15 @@ describe('navigation over the real route tree', () => {
     ['/task/12', ['This task no longer exists.']],
     ['/task/abc', ['This task no longer exists.']],
     ['/goal/1.5', ['This goal no longer exists.']],
-    ['/vault/item/99999999999999999999', ['Record: none']],
-    ['/journal/2026-02-28?new=1', ['Day: 2026-02-28', 'New page: yes']],
-    ['/journal/2026-02-30?new=yes', [`Day: ${todayISO()}`, 'New page: no']],
+    ['/journal/2026-02-28?new=1', ['Saturday 28 February', 'Page 1']],
+    ['/journal/2026-02-30?new=yes', ['Today']],
     ['/blocks?add=1&date=2026-03-01&start=1439', ['Sun 1 Mar', '11:59 PM', 'Runs overnight, into the next morning.']],
     ['/blocks?date=2026-3-1&start=1440', ['No blocked time yet']],
     ['/quick-add?title=Call%20Sam&goalId=4&milestoneId=-2', ['Medium priority · No goal']],
     ['/quick-add?notes=From%20my%20note', ['Task from note']],
-    ['/promise?direction=theirs', ['Direction: theirs']],
-    ['/promise?id=3&direction=ours', ['Promise: 3', 'Direction: mine']],
-    ['/recap?month=2026-07', ['Month: 2026-07']],
-    ['/vault/add?folder=ids', ['Folder: ids']],
-    ['/vault/add?folder=constructor', ['Folder: medical']],
+    ['/promise?direction=theirs', ['New promise', 'WHO PROMISED']],
+    ['/promise?id=3&direction=ours', ['New promise', 'TO WHOM']],
+    ['/recap?month=2026-07', ['July 2026']],
     ['/focus?taskId=8', ['No task picked']],
     ['/goal/new', ['Milestones fill all 91 days']],
   ])('%s', (url, lines) => {
@@ -193,22 +203,46 @@ describe('navigation over the real route tree', () => {
 
   it('gives a recap without a month the month before this one, and a bad month the same', () => {
     const [y, m] = todayISO().split('-').map(Number);
-    const previous = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
     open('/recap?month=2026-13');
-    expect(screen.getByText(`Month: ${previous}`)).toBeTruthy();
+    expect(screen.getByText(m === 1 ? `December ${y - 1}` : formatMonthYear(y, m - 2))).toBeTruthy();
   });
 
-  it.each([
-    ['ids', 'IDs'],
-    ['toString', 'Others'],
-  ])('the vault folder %s shows %s', (id, title) => {
-    open(`/vault/folder/${id}`);
-    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+  describe('behind the vault’s gate, opened by the phone’s check', () => {
+    beforeEach(() => {
+      resetAuth();
+      closeVaultWindow();
+      answerPrompts(true);
+    });
+
+    it.each([
+      ['ids', 'IDs'],
+      ['toString', 'Others'],
+    ])('the vault folder %s shows %s', async (id, title) => {
+      open(`/vault/folder/${id}`);
+      await act(async () => {});
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    });
+
+    it.each([
+      ['/vault/add?folder=ids', 'IDs'],
+      ['/vault/add?folder=constructor', 'Medical'],
+    ])('%s preselects the folder %s', async (url, folder) => {
+      open(url);
+      await act(async () => {});
+      expect(screen.getByRole('radio', { name: folder, checked: true })).toBeTruthy();
+    });
+
+    it('a record id past the safe integers opens the empty record screen', async () => {
+      open('/vault/item/99999999999999999999');
+      await act(async () => {});
+      expect(screen.queryByRole('heading')).toBeNull();
+      expect(screen.queryByText('Vault is locked')).toBeNull();
+    });
   });
 
   it.each([
     ['moneyLock', '/money/bills', 'Money is locked', 'Bills'],
-    ['diaryLock', '/journal/2026-03-01', 'Your diary is locked', 'Diary page'],
+    ['diaryLock', '/journal/2026-03-01', 'Your diary is locked', 'Sunday 1 March'],
   ])('with %s on, %s opens behind the section lock', (key, url, locked, heading) => {
     setSetting(database.db, key as 'moneyLock' | 'diaryLock', 'true');
     open(url);
@@ -275,7 +309,7 @@ describe('navigation over the real route tree', () => {
     press('Quick add');
     press('Add Diary page');
     expect(app.getPathname()).toBe(`/journal/${todayISO()}`);
-    expect(screen.getByText('New page: yes')).toBeTruthy();
+    expect(database.db.select().from(journalPages).all()).toMatchObject([{ date: todayISO(), body: '', mood: null }]);
   });
 
   const TILES = ['Task', 'To-do', 'Focus', 'Expense', 'Income', 'Promise', 'Note', 'Voice note', 'Diary page', 'Goal', 'Habit', 'Not okay today'];

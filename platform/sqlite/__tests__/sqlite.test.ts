@@ -75,6 +75,44 @@ describe('an encrypted connection', () => {
   });
 });
 
+describe('a bulk write', () => {
+  const INSERT = 'INSERT INTO notes (title) VALUES (?)';
+  const titles = (conn: Awaited<ReturnType<typeof seeded>>) => conn.prepare<{ title: string }>('SELECT title FROM notes ORDER BY id').all().map((r) => r.title);
+
+  it('runs its steps in order and answers the ids only of the steps that ask', async () => {
+    const conn = await seeded();
+    const result = await conn.runBatchAsync([
+      { sql: INSERT, rows: [['Pay rent'], ['Book dentist']], ids: true },
+      { sql: 'UPDATE notes SET title = upper(title) WHERE id = ?', rows: [[1]] },
+      { sql: INSERT, rows: [['Water plants']] },
+    ]);
+    expect(result).toEqual({ changes: 4, ids: [[2, 3], [], []] });
+    expect(titles(conn)).toEqual(['CALL THE BANK', 'Pay rent', 'Book dentist', 'Water plants']);
+    conn.close();
+  });
+
+  it('writes all of it or none of it', async () => {
+    const conn = await seeded();
+    const failing = [{ sql: INSERT, rows: [['kept only if all goes well'], [null]] }];
+    expect(() => conn.runBatch(failing)).toThrow('NOT NULL');
+    await expect(conn.runBatchAsync(failing)).rejects.toThrow('NOT NULL');
+    expect(titles(conn)).toEqual(['Call the bank']);
+    expect(conn.inTransaction).toBe(false);
+    conn.close();
+  });
+
+  it('inside an open transaction undoes only itself when it fails', async () => {
+    const conn = await seeded();
+    conn.transaction(() => {
+      conn.prepare(INSERT).run('before');
+      expect(() => conn.runBatch([{ sql: INSERT, rows: [['inside'], [null]] }])).toThrow('NOT NULL');
+      conn.runBatch([{ sql: INSERT, rows: [['after']] }]);
+    })();
+    expect(titles(conn)).toEqual(['Call the bank', 'before', 'after']);
+    conn.close();
+  });
+});
+
 describe('the database folder', () => {
   it('moves and deletes files by bare name', async () => {
     (await seeded()).close();

@@ -1,7 +1,1 @@
-import { LaterScreen } from '../../../ui/later';
-import { idParam, useParams } from '../../../ui/params';
-
-export default function VaultItemScreen() {
-  const { id } = useParams();
-  return <LaterScreen title="Vault record" params={[['Record', idParam(id)]]} />;
-}
+export { VaultItemScreen as default } from '../../../vault/ItemScreen';

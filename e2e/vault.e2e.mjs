@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import zlib from 'node:zlib';
+import { startUsing, test } from './harness.mjs';
+
+/** A small real PNG (a red square), so the browser can decode and re-encode it as a photo. */
+function png(size = 8) {
+  const crc = (buf) => {
+    let c = ~0;
+    for (const b of buf) {
+      c ^= b;
+      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+    }
+    return ~c >>> 0;
+  };
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows = Buffer.concat(Array.from({ length: size }, () => Buffer.from([0, ...Array.from({ length: size }, () => [220, 38, 38]).flat()])));
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** Opens Vault as a person would on this browser: it has no authenticator, so past the warning. */
+async function openVault(page, base, shot) {
+  await page.goto(base + '/vault');
+  await page.getByText('Vault is locked').waitFor();
+  await page.getByText(/has no screen lock/).waitFor();
+  if (shot) await shot('vault-locked');
+  await page.getByRole('button', { name: 'Open anyway' }).click();
+  await page.getByText('EMERGENCY CARD').waitFor();
+}
+
+async function pick(page, tile, files) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: tile }).click();
+  await (await chooser).setFiles(files);
+}
+
+test('vault: the emergency card, a record with details only, and its deletion', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await openVault(page, base, shot);
+  assert.equal(await page.getByText('Empty', { exact: true }).count(), 6);
+  await page.getByText('Add a report, an ID or a policy', { exact: false }).waitFor();
+  await shot('vault-home-empty');
+
+  await page.getByRole('button', { name: 'Add your emergency card' }).click();
+  await page.getByRole('radio', { name: 'O+' }).click();
+  await page.getByPlaceholder('e.g. Penicillin, peanuts').fill('Penicillin');
+  await page.getByRole('button', { name: 'Save card' }).click();
+  await page.getByRole('button', { name: 'Emergency card. Edit' }).waitFor();
+  await page.getByText('Penicillin').waitFor();
+  await page.getByText('O+').waitFor();
+
+  await page.getByRole('button', { name: 'Add to Vault' }).click();
+  await page.getByPlaceholder('e.g. Blood test report, Passport, Car insurance').fill('Passport');
+  await page.getByRole('radio', { name: 'IDs' }).click();
+  await page.getByRole('button', { name: 'Save to Vault' }).click();
+  await page.getByText('No files yet: this one keeps just the details.').waitFor();
+  await page.getByRole('heading', { name: 'Passport' }).waitFor();
+  await page.getByRole('button', { name: 'Delete from Vault' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Delete Passport?' });
+  await dialog.getByText('This can’t be undone.').waitFor();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  // Back on the home, which opened the form; the record is gone everywhere.
+  await page.getByText('EMERGENCY CARD').waitFor();
+  await page.getByRole('button', { name: 'IDs, 0 items' }).waitFor();
+  await shot('vault-home');
+});
+
+test('vault: a record with a picked PDF and a photo, and the photo in the viewer', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await openVault(page, base);
+  await page.getByRole('button', { name: 'Add to Vault' }).click();
+  await pick(page, 'A file', { name: 'car-insurance_policy.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% a policy\n') });
+  const name = page.getByPlaceholder('e.g. Blood test report, Passport, Car insurance');
+  await page.getByRole('button', { name: 'Remove car-insurance_policy.pdf' }).waitFor();
+  assert.equal(await name.inputValue(), 'car insurance policy');
+  await pick(page, 'From gallery', { name: 'front.png', mimeType: 'image/png', buffer: png() });
+  await page.getByRole('button', { name: 'Save to Vault · 2 files' }).click();
+
+  await page.getByRole('heading', { name: 'car insurance policy' }).waitFor();
+  await page.getByRole('button', { name: 'Open car-insurance_policy.pdf' }).waitFor();
+  await page.getByText(/ · opens in another app$/).waitFor();
+  await page.getByText(/ · opens here$/).waitFor();
+  await shot('vault-record');
+  await page.getByRole('button', { name: 'Open front.jpg' }).click();
+  const picture = page.getByRole('img', { name: 'front.jpg' });
+  await picture.waitFor();
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0));
+  await shot('vault-viewer');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await picture.waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('RECENT').waitFor();
+  await page.getByRole('button', { name: /^car insurance policy\. Medical · 2 files$/ }).waitFor();
+});

@@ -1,0 +1,39 @@
+// What the Summary tab reads, as live sources for one day. Each is bounded by the date indexes:
+// done dates look back 400 days, check-ins are today's.
+
+import { and, asc, eq, gte, isNull, lt, lte, ne } from 'drizzle-orm';
+import { addDays, type ISODate } from '../planning/dates';
+import { expenses, focusSessions, habitLogs, habits, promises, rewireEvents, tasks, type Db } from './schema';
+
+const DONE_DATES_DAYS = 400;
+
+export function todayReads(db: Db, today: ISODate) {
+  const tomorrow = addDays(today, 1);
+  const byStart = [asc(tasks.startMin), asc(tasks.id)];
+  return {
+    todays: db.select().from(tasks).where(and(eq(tasks.date, today), ne(tasks.status, 'dropped'))).orderBy(...byStart),
+    pastOverdue: db.select().from(tasks).where(and(eq(tasks.status, 'todo'), lt(tasks.date, today))),
+    doneDates: db
+      .selectDistinct({ date: tasks.date })
+      .from(tasks)
+      .where(and(eq(tasks.status, 'done'), gte(tasks.date, addDays(today, -DONE_DATES_DAYS)))),
+    rewires: db.select({ createdAt: rewireEvents.createdAt }).from(rewireEvents).where(isNull(rewireEvents.undoneAt)),
+    sessions: db
+      .select({ startedAt: focusSessions.startedAt, minutes: focusSessions.minutes })
+      .from(focusSessions)
+      .where(and(gte(focusSessions.startedAt, today), lt(focusSessions.startedAt, tomorrow))),
+    promisesDue: db.select({ dueDate: promises.dueDate }).from(promises).where(and(isNull(promises.doneAt), lte(promises.dueDate, today))),
+    habits: db.select().from(habits).orderBy(asc(habits.id)),
+    logsToday: db.select({ habitId: habitLogs.habitId }).from(habitLogs).where(eq(habitLogs.date, today)),
+    tomorrows: db.select().from(tasks).where(and(eq(tasks.date, tomorrow), eq(tasks.status, 'todo'))).orderBy(...byStart),
+    someday: db.select().from(tasks).where(and(isNull(tasks.date), eq(tasks.status, 'todo'))),
+  };
+}
+
+/** The spending of today's month up to today: expense rows only, stored negative. */
+export function monthSpending(db: Db, today: ISODate) {
+  return db
+    .select({ amount: expenses.amount, date: expenses.date })
+    .from(expenses)
+    .where(and(eq(expenses.kind, 'expense'), gte(expenses.date, `${today.slice(0, 7)}-01`), lte(expenses.date, today)));
+}
