@@ -6,14 +6,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { haptics } from '../platform/haptics';
 import { planMinutes } from '../planning/calendar';
-import { addDays, daysBetween, todayISO, type ISODate } from '../planning/dates';
+import { addDays, todayISO, type ISODate } from '../planning/dates';
 import { dayLetter, formatDayLabel, formatDuration, formatWeekday } from '../planning/format';
 import { weekStart } from '../planning/goals';
-import { asPlanTask, buildPlan, limitFor } from '../planning/plan';
-import { busyRangesOn } from '../planning/rhythm';
+import { limitFor } from '../planning/plan';
 import { readRhythm, useBlocks } from '../store/blocks';
 import { useDb, useStoredRows } from '../store/db';
-import { placeWithUndo, top3Ids, waitingTasksQuery, weekTasksQuery, type Placement } from '../store/planTasks';
+import { placeWithUndo, top3Ids, waitingTasksQuery, weekPlacements, weekTasksQuery } from '../store/planTasks';
 import type { TaskRecord } from '../store/schema';
 import { TOP3_KEY, useSettingRow } from '../store/settings';
 import { goBack } from '../ui/navigation';
@@ -70,22 +69,9 @@ export function PlanWeekScreen() {
   };
 
   const autoPlace = () => {
-    const plan = buildPlan({
-      strategy: 'spread',
-      carried: waiting.map((t) => asPlanTask(t, false)),
-      scheduled: weekTasks.map((t) => asPlanTask(t, false)),
-      today,
-      nowMin: 0,
-      rhythm,
-      fromOffset: daysBetween(today, first),
-      busyOn: (date) => busyRangesOn(blocks, date),
-    });
-    const list = new Map<number, Placement>();
-    for (const m of plan.moves) {
-      if (m.toStatus === 'todo' && m.toDate != null && m.toDate >= first && m.toDate <= last) list.set(m.taskId, { id: m.taskId, date: m.toDate, startMin: null });
-    }
-    if (list.size === 0) return;
-    const { placed, undo } = placeWithUndo(db, [...list.values()]);
+    const list = weekPlacements({ waiting, weekTasks, today, first, rhythm, blocks });
+    if (list.length === 0) return;
+    const { placed, undo } = placeWithUndo(db, list);
     haptics.selection();
     showUndo(`${placed.length} placed across next week`, undo);
   };

@@ -327,3 +327,36 @@ export function habitFigures(mask: WeekdayMask, logged: ReadonlySet<ISODate>, to
     doneDays,
   };
 }
+
+export interface WeekReview {
+  summary: WeekSummary;
+  /** Percentage points against last week; null when last week had nothing planned. */
+  change: number | null;
+  focusedMin: DurationMin;
+  /** The bars' full height in minutes: the busiest day, at least an hour. */
+  scale: DurationMin;
+}
+
+const WEEK_SCALE_MIN = 60;
+
+/** A week against the one before: sessions count by the day they started, within the week. */
+export function weekReview(
+  start: ISODate,
+  thisWeek: readonly DatedTask[],
+  lastWeek: readonly DatedTask[],
+  sessions: readonly { startedAt: string; minutes: DurationMin }[],
+): WeekReview {
+  const summary = weekSummary(start, thisWeek);
+  const last = weekSummary(addDays(start, -7), lastWeek);
+  const end = addDays(start, 6);
+  const focusedMin = sessions.reduce((sum, s) => {
+    const day = s.startedAt.slice(0, 10);
+    return day >= start && day <= end ? sum + s.minutes : sum;
+  }, 0);
+  return {
+    summary,
+    change: last.plannedMin > 0 ? Math.round((summary.completion - last.completion) * 100) : null,
+    focusedMin,
+    scale: Math.max(WEEK_SCALE_MIN, ...summary.days.map((d) => d.plannedMin)),
+  };
+}

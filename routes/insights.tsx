@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function InsightsScreen() {
-  return <LaterScreen title="Insights" />;
-}
+export { InsightsScreen as default } from '../components/InsightsScreen';

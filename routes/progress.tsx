@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function ProgressScreen() {
-  return <LaterScreen title="Your week" />;
-}
+export { ProgressScreen as default } from '../components/ProgressScreen';

@@ -4,10 +4,10 @@
 
 import { and, asc, eq, gte, inArray, isNull, lt, lte, ne, or, type SQL } from 'drizzle-orm';
 import { rescheduleNotifications } from '../alerts/notifications';
-import { daysBetween, type ISODate, type MinuteOfDay } from '../planning/dates';
+import { addDays, daysBetween, type ISODate, type MinuteOfDay } from '../planning/dates';
 import type { MilestoneWindow } from '../planning/goals';
-import { asPlanTask, planUntil, type PlanUntilResult, type Rhythm } from '../planning/plan';
-import { busyRangesOn } from '../planning/rhythm';
+import { asPlanTask, buildPlan, planUntil, type PlanUntilResult, type Rhythm } from '../planning/plan';
+import { busyRangesOn, type BlockTimes } from '../planning/rhythm';
 import { parseWeekTop3 } from '../planning/weeklyRewind';
 import { readBlocks, readRhythm } from './blocks';
 import { milestoneWindow, setMilestoneDays } from './goals';
@@ -180,3 +180,36 @@ export const waitingTasksQuery = (db: Db, today: ISODate) =>
 
 /** The task ids of the week's top three; none when the setting is missing or unreadable. */
 export const top3Ids = (value: string | null | undefined): number[] => parseWeekTop3(value).ids;
+
+export interface WeekPlanInput {
+  /** In the screen's order, which settles ties of priority and length. */
+  waiting: readonly TaskRecord[];
+  weekTasks: readonly TaskRecord[];
+  today: ISODate;
+  /** Next week's first day. */
+  first: ISODate;
+  rhythm: Rhythm;
+  blocks: readonly BlockTimes[];
+}
+
+/** Each waiting task on the first day of next week with room for it; starts are not kept. */
+export function weekPlacements({ waiting, weekTasks, today, first, rhythm, blocks }: WeekPlanInput): Placement[] {
+  const last = addDays(first, 6);
+  const plan = buildPlan({
+    strategy: 'spread',
+    carried: waiting.map((t) => asPlanTask(t, false)),
+    scheduled: weekTasks.map((t) => asPlanTask(t, false)),
+    today,
+    nowMin: 0,
+    rhythm,
+    fromOffset: daysBetween(today, first),
+    busyOn: (date) => busyRangesOn(blocks, date),
+  });
+  const list = new Map<number, Placement>();
+  for (const m of plan.moves) {
+    if (m.toStatus === 'todo' && m.toDate != null && m.toDate >= first && m.toDate <= last) {
+      list.set(m.taskId, { id: m.taskId, date: m.toDate, startMin: null });
+    }
+  }
+  return [...list.values()];
+}
