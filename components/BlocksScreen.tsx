@@ -189,15 +189,15 @@ export function BlockForm({ initial, preset, onDone }: BlockFormProps) {
       {initial ? null : (
         <View style={{ gap: 8 }}>
           <T variant="label">QUICK START</T>
-          <View style={styles.presets}>
+          <View role="radiogroup" accessibilityLabel="Quick start" style={styles.presets}>
             {BLOCK_PRESETS.map((p) => {
               const on = p.kind === kind;
               return (
                 <Pressable
                   key={p.kind}
-                  role="button"
+                  role="radio"
                   accessibilityLabel={p.title}
-                  aria-selected={on}
+                  aria-checked={on}
                   onPress={() => set({ title: p.title, kind: p.kind, start: p.startMin, end: p.endMin, days: p.days, mode: 'repeat' })}
                   style={[styles.preset, on && styles.presetOn]}
                 >

@@ -32,8 +32,8 @@ test('notes: the empty list, and two strokes drawn with the mouse, one undone', 
     [200, 60],
   ]);
   await page.getByLabel('Drawing area, 1 line').waitFor();
-  await page.getByRole('button', { name: 'Thick' }).click();
-  await page.getByRole('button', { name: 'Pen colour 3' }).click();
+  await page.getByRole('radio', { name: 'Thick' }).click();
+  await page.getByRole('radio', { name: 'Pen colour 3' }).click();
   await stroke(page, box, [
     [60, 200],
     [150, 260],
@@ -43,7 +43,7 @@ test('notes: the empty list, and two strokes drawn with the mouse, one undone', 
   await shot('notes-sketch-two');
   await page.getByRole('button', { name: 'Undo' }).click();
   await page.getByLabel('Drawing area, 1 line').waitFor();
-  await page.getByRole('button', { name: 'Eraser' }).click();
+  await page.getByRole('radio', { name: 'Eraser' }).click();
   await page.getByText('Drag over a line to erase it').waitFor();
   await shot('notes-sketch-undone');
   await page.getByRole('button', { name: 'Done' }).click();

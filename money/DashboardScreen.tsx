@@ -115,9 +115,9 @@ export default function MoneyDashboard() {
         <MonthStepper shown={shown} />
 
         {active.length ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }}>
+          <ScrollView horizontal role="radiogroup" accessibilityLabel="Pocket" showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }}>
             {active.length >= 2 ? (
-              <Pressable role="button" aria-selected={chosen === 'all'} accessibilityLabel="All" onPress={() => choose('all')} style={[styles.chip, chosen === 'all' && { backgroundColor: colors.text, borderColor: colors.text }]}>
+              <Pressable role="radio" aria-checked={chosen === 'all'} accessibilityLabel="All" onPress={() => choose('all')} style={[styles.chip, chosen === 'all' && { backgroundColor: colors.text, borderColor: colors.text }]}>
                 <Icon name="layers" size={14} color={chosen === 'all' ? colors.bg : colors.textSecondary} />
                 <T style={{ fontFamily: fonts.bodySemi, fontSize: 14, color: chosen === 'all' ? colors.bg : colors.textSecondary }}>All</T>
               </Pressable>
@@ -125,7 +125,7 @@ export default function MoneyDashboard() {
             {active.map((p) => {
               const on = chosen === p.id || (active.length === 1 && chosen === 'all');
               return (
-                <Pressable key={p.id} role="button" aria-selected={on} accessibilityLabel={p.name} onPress={() => choose(p.id)} style={[styles.chip, on && { backgroundColor: p.color, borderColor: p.color }]}>
+                <Pressable key={p.id} role="radio" aria-checked={on} accessibilityLabel={p.name} onPress={() => choose(p.id)} style={[styles.chip, on && { backgroundColor: p.color, borderColor: p.color }]}>
                   <Icon name={p.icon as IconName} size={14} color={on ? colors.bg : p.color} />
                   <T style={{ fontFamily: fonts.bodySemi, fontSize: 14, color: on ? colors.bg : colors.textSecondary }}>{p.name}</T>
                 </Pressable>

@@ -87,9 +87,9 @@ const styles = themedStyles(() =>
   }),
 );
 
-function BarButton({ icon, label, onPress, selected, color }: { icon: IconName; label: string; onPress: () => void; selected?: boolean; color?: string }) {
+function BarButton({ icon, label, onPress, color }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
   return (
-    <Pressable role="button" accessibilityLabel={label} aria-selected={selected} onPress={onPress} style={styles.icon}>
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.icon}>
       <Icon name={icon} size={20} color={color ?? colors.text} />
     </Pressable>
   );
@@ -256,7 +256,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
         <BarButton icon="edit-2" label="Draw" onPress={() => router.push({ pathname: '/sketch', params: { noteId: String(ensureNote()) } })} />
         <BarButton icon="mic" label="Record a voice note" onPress={() => setRecording(true)} />
         <BarButton icon="send" label="Send note" onPress={() => setSending(true)} />
-        <BarButton icon="bookmark" label={pinned ? 'Unpin note' : 'Pin note'} selected={pinned} color={pinned ? colors.accentText : colors.textSecondary} onPress={togglePin} />
+        <BarButton icon="bookmark" label={pinned ? 'Unpin note' : 'Pin note'} color={pinned ? colors.accentText : colors.textSecondary} onPress={togglePin} />
         <BarButton icon="trash-2" label="Delete note" onPress={remove} />
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

@@ -68,7 +68,7 @@ export function ToolButton({ icon, label, disabled, onPress }: { icon: IconName;
 
 export function ToolChip({ label, on, onPress, sample }: { label: string; on: boolean; onPress: () => void; sample: ReactNode }) {
   return (
-    <Pressable role="button" accessibilityLabel={label} aria-selected={on} onPress={onPress} style={[styles.chip, on && styles.chipOn]}>
+    <Pressable role="radio" accessibilityLabel={label} aria-checked={on} onPress={onPress} style={[styles.chip, on && styles.chipOn]}>
       {sample}
       <T style={[styles.chipText, on && { color: colors.onAccent }]}>{label}</T>
     </Pressable>
@@ -195,13 +195,13 @@ export function SketchScreen() {
           </View>
         ) : null}
       </View>
-      <View style={styles.swatches}>
+      <View role="radiogroup" accessibilityLabel="Pen colour" style={styles.swatches}>
         {PEN_COLORS.map((c, i) => (
           <Pressable
             key={c}
-            role="button"
+            role="radio"
             accessibilityLabel={`Pen colour ${i + 1}`}
-            aria-selected={c === color && !erasing}
+            aria-checked={c === color && !erasing}
             onPress={() => pickColor(c)}
             style={[styles.swatch, c === color && !erasing && { borderColor: colors.accentText }]}
           >
@@ -209,7 +209,7 @@ export function SketchScreen() {
           </Pressable>
         ))}
       </View>
-      <View style={styles.chips}>
+      <View role="radiogroup" accessibilityLabel="Pen" style={styles.chips}>
         <ToolChip label="Thin" on={tool === 'thin'} onPress={() => pick('thin')} sample={<View style={{ width: 18, height: 3, borderRadius: 2, backgroundColor: sampleColor }} />} />
         <ToolChip label="Thick" on={tool === 'thick'} onPress={() => pick('thick')} sample={<View style={{ width: 18, height: 9, borderRadius: 5, backgroundColor: sampleColor }} />} />
         <ToolChip label="Eraser" on={erasing} onPress={() => pick('eraser')} sample={<Icon name="delete" size={16} color={erasing ? colors.onAccent : colors.text} />} />

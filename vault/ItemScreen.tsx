@@ -20,6 +20,7 @@ import { expiryLabel, fileIcon } from './labels';
 import { pickDocuments, pickPhotos, type PickedFile } from './pickers';
 import { VaultGate } from './VaultGate';
 
+export const RECORD_MISSING = 'This record no longer exists.';
 export const NO_FILES_YET = 'No files yet: this one keeps just the details.';
 
 /** The delete question's text for a record with `files` files. */
@@ -75,7 +76,13 @@ export function Item({ id }: { id: number }) {
   const [busy, setBusy] = useState<string | null>(null);
   const [viewer, setViewer] = useState<{ uri: string; title: string } | null>(null);
 
-  if (!item) return <View style={styles.page} />;
+  if (!item)
+    return (
+      <View style={[styles.page, { paddingTop: insets.top + 8, paddingHorizontal: 16 }]}>
+        <ScreenHeader title="Record" />
+        <T variant="caption">{RECORD_MISSING}</T>
+      </View>
+    );
   const folder = folderOf(item.folder);
   const expiry = item.expires ? expiryLabel(item.expires) : null;
 

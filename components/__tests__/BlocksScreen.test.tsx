@@ -52,7 +52,7 @@ describe('the blocked time form', () => {
     expect([time('From'), time('To')]).toEqual(['From: 11:00 PM. Tap to change.', 'To: 12:00 AM. Tap to change.']);
     expect(screen.getByText('Runs overnight, into the next morning.')).toBeTruthy();
     expect(screen.getByText('Mon 7 Jan')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Busy' }).props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Busy', checked: true })).toBeTruthy();
     press('Day before');
     press('Add blocked time');
     expect(stored()).toEqual([expect.objectContaining({ title: 'Busy', kind: 'other', startMin: 1380, endMin: 0, days: '0000000', date: '2030-01-06' })]);
@@ -71,7 +71,7 @@ describe('the blocked time form', () => {
 
   it('cannot be saved with no day set, a blank name or From equal to To', async () => {
     await open('/blocks?add=yes');
-    expect(screen.getByRole('button', { name: 'Office' }).props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Office', checked: true })).toBeTruthy();
     for (const day of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']) act(() => fireEvent.press(screen.getByRole('checkbox', { name: day })));
     expect(disabled()).toBe(true);
     act(() => fireEvent.press(screen.getByRole('tab', { name: 'One day' })));

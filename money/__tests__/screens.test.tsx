@@ -198,15 +198,15 @@ describe('the month views', () => {
   it('with one pocket shows it selected without "All", with two offers "All" and narrows to a chosen one', async () => {
     spend('Milk', 10, 'Groceries');
     open('/money', {});
-    expect(await screen.findByRole('button', { name: 'Personal', selected: true })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    expect(await screen.findByRole('radio', { name: 'Personal', checked: true })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'All' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Pockets: add or manage' })).toHaveTextContent(/New pocket$/);
     act(() => {
       const goa = createPocket(database.db, { name: 'Goa' });
       spend('Fish', 25, 'Food & dining', { pocketId: goa });
     });
-    expect(await screen.findByRole('button', { name: 'All', selected: true })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Personal' })[0]).not.toBeSelected();
+    expect(await screen.findByRole('radio', { name: 'All', checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { name: 'Personal' })[0]).not.toBeChecked();
     expect(screen.getByRole('button', { name: 'Pockets: add or manage' })).toHaveTextContent(/Pockets$/);
     expect(screen.getByText('BY POCKET')).toBeTruthy();
     expect(screen.getByText('$35.00')).toBeTruthy();

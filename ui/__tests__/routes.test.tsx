@@ -232,10 +232,10 @@ describe('navigation over the real route tree', () => {
       expect(screen.getByRole('radio', { name: folder, checked: true })).toBeTruthy();
     });
 
-    it('a record id past the safe integers opens the empty record screen', async () => {
+    it('a record id past the safe integers opens the record screen saying it is gone', async () => {
       open('/vault/item/99999999999999999999');
       await act(async () => {});
-      expect(screen.queryByRole('heading')).toBeNull();
+      expect(screen.getByText('This record no longer exists.')).toBeTruthy();
       expect(screen.queryByText('Vault is locked')).toBeNull();
     });
   });

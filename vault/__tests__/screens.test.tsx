@@ -227,3 +227,13 @@ describe('deleting a record', () => {
     expect(t.db.select().from(vaultFiles).all()).toEqual([]);
   });
 });
+
+describe('a record that is gone', () => {
+  it('says so under a header with a way back, instead of an empty page', async () => {
+    show(<Item id={999} />);
+    await act(async () => {});
+    expect(screen.getByText('This record no longer exists.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Record' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+});
