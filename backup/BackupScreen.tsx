@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { nowISO, todayISO } from '../planning/dates';
-import { formatDayLabel } from '../planning/format';
+import { errorMessage, formatDayLabel } from '../planning/format';
 import { randomBytes } from '../platform/crypto';
 import { cacheFile, fileSystem, type FileRef } from '../platform/fileSystem';
 import { haptics } from '../platform/haptics';
@@ -52,7 +52,6 @@ const styles = themedStyles(() =>
   }),
 );
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const counted = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
 
 /** "12", "3.5": megabytes to one decimal, at least 0.1, without trailing zeros. */
@@ -196,7 +195,7 @@ export function BackupScreen() {
       if (saved) showAlert('Backup saved', saved);
       reset();
     } catch (e) {
-      showAlert('Backup failed', errorText(e));
+      showAlert('Backup failed', errorMessage(e));
     } finally {
       setBusy(false);
       setProgress(null);
@@ -227,7 +226,7 @@ export function BackupScreen() {
         return n ? `Your data and ${n} ${n === 1 ? 'part' : 'parts'} of photos and voice notes are in the folder. Keep them together.` : 'Your data is in the folder.';
       },
       async () => {
-        folder = await pickFolder().catch((e) => (showAlert('Backup failed', errorText(e)), null));
+        folder = await pickFolder().catch((e) => (showAlert('Backup failed', errorMessage(e)), null));
         return folder !== null;
       },
     );
@@ -267,7 +266,7 @@ export function BackupScreen() {
         showAlert('Restored', 'Your backup is back on this phone.', [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
       }
     } catch (e) {
-      showAlert('Restore failed', errorText(e));
+      showAlert('Restore failed', errorMessage(e));
     } finally {
       setBusy(false);
       setProgress(null);
@@ -303,7 +302,7 @@ export function BackupScreen() {
         read = readPickedFile;
       }
     } catch (e) {
-      showAlert('Couldn’t bring them back', errorText(e));
+      showAlert('Couldn’t bring them back', errorMessage(e));
       return;
     }
     if (!found.length) {
@@ -317,7 +316,7 @@ export function BackupScreen() {
       showAlert(`${files} photos and voice notes are back`, broughtBackMessage(missing, badParts), [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
       reset();
     } catch (e) {
-      showAlert('Couldn’t bring them back', errorText(e));
+      showAlert('Couldn’t bring them back', errorMessage(e));
     } finally {
       setBusy(false);
       setProgress(null);

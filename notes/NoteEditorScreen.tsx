@@ -21,6 +21,7 @@ import { sendPdf, sendZip, type NoteForExport } from './export';
 import { SketchThumb } from './SketchThumb';
 import { clipLength, cutText, listItems, noteHeading, notePreview } from './text';
 import { VoiceRecorder } from './VoiceRecorder';
+import { errorMessage } from '../planning/format';
 
 const AUTOSAVE_MS = 500;
 const HEADING_CHARS = 60;
@@ -238,7 +239,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
     setSending(false);
     flush();
     const { title: t, body: b } = latest.current;
-    share.shareText(noteText(t, b)).catch((e) => console.warn('Could not share the note', e instanceof Error ? e.message : e));
+    share.shareText(noteText(t, b)).catch((e) => console.warn('Could not share the note', errorMessage(e)));
   };
 
   const hasText = !!(title.trim() || body.trim());
