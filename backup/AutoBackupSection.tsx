@@ -2,7 +2,7 @@
 // passphrase, the backups kept inside the app, and the folder that receives copies of them.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { errorMessage, formatDayLabel } from '../planning/format';
+import { countOf, errorMessage, formatDayLabel } from '../planning/format';
 import { fileSystem } from '../platform/fileSystem';
 import { haptics } from '../platform/haptics';
 import { share } from '../platform/share';
@@ -84,7 +84,6 @@ function useSetting(key: SettingKey): string {
 }
 
 const dateOfName = (name: string) => name.slice('hestrel-'.length, 'hestrel-'.length + 10);
-const partsWord = (n: number) => (n === 1 ? 'part' : 'parts');
 
 export function FolderCopy({ onBackUp }: { onBackUp: () => void }) {
   const db = useDb();
@@ -123,7 +122,7 @@ export function FolderCopy({ onBackUp }: { onBackUp: () => void }) {
       ? `Saving photos and voice notes · ${saving}`
       : pending > 0
         ? `Photos and voice notes: ${parts - pending} of ${parts} parts saved. The rest follow as you use the app.`
-        : `Photos and voice notes: all ${parts} ${partsWord(parts)} saved`;
+        : `Photos and voice notes: all ${countOf(parts, 'part')} saved`;
 
   return (
     <Card style={styles.card}>

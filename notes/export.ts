@@ -6,7 +6,7 @@ import { cacheFile, childOf, fileSystem, type FileRef } from '../platform/fileSy
 import { print } from '../platform/print';
 import { share } from '../platform/share';
 import { todayISO } from '../planning/dates';
-import { errorMessage, formatLongDate } from '../planning/format';
+import { countOf, errorMessage, formatLongDate } from '../planning/format';
 import { voiceFile } from '../store/media';
 import type { NoteClipRecord, NoteSketchRecord } from '../store/schema';
 import { showAlert } from '../ui/alert';
@@ -29,12 +29,11 @@ const STEM_CHARS = 40;
 const EXPORTS = cacheFile('Exports');
 
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-const voiceNotes = (n: number) => (n === 1 ? '1 voice note' : `${n} voice notes`);
 
 /** The page the PDF is printed from. */
 export function noteHtml(note: NoteForExport, today = todayISO()): string {
   const heading = note.title.trim() || noteHeading(note);
-  const date = formatLongDate(today) + (note.clips.length ? ` · ${voiceNotes(note.clips.length)}` : '');
+  const date = formatLongDate(today) + (note.clips.length ? ` · ${countOf(note.clips.length, 'voice note')}` : '');
   const body = note.body.trim();
   const drawings = note.sketches
     .map((s) => parseSketch(s.data))

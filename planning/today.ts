@@ -5,7 +5,7 @@
 import { isScheduled, planMinutes } from './calendar';
 import { daysBetween, type ISODate, type MinuteOfDay } from './dates';
 import { dayElapsed, dayPace, dayProgress, freeLeft, missedToday, type DayPace, type TimeRange } from './figures';
-import { formatClock, formatDuration } from './format';
+import { countOf, formatClock, formatDuration } from './format';
 import { taskKind, type ActivityKind } from './kinds';
 import { blockRanges, blocksOn, conflictsFor, parseRestDays, restUntil, type BlockTimes } from './rhythm';
 import { computeStreak, guideFor, milestoneToCelebrate, type GuideCard } from './streaks';
@@ -246,7 +246,7 @@ export function todayFigures<T extends TodayTask>(input: TodayInput<T>): TodayFi
 export function promiseAction(dueDates: readonly ISODate[], today: ISODate): string | null {
   const due = dueDates.filter((d) => d === today).length;
   const late = dueDates.filter((d) => d < today).length;
-  const parts = [due > 0 ? `${due} ${due === 1 ? 'promise' : 'promises'} due` : null, late > 0 ? `${late} late` : null].filter(Boolean);
+  const parts = [due > 0 ? `${countOf(due, 'promise')} due` : null, late > 0 ? `${late} late` : null].filter(Boolean);
   return parts.length ? parts.join(' · ') : null;
 }
 
