@@ -6,7 +6,7 @@ import { isScheduled, planMinutes } from './calendar';
 import { daysBetween, type ISODate, type MinuteOfDay } from './dates';
 import { dayElapsed, dayPace, dayProgress, freeLeft, missedToday, type DayPace, type TimeRange } from './figures';
 import { countOf, formatClock, formatDuration } from './format';
-import { taskKind, type ActivityKind } from './kinds';
+import { taskKind, type ActivityFields } from './kinds';
 import { blockRanges, blocksOn, conflictsFor, parseRestDays, restUntil, type BlockTimes } from './rhythm';
 import { computeStreak, guideFor, milestoneToCelebrate, type GuideCard } from './streaks';
 
@@ -34,16 +34,7 @@ export interface TodayHabit {
 }
 
 /** An activity row without its actions: the screen adds those from `task` or `habit`. */
-export interface ActivityItem<T extends TodayTask = TodayTask, H extends TodayHabit = TodayHabit> {
-  key: string;
-  order: number;
-  kind: ActivityKind;
-  title: string;
-  time: string;
-  sub: string;
-  done: boolean;
-  late?: boolean;
-  starred?: boolean;
+export interface ActivityItem<T extends TodayTask = TodayTask, H extends TodayHabit = TodayHabit> extends ActivityFields {
   task?: T;
   habit?: H;
 }
