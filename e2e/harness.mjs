@@ -1,5 +1,5 @@
 // What every browser test file imports: `test` (Playwright's, with our fixtures), `expect`, and
-// the shared steps `acceptTerms` and `startUsing`. Fixtures beside Playwright's own `page`:
+// the shared steps `acceptTerms`, `startUsing` and `virtualAuthenticator`. Fixtures beside Playwright's own `page`:
 // - `base`: the app's address (`isolated: false` through `test.use` gives a host without
 //   cross-origin isolation);
 // - `shot(name)`: a screenshot of the page in e2e-out/<name>.png;
@@ -23,6 +23,16 @@ export async function acceptTerms(page) {
   await page.getByRole('checkbox', { name: /^I’ve read and agree/ }).click();
   await page.getByRole('button', { name: 'Agree and continue' }).click();
   await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
+}
+
+/** A platform authenticator in the browser, as a phone's fingerprint or face check. */
+export async function virtualAuthenticator(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  return { verifies: (isUserVerified) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }) };
 }
 
 /** The quickest honest way through the first-run wizard: every step's default, nothing for today. */
