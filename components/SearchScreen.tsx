@@ -11,7 +11,7 @@ import { NO_ROWS, searchRows } from '../store/search';
 import { Card, ChoiceChips, Field, Icon, T, colors, themedStyles, type IconName } from '../ui/kit';
 import { goBack } from '../ui/navigation';
 import { useSectionLocked } from '../ui/sectionLock';
-import { searchResults, type ResultKind, type SearchResult } from './searchResults';
+import { resultOf, searchIndex, searchMatches, type Entry, type ResultKind, type SearchResult } from './searchResults';
 
 export const SEARCH_LABEL = 'Search everything';
 export const SEARCH_PROMPT = ['Search tasks, checklists, goals, habits, notes, journal and money.', 'Everything stays on this phone.'] as const;
@@ -78,13 +78,13 @@ export function SearchScreen() {
   const active = query.length >= ACTIVE_UNITS;
   const db = useDb();
   // One read per activation: the rows stay while the query stays at two units or more.
-  const rows = useMemo(() => (active ? searchRows(db) : NO_ROWS), [active, db]);
+  const index = useMemo(() => searchIndex(active ? searchRows(db) : NO_ROWS), [active, db]);
   const moneyLocked = useSectionLocked('money');
   const diaryLocked = useSectionLocked('diary');
   const currency = useCurrency();
-  const results = useMemo(() => (active ? searchResults(rows, query, { moneyLocked, diaryLocked, currency }) : []), [active, rows, query, moneyLocked, diaryLocked, currency]);
+  const results = useMemo(() => (active ? searchMatches(index, query, { moneyLocked, diaryLocked }) : []), [active, index, query, moneyLocked, diaryLocked]);
   const byKind = useMemo(() => {
-    const groups = new Map<ResultKind, SearchResult[]>(GROUPS.map((g) => [g.kind, []]));
+    const groups = new Map<ResultKind, Entry[]>(GROUPS.map((g) => [g.kind, []]));
     for (const r of results) groups.get(r.kind)!.push(r);
     return groups;
   }, [results]);
@@ -148,9 +148,10 @@ export function SearchScreen() {
               <View key={g.kind} style={{ gap: 8 }}>
                 <T variant="label">{g.label}</T>
                 <Card style={styles.card}>
-                  {all.slice(0, GROUP_ROWS).map((r, i) => (
-                    <ResultRow key={r.key} result={r} icon={g.icon} color={g.color()} first={i === 0} />
-                  ))}
+                  {all.slice(0, GROUP_ROWS).map((e, i) => {
+                    const r = resultOf(e, query, currency);
+                    return <ResultRow key={r.key} result={r} icon={g.icon} color={g.color()} first={i === 0} />;
+                  })}
                 </Card>
                 {all.length > GROUP_ROWS ? <T variant="caption">{showingOf(all.length)}</T> : null}
               </View>

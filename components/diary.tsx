@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, TextInput as RNTextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { addDays, todayISO, type ISODate } from '../planning/dates';
-import { MOODS, isBlankPage, paperMetrics, ruleCount, type Mood } from '../planning/diary';
+import { MOODS, isBlankPage, isMood, paperMetrics, ruleCount, type Mood } from '../planning/diary';
 import { formatLongDate } from '../planning/format';
 import { useDb, useLiveRows } from '../store/db';
 import { blankPage, datePages, pruneBlankPages, updatePage } from '../store/diary';
@@ -17,6 +17,7 @@ import { dateParam, flagParam } from '../ui/params';
 
 const SAVE_MS = 400;
 const SCROLL_MS = 50;
+const MIN_LINES = 14;
 
 export function moodColor(mood: string | null | undefined): string {
   switch (mood) {
@@ -79,7 +80,7 @@ type Registry = Map<number, PageHandle>;
 
 export function Page({ page, width, registry }: { page: JournalPageRecord; width: number; registry: Registry }) {
   const db = useDb();
-  const [mood, setMood] = useState<Mood | null>(() => (MOODS.includes(page.mood as Mood) ? (page.mood as Mood) : null));
+  const [mood, setMood] = useState<Mood | null>(() => (isMood(page.mood) ? page.mood : null));
   const [text, setText] = useState(page.body);
   const [contentHeight, setContentHeight] = useState(0);
   const stillBlank = useRef(isBlankPage(page));
@@ -127,7 +128,9 @@ export function Page({ page, width, registry }: { page: JournalPageRecord; width
   };
 
   const { fontSize, lineHeight, firstRule } = paperMetrics(PixelRatio.getFontScale(), textSizeScale());
-  const rules = ruleCount(contentHeight, lineHeight);
+  // The field is 14 lines tall at least; only text beyond that may grow the paper, or the field's
+  // height would feed back into the rule count.
+  const rules = ruleCount(contentHeight > MIN_LINES * lineHeight ? contentHeight : 0, lineHeight);
   const paperHeight = 18 + rules * lineHeight + 16;
   return (
     <ScrollView style={{ width }} contentContainerStyle={{ padding: 16, gap: 14, paddingBottom: 48 }} keyboardShouldPersistTaps="handled">
@@ -148,7 +151,7 @@ export function Page({ page, width, registry }: { page: JournalPageRecord; width
           placeholder="Write about your day…"
           placeholderTextColor={colors.textTertiary}
           accessibilityLabel="Diary page"
-          style={{ fontFamily: fonts.body, fontSize, lineHeight, color: colors.text, minHeight: rules * lineHeight, textAlignVertical: 'top', padding: 0 }}
+          style={{ fontFamily: fonts.body, fontSize, lineHeight, color: colors.text, minHeight: MIN_LINES * lineHeight, textAlignVertical: 'top', padding: 0 }}
         />
       </View>
     </ScrollView>

@@ -1,5 +1,5 @@
 // What every browser test file imports: `test` (Playwright's, with our fixtures), `expect`, and
-// the shared steps `acceptTerms` and `startUsing`. Fixtures beside Playwright's own `page`:
+// the shared steps `acceptTerms`, `startUsing` and `virtualAuthenticator`. Fixtures beside Playwright's own `page`:
 // - `base`: the app's address (`isolated: false` through `test.use` gives a host without
 //   cross-origin isolation);
 // - `shot(name)`: a screenshot of the page in e2e-out/<name>.png;
@@ -25,6 +25,16 @@ export async function acceptTerms(page) {
   await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
 }
 
+/** A platform authenticator in the browser, as a phone's fingerprint or face check. */
+export async function virtualAuthenticator(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  return { verifies: (isUserVerified) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }) };
+}
+
 /** The quickest honest way through the first-run wizard: every step's default, nothing for today. */
 export async function passOnboarding(page) {
   await page.getByRole('button', { name: 'Get started' }).click();
@@ -48,12 +58,11 @@ export async function startUsing(page, base, path = '/') {
 
 /**
  * After a start on data that holds yesterday (the sample plan): from the day's start (8:00) the
- * Summary opens the daily look-back at yesterday over itself; this goes back from it to the Summary.
+ * Summary opens the daily look-back at yesterday over itself; its "Start my day" goes back to the Summary.
  */
 export async function pastYesterday(page) {
   if (await page.evaluate(() => new Date().getHours() >= 8)) {
-    await page.getByRole('heading', { name: 'Yesterday' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Start my day' }).click();
   }
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
 }

@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
-import { expect, startUsing, test } from './harness.mjs';
+import { expect, startUsing, test, virtualAuthenticator } from './harness.mjs';
 
 const LOCKED = 'Locked to keep your plans private';
-
-/** A platform authenticator in the browser, as a phone's fingerprint or face check. */
-async function virtualAuthenticator(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
-  return { verifies: (isUserVerified) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }) };
-}
 
 async function switchLock(page, base) {
   await page.goto(base + '/settings');

@@ -81,3 +81,19 @@ test('reviews: the monthly recap of last month, with nothing in it', async ({ pa
   await expect(page.getByRole('button', { name: 'Next month' })).toBeEnabled();
   await shot('reviews-recap');
 });
+
+test('reviews: the Weekly Rewind keeps two picks for next week and goes on to plan it', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  for (const title of ['Write the report', 'Book the dentist', 'Water plants']) await addTodo(page, base, title);
+  await page.goto(base + '/weekly-rewind');
+  await page.getByText('Pick next week\'s top 3').waitFor();
+  await page.getByRole('checkbox', { name: 'Book the dentist' }).click();
+  await page.getByRole('checkbox', { name: 'Write the report' }).click();
+  await page.getByText('2 of 3').waitFor();
+  await expect(page.getByRole('checkbox', { name: 'Book the dentist' })).toHaveAttribute('aria-checked', 'true');
+  await shot('reviews-weekly-rewind');
+  await page.getByRole('button', { name: 'Done · plan next week' }).click();
+  await page.waitForURL(/\/plan-week$/);
+  await page.getByRole('heading', { name: 'Plan next week' }).waitFor();
+  await shot('reviews-plan-week');
+});

@@ -17,21 +17,26 @@ export interface PromiseFields {
   doneAt: string | null;
 }
 
-export function promiseWhen(p: PromiseFields, today: ISODate): PromiseUrgency {
+function urgency(p: PromiseFields, today: ISODate, soonUntil: ISODate): PromiseUrgency {
   if (p.doneAt) return 'kept';
   if (!p.dueDate) return 'none';
   if (p.dueDate < today) return 'overdue';
   if (p.dueDate === today) return 'today';
-  if (p.dueDate <= addDays(today, 3)) return 'soon';
+  if (p.dueDate <= soonUntil) return 'soon';
   return 'later';
 }
+
+/** One to three days ahead is "soon". */
+export const promiseWhen = (p: PromiseFields, today: ISODate): PromiseUrgency => urgency(p, today, addDays(today, 3));
 
 const collator = new Intl.Collator();
 
 export function sortPromises<P extends PromiseFields>(promises: readonly P[], today: ISODate): P[] {
-  const rank = (p: P) => URGENCY_ORDER.indexOf(promiseWhen(p, today));
+  // Each promise's bucket once, not at every comparison.
+  const soonUntil = addDays(today, 3);
+  const rank = new Map(promises.map((p) => [p, URGENCY_ORDER.indexOf(urgency(p, today, soonUntil))]));
   return [...promises].sort((a, b) => {
-    const byUrgency = rank(a) - rank(b);
+    const byUrgency = rank.get(a)! - rank.get(b)!;
     if (byUrgency) return byUrgency;
     if (a.doneAt && b.doneAt) return a.doneAt < b.doneAt ? 1 : a.doneAt > b.doneAt ? -1 : 0;
     const da = a.dueDate ?? '9999';

@@ -8,14 +8,18 @@ export function normalize(text: string): string {
   return text.toLowerCase().normalize('NFKD').replace(MARKS, '');
 }
 
-const termsOf = (query: string) => normalize(query).split(/\s+/).filter((term) => term !== '');
+/** The folded words of a query. */
+export const searchTerms = (query: string) => normalize(query).split(/\s+/).filter((term) => term !== '');
+
+/** The folded text a record is searched in: its present, non-empty fields, kept apart by a break. */
+export const haystack = (...fields: ReadonlyArray<string | null | undefined>) => normalize(fields.filter((f): f is string => !!f).join(' \n '));
+
+/** Every term occurs in the folded text; no term matches nothing. */
+export const holdsAll = (terms: readonly string[], folded: string) => terms.length > 0 && terms.every((term) => folded.includes(term));
 
 /** Every term of the query occurs in the fields (absent and empty ones left out); no term matches nothing. */
 export function matches(query: string, ...fields: ReadonlyArray<string | null | undefined>): boolean {
-  const terms = termsOf(query);
-  if (terms.length === 0) return false;
-  const haystack = normalize(fields.filter((f): f is string => !!f).join(' \n '));
-  return terms.every((term) => haystack.includes(term));
+  return holdsAll(searchTerms(query), haystack(...fields));
 }
 
 /**
@@ -40,7 +44,7 @@ function foldWithIndex(text: string): { folded: string; from: number[] } {
 export function snippet(text: string | null | undefined, query: string, max = 70): string {
   if (!text) return '';
   const t = text.replace(/\s+/g, ' ').trim();
-  const term = termsOf(query)[0];
+  const term = searchTerms(query)[0];
   const { folded, from } = foldWithIndex(t);
   const found = term === undefined ? -1 : folded.indexOf(term);
   if (found === -1 || t.length <= max) return t.length <= max ? t : `${t.slice(0, max - 1)}…`;

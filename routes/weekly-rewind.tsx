@@ -1,5 +1,1 @@
-import { LaterScreen } from '../ui/later';
-
-export default function WeeklyRewindScreen() {
-  return <LaterScreen title="Weekly Rewind" />;
-}
+export { WeeklyRewindScreen as default } from '../components/WeeklyRewindScreen';

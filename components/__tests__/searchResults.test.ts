@@ -2,12 +2,12 @@ import { setAmountsHidden } from '../../planning/money';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { expenses, goals, habits, journalPages, notes, subtasks, tasks, type Db } from '../../store/schema';
 import { searchRows } from '../../store/search';
-import { searchResults, type SearchScope } from '../searchResults';
+import { resultOf, searchIndex, searchMatches, type SearchScope } from '../searchResults';
 
 let app: TestDatabase;
 let db: Db;
 const NOW = '2026-03-12T10:00:00.000+00:00';
-const OPEN: SearchScope = { moneyLocked: false, diaryLocked: false, currency: 'USD' };
+const OPEN: SearchScope = { moneyLocked: false, diaryLocked: false };
 
 beforeEach(async () => {
   app = await openMigratedDb();
@@ -18,7 +18,10 @@ afterEach(() => {
   app.conn.close();
 });
 
-const found = (query: string, scope = OPEN) => searchResults(searchRows(db), query, scope).map((r) => [r.key, r.title, r.sub]);
+const found = (query: string, scope = OPEN) =>
+  searchMatches(searchIndex(searchRows(db)), query, scope)
+    .map((e) => resultOf(e, query, 'USD'))
+    .map((r) => [r.key, r.title, r.sub]);
 
 test('tasks: found by title, notes or a step; an excerpt only when the title alone falls short; dropped never', () => {
   db.insert(tasks)

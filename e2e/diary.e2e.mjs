@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { expect, startUsing, test, virtualAuthenticator } from './harness.mjs';
+
+test('diary: behind its lock, write today’s page with a mood and find it in the list and on the calendar', async ({ page, base, shot }) => {
+  await virtualAuthenticator(page);
+  await startUsing(page, base);
+  await page.goto(base + '/settings');
+  await page.getByRole('button', { name: 'Privacy & data' }).click();
+  const lock = page.getByRole('switch', { name: 'Lock Diary' });
+  await lock.click();
+  await expect(lock).toHaveAttribute('aria-checked', 'true');
+
+  await page.goto(base + '/journal');
+  await page.getByText('Your diary is locked').waitFor();
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await page.getByText('No pages yet').waitFor();
+  await page.getByText('No moods yet').waitFor();
+  await page.getByRole('button', { name: 'Write today’s page' }).click();
+  const paper = page.getByLabel('Diary page');
+  await paper.waitFor();
+  await paper.fill('A good day');
+  await page.getByRole('radio', { name: 'Great' }).click();
+  await expect(page.getByRole('radio', { name: 'Great' })).toHaveAttribute('aria-checked', 'true');
+  await shot('diary-page');
+  await page.getByRole('button', { name: 'Back to diary' }).click();
+  const row = page.getByRole('button', { name: /, 1 page$/ });
+  await row.waitFor();
+  await expect(row).toContainText('Great');
+  await expect(row).toContainText('A good day');
+  await page.getByText('Mood on 1 day').waitFor();
+  await shot('diary-list');
+});
+
+test('promises: add a promise to Sam and see it open, without a date', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/promises');
+  await page.getByText('No open promises').waitFor();
+  await page.getByRole('button', { name: 'Add a promise' }).click();
+  await page.getByRole('heading', { name: 'New promise' }).waitFor();
+  const add = page.getByRole('button', { name: 'Add promise' });
+  assert.equal(await add.isDisabled(), true);
+  await page.getByLabel('Person').fill('Sam');
+  await page.getByLabel('What was promised').fill('Send the revised drawings');
+  await shot('promise-form');
+  await add.click();
+  await page.getByRole('heading', { name: 'Promises' }).waitFor();
+  await page.getByText('To Sam').waitFor();
+  await page.getByText('No date').waitFor();
+  await page.getByRole('tab', { name: 'I promised · 1' }).waitFor();
+  await shot('promises');
+});
+
+test('bucket: add an item and a step, delete the item and take it back with its step', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/bucket');
+  await page.getByText('Your bucket list is empty').waitFor();
+  const add = page.getByLabel('Add to your bucket list');
+  await add.fill('Learn to swim');
+  await add.press('Enter');
+  await page.getByText('0 of 1 done. No dates, no pressure.').waitFor();
+  const step = page.getByPlaceholder('Add the first step');
+  await step.waitFor();
+  await step.fill('Find a pool');
+  await step.press('Enter');
+  await page.getByRole('button', { name: 'Change Find a pool' }).waitFor();
+  await shot('bucket');
+  await page.getByRole('button', { name: 'Delete Learn to swim' }).click();
+  await page.getByText('Deleted: Learn to swim').waitFor();
+  await page.getByText('Your bucket list is empty').waitFor();
+  await page.getByRole('button', { name: 'Undo: Deleted: Learn to swim' }).click();
+  await page.getByText('0/1').waitFor();
+  // The item comes back as it was, its checklist still the open one.
+  await page.getByRole('button', { name: 'Change Find a pool' }).waitFor();
+  await shot('bucket-undone');
+});
