@@ -8,7 +8,7 @@ import { useAlarmSound } from '../alerts/sounds';
 import { useCurrency } from '../money/currency';
 import { fromISODate, type ISODate } from '../planning/dates';
 import type { DayPace } from '../planning/figures';
-import { formatDuration } from '../planning/format';
+import { countOf, formatDuration } from '../planning/format';
 import { formatMoney, fromCents, HIDDEN_AMOUNT, toCents } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
 import { monthSpending } from '../store/today';
@@ -127,7 +127,7 @@ export function HomeHeader({ name, today, streak, resting, alert }: HomeHeaderPr
           <>
             <T style={styles.date}> · </T>
             <Icon name="zap" size={12} color={colors.rewind} />
-            <T style={[styles.date, { color: colors.rewind }]}>{`${streak} ${streak === 1 ? 'DAY' : 'DAYS'}`}</T>
+            <T style={[styles.date, { color: colors.rewind }]}>{countOf(streak, 'DAY', 'DAYS')}</T>
           </>
         ) : null}
       </View>

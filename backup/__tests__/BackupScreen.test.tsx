@@ -6,6 +6,7 @@ import { cacheFile, documentFile, fileSystem, nodePath } from '../../platform/fi
 import { testFolder } from '../../platform/fileSystem/folders.node';
 import { queueDocuments, resetPickers } from '../../platform/pickers/index.node';
 import { resetShares, shareRequests } from '../../platform/share/index.node';
+import { settle } from '../../platform/testing/settle';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { DatabaseProvider } from '../../store/db';
 import { SettingsProvider, readSetting, setSetting, useSettingsRows } from '../../store/settings';
@@ -47,7 +48,7 @@ async function open() {
       </LiveSettings>
     </DatabaseProvider>,
   );
-  await act(async () => {});
+  await settle(); // the media figures and the kept backups
 }
 
 const press = async (name: string | RegExp) => {
@@ -112,6 +113,7 @@ describe('restoring a picked file', () => {
     expect(screen.getByText('Replace everything on this phone?')).toBeTruthy();
     await press('Restore');
     await waitFor(() => expect(screen.getByText('Restored')).toBeTruthy());
+    await settle(); // back on the first step, the automatic backup section lists the kept ones again
     expect(t.conn.prepare('SELECT title FROM tasks').all()).toEqual([{ title: 'From the backup' }]);
     expect(readSetting(t.db, 'onboarded')).toBe('true');
     await press('Open Hestrel');
@@ -151,6 +153,7 @@ describe('bringing photos back from part files', () => {
     ]);
     await press('Pick the part files');
     await waitFor(() => expect(screen.getByText('1 photos and voice notes are back')).toBeTruthy());
+    await settle(); // back on the first step, the automatic backup section lists the kept ones again
     expect(screen.getByText('1 part was not found.')).toBeTruthy();
     expect(await fileSystem.stat(documentFile('Receipts', `receipt-${Date.UTC(2026, 0, 5)}.jpg`))).not.toBeNull();
     await press('Open Hestrel');

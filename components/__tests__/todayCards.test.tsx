@@ -198,6 +198,7 @@ describe('Celebration', () => {
     const confetti = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.style?.height === 10 && n.props.style?.borderRadius === 2);
     expect(confetti).toHaveLength(pieces);
     expect(screen.getByText('You finished all 2 things you planned.')).toBeTruthy();
+    screen.unmount(); // stops the fall here, not on a frame that lands after the test
   });
 
   it('places its confetti by fixed numbers in [0, 1)', () => {

@@ -327,7 +327,7 @@ describe('the CSV screen', () => {
   const choose = async (lines: string[]) => {
     statement(lines);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose CSV file' })));
-    await screen.findByText(/new transactions?$|^Couldn’t read this file$/, {}, { timeout: 5000 });
+    await screen.findByText(/new transactions?$|^Couldn’t read this file$/);
   };
   afterEach(() => resetPickers());
 

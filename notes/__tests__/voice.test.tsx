@@ -5,6 +5,7 @@ import { audioCalls, endSounds, playTo, recording, resetAudio, soundsPlaying, ty
 import { nodePath } from '../../platform/fileSystem/index.node';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
 import { useFreshNodeRoot } from '../../platform/testing/root';
+import { settle } from '../../platform/testing/settle';
 import { voiceFile } from '../../store/media';
 import type { NoteClipRecord } from '../../store/schema';
 import * as alerts from '../../ui/alert';
@@ -23,7 +24,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const flush = () => act(async () => {});
+// Also waits for the file work a press started (a clip's address, a saved take).
+const flush = settle;
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const steps = (calls: AudioCall[] = audioCalls) =>
   calls.map((c) => (c.type === 'recorder' ? c.step : c.type === 'audioMode' ? `mode:${c.mode.allowsRecording ? 'record' : 'play'}` : c.type));
@@ -40,7 +42,7 @@ async function openRecorder() {
 /** Waits for the sheet to close after real file work, which fake timers cannot hurry. */
 async function settled(onClose: jest.Mock) {
   jest.useRealTimers();
-  await waitFor(() => expect(onClose).toHaveBeenCalled(), { timeout: 5000 });
+  await waitFor(() => expect(onClose).toHaveBeenCalled());
 }
 
 async function polled(durationMs: number, metering: number | null = -20) {

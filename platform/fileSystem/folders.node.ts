@@ -3,6 +3,7 @@
 // recorded, and tests can make every call fail as a lost access would.
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { tracked } from '../testing/pending';
 import { nodeFolder } from '../testing/root';
 import { assertSegment } from './paths';
 import type { FileWriter, Folders } from './types';
@@ -47,10 +48,10 @@ function located(uri: string): { dir: string; name: string } {
 const docUri = (tree: string, name: string) => `${tree.split('/document/')[0]}/document/${encodeURIComponent(`${idOf(tree)}/${name}`)}`;
 
 function guard<A extends unknown[], R>(work: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
-  return async (...args) => {
+  return tracked(async (...args) => {
     if (failure) throw failure;
     return work(...args);
-  };
+  });
 }
 
 export const folders: Folders = {

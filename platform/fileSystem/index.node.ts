@@ -4,6 +4,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { randomBytes } from 'node:crypto';
+import { tracked } from '../testing/pending';
 import { nodeFolder, nodeRoot } from '../testing/root';
 import { assertRemovable, segmentsOf } from './paths';
 import type { FileRef, FileStat, FileSystem, FileWriter } from './types';
@@ -23,11 +24,12 @@ export function nodePath(ref: FileRef): string {
   return path.join(nodeFolder(AREA_FOLDERS[ref.area]), ...segments);
 }
 
+// Counted while under way, so a test can wait for the file work a screen started.
 function guard<A extends unknown[], R>(work: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
-  return async (...args) => {
+  return tracked(async (...args) => {
     if (failure) throw failure;
     return work(...args);
-  };
+  });
 }
 
 const missing = (e: unknown) => (e as NodeJS.ErrnoException).code === 'ENOENT';

@@ -2,6 +2,7 @@
 // access is granted; the requests are recorded so tests can check what was asked.
 import fs from 'node:fs/promises';
 import { cacheFile, fileSystem } from '../fileSystem/index.node';
+import { tracked } from '../testing/pending';
 import type { ImagePickOptions, PickedDocument, PickedFile, Pickers } from './types';
 
 let cameraGranted = true;
@@ -69,7 +70,8 @@ export const pickers: Pickers = {
     return photoSets.shift() ?? [];
   },
   pickFolder: async () => folderAnswers.shift() ?? null,
-  pickDocuments: async (options = {}) => {
+  // Its copying counts as file work a test can wait for.
+  pickDocuments: tracked(async (options: Parameters<Pickers['pickDocuments']>[0] = {}) => {
     documentTypes.push(options.types ?? null);
     const out: PickedDocument[] = [];
     for (const { path, name } of documentAnswers.shift() ?? []) {
@@ -78,7 +80,7 @@ export const pickers: Pickers = {
       out.push({ uri: await fileSystem.fileUri(file), name, mime: null, size: (await fileSystem.stat(file))!.size, file });
     }
     return out;
-  },
+  }),
 };
 
 export const { requestCameraPermission, pickImage, pickImages, pickFolder, pickDocuments } = pickers;

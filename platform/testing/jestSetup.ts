@@ -8,6 +8,8 @@
 //   test never comes near it.
 // - Everything a file's tests make in the system's temp folder (fresh roots, databases, media)
 //   lies in one folder of its own, removed when the file ends.
+// - waitFor and findBy* give up after 20 s, not 1 s: on a busy machine a restore or a first render
+//   takes seconds. They return as soon as what they wait for is there.
 import Feather from '@expo/vector-icons/Feather';
 import * as Font from 'expo-font';
 import fs from 'node:fs';
@@ -52,3 +54,7 @@ afterEach(() => {
     `Unexpected console.error in «${currentTestName ?? 'a test'}» (${where}). Mend the cause, or spy on console.error in a test that expects it.\n${shown.join('\n')}`,
   );
 });
+
+// Loaded after the hooks above: the library adds its unmount-after-each-test on loading, and it
+// must run before the console.error check, as when a test file loads it first.
+(require('@testing-library/react-native') as typeof import('@testing-library/react-native')).configure({ asyncUtilTimeout: 20_000 });

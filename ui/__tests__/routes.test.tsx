@@ -7,6 +7,7 @@ import { grantRecording } from '../params';
 import { nodePath } from '../../platform/fileSystem/index.node';
 import { answerPrompts, resetAuth } from '../../platform/auth/index.node';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
+import { settle } from '../../platform/testing/settle';
 import { todayISO } from '../../planning/dates';
 import { formatMonthYear } from '../../planning/format';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
@@ -186,7 +187,7 @@ describe('navigation over the real route tree', () => {
       fs.writeFileSync(nodePath(file!), 'photo');
     }
     open(`/money/add?receipt=${name}`);
-    await act(async () => {});
+    await settle(); // the screen looks for the file
     expect(screen.queryByText('Kept only on this phone') !== null).toBe(kept);
   });
 

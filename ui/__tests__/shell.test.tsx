@@ -15,6 +15,7 @@ import { deliverShare } from '../../platform/share/index.node';
 import { createBlock, useBlocks } from '../../store/blocks';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
 import { setSetting, type SettingKey } from '../../store/settings';
+import { settle } from '../../platform/testing/settle';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { AlertHost } from '../alert';
 import { TERMS_VERSION } from '../legal';
@@ -116,7 +117,8 @@ describe('the app shell', () => {
       await act(async () => {});
       expect(mounts).toBe(1);
       act(() => setSetting(database.db, key as SettingKey, value));
-      await act(() => new Promise((r) => setTimeout(r, 5))); // the return waits for the next turn
+      // The return waits for the next turn: a timer set after the shell's runs after it.
+      await act(() => new Promise((r) => setTimeout(r, 0)));
       expect(mounts).toBe(remount ? 2 : 1);
       expect((router.navigate as jest.Mock).mock.calls).toEqual(settings ? [['/settings']] : []);
     });
@@ -129,7 +131,6 @@ describe('the app shell', () => {
       fs.writeFileSync(nodePath(file), 'x');
       return () => fs.existsSync(nodePath(file));
     };
-    const io = () => new Promise((r) => setTimeout(r, 100));
 
     /** Mounts the shell and hands back its chores, which it would start 5000 ms later. */
     function mountForChores(startedFresh: boolean): () => void {
@@ -152,12 +153,10 @@ describe('the app shell', () => {
       const receipt = plant(documentFile('Receipts', OLD));
       const opened = plant(cacheFile('vault-open', '1000-passport.pdf'));
       const chores = mountForChores(startedFresh);
-      await act(io);
+      await settle();
       expect([receipt(), opened()]).toEqual([true, true]);
-      await act(async () => {
-        chores();
-        await io();
-      });
+      act(() => chores());
+      await settle();
       expect([receipt(), opened()]).toEqual([kept, false]);
     });
   });
@@ -165,7 +164,6 @@ describe('the app shell', () => {
   describe('the share inbox', () => {
     let photo: string;
     const pushes = () => (router.push as jest.Mock).mock.calls.map(([href]) => href);
-    const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
 
     beforeEach(() => {
       (router.push as jest.Mock).mockClear();
