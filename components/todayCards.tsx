@@ -54,7 +54,8 @@ const styles = themedStyles(() =>
     ringLines: { flex: 1, gap: 6 },
     ringLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     ringDot: { width: 8, height: 8, borderRadius: 4 },
-    ringLabel: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.text, width: 52 },
+    // At least a fixed column so the values line up; wider at large text sizes rather than breaking "Habits".
+    ringLabel: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.text, minWidth: 52 },
     pace: { fontFamily: fonts.bodySemi, fontSize: 13, marginTop: 2 },
     half: { flex: 1, padding: 14, gap: 6, minHeight: 150 },
     cardLabel: { fontFamily: fonts.bodyBold, fontSize: 11, letterSpacing: 1 },
