@@ -8,9 +8,6 @@ const common = {
   setupFilesAfterEnv: ['<rootDir>/platform/testing/jestSetup.ts'],
 };
 module.exports = {
-  // A limit for a busy machine, where the first render of a file can take seconds; tests wait for
-  // what they assert, so a passing test never comes near it. Jest reads it only here, not per project.
-  testTimeout: 30_000,
   // Half the cores: the machine is shared, and fewer workers finish sooner than many that wait.
   maxWorkers: '50%',
   projects: [

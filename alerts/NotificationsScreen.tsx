@@ -7,7 +7,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { addDays, fromISODate, toISODate, type ISODate } from '../planning/dates';
-import { formatClock, formatWeekday } from '../planning/format';
+import { errorMessage, formatClock, formatWeekday } from '../planning/format';
 import { weekdayOf } from '../planning/numbering';
 import { REWIND_PROMISE } from '../planning/rewind';
 import { conflictsFor } from '../planning/rhythm';
@@ -187,7 +187,7 @@ export function NotificationsScreen() {
       setAllowed(answer);
       if (answer) await rescheduleNotifications(db);
     } catch (error) {
-      console.warn('Could not ask for notifications', error instanceof Error ? error.message : error);
+      console.warn('Could not ask for notifications', errorMessage(error));
     }
   };
 

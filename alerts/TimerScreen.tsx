@@ -19,6 +19,7 @@ import {
   Icon,
   ScreenHeader,
   Segmented,
+  Switch,
   T,
   TimeField,
   colors,
@@ -58,8 +59,6 @@ const styles = themedStyles(() =>
     alarm: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 16 },
     divided: { borderTopWidth: 1, borderTopColor: colors.border },
     alarmTime: { fontFamily: fonts.display, fontSize: 22 },
-    track: { width: 52, height: 32, borderRadius: 16, padding: 3, justifyContent: 'center' },
-    knob: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#FFFFFF' },
     delete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
     overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32 },
     bell: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
@@ -338,15 +337,7 @@ function Alarms({ onRing }: { onRing: OnRing }) {
                     {entry.label ? isolated(entry.label) : 'Alarm'} · {entry.daily ? 'Every day' : 'Once'} · {when}
                   </T>
                 </View>
-                <Pressable
-                  role="switch"
-                  aria-checked={entry.on}
-                  accessibilityLabel={`Alarm ${clock}`}
-                  onPress={() => flip(entry)}
-                  style={[styles.track, { backgroundColor: entry.on ? colors.accent : colors.switchOff, alignItems: entry.on ? 'flex-end' : 'flex-start' }]}
-                >
-                  <View style={styles.knob} />
-                </Pressable>
+                <Switch on={entry.on} onChange={() => flip(entry)} label={`Alarm ${clock}`} />
                 <Pressable role="button" accessibilityLabel="Delete alarm" onPress={() => remove(entry)} style={styles.delete}>
                   <Icon name="trash-2" size={20} color={colors.textSecondary} />
                 </Pressable>

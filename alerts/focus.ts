@@ -4,7 +4,7 @@
 // runner that ends each phase lives in focusRunner.tsx.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { nowISO, type LocalTimestamp } from '../planning/dates';
-import { formatDuration } from '../planning/format';
+import { errorMessage, formatDuration } from '../planning/format';
 import type { Db } from '../store/schema';
 import { logFocus } from '../store/tasks';
 import { showAlert } from '../ui/alert';
@@ -141,7 +141,7 @@ export function saveFocusMinutes(db: Db, taskId: number | null, startedAt: Local
     logFocus(db, taskId, startedAt ?? nowISO(), minutes);
     return true;
   } catch (error) {
-    console.warn('Could not log focus time', error instanceof Error ? error.message : error);
+    console.warn('Could not log focus time', errorMessage(error));
     showAlert('Couldn’t save focus time', `The ${formatDuration(minutes)} focused in this round could not be saved.`);
     return false;
   }

@@ -3,7 +3,7 @@
 import { and, eq, isNotNull, lte } from 'drizzle-orm';
 import { useSyncExternalStore } from 'react';
 import { addDays, toISODate, type ISODate } from '../planning/dates';
-import { formatClock } from '../planning/format';
+import { errorMessage, formatClock } from '../planning/format';
 import { behindBy, middayMin } from '../planning/rewind';
 import { conflictsFor } from '../planning/rhythm';
 import { readBlocks, readRhythm } from '../store/blocks';
@@ -95,7 +95,6 @@ export function useRebuildFailure(): RebuildFailure | null {
   );
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 async function rebuildOnce(db: Db): Promise<boolean> {
   refreshWidget();
@@ -105,9 +104,9 @@ async function rebuildOnce(db: Db): Promise<boolean> {
       keepFailure(null);
       return true;
     } catch (error) {
-      console.warn('Could not schedule notifications', messageOf(error));
+      console.warn('Could not schedule notifications', errorMessage(error));
       if (attempt === REBUILD_ATTEMPTS) {
-        keepFailure({ at: new Date(), message: messageOf(error) });
+        keepFailure({ at: new Date(), message: errorMessage(error) });
         return false;
       }
     }

@@ -1,7 +1,7 @@
 // The app's own notifications: the morning digest, the nudges and the quiet-hours rule.
 
 import { addDays, daysBetween, toISODate, type ISODate, type MinuteOfDay } from '../planning/dates';
-import { formatClock as defaultClock } from '../planning/format';
+import { countOf, formatClock as defaultClock } from '../planning/format';
 import { roundHalfUp, toApiWeekday } from '../planning/numbering';
 import { REWIND_PROMISE } from '../planning/rewind';
 import { dailyAt, momentAt, onceAt, weeklyAt, type PlannedNotification } from './planned';
@@ -52,7 +52,7 @@ function roughLength(minutes: number, hoursFrom: number): string {
 
 export function digestBody(stats: DigestStats | undefined, formatClock: ClockFormat = defaultClock): string {
   if (!stats || (stats.tasks === 0 && stats.carried === 0)) return CLEAR_DAY;
-  const parts = [stats.tasks === 1 ? '1 task' : `${stats.tasks} tasks`];
+  const parts = [countOf(stats.tasks, 'task')];
   if (stats.minutes >= 30) parts.push(`about ${roughLength(stats.minutes, 90)}`);
   if (stats.firstStartMin != null) parts.push(`first at ${formatClock(stats.firstStartMin)}`);
   if (stats.carried > 0) parts.push(`${stats.carried} left from before`);
@@ -127,7 +127,7 @@ export function planNotifications(
     out.push({
       id: 'rewind',
       title: 'Yesterday got away from you?',
-      body: `${todayOpen} ${todayOpen === 1 ? 'task' : 'tasks'} didn’t fit. ${REWIND_PROMISE}`,
+      body: `${countOf(todayOpen, 'task')} didn’t fit. ${REWIND_PROMISE}`,
       url: '/rewind',
       trigger: onceAt(momentAt(tomorrow, awake(settings.rewindMin))),
     });

@@ -2,10 +2,10 @@
 // before the item's start, or a fixed time, quiet or ringing like an alarm.
 
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { MinuteOfDay } from '../planning/dates';
 import { formatClock } from '../planning/format';
-import { ChoiceChips, FIRST_PICK_MIN, T, TimeField, colors, fonts, themedStyles, type ChoiceOption } from '../ui/kit';
+import { ChoiceChips, FIRST_PICK_MIN, T, TimeField, Toggle, type ChoiceOption } from '../ui/kit';
 import { notificationsAllowed, notificationsSupported } from './permission';
 import { taskReminderMin } from './reminders';
 
@@ -46,15 +46,6 @@ export interface ReminderPickerProps {
   label?: string;
   clockPresets?: readonly MinuteOfDay[];
 }
-
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    loud: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52 },
-    loudTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text },
-    track: { width: 46, height: 28, borderRadius: 14, padding: 3 },
-    knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.onAccent },
-  }),
-);
 
 export function ReminderPicker({
   value,
@@ -122,26 +113,12 @@ export function ReminderPicker({
         />
       ) : null}
       {set ? (
-        <Pressable
-          role="switch"
-          aria-checked={value.loud}
-          accessibilityLabel="Ring like an alarm"
-          onPress={() => send({ ...value, loud: !value.loud })}
-          style={styles.loud}
-        >
-          <View style={{ flex: 1, gap: 2 }}>
-            <T style={styles.loudTitle}>Ring like an alarm</T>
-            <T variant="caption">{value.loud ? 'Loud sound and vibration' : 'A quiet notification'}</T>
-          </View>
-          <View
-            style={[
-              styles.track,
-              { backgroundColor: value.loud ? colors.accent : colors.switchOff, alignItems: value.loud ? 'flex-end' : 'flex-start' },
-            ]}
-          >
-            <View style={styles.knob} />
-          </View>
-        </Pressable>
+        <Toggle
+          label="Ring like an alarm"
+          hint={value.loud ? 'Loud sound and vibration' : 'A quiet notification'}
+          on={value.loud}
+          onChange={(loud) => send({ ...value, loud })}
+        />
       ) : null}
       {set && !notificationsSupported() ? (
         <T variant="caption">Saved. This reminder rings in the installed app; notifications aren’t available here.</T>

@@ -10,6 +10,7 @@ import { setSetting } from '../store/settings';
 import { Button, Card, Icon, T, colors, fonts, themedStyles } from '../ui/kit';
 import { applyAlarmSound } from './schedulerAlerts';
 import { ALARM_SOUNDS, useAlarmSound, type AlarmSound } from './sounds';
+import { errorMessage } from '../planning/format';
 
 // ---- Playing ---------------------------------------------------------------------------------
 
@@ -99,7 +100,7 @@ export function useRinger(): Ringer {
         await playFromStart(p, true);
         break;
       } catch (error) {
-        console.warn(`Could not play the alarm sound ${sound.id}`, error instanceof Error ? error.message : error);
+        console.warn(`Could not play the alarm sound ${sound.id}`, errorMessage(error));
       }
     }
     if (generation.current !== g && lastWasStop.current) pauseQuietly(p);
@@ -157,7 +158,7 @@ export function AlarmSoundPicker() {
     }
     p.replace(sound.source);
     setPreviewed(sound.id);
-    playFromStart(p, false).catch((error) => console.warn('Could not play the sound', error instanceof Error ? error.message : error));
+    playFromStart(p, false).catch((error) => console.warn('Could not play the sound', errorMessage(error)));
   };
 
   const choose = (sound: AlarmSound) => {

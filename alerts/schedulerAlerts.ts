@@ -1,7 +1,7 @@
 // Loud alerts: single notifications on an alarm channel with the chosen sound, armed and cancelled
 // one at a time by the focus session and the timer screen, outside any rebuild and under
 // identifiers no rebuild touches ("focus-round", "dnd-timer", "alarm-<id>").
-import { formatClock } from '../planning/format';
+import { errorMessage, formatClock } from '../planning/format';
 import type { Db } from '../store/schema';
 import { readSetting, setSetting } from '../store/settings';
 import { nextOccurrence, parseAlarms, retireSpentAlarms, type AlarmClock } from './alarms';
@@ -56,7 +56,7 @@ export function scheduleAlert(identifier: string, request: AlertRequest): Promis
       );
       return true;
     } catch (error) {
-      console.warn('Could not schedule alert', error instanceof Error ? error.message : error);
+      console.warn('Could not schedule alert', errorMessage(error));
       return false;
     }
   });

@@ -2,7 +2,7 @@
 // passphrase, the backups kept inside the app, and the folder that receives copies of them.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { formatDayLabel } from '../planning/format';
+import { countOf, errorMessage, formatDayLabel } from '../planning/format';
 import { fileSystem } from '../platform/fileSystem';
 import { haptics } from '../platform/haptics';
 import { share } from '../platform/share';
@@ -50,7 +50,6 @@ const styles = themedStyles(() =>
   }),
 );
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A passphrase field: hidden characters, no capitals or corrections, its label as placeholder. */
 export function Secret({ value, onChange, label }: { value: string; onChange: (text: string) => void; label: string }) {
@@ -85,7 +84,6 @@ function useSetting(key: SettingKey): string {
 }
 
 const dateOfName = (name: string) => name.slice('hestrel-'.length, 'hestrel-'.length + 10);
-const partsWord = (n: number) => (n === 1 ? 'part' : 'parts');
 
 export function FolderCopy({ onBackUp }: { onBackUp: () => void }) {
   const db = useDb();
@@ -102,7 +100,7 @@ export function FolderCopy({ onBackUp }: { onBackUp: () => void }) {
       haptics.success();
       onBackUp();
     } catch (e) {
-      showAlert('Couldn’t open the folder picker', errorText(e));
+      showAlert('Couldn’t open the folder picker', errorMessage(e));
     }
   };
   const saveNow = async () => {
@@ -113,7 +111,7 @@ export function FolderCopy({ onBackUp }: { onBackUp: () => void }) {
       });
       haptics.success();
     } catch (e) {
-      showAlert('Couldn’t save to the folder', errorText(e));
+      showAlert('Couldn’t save to the folder', errorMessage(e));
     } finally {
       setSaving(null);
     }
@@ -124,7 +122,7 @@ export function FolderCopy({ onBackUp }: { onBackUp: () => void }) {
       ? `Saving photos and voice notes · ${saving}`
       : pending > 0
         ? `Photos and voice notes: ${parts - pending} of ${parts} parts saved. The rest follow as you use the app.`
-        : `Photos and voice notes: all ${parts} ${partsWord(parts)} saved`;
+        : `Photos and voice notes: all ${countOf(parts, 'part')} saved`;
 
   return (
     <Card style={styles.card}>
@@ -218,7 +216,7 @@ export function AutoBackupSection({ frequency, lastAt, onRestore }: { frequency:
       setPass('');
       setAgain('');
     } catch (e) {
-      showAlert('Couldn’t turn on automatic backups', errorText(e));
+      showAlert('Couldn’t turn on automatic backups', errorMessage(e));
     } finally {
       setBusy(false);
     }
@@ -230,7 +228,7 @@ export function AutoBackupSection({ frequency, lastAt, onRestore }: { frequency:
       if ((await runAutoBackup(db, conn)) === null) showAlert('Backup failed', NO_STORED_PASSPHRASE);
       else haptics.success();
     } catch (e) {
-      showAlert('Backup failed', errorText(e));
+      showAlert('Backup failed', errorMessage(e));
     } finally {
       setBusy(false);
     }
@@ -240,7 +238,7 @@ export function AutoBackupSection({ frequency, lastAt, onRestore }: { frequency:
     try {
       await share.shareFile({ uri: await fileSystem.fileUri(file), name, mimeType: FOLDER_MIME }, { title: SHARE_TITLE });
     } catch (e) {
-      showAlert('Backup failed', errorText(e));
+      showAlert('Backup failed', errorMessage(e));
     }
   };
 

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { nowISO, todayISO } from '../planning/dates';
-import { formatDayLabel } from '../planning/format';
+import { countOf, errorMessage, formatDayLabel } from '../planning/format';
 import { randomBytes } from '../platform/crypto';
 import { cacheFile, fileSystem, type FileRef } from '../platform/fileSystem';
 import { haptics } from '../platform/haptics';
@@ -52,8 +52,6 @@ const styles = themedStyles(() =>
   }),
 );
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const counted = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
 
 /** "12", "3.5": megabytes to one decimal, at least 0.1, without trailing zeros. */
 export function sizeInMB(bytes: number): string {
@@ -62,7 +60,7 @@ export function sizeInMB(bytes: number): string {
 
 /** The media switch's line: "Include 3 receipt photos and 1 voice note (2.5 MB)". */
 export function includeLine(receipts: number, voice: number, bytes: number): string {
-  const parts = [receipts > 0 ? counted(receipts, 'receipt photo') : null, voice > 0 ? counted(voice, 'voice note') : null].filter(Boolean);
+  const parts = [receipts > 0 ? countOf(receipts, 'receipt photo') : null, voice > 0 ? countOf(voice, 'voice note') : null].filter(Boolean);
   return `Include ${parts.join(' and ')} (${sizeInMB(bytes)} MB)`;
 }
 
@@ -70,14 +68,14 @@ export function includeLine(receipts: number, voice: number, bytes: number): str
 export function previewLine(s: OpenedBackup['summary']): string {
   let line = `${s.tasks} tasks · ${s.goals} goals · ${s.habits} habits · ${s.journalDays} journal days · ${s.expenses} transactions`;
   if (s.receipts > 0) line += ` · ${s.receipts} receipt photos`;
-  if (s.mediaParts > 0) line += ` · photos and voice notes in ${s.mediaParts} ${s.mediaParts === 1 ? 'part' : 'parts'}`;
+  if (s.mediaParts > 0) line += ` · photos and voice notes in ${countOf(s.mediaParts, 'part')}`;
   return line;
 }
 
 /** What the alert after bringing parts back says. */
 export function broughtBackMessage(missing: number, bad: number): string {
   const parts = [
-    missing > 0 ? `${missing} ${missing === 1 ? 'part was' : 'parts were'} not found.` : null,
+    missing > 0 ? `${countOf(missing, 'part was', 'parts were')} not found.` : null,
     bad > 0 ? `${bad} ${bad === 1 ? 'part couldn’t' : 'parts couldn’t'} be opened.` : null,
   ].filter(Boolean);
   return parts.length ? parts.join(' ') : 'Everything is restored.';
@@ -196,7 +194,7 @@ export function BackupScreen() {
       if (saved) showAlert('Backup saved', saved);
       reset();
     } catch (e) {
-      showAlert('Backup failed', errorText(e));
+      showAlert('Backup failed', errorMessage(e));
     } finally {
       setBusy(false);
       setProgress(null);
@@ -224,10 +222,10 @@ export function BackupScreen() {
           },
         });
         const n = plan.plan.length;
-        return n ? `Your data and ${n} ${n === 1 ? 'part' : 'parts'} of photos and voice notes are in the folder. Keep them together.` : 'Your data is in the folder.';
+        return n ? `Your data and ${countOf(n, 'part')} of photos and voice notes are in the folder. Keep them together.` : 'Your data is in the folder.';
       },
       async () => {
-        folder = await pickFolder().catch((e) => (showAlert('Backup failed', errorText(e)), null));
+        folder = await pickFolder().catch((e) => (showAlert('Backup failed', errorMessage(e)), null));
         return folder !== null;
       },
     );
@@ -267,7 +265,7 @@ export function BackupScreen() {
         showAlert('Restored', 'Your backup is back on this phone.', [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
       }
     } catch (e) {
-      showAlert('Restore failed', errorText(e));
+      showAlert('Restore failed', errorMessage(e));
     } finally {
       setBusy(false);
       setProgress(null);
@@ -303,7 +301,7 @@ export function BackupScreen() {
         read = readPickedFile;
       }
     } catch (e) {
-      showAlert('Couldn’t bring them back', errorText(e));
+      showAlert('Couldn’t bring them back', errorMessage(e));
       return;
     }
     if (!found.length) {
@@ -317,7 +315,7 @@ export function BackupScreen() {
       showAlert(`${files} photos and voice notes are back`, broughtBackMessage(missing, badParts), [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
       reset();
     } catch (e) {
-      showAlert('Couldn’t bring them back', errorText(e));
+      showAlert('Couldn’t bring them back', errorMessage(e));
     } finally {
       setBusy(false);
       setProgress(null);

@@ -14,6 +14,7 @@ import { sealDatabase } from './payload';
 import { intoFile } from './seal';
 // The shell loads this module at start, so the browser's bench hook is registered from here.
 import './bench';
+import { errorMessage } from '../planning/format';
 
 export const PASSPHRASE_ENTRY = 'hestrel.autoBackupPassphrase';
 export const BACKUPS = documentFile('Backups');
@@ -113,7 +114,7 @@ async function copyToFolder(db: Db, name: string, file: FileRef, parts: string[]
     setSetting(db, 'folderBackupError', '');
     return true;
   } catch (e) {
-    console.warn('Could not save the backup to the chosen folder', e instanceof Error ? e.message : e);
+    console.warn('Could not save the backup to the chosen folder', errorMessage(e));
     setSetting(db, 'folderBackupError', FOLDER_COPY_FAILED);
     return false;
   }
@@ -131,7 +132,7 @@ async function mediaStep(db: Db, plan?: MediaPlan): Promise<void> {
     setSetting(db, 'folderMediaPending', String(pending));
     setSetting(db, 'folderMediaParts', String(current.plan.length));
   } catch (e) {
-    console.warn('Could not save photos and voice notes to the chosen folder', e instanceof Error ? e.message : e);
+    console.warn('Could not save photos and voice notes to the chosen folder', errorMessage(e));
     setSetting(db, 'folderBackupError', FOLDER_MEDIA_FAILED);
   }
 }
@@ -180,7 +181,7 @@ export async function autoBackupIfDue(db: Db, conn: WatchedConnection): Promise<
         await backUp(db, conn);
       } else if (frequency !== 'off' && Number(readSetting(db, 'folderMediaPending') ?? '0') > 0) await mediaStep(db);
     } catch (e) {
-      console.warn('Automatic backup failed', e instanceof Error ? e.message : e);
+      console.warn('Automatic backup failed', errorMessage(e));
       try {
         setSetting(db, 'autoBackupError', AUTO_FAILED);
       } catch {

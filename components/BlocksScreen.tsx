@@ -29,6 +29,7 @@ import {
   fonts,
   themedStyles,
   useUndo,
+  WeekdayToggles,
   type IconName,
 } from '../ui/kit';
 import { dateParam, minuteParam, textParam, useParams } from '../ui/params';
@@ -48,15 +49,6 @@ const MASKS = [
   { value: '1111111', label: 'Every day' },
   { value: '0000011', label: 'Weekends' },
 ];
-const DAY_TOGGLES = [
-  ['M', 'Monday'],
-  ['T', 'Tuesday'],
-  ['W', 'Wednesday'],
-  ['T', 'Thursday'],
-  ['F', 'Friday'],
-  ['S', 'Saturday'],
-  ['S', 'Sunday'],
-] as const;
 
 type Mode = 'repeat' | 'once';
 
@@ -94,20 +86,6 @@ const styles = themedStyles(() =>
     },
     presetOn: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
     presetText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.text },
-    toggles: { flexDirection: 'row', gap: 6 },
-    toggle: {
-      flex: 1,
-      height: 40,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: colors.border,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.surface,
-    },
-    toggleOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-    toggleText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.textSecondary },
-    toggleTextOn: { color: colors.onAccent },
     stepper: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -224,23 +202,7 @@ export function BlockForm({ initial, preset, onDone }: BlockFormProps) {
       {mode === 'repeat' ? (
         <View style={{ gap: 10 }}>
           <ChoiceChips options={MASKS} value={days} onChange={(m) => set({ days: m })} />
-          <View style={styles.toggles}>
-            {DAY_TOGGLES.map(([letter, name], i) => {
-              const on = days[i] === '1';
-              return (
-                <Pressable
-                  key={name}
-                  role="checkbox"
-                  aria-checked={on}
-                  accessibilityLabel={name}
-                  onPress={() => set({ days: days.slice(0, i) + (on ? '0' : '1') + days.slice(i + 1) })}
-                  style={[styles.toggle, on && styles.toggleOn]}
-                >
-                  <T style={[styles.toggleText, on && styles.toggleTextOn]}>{letter}</T>
-                </Pressable>
-              );
-            })}
-          </View>
+          <WeekdayToggles mask={days} onFlip={(i) => set({ days: days.slice(0, i) + (days[i] === '1' ? '0' : '1') + days.slice(i + 1) })} />
         </View>
       ) : (
         <View style={styles.stepper}>

@@ -31,7 +31,7 @@ import {
   type CalendarMode,
 } from '../planning/calendarGrid';
 import { todayISO, type ISODate } from '../planning/dates';
-import { dayLetter, formatClock, formatDayLabel, formatDuration } from '../planning/format';
+import { countOf, dayLetter, formatClock, formatDayLabel, formatDuration } from '../planning/format';
 import { taskKind } from '../planning/kinds';
 import type { Rhythm } from '../planning/plan';
 import { blockIcon, conflictsFor } from '../planning/rhythm';
@@ -355,7 +355,7 @@ export function MonthView({ grid, today, selected, byDate, onOpenDay }: { grid: 
               <Pressable
                 key={c}
                 role="button"
-                accessibilityLabel={`${formatDayLabel(day)}, ${tasks.length} ${tasks.length === 1 ? 'item' : 'items'}`}
+                accessibilityLabel={`${formatDayLabel(day)}, ${countOf(tasks.length, 'item')}`}
                 onPress={() => onOpenDay(day)}
                 style={[styles.monthCell, day === selected && { backgroundColor: colors.surface }]}
               >

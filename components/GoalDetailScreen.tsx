@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ReminderPicker } from '../alerts/reminderPicker';
 import { haptics } from '../platform/haptics';
 import { addDays, daysBetween, todayISO, type ISODate, type MinuteOfDay } from '../planning/dates';
-import { countOf, formatDayLabel, percentText, WEEKDAY_NAMES } from '../planning/format';
+import { countOf, formatDayLabel, percentText } from '../planning/format';
 import {
   daysFit,
   goalOutcome,
@@ -43,7 +43,7 @@ import { showAlert } from '../ui/alert';
 import { goBack } from '../ui/navigation';
 import { idParam, useParams } from '../ui/params';
 import { useSavedText } from '../ui/savedText';
-import { Button, Card, Chip, DayPicker, Field, Icon, ProgressBar, Ring, ScreenHeader, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
+import { Button, Card, Chip, DayPicker, Field, Icon, ProgressBar, Ring, ScreenHeader, T, WeekdayToggles, colors, fonts, themedStyles, useUndo } from '../ui/kit';
 import { DaysFitLine, DaysStepper, GoalEndPicker } from './goalPickers';
 import { NO_DAYS_LEFT, NO_DAYS_LEFT_BODY } from './NewGoalScreen';
 import { PACE_LABEL } from './pace';
@@ -59,7 +59,6 @@ export const ARCHIVED_NOTE = 'Archived. It’s kept in Goals › History.';
 const OPEN_GOAL_MILESTONE_DAYS = 7;
 const NEXT_TASKS = 5;
 const CHECK_IN_PRESETS: readonly MinuteOfDay[] = [540, 1080, 1200];
-const DAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 
 const styles = themedStyles(() =>
   StyleSheet.create({
@@ -80,8 +79,6 @@ const styles = themedStyles(() =>
     divider: { height: 1, backgroundColor: colors.border },
     section: { gap: 10, paddingHorizontal: 12, paddingBottom: 14 },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    days: { flexDirection: 'row', gap: 6 },
-    day: { flex: 1, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
     addRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   }),
 );
@@ -129,23 +126,7 @@ export function GoalCheckIn({ goal }: { goal: Pick<GoalRecord, 'id' | 'remindAt'
         onChange={(r) => save({ remindAt: r.at, remindDays: value.remindDays, remindLoud: r.at != null && r.loud })}
       />
       {value.remindAt != null ? (
-        <View style={styles.days}>
-          {DAY_LETTERS.map((letter, i) => {
-            const on = value.remindDays[i] === '1';
-            return (
-              <Pressable
-                key={i}
-                role="checkbox"
-                aria-checked={on}
-                accessibilityLabel={WEEKDAY_NAMES[i]}
-                onPress={() => flip(i)}
-                style={[styles.day, { backgroundColor: on ? colors.accent : colors.surface, borderColor: on ? colors.accent : colors.border }]}
-              >
-                <T style={{ fontFamily: fonts.bodySemi, color: on ? colors.onAccent : colors.textSecondary }}>{letter}</T>
-              </Pressable>
-            );
-          })}
-        </View>
+        <WeekdayToggles mask={value.remindDays} onFlip={flip} />
       ) : null}
     </Card>
   );

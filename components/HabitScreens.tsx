@@ -2,7 +2,7 @@
 
 import { router } from 'expo-router';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ReminderPicker, type ReminderValue } from '../alerts/reminderPicker';
 import { haptics } from '../platform/haptics';
@@ -17,7 +17,7 @@ import { activeGoalsQuery } from '../store/quickAdd';
 import type { HabitRecord } from '../store/schema';
 import { goBack } from '../ui/navigation';
 import { idParam, useParams } from '../ui/params';
-import { AddButton, Button, Card, ChoiceChips, Field, ScreenHeader, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
+import { AddButton, Button, Card, ChoiceChips, Field, ScreenHeader, T, WeekdayToggles, colors, fonts, themedStyles, useUndo } from '../ui/kit';
 import { HabitsList } from './HabitsList';
 
 const HOW_OFTEN = [
@@ -39,9 +39,6 @@ const styles = themedStyles(() =>
     scroll: { padding: 20, gap: 20, paddingBottom: 120 },
     section: { gap: 10 },
     name: { fontFamily: fonts.display, fontSize: 22 },
-    days: { flexDirection: 'row', gap: 6 },
-    day: { flex: 1, height: 42, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-    dayText: { fontFamily: fonts.bodySemi, fontSize: 14 },
     heat: { padding: 16, gap: 14 },
     figures: { flexDirection: 'row' },
     figure: { flex: 1, alignItems: 'center', gap: 2 },
@@ -109,23 +106,7 @@ export function HabitForm({ title, initial, submitLabel, onSubmit, header, foote
         </View>
         <View style={styles.section}>
           <ChoiceChips label="HOW OFTEN" options={HOW_OFTEN} value={mask} onChange={setMask} />
-          <View style={styles.days}>
-            {DAY_NAMES.map((day, i) => {
-              const on = mask[i] === '1';
-              return (
-                <Pressable
-                  key={day}
-                  role="checkbox"
-                  aria-checked={on}
-                  accessibilityLabel={day}
-                  onPress={() => flip(i)}
-                  style={[styles.day, { backgroundColor: on ? colors.accent : colors.surface, borderColor: on ? colors.accent : colors.border }]}
-                >
-                  <T style={[styles.dayText, { color: on ? colors.onAccent : colors.textSecondary }]}>{day.slice(0, 2)}</T>
-                </Pressable>
-              );
-            })}
-          </View>
+          <WeekdayToggles mask={mask} onFlip={flip} names={DAY_NAMES} shown={DAY_NAMES.map((d) => d.slice(0, 2))} />
           <T variant="caption">{`${countOf(n, 'day')} a week`}</T>
         </View>
         <ReminderPicker label="REMIND ME ON THOSE DAYS" value={reminder} onChange={setReminder} clockPresets={REMINDER_PRESETS} />

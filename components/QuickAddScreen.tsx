@@ -8,7 +8,7 @@ import { NO_REMINDER, ReminderPicker, reminderIsSet, type ReminderValue } from '
 import { haptics } from '../platform/haptics';
 import { planMinutes, REPEAT_OPTIONS, type Repeat } from '../planning/calendar';
 import { todayISO, type ISODate } from '../planning/dates';
-import { formatClock, formatDayLabel, formatDuration } from '../planning/format';
+import { countOf, formatClock, formatDayLabel, formatDuration } from '../planning/format';
 import { windowLabel, type MilestoneWindow } from '../planning/goals';
 import { limitFor } from '../planning/plan';
 import { NO_GOAL, NO_START, parseQuickAdd, resolvedGoal, resolvedMilestone, resolveQuickAdd, SOMEDAY, type QuickAddPicks, type ResolvedQuickAdd } from '../planning/quickAdd';
@@ -111,7 +111,7 @@ export function milestoneCaption(window: MilestoneWindow, open: boolean, date: I
 
 export function addLabel(r: Pick<ResolvedQuickAdd, 'range' | 'days'>, steps: number): string {
   if (r.range) return `Add task for ${r.days.length} days`;
-  if (steps) return `Add task · ${steps} ${steps === 1 ? 'step' : 'steps'}`;
+  if (steps) return `Add task · ${countOf(steps, 'step')}`;
   return 'Add task';
 }
 

@@ -8,10 +8,11 @@ import { MonthStepper, type ShownMonth } from '../money/MonthStepper';
 import { useCurrency } from '../money/currency';
 import { monthOf } from '../money/month';
 import { share } from '../platform/share';
-import { addDays, todayISO } from '../planning/dates';
+import { todayISO } from '../planning/dates';
 import { formatDayLabel, formatDuration, formatMonthYear } from '../planning/format';
 import { formatMoney } from '../planning/money';
 import { recapHeadline, recapText, type RecapStats } from '../planning/streaks';
+import { previousMonth } from '../planning/today';
 import { useDb } from '../store/db';
 import { loadRecap } from '../store/recap';
 import { setSetting } from '../store/settings';
@@ -21,7 +22,6 @@ import { monthParam, useParams } from '../ui/params';
 export const RECAP_CAPTION = 'Shares a short text summary. Nothing else leaves your phone.';
 
 /** The calendar month before today's, as YYYY-MM. */
-export const previousMonth = (today = todayISO()) => addDays(`${today.slice(0, 7)}-01`, -1).slice(0, 7);
 
 const parts = (month: string) => ({ year: Number(month.slice(0, 4)), month: Number(month.slice(5, 7)) - 1 });
 const asMonth = ({ year, month }: { year: number; month: number }) => `${year}-${String(month + 1).padStart(2, '0')}`;
@@ -51,7 +51,7 @@ export function RecapScreen() {
   const db = useDb();
   const currency = useCurrency();
   const raw = useParams().month;
-  const month = monthParam(raw) ?? previousMonth();
+  const month = monthParam(raw) ?? previousMonth(todayISO());
   const stats = useMemo(() => loadRecap(db, month), [db, month]);
   const label = monthLabel(month);
 

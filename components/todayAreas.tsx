@@ -12,6 +12,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { journalPages, notes, vaultItems } from '../store/schema';
 import { Button, Card, Icon, SectionLabel, T, colors, fonts, themedStyles, type IconName, type PaletteRole } from '../ui/kit';
 import { ActivityRow } from './activity';
+import { countOf } from '../planning/format';
 
 export type AreaId = 'all' | 'todo' | 'tasks' | 'vault' | 'habits' | 'notes';
 
@@ -147,7 +148,7 @@ export function VaultTeaser({ today }: { today: ISODate }) {
         </View>
         <View style={styles.grow}>
           <T variant="headline">
-            {n > 0 ? `${n} ${n === 1 ? 'record' : 'records'} locked away` : 'Medical records, IDs and insurance, locked in one place'}
+            {n > 0 ? `${countOf(n, 'record')} locked away` : 'Medical records, IDs and insurance, locked in one place'}
           </T>
           {soon > 0 ? <T style={styles.soon}>{`${soon} COMING UP SOON`}</T> : null}
           <T style={styles.cta}>{n > 0 ? 'Open Vault' : 'Start your Vault'}</T>

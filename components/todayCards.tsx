@@ -8,7 +8,7 @@ import { useAlarmSound } from '../alerts/sounds';
 import { useCurrency } from '../money/currency';
 import { fromISODate, type ISODate } from '../planning/dates';
 import type { DayPace } from '../planning/figures';
-import { formatDuration } from '../planning/format';
+import { countOf, formatDuration } from '../planning/format';
 import { formatMoney, fromCents, HIDDEN_AMOUNT, toCents } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
 import { monthSpending } from '../store/today';
@@ -54,7 +54,8 @@ const styles = themedStyles(() =>
     ringLines: { flex: 1, gap: 6 },
     ringLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     ringDot: { width: 8, height: 8, borderRadius: 4 },
-    ringLabel: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.text, width: 52 },
+    // At least a fixed column so the values line up; wider at large text sizes rather than breaking "Habits".
+    ringLabel: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.text, minWidth: 52 },
     pace: { fontFamily: fonts.bodySemi, fontSize: 13, marginTop: 2 },
     half: { flex: 1, padding: 14, gap: 6, minHeight: 150 },
     cardLabel: { fontFamily: fonts.bodyBold, fontSize: 11, letterSpacing: 1 },
@@ -126,7 +127,7 @@ export function HomeHeader({ name, today, streak, resting, alert }: HomeHeaderPr
           <>
             <T style={styles.date}> · </T>
             <Icon name="zap" size={12} color={colors.rewind} />
-            <T style={[styles.date, { color: colors.rewind }]}>{`${streak} ${streak === 1 ? 'DAY' : 'DAYS'}`}</T>
+            <T style={[styles.date, { color: colors.rewind }]}>{countOf(streak, 'DAY', 'DAYS')}</T>
           </>
         ) : null}
       </View>

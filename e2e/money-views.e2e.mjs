@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { expect, startUsing, test } from './harness.mjs';
+import { acceptTerms, expect, pastYesterday, startUsing, test } from './harness.mjs';
 
 /** Types an entry on the add screen and saves it, back to the dashboard. */
 async function addEntry(page, text) {
@@ -56,4 +56,18 @@ test('money views: the dashboard, all transactions, a category, hidden amounts a
   await page.getByText(/ · so far$/).waitFor();
   await page.getByText('Biggest single expense: Coffee, $120.00.').waitFor();
   await shot('money-review');
+});
+
+test('money views: a figure too wide for its card is shrunk to fit, not cut off', async ({ page, base, shot }) => {
+  await page.goto(base + '/');
+  await acceptTerms(page);
+  await page.getByRole('button', { name: 'Explore with sample data' }).click();
+  await page.getByRole('button', { name: 'Load sample' }).click();
+  await pastYesterday(page);
+  await page.goto(base + '/money/review');
+  // The sample's salary, in a third of the screen's width.
+  const cameIn = page.getByText('$3,200.00', { exact: true });
+  await cameIn.waitFor();
+  await expect.poll(() => cameIn.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await shot('money-review-fit');
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { acceptTerms, pastYesterday, startUsing, test } from './harness.mjs';
+import { acceptTerms, expect, pastYesterday, startUsing, test } from './harness.mjs';
 
 const DAY = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTH = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -64,6 +64,11 @@ test('rewind: yesterday replayed, walked through, applied, and undone', async ({
   await openRewind(page);
   await page.getByText(/^You still did 3 things on \w{3}$/).waitFor();
   await page.getByText('Write API docs').waitFor();
+  // Each feeling fits its third of the row, none cut off with an ellipsis.
+  for (const feeling of ['Calm', 'Stressed', 'Guilty']) {
+    const label = page.getByRole('radio', { name: feeling }).getByText(feeling);
+    await expect.poll(() => label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  }
   await shot('rewind-replay');
   await page.getByRole('button', { name: 'Walk me through it' }).click();
   await page.getByRole('heading', { name: 'What got in the way?' }).waitFor();

@@ -23,6 +23,7 @@ import { CategoryGrid, ForeignCurrency, PocketPicker, QuickPicks, ReceiptPicker,
 import { usePockets } from './pocketStore';
 import type { QuickPick } from './quickEntry';
 import { ensureTag } from './tagStore';
+import { countOf } from '../planning/format';
 
 export const BANK_FILLED = 'Filled in from the bank message. Check the amount and date before saving.';
 export const DELETED = 'Transaction deleted';
@@ -95,7 +96,7 @@ function EntryForm({ editing, fresh }: { editing: ExpenseRecord | null; fresh: N
   ].filter(Boolean);
   const trip = !!v.pocket?.startDate && s.date >= v.pocket.startDate && s.date <= (v.pocket.endDate ?? s.date);
   const moreParts = [
-    s.tagKeys.length ? `${s.tagKeys.length} ${s.tagKeys.length === 1 ? 'tag' : 'tags'}` : null,
+    s.tagKeys.length ? countOf(s.tagKeys.length, 'tag') : null,
     s.splitOn && s.kind === 'expense' ? 'split' : null,
     s.receipt ? 'receipt' : null,
     s.note.trim() ? 'note' : null,

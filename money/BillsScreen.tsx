@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { BillState } from '../alerts/bills';
 import { haptics } from '../platform/haptics';
 import { todayISO, type ISODate } from '../planning/dates';
-import { formatDayLabel } from '../planning/format';
+import { countOf, formatDayLabel } from '../planning/format';
 import { formatMoney, fromCents, toCents } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
 import { accounts, bills, categories, type BillRecord, type CategoryRecord } from '../store/schema';
@@ -33,18 +33,17 @@ const styles = themedStyles(() =>
   }),
 );
 
-const plural = (n: number, word: string) => `${n} ${n === 1 ? word : `${word}s`}`;
 
 export function statusLine(state: BillState, days: number, due: ISODate): { text: string; icon: IconName; color: () => string } {
   switch (state) {
     case 'paid':
       return { text: `Paid · next ${formatDayLabel(due)}`, icon: 'check', color: () => colors.success };
     case 'overdue':
-      return { text: `Overdue by ${plural(-days, 'day')}`, icon: 'alert-circle', color: () => colors.danger };
+      return { text: `Overdue by ${countOf(-days, 'day')}`, icon: 'alert-circle', color: () => colors.danger };
     case 'dueToday':
       return { text: 'Due today', icon: 'clock', color: () => colors.rewind };
     case 'soon':
-      return { text: `Due in ${plural(days, 'day')}`, icon: 'clock', color: () => colors.rewind };
+      return { text: `Due in ${countOf(days, 'day')}`, icon: 'clock', color: () => colors.rewind };
     default:
       return { text: `Due ${formatDayLabel(due)}`, icon: 'calendar', color: () => colors.textSecondary };
   }

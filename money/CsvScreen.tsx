@@ -8,7 +8,7 @@ import { haptics } from '../platform/haptics';
 import { pickers } from '../platform/pickers';
 import { share } from '../platform/share';
 import { addDays, todayISO, type ISODate } from '../planning/dates';
-import { formatDayLabel } from '../planning/format';
+import { errorMessage, formatDayLabel } from '../planning/format';
 import { formatMoney, fromCents, toCents } from '../planning/money';
 import { useConnection, useDb, useLiveRows } from '../store/db';
 import { accounts, categories, expenses } from '../store/schema';
@@ -32,7 +32,6 @@ const PREVIEW_ROWS = 6;
 
 type Range = 'month' | 'year' | 'all';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function exportFrom(range: Range, today: ISODate): ISODate {
   if (range === 'month') return `${today.slice(0, 7)}-01`;
@@ -89,7 +88,7 @@ export default function CsvScreen() {
       await fileSystem.writeText(file, text);
       await share.shareFile({ uri: await fileSystem.fileUri(file), name, mimeType: 'text/csv' }, { title: 'Save your transactions' });
     } catch (e) {
-      showAlert(EXPORT_FAILED, messageOf(e));
+      showAlert(EXPORT_FAILED, errorMessage(e));
     } finally {
       setBusy(false);
     }
@@ -102,7 +101,7 @@ export default function CsvScreen() {
       if (!picked) return;
       text = await fileSystem.readText(picked.file);
     } catch (e) {
-      return showAlert(UNREADABLE, messageOf(e));
+      return showAlert(UNREADABLE, errorMessage(e));
     }
     const open = openQuoteLine(text);
     if (open !== null) return showAlert(UNREADABLE, `Line ${open} opens a quote that is never closed.`);
@@ -130,7 +129,7 @@ export default function CsvScreen() {
     } catch (e) {
       // Rolled back: nothing was stored, and the preview stays for another try.
       setProgress(null);
-      return showAlert(IMPORT_FAILED, messageOf(e));
+      return showAlert(IMPORT_FAILED, errorMessage(e));
     }
     setProgress(null);
     haptics.success();

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { haptics } from '../platform/haptics';
 import { todayISO } from '../planning/dates';
-import { formatShortMonth } from '../planning/format';
+import { countOf, formatShortMonth } from '../planning/format';
 import { amountsHidden, formatMoney } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
 import { bills, categories, funds, type CategoryRecord } from '../store/schema';
@@ -277,7 +277,7 @@ export default function MoneyDashboard() {
 function dueWords(days: number): string {
   if (days < 0) return 'is overdue';
   if (days === 0) return 'is due today';
-  return `due in ${days} ${days === 1 ? 'day' : 'days'}`;
+  return `due in ${countOf(days, 'day')}`;
 }
 
 function ByPocket({ split, compact, onChoose }: { split: ReturnType<typeof dashboardFigures>['byPocket']; compact: (n: number) => string; onChoose: (id: number) => void }) {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { addDays, todayISO } from '../planning/dates';
-import { formatDayLabel } from '../planning/format';
+import { countOf, formatDayLabel } from '../planning/format';
 import { formatMoney } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
 import { expenses, type PocketRecord } from '../store/schema';
@@ -144,7 +144,7 @@ export default function PocketsScreen() {
   const card = (p: PocketRecord) => {
     const { spent, count } = pocketSpending(rows, p, month);
     const fill = p.budget ? Math.min(1, spent / p.budget) : 0;
-    const sub = p.startDate && p.endDate ? `${formatDayLabel(p.startDate)} – ${formatDayLabel(p.endDate)}` : `${count} ${count === 1 ? 'expense' : 'expenses'} this month`;
+    const sub = p.startDate && p.endDate ? `${formatDayLabel(p.startDate)} – ${formatDayLabel(p.endDate)}` : `${countOf(count, 'expense')} this month`;
     return (
       <Pressable key={p.id} role="button" accessibilityLabel={`${p.name}. Edit`} onPress={() => setEditing(p.id)} style={{ opacity: p.archived ? 0.6 : 1 }}>
         <Card style={{ padding: 14, gap: 10 }}>

@@ -13,6 +13,7 @@ import { parseAmount } from './month';
 import { ensureTag, TAG_NAME_TAKEN, taggedRows, updateTag } from './tagStore';
 import { readTags, tagKey, tagTotals } from './tags';
 import { TxnRow } from './TxnRow';
+import { countOf } from '../planning/format';
 
 export const NO_TAGS_CAPTION = 'Make a tag for a trip, a wedding or work costs, give it a budget if you like, and tag expenses as you add them.';
 export const NOTHING_TAGGED = 'Nothing tagged yet. Pick this tag when you add an expense.';
@@ -109,7 +110,7 @@ export default function TagsScreen() {
                   <Icon name="tag" color={colors.accentText} />
                   <View style={{ flex: 1 }}>
                     <T style={{ fontFamily: fonts.bodySemi }}>{tag.name}</T>
-                    <T variant="caption">{`${count} ${count === 1 ? 'expense' : 'expenses'}${tag.budget ? ` · budget ${money(tag.budget)}` : ''}`}</T>
+                    <T variant="caption">{`${countOf(count, 'expense')}${tag.budget ? ` · budget ${money(tag.budget)}` : ''}`}</T>
                   </View>
                   <T style={{ fontFamily: fonts.bodySemi, color: over ? colors.danger : colors.text }}>{money(spent)}</T>
                 </Pressable>

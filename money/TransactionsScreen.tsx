@@ -4,7 +4,7 @@ import { Fragment, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { todayISO } from '../planning/dates';
-import { formatDayLabel } from '../planning/format';
+import { countOf, formatDayLabel } from '../planning/format';
 import { formatMoney, fromCents, toCents, type MoneyKind } from '../planning/money';
 import { PAYMENT_METHODS } from '../store/catalogues';
 import { useDb, useLiveRows } from '../store/db';
@@ -154,7 +154,7 @@ export default function TransactionsScreen() {
         ) : null}
 
         <ChoiceChips options={KINDS} value={kind} onChange={setKind} />
-        <T variant="caption">{`${count} ${count === 1 ? 'transaction' : 'transactions'} · net ${net < 0 ? MINUS : '+'}${money(Math.abs(net))}`}</T>
+        <T variant="caption">{`${countOf(count, 'transaction')} · net ${net < 0 ? MINUS : '+'}${money(Math.abs(net))}`}</T>
 
         {byDay(paged.visible).map(({ date, rows: dayRows }) => {
           let cents = 0;

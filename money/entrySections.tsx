@@ -14,6 +14,7 @@ import { Button, ChoiceChips, Field, Icon, T, colors, fonts, themedStyles, type 
 import { CategoryIcon } from './CategoryIcon';
 import type { QuickPick } from './quickEntry';
 import { tagKey } from './tags';
+import { errorMessage } from '../planning/format';
 
 export const TRIP_CAPTION = 'Picked because it’s during this trip’s dates.';
 export const PHOTO_FAILED = 'Couldn’t add the photo';
@@ -278,7 +279,7 @@ export function ReceiptPicker({ value, onChange }: { value: string | null; onCha
   const add = (mode: 'camera' | 'library') =>
     addReceipt(mode).then(
       (name) => name && onChange(name),
-      (e: unknown) => showAlert(PHOTO_FAILED, e instanceof Error ? e.message : String(e)),
+      (e: unknown) => showAlert(PHOTO_FAILED, errorMessage(e)),
     );
   const photo = (icon: IconName, label: string, mode: 'camera' | 'library') => (
     <Button kind="secondary" icon={icon} label={label} onPress={() => void add(mode)} style={{ flex: 1 }} />

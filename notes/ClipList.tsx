@@ -8,6 +8,7 @@ import { voiceFile } from '../store/media';
 import type { NoteClipRecord } from '../store/schema';
 import { Icon, T, colors, themedStyles } from '../ui/kit';
 import { clipLength } from './text';
+import { errorMessage } from '../planning/format';
 
 /** Near enough to the end that play starts again from the beginning. */
 const END_SLACK_S = 0.1;
@@ -62,7 +63,7 @@ export async function playClip(player: AudioPlayer): Promise<void> {
   await player.play();
 }
 
-const playQuietly = (player: AudioPlayer) => playClip(player).catch((e) => console.warn('Could not play the voice note', e instanceof Error ? e.message : e));
+const playQuietly = (player: AudioPlayer) => playClip(player).catch((e) => console.warn('Could not play the voice note', errorMessage(e)));
 
 export function LiveClip({ clip, index, onDelete }: { clip: NoteClipRecord; index: number; onDelete: () => void }) {
   const player = useRef<AudioPlayer | null>(null);
@@ -81,7 +82,7 @@ export function LiveClip({ clip, index, onDelete }: { clip: NoteClipRecord; inde
           p.replace({ uri });
           void playQuietly(p);
         },
-        (e) => console.warn('Could not open the voice note', e instanceof Error ? e.message : e),
+        (e) => console.warn('Could not open the voice note', errorMessage(e)),
       );
     }
     return () => {

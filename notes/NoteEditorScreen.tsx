@@ -21,13 +21,13 @@ import { sendPdf, sendZip, type NoteForExport } from './export';
 import { SketchThumb } from './SketchThumb';
 import { clipLength, cutText, listItems, noteHeading, notePreview } from './text';
 import { VoiceRecorder } from './VoiceRecorder';
+import { countOf, errorMessage } from '../planning/format';
 
 const AUTOSAVE_MS = 500;
 const HEADING_CHARS = 60;
 const CONFIRM_SHOWN = 5;
 export const SHARE_CAPTION = 'Opens your phone’s share sheet, so you choose the person and the app.';
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** The items that become to-dos: a marker followed by nothing but spaces makes none. */
 export const todoItems = (body: string) => listItems(body).filter((item) => item.trim());
@@ -50,9 +50,9 @@ export function noteText(title: string, body: string): string {
 export function noteSummary(body: string, drawings: number, clipsMs: readonly number[]): string {
   const parts: string[] = [];
   const text = body.trim();
-  if (text) parts.push(plural(text.split('\n').length, 'line', 'lines'));
-  if (drawings) parts.push(plural(drawings, 'drawing', 'drawings'));
-  if (clipsMs.length) parts.push(`${plural(clipsMs.length, 'voice note', 'voice notes')} (${clipLength(clipsMs.reduce((a, b) => a + b, 0))})`);
+  if (text) parts.push(countOf(text.split('\n').length, 'line'));
+  if (drawings) parts.push(countOf(drawings, 'drawing'));
+  if (clipsMs.length) parts.push(`${countOf(clipsMs.length, 'voice note')} (${clipLength(clipsMs.reduce((a, b) => a + b, 0))})`);
   return parts.join(' · ') || 'Empty note';
 }
 
@@ -238,7 +238,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
     setSending(false);
     flush();
     const { title: t, body: b } = latest.current;
-    share.shareText(noteText(t, b)).catch((e) => console.warn('Could not share the note', e instanceof Error ? e.message : e));
+    share.shareText(noteText(t, b)).catch((e) => console.warn('Could not share the note', errorMessage(e)));
   };
 
   const hasText = !!(title.trim() || body.trim());
@@ -328,7 +328,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
               <SendOption
                 icon="paperclip"
                 label="Everything in one file"
-                hint={`A .zip with the PDF${drawingsHint} and ${plural(clips.length, 'voice note', 'voice notes')}`}
+                hint={`A .zip with the PDF${drawingsHint} and ${countOf(clips.length, 'voice note')}`}
                 onPress={() => sendWith(sendZip)}
               />
             ) : null}

@@ -15,6 +15,7 @@ import { Icon, T, colors, fonts, themedStyles, useUndo, type IconName } from '..
 import { idParam, useParams } from '../ui/params';
 import { draw, initialDraw, PAPER, PEN_COLORS, parseSketch, serializeSketch, type DrawState, type Tool } from './sketch';
 import { SketchStrokes } from './SketchStrokes';
+import { countOf } from '../planning/format';
 
 export const DRAWING_DELETED = 'Drawing deleted';
 export const ERASER_HINT = 'Drag over a line to erase it';
@@ -185,7 +186,7 @@ export function SketchScreen() {
       <View style={styles.area} onLayout={onAreaLayout}>
         {area && canvas ? (
           <View
-            accessibilityLabel={`Drawing area, ${lines} ${lines === 1 ? 'line' : 'lines'}`}
+            accessibilityLabel={`Drawing area, ${countOf(lines, 'line')}`}
             style={[styles.paper, { width: canvas.w * scale, height: canvas.h * scale }, NO_PAGE_GESTURES]}
             {...pan}
           >

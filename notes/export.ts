@@ -6,7 +6,7 @@ import { cacheFile, childOf, fileSystem, type FileRef } from '../platform/fileSy
 import { print } from '../platform/print';
 import { share } from '../platform/share';
 import { todayISO } from '../planning/dates';
-import { formatLongDate } from '../planning/format';
+import { countOf, errorMessage, formatLongDate } from '../planning/format';
 import { voiceFile } from '../store/media';
 import type { NoteClipRecord, NoteSketchRecord } from '../store/schema';
 import { showAlert } from '../ui/alert';
@@ -29,12 +29,11 @@ const STEM_CHARS = 40;
 const EXPORTS = cacheFile('Exports');
 
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-const voiceNotes = (n: number) => (n === 1 ? '1 voice note' : `${n} voice notes`);
 
 /** The page the PDF is printed from. */
 export function noteHtml(note: NoteForExport, today = todayISO()): string {
   const heading = note.title.trim() || noteHeading(note);
-  const date = formatLongDate(today) + (note.clips.length ? ` · ${voiceNotes(note.clips.length)}` : '');
+  const date = formatLongDate(today) + (note.clips.length ? ` · ${countOf(note.clips.length, 'voice note')}` : '');
   const body = note.body.trim();
   const drawings = note.sketches
     .map((s) => parseSketch(s.data))
@@ -74,7 +73,6 @@ export const clearExports = () => fileSystem.remove(EXPORTS);
 
 const prefixOf = (note: NoteForExport) => cutText(noteHeading(note), STEM_CHARS);
 const stemOf = (note: NoteForExport) => zipNames([prefixOf(note)])[0];
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Runs `work`, telling it the stage to report; a failure gives the warning and the alert. */
 async function inStages(warning: string, title: string, work: (stage: (name: string) => void) => Promise<void>): Promise<void> {
@@ -83,7 +81,7 @@ async function inStages(warning: string, title: string, work: (stage: (name: str
     await work((name) => (current = name));
   } catch (error) {
     console.warn(`${warning} ${current}`, error);
-    showAlert(title, `It stopped while ${current}: ${messageOf(error)}`);
+    showAlert(title, `It stopped while ${current}: ${errorMessage(error)}`);
   }
 }
 

@@ -106,3 +106,8 @@ export function countOf(n: number, word: string, plural = `${word}s`): string {
 export function percentText(share: number): string {
   return `${roundHalfUp(share * 100)}%`;
 }
+
+/** The text of whatever was thrown, for an alert or a console line. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -2,7 +2,7 @@
 
 import { isScheduled, planMinutes, type DurationMin, type WeekdayMask } from './calendar';
 import { addDays, daysBetween, fromISODate, type ISODate, type LocalTimestamp } from './dates';
-import { formatDayLabel } from './format';
+import { countOf, formatDayLabel } from './format';
 import { daysIntoWeek } from './numbering';
 
 /** The days a milestone owns, both ends included. */
@@ -126,7 +126,7 @@ export function goalOutcome(start: ISODate, target: ISODate | null, completed: I
 export function outcomeLabel(outcome: GoalOutcome): string | null {
   if (outcome.vs == null) return null;
   if (outcome.vs === 'onTime') return 'On the day';
-  return `${outcome.by} ${outcome.by === 1 ? 'day' : 'days'} ${outcome.vs}`;
+  return `${countOf(outcome.by, 'day')} ${outcome.vs}`;
 }
 
 /** Done planned minutes over all planned minutes of the goal's tasks that aren't dropped. */

@@ -16,8 +16,8 @@ export function taskKind(task: KindFields): ActivityKind {
   return task.source === 'todo' ? 'todo' : 'task';
 }
 
-/** One row of the Summary tab's list: a task of today, or a habit due today without a task. */
-export interface Activity {
+/** What a row of the Summary tab's list shows. */
+export interface ActivityFields {
   key: string;
   order: number;
   kind: ActivityKind;
@@ -27,6 +27,10 @@ export interface Activity {
   done: boolean;
   late?: boolean;
   starred?: boolean;
+}
+
+/** One row of the Summary tab's list: a task of today, or a habit due today without a task. */
+export interface Activity extends ActivityFields {
   /** false when the tick only asked a question and nothing is ticked yet. */
   onToggle: () => boolean | void;
   onOpen: () => void;

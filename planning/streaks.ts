@@ -8,6 +8,7 @@ import { isScheduled } from './calendar';
 import { addDays, daysBetween, todayISO, type ISODate, type LocalTimestamp } from './dates';
 import { habitExisted } from './insights';
 import { parseRestDays, REST_DAYS_KEY } from './rhythm';
+import { countOf } from './format';
 
 /** Streak lengths worth a celebration. */
 export const MILESTONES = [3, 7, 14, 30, 50, 100, 365] as const;
@@ -92,16 +93,15 @@ export interface RecapStats {
   bestDay: { date: ISODate; done: number } | null;
 }
 
-const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
 
 export function recapHeadline(stats: RecapStats): string {
   const share = stats.tasksPlanned > 0 ? stats.tasksDone / stats.tasksPlanned : 0;
   const r = stats.rewires;
   if (stats.tasksDone === 0 && stats.habitCheckIns === 0) return 'A quiet month. Every plan starts somewhere.';
-  if (r > 0 && share >= 0.6) return `You bounced back ${r} ${plural(r, 'time', 'times')} and still got most things done.`;
+  if (r > 0 && share >= 0.6) return `You bounced back ${countOf(r, 'time')} and still got most things done.`;
   if (share >= 0.8) return 'A strong month: you did most of what you planned.';
-  if (r > 0) return `Some days went sideways, and you rewired ${r} ${plural(r, 'time', 'times')} instead of giving up.`;
-  return `You finished ${stats.tasksDone} ${plural(stats.tasksDone, 'task', 'tasks')}. Showing up is what counts.`;
+  if (r > 0) return `Some days went sideways, and you rewired ${countOf(r, 'time')} instead of giving up.`;
+  return `You finished ${countOf(stats.tasksDone, 'task')}. Showing up is what counts.`;
 }
 
 /** The text the recap hands to the share sheet; `period` as the recap screen names the month. */
@@ -171,7 +171,7 @@ export function yesterdayRecap(facts: YesterdayInput): YesterdayRecap {
   else if (planned === 0 && done === 0) headline = 'Yesterday was quiet. Today is a fresh page.';
   else if (share >= 0.8) headline = `Strong day: you did ${done} of ${planned}.`;
   else if (facts.rewired) headline = 'Yesterday went sideways, and you rewired. That’s showing up.';
-  else if (done > 0) headline = `You finished ${done} ${plural(done, 'thing', 'things')} yesterday. That counts.`;
+  else if (done > 0) headline = `You finished ${countOf(done, 'thing')} yesterday. That counts.`;
   else headline = 'Yesterday didn’t go to plan. Let’s make today lighter.';
   return { planned, done, left, notDone, selfReported, headline, empty };
 }

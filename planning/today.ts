@@ -5,8 +5,8 @@
 import { isScheduled, planMinutes } from './calendar';
 import { daysBetween, type ISODate, type MinuteOfDay } from './dates';
 import { dayElapsed, dayPace, dayProgress, freeLeft, missedToday, type DayPace, type TimeRange } from './figures';
-import { formatClock, formatDuration } from './format';
-import { taskKind, type ActivityKind } from './kinds';
+import { countOf, formatClock, formatDuration } from './format';
+import { taskKind, type ActivityFields } from './kinds';
 import { blockRanges, blocksOn, conflictsFor, parseRestDays, restUntil, type BlockTimes } from './rhythm';
 import { computeStreak, guideFor, milestoneToCelebrate, type GuideCard } from './streaks';
 
@@ -34,16 +34,7 @@ export interface TodayHabit {
 }
 
 /** An activity row without its actions: the screen adds those from `task` or `habit`. */
-export interface ActivityItem<T extends TodayTask = TodayTask, H extends TodayHabit = TodayHabit> {
-  key: string;
-  order: number;
-  kind: ActivityKind;
-  title: string;
-  time: string;
-  sub: string;
-  done: boolean;
-  late?: boolean;
-  starred?: boolean;
+export interface ActivityItem<T extends TodayTask = TodayTask, H extends TodayHabit = TodayHabit> extends ActivityFields {
   task?: T;
   habit?: H;
 }
@@ -246,7 +237,7 @@ export function todayFigures<T extends TodayTask>(input: TodayInput<T>): TodayFi
 export function promiseAction(dueDates: readonly ISODate[], today: ISODate): string | null {
   const due = dueDates.filter((d) => d === today).length;
   const late = dueDates.filter((d) => d < today).length;
-  const parts = [due > 0 ? `${due} ${due === 1 ? 'promise' : 'promises'} due` : null, late > 0 ? `${late} late` : null].filter(Boolean);
+  const parts = [due > 0 ? `${countOf(due, 'promise')} due` : null, late > 0 ? `${late} late` : null].filter(Boolean);
   return parts.length ? parts.join(' · ') : null;
 }
 

@@ -8,6 +8,7 @@ import { useDb } from '../store/db';
 import { readSetting, useSettingRow } from '../store/settings';
 import { Button, Icon, T, colors, fonts, themedStyles } from './kit';
 import { confirmUser } from './lock';
+import { errorMessage } from '../planning/format';
 
 export type Section = 'money' | 'diary';
 
@@ -77,7 +78,7 @@ export function SectionLock({ section, children }: { section: Section; children:
   const locked = useSectionLocked(section);
   if (!locked) return <>{children}</>;
   const { title, text } = TEXTS[section];
-  const unlock = () => unlockSection(section).catch((e) => console.warn('Could not ask to unlock', e instanceof Error ? e.message : e));
+  const unlock = () => unlockSection(section).catch((e) => console.warn('Could not ask to unlock', errorMessage(e)));
   return (
     <View style={styles.screen}>
       <View style={styles.tile}>

@@ -15,7 +15,7 @@ import { appState } from '../platform/appState';
 import { linking } from '../platform/linking';
 import { widget } from '../platform/widget';
 import type { NotificationResponse } from '../platform/notifications';
-import { setClock24 } from '../planning/format';
+import { errorMessage, setClock24 } from '../planning/format';
 import { setAmountsHidden } from '../planning/money';
 import { setWeekStartsOn } from '../planning/numbering';
 import { BlocksProvider } from '../store/blocks';
@@ -112,7 +112,7 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
     }
   }, []);
   const tryUnlock = useCallback(() => {
-    unlock().catch((e) => console.warn('Could not ask to unlock', e instanceof Error ? e.message : e));
+    unlock().catch((e) => console.warn('Could not ask to unlock', errorMessage(e)));
   }, [unlock]);
 
   // Return to Settings after a change of the look (on the next turn, so the remount comes first).
@@ -130,7 +130,7 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
     void preloadAlarmSounds();
     const timer = setTimeout(() => {
       void autoBackupIfDue(db, conn);
-      tidyFiles(db, startedFresh).catch((e) => console.warn('Could not tidy receipts', e instanceof Error ? e.message : e));
+      tidyFiles(db, startedFresh).catch((e) => console.warn('Could not tidy receipts', errorMessage(e)));
     }, CHORES_AFTER_MS);
     const stop = appState.subscribe((state) => {
       if (state === 'active') void autoBackupIfDue(db, conn);
@@ -175,7 +175,7 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
       const route = typeof url === 'string' ? linking.routeFor(url) : null;
       if (mounted && route) router.push(route as never);
     };
-    service.lastResponse().then(open, (e) => console.warn('Could not read the notification tap', e instanceof Error ? e.message : e));
+    service.lastResponse().then(open, (e) => console.warn('Could not read the notification tap', errorMessage(e)));
     const stop = service.subscribeResponses(open);
     return () => {
       mounted = false;

@@ -1,6 +1,6 @@
 // Text is drawn only through these two, so the app's text size reaches every text and field.
 
-import { type Ref } from 'react';
+import { type Ref, useLayoutEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -10,6 +10,7 @@ import {
   type TextProps,
   type TextStyle,
 } from 'react-native';
+import { textFit } from '../platform/textFit';
 import { colors, fonts, scaleText, textScale, themedStyles } from './theme';
 
 export type TextVariant = 'display' | 'title' | 'headline' | 'body' | 'caption' | 'label';
@@ -55,7 +56,44 @@ function textLook(
 
 export function T({ variant = 'body', style, maxFontSizeMultiplier, ...rest }: TProps) {
   const look = textLook(variant, style, maxFontSizeMultiplier);
+  if (rest.adjustsFontSizeToFit && rest.numberOfLines === 1) return <FitText {...rest} look={look} />;
   return <Text {...rest} style={look.style} maxFontSizeMultiplier={look.maxFontSizeMultiplier} />;
+}
+
+// Smallest share of its size a text shrinks to when the caller names none.
+const MIN_FIT_SCALE = 0.5;
+// A little short of an exact fit, so rounding never brings the ellipsis back.
+const FIT_MARGIN = 0.98;
+
+/**
+ * A one-line text shrunk until it fits its box. The browser's text view ignores
+ * `adjustsFontSizeToFit` and cuts the text off with an ellipsis instead, so it is measured here:
+ * drawn at full size whenever the text or its box changes, then once more at the size that fits.
+ */
+function FitText({ look, minimumFontScale, onLayout, ...rest }: TextProps & { look: ReturnType<typeof textLook> }) {
+  const ref = useRef<Text>(null);
+  const [width, setWidth] = useState(0);
+  const size = look.style.fontSize ?? DEFAULT_SIZE;
+  const key = `${String(rest.children)}|${size}|${width}`;
+  const [fit, setFit] = useState({ key, scale: 1 });
+  useLayoutEffect(() => {
+    if (fit.key !== key) return setFit({ key, scale: 1 });
+    const over = textFit.overflow(ref.current);
+    if (fit.scale === 1 && over !== null && over > 1) setFit({ key, scale: Math.max(minimumFontScale || MIN_FIT_SCALE, FIT_MARGIN / over) });
+  });
+  const scale = fit.key === key ? fit.scale : 1;
+  return (
+    <Text
+      {...rest}
+      ref={ref}
+      onLayout={(e) => {
+        onLayout?.(e);
+        setWidth(e.nativeEvent.layout.width);
+      }}
+      style={scale === 1 ? look.style : [look.style, { fontSize: size * scale }]}
+      maxFontSizeMultiplier={look.maxFontSizeMultiplier}
+    />
+  );
 }
 
 export type TextInputProps = RNTextInputProps & { ref?: Ref<RNTextInput> };

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 import { addDays, todayISO, type ISODate } from '../planning/dates';
 import type { DayPace } from '../planning/figures';
-import { formatDayLabel, formatDuration } from '../planning/format';
+import { formatDayLabel, formatDuration, WEEKDAY_NAMES } from '../planning/format';
 import { Icon, ProgressBar, type IconName } from './primitives';
 import { T, TextInput, type TextInputProps } from './text';
 import { colors, fonts, radius, textScale, themedStyles } from './theme';
@@ -380,6 +380,44 @@ export function Toggle({ label, hint, on, onChange }: { label: string; hint?: st
       </View>
       <SwitchTrack on={on} />
     </Pressable>
+  );
+}
+
+const weekdayStyles = themedStyles(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 6 },
+    day: { flex: 1, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center', borderColor: colors.border, backgroundColor: colors.surface },
+    dayOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+    text: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.textSecondary },
+    textOn: { color: colors.onAccent },
+  }),
+);
+
+const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+
+/** Seven day toggles over a weekday mask, Monday first; the caller decides what flipping day `i` does. */
+export function WeekdayToggles({
+  mask,
+  onFlip,
+  names = WEEKDAY_NAMES,
+  shown = WEEKDAY_LETTERS,
+}: {
+  mask: string;
+  onFlip: (i: number) => void;
+  names?: readonly string[];
+  shown?: readonly string[];
+}) {
+  return (
+    <View style={weekdayStyles.row}>
+      {names.map((name, i) => {
+        const on = mask[i] === '1';
+        return (
+          <Pressable key={i} role="checkbox" aria-checked={on} accessibilityLabel={name} onPress={() => onFlip(i)} style={[weekdayStyles.day, on && weekdayStyles.dayOn]}>
+            <T style={[weekdayStyles.text, on && weekdayStyles.textOn]}>{shown[i]}</T>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 

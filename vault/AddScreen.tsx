@@ -16,6 +16,7 @@ import { choiceParam, idParam, useParams } from '../ui/params';
 import { fileIcon, nameFromFile } from './labels';
 import { pickDocuments, pickPhotos, type PickedFile } from './pickers';
 import { VaultGate } from './VaultGate';
+import { countOf } from '../planning/format';
 
 // No person name can equal it.
 const SOMEONE_ELSE = '\u0000new';
@@ -31,7 +32,7 @@ export const failureText = (e: unknown) => (e instanceof Error && e.message ? e.
 
 export function saveLabel(editing: boolean, files: number): string {
   if (editing) return 'Save changes';
-  return files ? `Save to Vault · ${files} ${files === 1 ? 'file' : 'files'}` : 'Save to Vault';
+  return files ? `Save to Vault · ${countOf(files, 'file')}` : 'Save to Vault';
 }
 
 const SOURCES: { title: string; subtitle: string; icon: IconName; pick: () => Promise<PickedFile[]> }[] = [

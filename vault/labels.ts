@@ -1,7 +1,7 @@
 // The vault's rules over its rows: expiry texts, file icons, a folder's persons and the name a
 // picked file suggests. Pure: today comes in from the caller.
 import { addDays, fromISODate, todayISO, type ISODate } from '../planning/dates';
-import { formatDayLabel } from '../planning/format';
+import { countOf, formatDayLabel } from '../planning/format';
 import { fileKind } from '../store/vault';
 import type { VaultItemRecord } from '../store/schema';
 
@@ -27,7 +27,7 @@ export function expiryLabel(expires: ISODate, today: ISODate = todayISO()): Expi
   // Noon to noon, so a summer-time change still gives whole days.
   const days = Math.round((noon(expires) - noon(today)) / DAY_MS);
   if (days === 0) return { text: 'Expires today', soon };
-  if (soon) return { text: `Expires in ${days} ${days === 1 ? 'day' : 'days'}`, soon };
+  if (soon) return { text: `Expires in ${countOf(days, 'day')}`, soon };
   return { text: `Expires ${formatDayLabel(expires)}`, soon };
 }
 
@@ -52,4 +52,4 @@ export function nameFromFile(fileName: string): string {
     .slice(0, NAME_LIMIT);
 }
 
-export const itemsLabel = (n: number) => `${n} ${n === 1 ? 'item' : 'items'}`;
+export const itemsLabel = (n: number) => countOf(n, 'item');

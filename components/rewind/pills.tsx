@@ -53,7 +53,8 @@ export function Pill({ label, on, onPress, icon, tone = 'rewind' }: { label: str
   return (
     <Pressable role="radio" aria-checked={on} accessibilityLabel={label} onPress={onPress} style={[styles.pill, on && styles[`${tone}On`]]}>
       {icon ? <Icon name={icon} size={18} color={ink} /> : null}
-      <T numberOfLines={1} style={[styles.label, { color: ink }]}>
+      {/* A third of a phone's width is tight for "Stressed" beside its icon. */}
+      <T numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75} style={[styles.label, { color: ink }]}>
         {label}
       </T>
     </Pressable>

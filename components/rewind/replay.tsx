@@ -32,7 +32,8 @@ export const styles = themedStyles(() =>
     card: { padding: 16, gap: 12 },
     cardTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text },
     bar: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    barLabel: { width: 64 },
+    // Grows with the text size so "Planned" stays on one line.
+    barLabel: { minWidth: 64 },
     barText: { width: 64, textAlign: 'right', fontFamily: fonts.bodySemi, fontSize: 13, color: colors.text },
     list: { paddingVertical: 4 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 12 },

@@ -2,13 +2,12 @@
 
 import { Pressable, StyleSheet, View } from 'react-native';
 import { addDays, type ISODate } from '../../planning/dates';
-import { formatClock, formatDayLabel, formatDuration } from '../../planning/format';
+import { countOf, formatClock, formatDayLabel, formatDuration } from '../../planning/format';
 import { LIGHT_DAY, STRATEGIES, partTitle, type PlanMove, type RewirePlan, type StrategyId } from '../../planning/plan';
 import type { RewindContext, RewindTask } from '../../planning/rewindFlow';
 import { Button, Card, Icon, ProgressBar, Switch, T, colors, fonts, themedStyles } from '../../ui/kit';
 import { Choice, PillRow } from './pills';
 import { styles as stepStyles } from './replay';
-import { counted } from './texts';
 
 const styles = themedStyles(() =>
   StyleSheet.create({
@@ -57,7 +56,7 @@ export function StrategyStep({ count, minutes, selected, suggested, onSelect, li
         <T variant="display" role="heading">
           How should we rewire?
         </T>
-        <T variant="caption">{`${counted(count, 'task')} · ${formatDuration(minutes)} to place. You’ll see a preview before anything moves.`}</T>
+        <T variant="caption">{`${countOf(count, 'task')} · ${formatDuration(minutes)} to place. You’ll see a preview before anything moves.`}</T>
       </View>
       <View role="radiogroup" accessibilityLabel="How should we rewire?" style={{ gap: 10 }}>
         {STRATEGIES.map((s) => {
@@ -203,7 +202,7 @@ function GoalCard({ goalId, days, ctx, kept, toggle }: { goalId: number; days: n
         </T>
       </View>
       <PillRow label={`Target of ${goal.title}`}>
-        <Choice label={`Move ${counted(days, 'day')}`} on={!kept} onPress={() => kept && toggle(goalId)} />
+        <Choice label={`Move ${countOf(days, 'day')}`} on={!kept} onPress={() => kept && toggle(goalId)} />
         <Choice label="Keep date" on={kept} onPress={() => !kept && toggle(goalId)} />
       </PillRow>
     </Card>

@@ -1,19 +1,12 @@
-// The rewind's counted texts, built from one table of singular and plural words.
+// The rewind's counted texts.
 
 import type { ISODate } from '../../planning/dates';
-import { formatWeekday } from '../../planning/format';
+import { countOf, formatWeekday } from '../../planning/format';
 import type { RewirePlan } from '../../planning/plan';
-
-const PLURALS = { thing: 'things', task: 'tasks', day: 'days', date: 'dates', time: 'times' } as const;
-
-/** "1 task", "3 tasks". */
-export function counted(n: number, word: keyof typeof PLURALS): string {
-  return `${n} ${n === 1 ? word : PLURALS[word]}`;
-}
 
 export function replayHeadline(done: number, forDate: ISODate, today: ISODate): string {
   const day = forDate === today ? 'today' : formatWeekday(forDate);
-  if (done > 0) return `You still did ${counted(done, 'thing')} ${forDate === today ? day : `on ${day}`}`;
+  if (done > 0) return `You still did ${countOf(done, 'thing')} ${forDate === today ? day : `on ${day}`}`;
   return forDate === today ? 'Today so far' : `${day}, replayed`;
 }
 
@@ -24,11 +17,11 @@ export function recommitLines(plan: RewirePlan, shifted: number): string[] {
   const lines: string[] = [];
   if (placed > 0) {
     const across = plan.days.length ? ` across ${plan.days.map((d) => formatWeekday(d.date)).join(', ')}` : '';
-    lines.push(`${counted(placed, 'task')} placed${across}`);
+    lines.push(`${countOf(placed, 'task')} placed${across}`);
   }
   if (shrunk > 0) lines.push(`${shrunk} shrunk to a 10-minute start`);
   if (plan.someday.length > 0) lines.push(`${plan.someday.length} moved to Someday`);
   if (plan.dropped.length > 0) lines.push(`${plan.dropped.length} let go, on purpose`);
-  if (shifted > 0) lines.push(`${shifted} goal ${shifted === 1 ? 'date' : PLURALS.date} adjusted`);
+  if (shifted > 0) lines.push(`${countOf(shifted, 'goal date')} adjusted`);
   return lines;
 }

@@ -15,7 +15,8 @@ import { readSetting, setSetting } from '../../../store/settings';
 import { createTask, readTask } from '../../../store/tasks';
 import { AlertHost } from '../../../ui/alert';
 import { RewindScreen } from '../RewindScreen';
-import { counted, recommitLines, replayHeadline } from '../texts';
+import { recommitLines, replayHeadline } from '../texts';
+import { countOf } from '../../../planning/format';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
@@ -79,7 +80,7 @@ describe('the texts', () => {
     };
     expect(recommitLines(plan, 1)).toEqual(['1 task placed across Thu', '2 moved to Someday', '1 goal date adjusted']);
     expect(recommitLines({ ...plan, moves: plan.someday, days: [] }, 0)).toEqual(['2 moved to Someday']);
-    expect(counted(2, 'day')).toBe('2 days');
+    expect(countOf(2, 'day')).toBe('2 days');
   });
 });
 
