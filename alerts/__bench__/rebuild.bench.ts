@@ -3,8 +3,7 @@ import { addDays, todayISO } from '../../planning/dates';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { bills, habits, tasks } from '../../store/schema';
 import { rebuildNotifications } from '../notifications';
-
-const ms = (started: number) => Math.round((performance.now() - started) * 10) / 10;
+import { ms } from '../../scripts/__bench__/timing';
 
 it('prints the figures of one full notification rebuild', async () => {
   const { conn, db } = await openMigratedDb();

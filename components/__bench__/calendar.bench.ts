@@ -7,22 +7,10 @@ import { rangeTasks } from '../../store/calendar';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { tasks } from '../../store/schema';
 import { todayQueries } from '../../store/todayProgress';
+import { best } from '../../scripts/__bench__/timing';
 
 const TODAY = '2026-03-10';
 const PER_DAY = 27;
-const ms = (started: number) => Math.round((performance.now() - started) * 100) / 100;
-
-/** The best of a few runs of warm statements, as a live query's re-run is. */
-function best(work: () => void): number {
-  work();
-  let least = Infinity;
-  for (let i = 0; i < 5; i++) {
-    const started = performance.now();
-    work();
-    least = Math.min(least, ms(started));
-  }
-  return least;
-}
 
 async function figuresFor(count: number): Promise<Record<string, number>> {
   const { conn, db } = await openMigratedDb();

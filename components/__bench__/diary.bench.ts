@@ -6,21 +6,10 @@ import { dateGroups, moodOfDate, MOODS } from '../../planning/diary';
 import { promiseWhen, sortPromises } from '../../planning/promises';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { journalPages, promises } from '../../store/schema';
+import { best } from '../../scripts/__bench__/timing';
 
 const TODAY = '2026-03-10';
 const STAMP = '2026-03-10T09:00:00.000+00:00';
-const ms = (started: number) => Math.round((performance.now() - started) * 100) / 100;
-
-function best(work: () => void): number {
-  work();
-  let least = Infinity;
-  for (let i = 0; i < 5; i++) {
-    const started = performance.now();
-    work();
-    least = Math.min(least, ms(started));
-  }
-  return least;
-}
 
 async function figuresFor(count: number): Promise<Record<string, number>> {
   const { conn, db } = await openMigratedDb();

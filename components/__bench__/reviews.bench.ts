@@ -9,10 +9,10 @@ import { expenses, notes, tasks } from '../../store/schema';
 import { searchRows } from '../../store/search';
 import { weeklyRewindQueries } from '../../store/weeklyRewind';
 import { searchIndex, searchMatches } from '../searchResults';
+import { ms } from '../../scripts/__bench__/timing';
 
 const TODAY = '2026-03-10';
 const DAYS = 5 * 365;
-const ms = (started: number) => Math.round((performance.now() - started) * 10) / 10;
 
 function timed(work: () => unknown): number {
   work(); // statements warm, as a live query's re-run is

@@ -5,8 +5,7 @@ import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { noteClips, notes, noteSketches, type Db } from '../../store/schema';
 import { matchingNotes, NOTES_PAGE, notesListQueries } from '../NotesScreen';
 import { crc32, zipStore } from '../zip';
-
-const ms = (started: number) => Math.round((performance.now() - started) * 100) / 100;
+import { ms } from '../../scripts/__bench__/timing';
 
 function seed(db: Db, count: number) {
   const at = '2026-03-01T09:00:00.000+00:00';

@@ -3,8 +3,7 @@ import { useFreshNodeRoot } from '../../platform/testing/root';
 import { sqlite } from '../../platform/sqlite/index.node';
 import { prepareDatabase } from '../../store/database';
 import { openAppDatabase } from '../../store/db';
-
-const ms = (started: number) => Math.round((performance.now() - started) * 10) / 10;
+import { ms } from './timing';
 
 it('prints the store figures', async () => {
   useFreshNodeRoot();
