@@ -39,6 +39,27 @@ const WS = /[ \t\r\n]/;
 const SCALAR_END = /[ \t\r\n,\]}]/g;
 const RAW_STOPS = /[{}[\]"]/g;
 const STRING_STOPS = /["\\]/g;
+
+/**
+ * Skips the inside of a string from `i` to just past its closing quote, or to the end of the
+ * piece; `state.escape` carries a backslash that ended the previous piece.
+ */
+function skipString(chunk: string, i: number, state: { escape: boolean }): { at: number; ended: boolean } {
+  while (i < chunk.length) {
+    if (state.escape) {
+      state.escape = false;
+      i++;
+      continue;
+    }
+    STRING_STOPS.lastIndex = i;
+    const m = STRING_STOPS.exec(chunk);
+    if (!m) return { at: chunk.length, ended: false };
+    i = m.index + 1;
+    if (m[0] !== '\\') return { at: i, ended: true };
+    state.escape = true;
+  }
+  return { at: i, ended: false };
+}
 const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 
 function fail(what: string): never {
@@ -82,20 +103,9 @@ export class JsonReader {
         const from = i;
         while (i < n) {
           if (mode.inString) {
-            if (mode.escape) {
-              mode.escape = false;
-              i++;
-              continue;
-            }
-            STRING_STOPS.lastIndex = i;
-            const m = STRING_STOPS.exec(chunk);
-            if (!m) {
-              i = n;
-              break;
-            }
-            i = m.index + 1;
-            if (m[0] === '\\') mode.escape = true;
-            else mode.inString = false;
+            const scan = skipString(chunk, i, mode);
+            i = scan.at;
+            if (scan.ended) mode.inString = false;
             continue;
           }
           RAW_STOPS.lastIndex = i;
@@ -126,27 +136,9 @@ export class JsonReader {
         continue;
       }
       if (mode.kind === 'string') {
-        let ended = false;
         const from = i;
-        while (i < n) {
-          if (mode.escape) {
-            mode.escape = false;
-            i++;
-            continue;
-          }
-          STRING_STOPS.lastIndex = i;
-          const m = STRING_STOPS.exec(chunk);
-          if (!m) {
-            i = n;
-            break;
-          }
-          i = m.index + 1;
-          if (m[0] === '\\') mode.escape = true;
-          else {
-            ended = true;
-            break;
-          }
-        }
+        const { at, ended } = skipString(chunk, i, mode);
+        i = at;
         this.buffer += chunk.slice(from, i);
         if (ended) {
           const text = this.buffer;
