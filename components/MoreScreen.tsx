@@ -70,7 +70,7 @@ export function Section({ title, action, note, children }: { title: string; acti
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
-        <T variant="label" role="heading" style={{ flex: 1 }}>
+        <T variant="label" role="heading" aria-level={2} style={{ flex: 1 }}>
           {title}
         </T>
         {action ? (

@@ -102,7 +102,7 @@ export function WrapUpScreen() {
         <Pressable role="button" accessibilityLabel="Close" onPress={goBack} style={styles.close}>
           <Icon name="x" size={22} />
         </Pressable>
-        <View style={styles.bars} accessibilityLabel={`Step ${k} of 4`}>
+        <View role="progressbar" aria-valuemin={0} aria-valuemax={4} aria-valuenow={k} accessibilityLabel={`Step ${k} of 4`} style={styles.bars}>
           {STEPS.map((s, i) => (
             <View key={s} style={[styles.bar, i < k && styles.barOn]} />
           ))}

@@ -9,7 +9,7 @@ const PATHS = [...fs.readFileSync(new URL('../ui/routes.ts', import.meta.url), '
 );
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-const FAILING = new Set(['critical']);
+const FAILING = new Set(['critical', 'serious']);
 const VAULT_LOCKED = 'Vault is locked';
 
 /** Scans the page as it is now; the critical findings fail the caller, the serious ones go to e2e-out for a look. */
@@ -19,6 +19,38 @@ async function scan(page, screen, found) {
     const where = v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ');
     (FAILING.has(v.impact) ? found.failing : found.other).push(`${screen}: ${v.id} (${v.impact}, ${v.nodes.length}×) ${v.help} at ${where}`);
   }
+}
+
+/**
+ * Controls whose focus ring an ancestor's `overflow: hidden` cuts off: the ring is drawn
+ * `outline-offset` + 2 px outside the control's border box, and it must lie inside every box
+ * around it that clips both ways (a scrolling box is left out: it scrolls the control into view).
+ */
+async function clippedRings(page) {
+  return page.evaluate(() => {
+    const RING = 2;
+    const visible = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && !el.closest('[aria-hidden="true"], [inert]');
+    const out = [];
+    for (const el of document.querySelectorAll('[tabindex="0"], a[href], button, input, textarea, select')) {
+      if (el.tabIndex < 0 || el.disabled || !visible(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (!r.width || !r.height) continue;
+      const grow = Math.max(0, RING + (parseFloat(getComputedStyle(el).outlineOffset) || 0));
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const css = getComputedStyle(up);
+        const b = up.getBoundingClientRect();
+        const cut = (axis) => css[axis] === 'hidden' || css[axis] === 'clip';
+        const scrolls = (axis) => css[axis] === 'auto' || css[axis] === 'scroll';
+        if (scrolls('overflowX') || scrolls('overflowY')) break;
+        if (!cut('overflowX') || !cut('overflowY')) continue;
+        if (r.left - grow < b.left - 0.5 || r.right + grow > b.right + 0.5 || r.top - grow < b.top - 0.5 || r.bottom + grow > b.bottom + 0.5) {
+          out.push(el.getAttribute('aria-label') || el.innerText.trim().slice(0, 40) || el.outerHTML.slice(0, 80));
+          break;
+        }
+      }
+    }
+    return out;
+  });
 }
 
 function report(name, found) {
@@ -37,24 +69,35 @@ async function startOnSample(page, base) {
   await pastYesterday(page);
 }
 
+/** A cold load of the screen at `path`, waited for until it has drawn. */
+async function openScreen(page, base, screen) {
+  await page.goto(base + screen);
+  await appStarted(page);
+  await page.waitForFunction(() => document.body.innerText.trim().length > 0, null, { timeout: 15_000 }).catch(() => {
+    throw new Error(`${screen}: nothing drawn`);
+  });
+  // The vault asks the authenticator at once and opens.
+  if (screen.startsWith('/vault')) await expect(page.getByText(VAULT_LOCKED)).toHaveCount(0);
+}
+
 const PARTS = 4;
 
-for (let part = 0; part < PARTS; part++) {
+// The phone's width and a desktop's: the wide layout lays some screens out side by side.
+const WIDTHS = [390, 1280];
+
+for (const width of WIDTHS) for (let part = 0; part < PARTS; part++) {
   const paths = PATHS.filter((_, i) => i % PARTS === part);
-  test(`a11y: every screen of the route table on the sample plan (${part + 1} of ${PARTS})`, async ({ page, base }) => {
+  test(`a11y: every screen of the route table on the sample plan at ${width} px (${part + 1} of ${PARTS})`, async ({ page, base }) => {
+    await page.setViewportSize({ width, height: 844 });
     await startOnSample(page, base);
     const found = { failing: [], other: [] };
     for (const screen of paths) {
-      await page.goto(base + screen);
-      await appStarted(page);
-      await page.waitForFunction(() => document.body.innerText.trim().length > 0, null, { timeout: 15_000 }).catch(() => {
-        throw new Error(`${screen}: nothing drawn`);
-      });
-      // The vault asks the authenticator at once and opens.
-      if (screen.startsWith('/vault')) await expect(page.getByText(VAULT_LOCKED)).toHaveCount(0);
+      await openScreen(page, base, screen);
       await scan(page, screen, found);
+      const rings = await clippedRings(page);
+      if (rings.length) found.failing.push(`${screen}: focus ring cut off on ${rings.join(' | ')}`);
     }
-    report(`routes-${part + 1}`, found);
+    report(`routes-${width}-${part + 1}`, found);
   });
 }
 
@@ -92,4 +135,21 @@ test('a11y: the first-run screens, the section locks and the vault gate', async 
   await page.getByText('Not unlocked. Tap to try again.').waitFor();
   await scan(page, '/vault (gate)', found);
   report('locks', found);
+});
+
+test('a11y: every screen of the route table has a title of its own and one top-level heading', async ({ page, base }) => {
+  await startOnSample(page, base);
+  const faults = [];
+  const titles = new Map();
+  // "/add" draws nothing (nothing opens it but its path) and "/grow" goes on to another screen.
+  for (const screen of PATHS.filter((p) => p !== '/add' && p !== '/grow')) {
+    await openScreen(page, base, screen);
+    // Read as assistive technology reads them: hidden screens beneath do not count.
+    const headings = await page.getByRole('heading', { level: 1 }).allInnerTexts();
+    if (headings.length !== 1) faults.push(`${screen}: ${headings.length} top-level headings (${headings.join(' | ')})`);
+    const title = await page.title();
+    titles.set(title, [...(titles.get(title) ?? []), screen]);
+  }
+  for (const [title, screens] of titles) if (screens.length > 1) faults.push(`the title "${title}" on ${screens.join(', ')}`);
+  expect(faults).toEqual([]);
 });

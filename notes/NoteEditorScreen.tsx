@@ -14,7 +14,8 @@ import { noteClips, notes, noteSketches, type Db, type NoteRecord } from '../sto
 import { createTask } from '../store/tasks';
 import { deleteWithUndo } from '../store/undo';
 import { showAlert } from '../ui/alert';
-import { Button, Card, Field, Icon, SectionLabel, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
+import { Button, Card, Field, HiddenHeading, Icon, SectionLabel, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
+import { SCREEN_TITLES } from '../ui/routes';
 import { noteIdParam, recordParam, useParams } from '../ui/params';
 import { ClipList } from './ClipList';
 import { sendPdf, sendZip, type NoteForExport } from './export';
@@ -248,6 +249,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
 
   return (
     <SafeAreaView style={styles.page}>
+      <HiddenHeading title={SCREEN_TITLES['notes/[id]']} />
       <View style={styles.bar}>
         <BarButton icon="chevron-left" label="Back to notes" onPress={() => router.back()} />
         <T variant="caption" style={styles.status}>

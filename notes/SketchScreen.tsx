@@ -11,7 +11,8 @@ import { useDb } from '../store/db';
 import { noteExists, saveSketch, sketchRows } from '../store/notes';
 import { noteSketches, type Db } from '../store/schema';
 import { deleteWithUndo, type UndoFn } from '../store/undo';
-import { Icon, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
+import { HiddenHeading, Icon, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
+import { SCREEN_TITLES } from '../ui/routes';
 import { idParam, useParams } from '../ui/params';
 import { draw, initialDraw, PAPER, PEN_COLORS, parseSketch, serializeSketch, type DrawState, type Tool } from './sketch';
 import { SketchStrokes } from './SketchStrokes';
@@ -141,6 +142,7 @@ export function SketchScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
+      <HiddenHeading title={SCREEN_TITLES.sketch} />
       <View style={styles.bar}>
         <Pressable
           role="button"
@@ -186,6 +188,7 @@ export function SketchScreen() {
       <View style={styles.area} onLayout={onAreaLayout}>
         {area && canvas ? (
           <View
+            role="img"
             accessibilityLabel={`Drawing area, ${countOf(lines, 'line')}`}
             style={[styles.paper, { width: canvas.w * scale, height: canvas.h * scale }, NO_PAGE_GESTURES]}
             {...pan}

@@ -10,7 +10,7 @@ import type { DayPace } from '../planning/figures';
 import { formatDayLabel, formatDuration, WEEKDAY_NAMES } from '../planning/format';
 import { Icon, ProgressBar, type IconName } from './primitives';
 import { T, TextInput, type TextInputProps } from './text';
-import { colors, fonts, radius, textScale, themedStyles } from './theme';
+import { RING_INSIDE, colors, fonts, radius, textScale, themedStyles } from './theme';
 
 export function ScreenHeader({ title, right, onBack }: { title: string; right?: ReactNode; onBack?: () => void }) {
   return (
@@ -23,11 +23,21 @@ export function ScreenHeader({ title, right, onBack }: { title: string; right?: 
       >
         <Icon name="chevron-left" size={26} />
       </Pressable>
-      <T variant="title" role="heading" numberOfLines={1} style={{ flex: 1 }}>
+      {/* Without a title the screen's own heading lies below. */}
+      <T variant="title" role={title ? 'heading' : undefined} numberOfLines={1} style={{ flex: 1 }}>
         {title}
       </T>
       {right}
     </View>
+  );
+}
+
+/** The top-level heading of a screen whose look shows no title: only assistive technology meets it. */
+export function HiddenHeading({ title }: { title: string }) {
+  return (
+    <T role="heading" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' }}>
+      {title}
+    </T>
   );
 }
 
@@ -69,9 +79,9 @@ const formStyles = themedStyles(() =>
       borderRadius: 14,
       overflow: 'hidden',
     },
-    segment: { flex: 1, minHeight: 38, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+    segment: { flex: 1, minHeight: 38, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, ...RING_INSIDE },
     segmentOn: { backgroundColor: colors.accent },
-    step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', ...RING_INSIDE },
   }),
 );
 
