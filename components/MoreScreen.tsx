@@ -15,7 +15,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { rewireEvents, tasks } from '../store/schema';
 import { readSetting, setSetting, useSettingRow } from '../store/settings';
 import { useSpaceNumbers, type SpaceNumbers } from '../store/spaceNumbers';
-import { Icon, T, colors, fonts, radius, themedStyles, type IconName } from '../ui/kit';
+import { Icon, RING_INSIDE, T, colors, fonts, radius, themedStyles, type IconName } from '../ui/kit';
 import { useInsights } from './insights';
 
 export const EDIT_NOTE = 'Tap \u2212 to move a space down to Tools, + to bring one up here.';
@@ -56,7 +56,7 @@ const styles = themedStyles(() =>
     section: { gap: 8 },
     sectionHead: { flexDirection: 'row', alignItems: 'center' },
     group: { borderRadius: radius.card, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface, overflow: 'hidden' },
-    row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingHorizontal: 14, paddingVertical: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingHorizontal: 14, paddingVertical: 8, ...RING_INSIDE },
     pressed: { backgroundColor: colors.surfaceRaised },
     divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
     mark: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },

@@ -10,7 +10,7 @@ import type { Activity, ActivityKind } from '../planning/kinds';
 import { haptics } from '../platform/haptics';
 import { useDb, useLiveRows } from '../store/db';
 import { journalPages, notes, vaultItems } from '../store/schema';
-import { Button, Card, Icon, SectionLabel, T, colors, fonts, themedStyles, type IconName, type PaletteRole } from '../ui/kit';
+import { Button, Card, Icon, RING_INSIDE, SectionLabel, T, colors, fonts, themedStyles, type IconName, type PaletteRole } from '../ui/kit';
 import { ActivityRow } from './activity';
 import { countOf } from '../planning/format';
 
@@ -336,7 +336,7 @@ export function Celebration({ done, streak, onClose, title, message }: Celebrati
   useEffect(() => haptics.success(), []);
   return (
     <View aria-modal role="dialog" style={[styles.overlay, { backgroundColor: colors.bg + 'D9' }]}>
-      <Pressable accessibilityLabel="Close" role="button" onPress={onClose} style={StyleSheet.absoluteFill} />
+      <Pressable accessibilityLabel="Close" role="button" onPress={onClose} style={[StyleSheet.absoluteFill, RING_INSIDE]} />
       {reduced ? null : (
         <View style={styles.confetti}>
           {Array.from({ length: PIECES }, (_, i) => (

@@ -12,7 +12,7 @@ const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING = new Set(['critical', 'serious']);
 const VAULT_LOCKED = 'Vault is locked';
 
-/** Scans the page as it is now; the critical findings fail the caller, the serious ones go to e2e-out for a look. */
+/** Scans the page as it is now; serious and critical findings fail the caller, the rest go to e2e-out for a look. */
 async function scan(page, screen, found) {
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
   for (const v of violations) {
@@ -56,7 +56,7 @@ async function clippedRings(page) {
 function report(name, found) {
   fs.mkdirSync(OUT, { recursive: true });
   fs.writeFileSync(path.join(OUT, `a11y-${name}.txt`), [...found.failing, ...found.other].join('\n') + '\n');
-  expect(found.failing, 'critical accessibility violations').toEqual([]);
+  expect(found.failing, 'serious or critical accessibility faults').toEqual([]);
 }
 
 /** A new install on the sample plan, with a platform authenticator for the vault's check. */
@@ -152,4 +152,33 @@ test('a11y: every screen of the route table has a title of its own and one top-l
   }
   for (const [title, screens] of titles) if (screens.length > 1) faults.push(`the title "${title}" on ${screens.join(', ')}`);
   expect(faults).toEqual([]);
+});
+
+test('a11y: overlays and pickers as they open over the sample plan', async ({ page, base }) => {
+  await startOnSample(page, base);
+  const found = { failing: [], other: [] };
+  const states = [
+    ['/calendar', 'an alert with choices', async () => {
+      await page.getByRole('button', { name: /12:00 AM: add or block$/ }).first().click();
+      await page.getByRole('button', { name: 'Add a task here' }).waitFor();
+    }],
+    ['/notes/1', 'the note’s Send sheet', async () => {
+      await page.getByRole('button', { name: 'Send note' }).click();
+      await page.getByText('Send note', { exact: true }).waitFor();
+    }],
+    ['/quick-add', 'the date picker', async () => {
+      await page.getByRole('radio', { name: 'Pick a date' }).first().click();
+      await page.getByRole('button', { name: 'Next month' }).waitFor();
+    }],
+    ['/quick-add', 'the time picker', async () => {
+      await page.getByRole('radio', { name: 'Pick a time' }).first().click();
+      await page.getByRole('radiogroup', { name: 'Starts: hour' }).waitFor();
+    }],
+  ];
+  for (const [screen, state, open] of states) {
+    await openScreen(page, base, screen);
+    await open();
+    await scan(page, `${screen} › ${state}`, found);
+  }
+  report('overlays', found);
 });

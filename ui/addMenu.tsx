@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { REWIND_HOOK, REWIND_NAME } from '../planning/rewind';
 import { haptics } from '../platform/haptics';
 import { BACKDROP, REWIND_AMBER, REWIND_INK, openAddAction, type AddChoice } from './addActions';
-import { Icon, T, colors, fonts, themeMode, themedStyles } from './kit';
+import { Icon, RING_INSIDE, T, colors, fonts, themeMode, themedStyles } from './kit';
 
 const TILES: readonly AddChoice[] = [
   { action: 'task', label: 'Task', icon: 'clipboard', color: () => colors.ringTasks },
@@ -45,7 +45,7 @@ const styles = themedStyles(() =>
     },
     grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.switchOff },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-    close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', ...RING_INSIDE },
     grid: { gap: 10, paddingBottom: 4 },
     row: { flexDirection: 'row', gap: 10 },
     cell: { flex: 1 },
@@ -94,7 +94,7 @@ export function AddMenu() {
   const { height } = useWindowDimensions();
   return (
     <View style={styles.page}>
-      <Pressable role="button" accessibilityLabel="Close" onPress={() => router.back()} style={StyleSheet.absoluteFill} />
+      <Pressable role="button" accessibilityLabel="Close" onPress={() => router.back()} style={[StyleSheet.absoluteFill, RING_INSIDE]} />
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 16, maxHeight: 0.88 * height }]}>
         <View style={styles.grab} />
         <View style={styles.header}>

@@ -19,7 +19,7 @@ export function ScreenHeader({ title, right, onBack }: { title: string; right?: 
         role="button"
         accessibilityLabel="Back"
         onPress={onBack ?? (() => router.back())}
-        style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+        style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center', ...RING_INSIDE }}
       >
         <Icon name="chevron-left" size={26} />
       </Pressable>
@@ -178,7 +178,7 @@ export function AddButton({ label, onPress, size = 44 }: { label: string; onPres
       role="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={{ width: size, height: size, borderRadius: 14, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: size, height: size, borderRadius: 14, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center', ...RING_INSIDE }}
     >
       <Icon name="plus" size={22} color={colors.onAccent} />
     </Pressable>
