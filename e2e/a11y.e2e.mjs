@@ -182,3 +182,31 @@ test('a11y: overlays and pickers as they open over the sample plan', async ({ pa
   }
   report('overlays', found);
 });
+
+test('a11y: a screen change names the new screen and takes the keyboard to its heading', async ({ page, base, shot }) => {
+  await startOnSample(page, base);
+  await page.getByRole('tab', { name: 'Browse' }).click();
+  await expect(page).toHaveTitle('Browse – Hestrel');
+  // From the keyboard: the pressed row goes away with its screen, and focus follows to the new one.
+  await page.getByRole('button', { name: 'Notes', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveTitle('Notes – Hestrel');
+  await expect(page.getByRole('heading', { level: 1, name: 'Notes' })).toBeFocused();
+  // A screen that puts the focus on a field of its own keeps it there.
+  await page.goto(base + '/you');
+  await page.getByLabel('Search everything').click();
+  await expect(page).toHaveTitle('Search – Hestrel');
+  await expect(page.getByRole('textbox').first()).toBeFocused();
+  for (const [screen, name] of [['/', 'summary'], ['/money', 'money'], ['/calendar', 'calendar'], ['/progress', 'progress'], ['/money/review', 'money-review']]) {
+    await openScreen(page, base, screen);
+    // The Summary may open with a streak's celebration over the cards.
+    if (screen === '/') await page.getByRole('button', { name: 'Nice' }).click({ timeout: 5000 }).catch(() => {});
+    if (screen === '/money') await page.getByRole('link', { name: /^For / }).scrollIntoViewIfNeeded();
+    await shot(`a11y-look-${name}`);
+  }
+  // The month's day cells, each with its own chips beside the cell's press.
+  await page.goto(base + '/calendar');
+  await page.getByRole('tab', { name: 'Month' }).click();
+  await page.getByRole('button', { name: /, \d+ items?$/ }).first().waitFor();
+  await shot('a11y-look-calendar-month');
+});

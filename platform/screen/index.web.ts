@@ -19,10 +19,17 @@ function headingOfScreen(): HTMLElement | null {
   return null;
 }
 
+// The page's first screen is read from the top as it loads: only a change moves the focus.
+let first = true;
+
 export const screen: ScreenService = {
   shown(title) {
     if (typeof document === 'undefined') return;
     document.title = title;
+    if (first) {
+      first = false;
+      return;
+    }
     // After the new screen has been laid out, so its heading is there and the old one hidden.
     requestAnimationFrame(() => {
       if (!focusLeftBehind()) return;
@@ -30,6 +37,8 @@ export const screen: ScreenService = {
       if (!heading) return;
       // Focusable by script only: it is no stop for Tab.
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      // A heading is no control: it shows no focus ring.
+      heading.style.outline = 'none';
       heading.focus({ preventScroll: true });
     });
   },
