@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
 import { LAUNCH_ARGS, requireChromium } from './chromium.mjs';
-import { startUsing, test } from './harness.mjs';
+import { startUsing, stroke, test } from './harness.mjs';
 
 // The recorder hears Chromium's fake microphone, allowed without asking.
 test.use({ launchOptions: { executablePath: requireChromium(), args: [...LAUNCH_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
-
-/** Drags the mouse through `points` (relative to the element's top left corner). */
-async function stroke(page, box, points) {
-  await page.mouse.move(box.x + points[0][0], box.y + points[0][1]);
-  await page.mouse.down();
-  for (const [x, y] of points.slice(1)) await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
-  await page.mouse.up();
-}
 
 test('notes: the empty list, and two strokes drawn with the mouse, one undone', async ({ page, base, shot }) => {
   await startUsing(page, base);
