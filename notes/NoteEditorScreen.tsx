@@ -9,7 +9,7 @@ import { haptics } from '../platform/haptics';
 import { share } from '../platform/share';
 import { todayISO } from '../planning/dates';
 import { useDb, useLiveRows } from '../store/db';
-import { addClip, clipRows, createNote, deleteNote, noteRows, saveNote, setNotePinned, sketchRows } from '../store/notes';
+import { addClip, clipRows, createNote, deleteAttachment, deleteNote, noteRows, saveNote, setNotePinned, sketchRows } from '../store/notes';
 import { noteClips, notes, noteSketches, type Db, type NoteRecord } from '../store/schema';
 import { createTask } from '../store/tasks';
 import { deleteWithUndo } from '../store/undo';
@@ -272,7 +272,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
                   data={s.data}
                   index={i}
                   onOpen={() => router.push({ pathname: '/sketch', params: { noteId: String(ensureNote()), id: String(s.id) } })}
-                  onDelete={() => showUndo('Drawing deleted', deleteWithUndo(db, [sketchRows(s.id)]))}
+                  onDelete={() => showUndo('Drawing deleted', deleteAttachment(db, s.noteId, sketchRows(s.id)))}
                 />
               ))}
             </View>
@@ -281,7 +281,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
         {clips.length ? (
           <>
             <SectionLabel>{`VOICE NOTES · ${clips.length}`}</SectionLabel>
-            <ClipList clips={clips} onDelete={(c) => showUndo('Voice note deleted', deleteWithUndo(db, [clipRows(c.id)]))} />
+            <ClipList clips={clips} onDelete={(c) => showUndo('Voice note deleted', deleteAttachment(db, c.noteId, clipRows(c.id)))} />
           </>
         ) : null}
         {items.length >= 2 ? (

@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { resetShares, shareRequests } from '../../platform/share/index.node';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { DatabaseProvider } from '../../store/db';
-import { addClip, createNote } from '../../store/notes';
-import { noteClips, notes, tasks } from '../../store/schema';
+import { addClip, createNote, saveSketch } from '../../store/notes';
+import { noteClips, notes, noteSketches, tasks } from '../../store/schema';
 import * as alerts from '../../ui/alert';
 import { UndoProvider } from '../../ui/undo';
 import { nextHourMinute, NoteEditorScreen, noteSummary, noteText, todoFromNote, todoItems } from '../NoteEditorScreen';
@@ -103,6 +103,22 @@ describe('the note editor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Undo: Note deleted' }));
     expect(stored()).toEqual([expect.objectContaining({ id, title: 'Gone' })]);
     expect(t.db.select().from(noteClips).all()).toHaveLength(1);
+  });
+
+  it.each([
+    ['drawing', 'Delete drawing 1', 'Drawing deleted', (id: number) => saveSketch(t.db, id, '{"w":10,"h":10,"strokes":[]}', null)],
+    ['voice note', 'Delete voice note 1', 'Voice note deleted', (id: number) => addClip(t.db, id, 'voice-1.webm', 2000)],
+  ])('an undone %s comes back with its empty note, which leaving had deleted', async (_, button, message, attach) => {
+    const id = createNote(t.db, { title: '', body: '' });
+    attach(id);
+    const view = open(String(id));
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    view.unmount();
+    expect(stored()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: `Undo: ${message}` }));
+    expect(stored()).toEqual([expect.objectContaining({ id, title: '', body: '' })]);
+    const attached = [...t.db.select({ noteId: noteSketches.noteId }).from(noteSketches).all(), ...t.db.select({ noteId: noteClips.noteId }).from(noteClips).all()];
+    expect(attached).toEqual([{ noteId: id }]);
   });
 
   it('a never stored note deleted only goes back, storing nothing though text was typed', async () => {
