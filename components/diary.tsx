@@ -173,7 +173,14 @@ export function JournalDayScreen() {
   const registry = useRef<Registry>(new Map()).current;
 
   const scrollTo = (i: number, animated: boolean) => pager.current?.scrollTo({ x: i * width, animated });
-  const later = (i: number) => setTimeout(() => scrollTo(i, true), SCROLL_MS);
+  // One pending turn of the pager, dropped only when the screen goes: forgetting the wanted page
+  // re-runs the effect that asked for the turn, and must not cancel it.
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const later = (i: number) => {
+    clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => scrollTo(i, true), SCROLL_MS);
+  };
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
   // Opening a date: a page to write on when it has none or a new one is asked for. Leaving it:
   // every page's waiting text is written first, so nothing typed is pruned with a blank page.
@@ -190,8 +197,7 @@ export function JournalDayScreen() {
     const at = pages.findIndex((p) => p.id === wanted);
     if (at === -1) return;
     setWanted(null);
-    const timer = later(at);
-    return () => clearTimeout(timer);
+    later(at);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pages, wanted]);
 
