@@ -129,9 +129,12 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
   );
   const items = useMemo(() => todoItems(body), [body]);
 
+  // Once stored, the note is named in the address, so a reload opens it instead of a blank editor.
   const keepId = (id: number) => {
     idRef.current = id;
-    if (live.current) setNoteId(id);
+    if (!live.current) return;
+    setNoteId(id);
+    router.setParams({ id: String(id), record: undefined });
   };
 
   const flush = () => {

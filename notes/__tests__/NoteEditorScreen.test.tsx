@@ -11,7 +11,7 @@ import * as alerts from '../../ui/alert';
 import { UndoProvider } from '../../ui/undo';
 import { nextHourMinute, NoteEditorScreen, noteSummary, noteText, todoFromNote, todoItems } from '../NoteEditorScreen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), navigate: jest.fn() }, useLocalSearchParams: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), navigate: jest.fn(), setParams: jest.fn() }, useLocalSearchParams: jest.fn() }));
 
 let t: TestDatabase;
 beforeAll(() => Feather.loadFont());
@@ -19,6 +19,7 @@ beforeEach(async () => {
   t = await openMigratedDb();
   resetShares();
   (router.back as jest.Mock).mockClear();
+  (router.setParams as jest.Mock).mockClear();
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -65,6 +66,23 @@ describe('the note editor', () => {
     expect(stored()).toEqual([]);
     view.unmount();
     expect(stored()).toEqual([expect.objectContaining({ title: 'Shopping', body: '' })]);
+  });
+
+  it.each([
+    ['the autosave stores it', () => type('Note title', 'Shopping'), 500],
+    ['a drawing needs it', () => fireEvent.press(screen.getByRole('button', { name: 'Draw' })), 0],
+  ])('a new note takes its own address once %s, and only then', async (_, store, ms) => {
+    const view = open('new');
+    await wait(600);
+    expect(router.setParams).not.toHaveBeenCalled();
+    store();
+    await wait(ms);
+    const [{ id }] = stored();
+    expect(router.setParams).toHaveBeenCalledTimes(1);
+    expect(router.setParams).toHaveBeenCalledWith({ id: String(id), record: undefined });
+    await wait(600);
+    view.unmount();
+    expect(router.setParams).toHaveBeenCalledTimes(1);
   });
 
   it('saves an opened note after 500 ms unedited, and deletes it without undo once cleared and left', async () => {
