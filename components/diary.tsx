@@ -3,7 +3,7 @@
 
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { PixelRatio, Pressable, ScrollView, StyleSheet, TextInput as RNTextInput, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { addDays, todayISO, type ISODate } from '../planning/dates';
 import { MOODS, isBlankPage, isMood, paperMetrics, ruleCount, type Mood } from '../planning/diary';
@@ -12,6 +12,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { blankPage, datePages, pruneBlankPages, updatePage } from '../store/diary';
 import type { JournalPageRecord } from '../store/schema';
 import { deleteWithUndo, journalPageRows } from '../store/undo';
+import { GrowingInput } from '../ui/growingInput';
 import { AddButton, Icon, T, colors, fonts, radius, textSizeScale, themedStyles, useUndo } from '../ui/kit';
 import { dateParam, flagParam } from '../ui/params';
 
@@ -140,14 +141,12 @@ export function Page({ page, width, registry }: { page: JournalPageRecord; width
         {Array.from({ length: rules }, (_, k) => (
           <View key={k} style={{ position: 'absolute', left: 0, right: 0, height: 1, top: firstRule + k * lineHeight, backgroundColor: colors.ruled }} />
         ))}
-        <RNTextInput
-          multiline
-          scrollEnabled={false}
+        <GrowingInput
           allowFontScaling={false}
           value={text}
           onChangeText={type}
           onBlur={flush}
-          onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
+          onHeight={setContentHeight}
           placeholder="Write about your day…"
           placeholderTextColor={colors.textTertiary}
           accessibilityLabel="Diary page"

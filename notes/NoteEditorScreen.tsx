@@ -263,8 +263,8 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
         <BarButton icon="trash-2" label="Delete note" onPress={remove} />
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Field value={title} onChangeText={(t) => edit({ title: t })} placeholder="Title" accessibilityLabel="Note title" multiline autoFocus={!loaded} style={styles.title} />
-        <Field value={body} onChangeText={(b) => edit({ body: b })} placeholder="Start writing…" accessibilityLabel="Note" multiline scrollEnabled={false} style={styles.body} />
+        <Field value={title} onChangeText={(t) => edit({ title: t })} placeholder="Title" accessibilityLabel="Note title" grow autoFocus={!loaded} style={styles.title} />
+        <Field value={body} onChangeText={(b) => edit({ body: b })} placeholder="Start writing…" accessibilityLabel="Note" grow style={styles.body} />
         {sketches.length ? (
           <>
             <SectionLabel>{`DRAWINGS · ${sketches.length}`}</SectionLabel>
