@@ -12,7 +12,11 @@ test.use({ launchOptions: { executablePath: requireChromium(), args: [...LAUNCH_
 
 const FONTS = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
 
-/** What PDF.js reads from every page: the text without the spaces between its runs, and the drawing operators. */
+/**
+ * What PDF.js reads from every page: the text without the spaces between its runs, the text as it
+ * reads with them (a word drawn wider than it was laid out runs into the next and loses the space),
+ * and the drawing operators.
+ */
 async function readPdf(bytes) {
   const doc = await getDocument({ data: new Uint8Array(bytes), standardFontDataUrl: FONTS, isEvalSupported: false }).promise;
   let text = '';
@@ -23,7 +27,7 @@ async function readPdf(bytes) {
     for (const op of (await page.getOperatorList()).fnArray) ops.add(op);
   }
   await doc.destroy();
-  return { text: text.replace(/\s+/g, ''), ops };
+  return { text: text.replace(/\s+/g, ''), spaced: text.replace(/\s+/g, ' '), ops };
 }
 const pdfText = async (bytes) => (await readPdf(bytes)).text;
 
@@ -72,22 +76,22 @@ test('notes: a note in Cyrillic with a drawing gives a PDF that holds the words 
   await page.getByText('DRAWINGS · 1').waitFor();
   const pdf = await sent(page, 'As a PDF');
   assert.equal(pdf.name, 'Привет, мир.pdf');
-  const { text, ops } = await readPdf(pdf.bytes);
-  for (const words of ['Привет,мир', 'Списокпокупок:молоко', 'MadewithHestrel']) assert.ok(text.includes(words), `"${words}" in ${JSON.stringify(text)}`);
+  const { spaced, ops } = await readPdf(pdf.bytes);
+  for (const words of ['Привет, мир', 'Список покупок: молоко', 'Made with Hestrel']) assert.ok(spaced.includes(words), `"${words}" in ${JSON.stringify(spaced)}`);
   // The stroke is drawn as a path or placed as a picture of the drawing.
   assert.ok(ops.has(OPS.stroke) || ops.has(OPS.paintImageXObject), `drawing operators in ${[...ops]}`);
   await mkdir('e2e-out', { recursive: true });
   await writeFile('e2e-out/notes-export-cyrillic.pdf', pdf.bytes);
 });
 
-test('notes: Greek, Chinese, Japanese and Arabic in a note come out of its PDF as text', async ({ page, base }) => {
-  await writeNote(page, base, 'Καλημέρα κόσμε', '你好，世界\nこんにちは\nمرحبا بالعالم');
+test('notes: Greek, Chinese, Japanese and Arabic in a note come out of its PDF as text; an emoji costs no other letter', async ({ page, base }) => {
+  await writeNote(page, base, 'Καλημέρα κόσμε', '你好，世界\nこんにちは\nمرحبا بالعالم\nsun☀️and🙂smile');
   const pdf = await sent(page, 'As a PDF');
   await mkdir('e2e-out', { recursive: true });
   await writeFile('e2e-out/notes-export-scripts.pdf', pdf.bytes);
   // Arabic is written in its joined letter forms, which search and copy read as the letters themselves.
   const text = (await readPdf(pdf.bytes)).text.normalize('NFKC');
-  for (const words of ['Καλημέρακόσμε', '你好，世界', 'こんにちは', 'مرحبا', 'بالعالم']) assert.ok(text.includes(words.normalize('NFKC')), `"${words}" in ${JSON.stringify(text)}`);
+  for (const words of ['Καλημέρακόσμε', '你好，世界', 'こんにちは', 'مرحبا', 'بالعالم', 'sun', 'andsmile']) assert.ok(text.includes(words.normalize('NFKC')), `"${words}" in ${JSON.stringify(text)}`);
 });
 
 test.describe('with a fake microphone', () => {

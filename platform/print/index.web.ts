@@ -83,27 +83,39 @@ function binaryString(bytes: Uint8Array): string {
   return text;
 }
 
-/**
- * Gives jsPDF and the frame the typefaces the page's text needs, so the frame lays the text out in
- * the very fonts the PDF draws it with. Returns each family's glyph lookup, in order of preference.
- */
-async function loadTypefaces(pdf: jsPDF, doc: Document, text: string): Promise<{ family: string; glyphs: Glyphs }[]> {
-  const wanted = TYPEFACES.filter((t) => t.wanted.test(text));
-  return Promise.all(
-    wanted.map(async ({ family, faces }) => {
-      for (const { url, bold } of faces) {
+interface Loaded {
+  /** Each family's glyph lookup, in order of preference. */
+  typefaces: { family: string; glyphs: Glyphs }[];
+  /** The font files, for the page the text is laid out on. */
+  faces: { family: string; bytes: ArrayBuffer; weight: string }[];
+}
+
+/** Gives jsPDF the typefaces the page's text needs, fetching only those. */
+async function loadTypefaces(pdf: jsPDF, text: string): Promise<Loaded> {
+  const faces: Loaded['faces'] = [];
+  const typefaces = await Promise.all(
+    TYPEFACES.filter((t) => t.wanted.test(text)).map(async ({ family, faces: files }) => {
+      for (const { url, bold } of files) {
         const bytes = await fontBytes(url);
         const file = `${family}-${bold ? 'bold' : 'normal'}.ttf`;
         pdf.addFileToVFS(file, binaryString(new Uint8Array(bytes)));
-        pdf.addFont(file, family, bold ? 'bold' : 'normal', bold ? 700 : 400, 'Identity-H');
-        // The frame's own constructor: a face made by this window does not lay out the frame's text.
-        const face = new (doc.defaultView as typeof window).FontFace(family, bytes, { weight: bold ? '700' : '400' });
-        doc.fonts.add(await face.load());
+        pdf.addFont(file, family, bold ? 'bold' : 'normal', 'Identity-H');
+        faces.push({ family, bytes, weight: bold ? '700' : '400' });
       }
       const font = pdf.internal as unknown as { getFont(name: string, style: string): { metadata: Glyphs } };
       return { family, glyphs: font.getFont(family, 'normal').metadata };
     }),
   );
+  return { typefaces, faces };
+}
+
+/**
+ * html2canvas lays the page out again in a copy of its own, where the text must stand in the very
+ * fonts the PDF draws it with, or the words overlap; a font added by script is not copied with it.
+ */
+async function addFaces(doc: Document, faces: Loaded['faces']): Promise<void> {
+  const FontFaceOfPage = (doc.defaultView as typeof window).FontFace;
+  for (const { family, bytes, weight } of faces) doc.fonts.add(await new FontFaceOfPage(family, bytes, { weight }).load());
 }
 
 /**
@@ -167,16 +179,16 @@ export const print: PrintService = {
     try {
       const doc = frame.contentDocument!;
       const pdf = new jsPDF({ unit: 'pt', format: 'a4', compress: true });
-      setInTypefaces(doc, await loadTypefaces(pdf, doc, doc.body.textContent ?? ''));
+      const { typefaces, faces } = await loadTypefaces(pdf, doc.body.textContent ?? '');
+      setInTypefaces(doc, typefaces);
       await svgsAsPictures(doc);
-      await doc.fonts?.ready;
       await pdf.html(doc.body, {
         x: 0,
         y: 0,
         width: PAGE_PT,
         windowWidth: LAYOUT_PX,
         autoPaging: 'text',
-        html2canvas: { logging: false, backgroundColor: '#ffffff' },
+        html2canvas: { logging: false, backgroundColor: '#ffffff', onclone: (clone: Document) => addFaces(clone, faces) },
       });
       return toB64(new Uint8Array(pdf.output('arraybuffer')));
     } finally {
