@@ -1,8 +1,8 @@
-import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
-import { focusSessions, habitLogs, habits, journalPages, rewireEvents, tasks, type Db } from '../../store/schema';
-import { readSetting, setSetting } from '../../store/settings';
-import { parseSpaces, saveSpaces } from '../spaces';
-import { loadYesterday } from '../streaks';
+import { parseSpaces, saveSpaces } from '../../planning/spaces';
+import { focusSessions, habitLogs, habits, journalPages, rewireEvents, tasks, type Db } from '../schema';
+import { readSetting, setSetting } from '../settings';
+import { loadYesterday } from '../yesterday';
+import { openMigratedDb, type TestDatabase } from './migratedDb';
 
 // A Thursday; yesterday was a Wednesday.
 const TODAY = '2026-03-12';
