@@ -14,9 +14,9 @@ import { parseSpaces, splitSpaces, type Space } from '../planning/spaces';
 import { useDb, useLiveRows } from '../store/db';
 import { rewireEvents, tasks } from '../store/schema';
 import { readSetting, saveSpaces, useSettingRow } from '../store/settings';
-import { useSpaceNumbers, type SpaceNumbers } from '../store/spaceNumbers';
 import { Icon, T, colors, fonts, radius, themedStyles, type IconName } from '../ui/kit';
 import { useInsights } from './insights';
+import { useSpaceNumbers, type SpaceNumbers } from './spaceNumbers';
 
 export const EDIT_NOTE = 'Tap \u2212 to move a space down to Tools, + to bring one up here.';
 export const NO_SPACES = 'Nothing here yet. Tap Edit, then + on the spaces you use most.';
