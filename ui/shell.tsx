@@ -34,6 +34,8 @@ import { UndoProvider } from './undo';
 export const CHORES_AFTER_MS = 5000;
 /** Set on the global object once the start-up rebuild of the notifications has run: what tests and tools wait for. */
 export const STARTED_FLAG = 'hestrelStarted';
+/** Set on the global object once the start-up tidy has ended (tests wait for it). */
+export const TIDIED_FLAG = 'hestrelTidied';
 
 // The web build types the status bar without props; the phone's takes the content style.
 const Bar = StatusBar as unknown as ComponentType<{ style: 'light' | 'dark' }>;
@@ -120,7 +122,9 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
     void preloadAlarmSounds();
     const timer = setTimeout(() => {
       void autoBackupIfDue(db, conn);
-      tidyFiles(db, startedFresh).catch((e) => console.warn('Could not tidy receipts', errorMessage(e)));
+      tidyFiles(db, startedFresh)
+        .catch((e) => console.warn('Could not tidy receipts', errorMessage(e)))
+        .finally(() => ((globalThis as Record<string, unknown>)[TIDIED_FLAG] = true));
     }, CHORES_AFTER_MS);
     const stop = appState.subscribe((state) => {
       if (state === 'active') void autoBackupIfDue(db, conn);
