@@ -128,7 +128,7 @@ export function BackupScreen() {
   const restoring = useRestoreStep();
   const media = restoring !== 'restoring' ? restoring : null;
   const shown: Step = media ? 'media' : step;
-  // The picked backup's cache copy: the backup in the clear of any file system, kept only while needed.
+  // The picked backup's cache copy, kept only while opening or restoring may still read it.
   const pickedCopy = useRef<PickedDocument | null>(null);
   const dropPicked = () => {
     if (pickedCopy.current) void pickers.release(pickedCopy.current);
