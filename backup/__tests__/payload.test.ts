@@ -109,7 +109,7 @@ describe('payload round trip', () => {
 const basePayload = async (conn: SqliteConnection): Promise<BackupPayload> => buildPayload(conn);
 
 describe('restoring', () => {
-  it('migrates a backup of an older schema: a habit task keeps its source, a positive amount becomes income', async () => {
+  it('migrates a backup of an older schema: a habit task keeps its source, a positive amount becomes income, the phone keeps its categories', async () => {
     // A phone stopped at schema 2, with its rows read out as that build would have.
     useFreshNodeRoot();
     const old = await openDatabase({ name: 'old.db', key: null });
@@ -144,7 +144,9 @@ describe('restoring', () => {
       { title: 'Salary', kind: 'income', category: 'Other income' },
       { title: 'Lunch', kind: 'expense', category: 'Food & dining' },
     ]);
-    expect(await conn.getAllAsync("SELECT 1 FROM categories WHERE name = 'Phone only'")).toEqual([]);
+    // The backup has no categories of its own: the phone's stay, and its rows link to them by name.
+    expect(await conn.getAllAsync("SELECT 1 FROM categories WHERE name = 'Phone only'")).toEqual([{ 1: 1 }]);
+    expect(await conn.getAllAsync('SELECT e.title FROM expenses e LEFT JOIN categories c ON c.id = e.category_id WHERE e.category_id IS NOT NULL AND c.id IS NULL')).toEqual([]);
     expect(await conn.getAllAsync('SELECT date, body FROM journal_pages')).toEqual([{ date: '2025-01-02', body: 'A good day' }]);
     expect(await conn.getAllAsync("SELECT name FROM pockets WHERE is_default = 1")).toEqual([{ name: 'Personal' }]);
   });
