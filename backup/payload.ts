@@ -124,6 +124,17 @@ export async function streamOfDatabase(conn: SqliteConnection, options: PayloadO
 
 const pair = (k: string, v: unknown) => `${JSON.stringify(k)}:${JSON.stringify(v)}`;
 
+export const notFinite = (where: string, value: number) =>
+  `This backup can’t be written: ${where} holds ${value}, which is not a finite number. Change that value, then try again.`;
+
+// JSON has no infinity or NaN: it would write null, and the restore would then fail on the column.
+function rowJson(table: string, row: BackupRow): string {
+  for (const [column, value] of Object.entries(row)) {
+    if (typeof value === 'number' && !Number.isFinite(value)) throw new BackupError(notFinite(`${table}.${column}`, value));
+  }
+  return JSON.stringify(row);
+}
+
 /** The compact JSON of a payload stream, member by member and row by row. */
 export async function writePayloadJson(stream: PayloadStream, write: (text: string) => Promise<void>): Promise<void> {
   await write(`{${[...stream.head.map(([k, v]) => pair(k, v)), '"tables":{'].join(',')}`);
@@ -140,7 +151,7 @@ export async function writePayloadJson(stream: PayloadStream, write: (text: stri
     const pages = Array.isArray(rows) ? [rows] : rows;
     for await (const page of pages) {
       for (const row of page) {
-        await write(`${first ? '' : ','}${JSON.stringify(row)}`);
+        await write(`${first ? '' : ','}${rowJson(name, row)}`);
         first = false;
       }
     }

@@ -23,6 +23,12 @@ export function fromCents(cents: number): number {
   return cents / 100;
 }
 
+/** An amount rounded to whole cents; 0 when that is not a finite number (too large to hold). */
+export function roundCents(amount: number): number {
+  const rounded = fromCents(toCents(amount));
+  return Number.isFinite(rounded) ? rounded : 0;
+}
+
 export const HIDDEN_AMOUNT = '••••';
 
 // Process-wide; the app shell sets it from the setting `hideAmounts` on every render.
