@@ -11,11 +11,11 @@ export function signedAmount(kind: MoneyKind, amount: number): number {
 }
 
 /**
- * Whole minor units of a major-unit amount, halves towards +∞; every money sum adds these. Spending
- * is summed as `toCents(-amount)`, so that its halves, too, round up in the positive figure.
+ * Whole minor units of a major-unit amount, halves away from zero (as amounts are shown): −2.675
+ * is −268 whichever way it is summed, shown or exported. Every money sum adds these.
  */
 export function toCents(amount: number): number {
-  return Math.round(amount * 100);
+  return amount < 0 ? -Math.round(-amount * 100) : Math.round(amount * 100);
 }
 
 /** Major units of a whole number of minor units. */
