@@ -266,10 +266,23 @@ describe('a round trip through the store', () => {
     ]);
   });
 
-  it('writes nothing when an insert fails part way, however many batches went in', async () => {
+  const statement = (n: number) => Array.from({ length: n }, (_, i) => ({ date: '2024-03-01', title: `Row ${i}`, amount: -1 }));
+
+  it('sends a long statement to the engine a slice per round trip, every row stored once', async () => {
+    const batches = jest.spyOn(t.conn, 'runBatchAsync');
+    const single = jest.spyOn(t.conn, 'runAsync');
+    const progress: number[] = [];
+    await importMoney(t.conn, t.db, importEntries(statement(4500), null, cats(), categoryGuessers(cats(), [])), (n) => progress.push(n));
+    expect(progress).toEqual([2000, 4000, 4500]);
+    expect(batches).toHaveBeenCalledTimes(3);
+    expect(single).not.toHaveBeenCalled();
+    expect(table().map((r) => r.title)).toEqual(statement(4500).map((r) => r.title));
+  });
+
+  it('writes nothing when an insert fails part way, however many slices went in', async () => {
     const before = table();
-    t.conn.exec("CREATE TRIGGER refuse BEFORE INSERT ON expenses WHEN NEW.title = 'Row 150' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
-    const txns = Array.from({ length: 200 }, (_, i) => ({ date: '2024-03-01', title: `Row ${i}`, amount: -1 }));
+    t.conn.exec("CREATE TRIGGER refuse BEFORE INSERT ON expenses WHEN NEW.title = 'Row 4100' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const txns = statement(4500);
     await expect(importMoney(t.conn, t.db, importEntries(txns, null, cats(), categoryGuessers(cats(), [])))).rejects.toThrow('disk full');
     expect(table()).toEqual(before);
     // The connection takes writes again.
