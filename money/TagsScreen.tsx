@@ -11,7 +11,7 @@ import { EmptyCard, FormCard, MainButton } from './cardForm';
 import { useCurrency } from './currency';
 import { parseAmount } from './month';
 import { ensureTag, TAG_NAME_TAKEN, tagEntries, tagSums, updateTag } from './tagStore';
-import { tagKey } from './tags';
+import { readTags, tagKey } from './tags';
 import { TxnRow } from './TxnRow';
 import { countOf } from '../planning/format';
 
@@ -102,7 +102,8 @@ export default function TagsScreen() {
           const { spent, count } = totals.get(key) ?? { spent: 0, count: 0 };
           const over = !!tag.budget && spent > tag.budget;
           const isOpen = unfolded === key;
-          const entries = isOpen ? unfoldedRows : [];
+          // Until the live read catches up, the rows may still be another tag's.
+          const entries = isOpen ? unfoldedRows.filter((r) => readTags(r.tags).includes(key)) : [];
           return (
             <Card key={tag.id} style={{ padding: 14, gap: 10 }}>
               <View style={styles.row}>

@@ -19,6 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { addMoney } from '../ledger';
 import { MINUS } from '../TxnRow';
+import { NOTHING_TAGGED } from '../TagsScreen';
 import { createPocket } from '../pocketStore';
 import { formatMonthYear } from '../../planning/format';
 import { addDays, todayISO } from '../../planning/dates';
@@ -329,6 +330,13 @@ describe('the list screens', () => {
     press('Save tag');
     expect(screen.queryByRole('button', { name: 'Save tag' })).toBeNull();
     expect(database.db.select({ tags: expenses.tags }).from(expenses).all()).toEqual([{ tags: '|goa 2025|' }]);
+    // Its total and its entries follow the new key.
+    expect(await screen.findByText('1 expense')).toBeTruthy();
+    press('Goa 2025');
+    expect(await screen.findByText('Fish')).toBeTruthy();
+    press('Work');
+    expect(await screen.findByText(NOTHING_TAGGED)).toBeTruthy();
+    expect(screen.queryByText('Fish')).toBeNull();
   });
 });
 
