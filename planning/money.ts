@@ -48,8 +48,11 @@ export interface MoneyFormatOptions {
 }
 
 /** An amount in the phone's locale and the given currency; four bullets while amounts are hidden. */
-export function formatMoney(value: number, currency = 'USD', options: MoneyFormatOptions = {}): string {
+export function formatMoney(amount: number, currency = 'USD', options: MoneyFormatOptions = {}): string {
   if (hidden) return HIDDEN_AMOUNT;
+  // Whole cents first, as every sum and the export round them: 1.005 shows as 1.00, −2.675 as −2.68.
+  const cents = toCents(amount);
+  const value = Number.isFinite(cents) ? fromCents(cents) : amount;
   const whole = options.compact === true || currency === 'JPY';
   try {
     const digits = whole ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : { maximumFractionDigits: 2 };
