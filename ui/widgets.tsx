@@ -31,6 +31,19 @@ export function ScreenHeader({ title, right, onBack }: { title: string; right?: 
   );
 }
 
+/**
+ * What a detail screen shows for a record that is not there (deleted, or a link with a bad id):
+ * its header, so Back is always offered, and the sentence that says so.
+ */
+export function MissingRecord({ title, text }: { title: string; text: string }) {
+  return (
+    <>
+      <ScreenHeader title={title} />
+      <T variant="caption">{text}</T>
+    </>
+  );
+}
+
 /** Values must be unique also as text: the text form tells the chips apart. */
 export interface ChoiceOption<V extends string | number = string | number> {
   value: V;

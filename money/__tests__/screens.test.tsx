@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { asc, eq } from 'drizzle-orm';
 import { useEffect } from 'react';
@@ -229,10 +230,13 @@ describe('the month views', () => {
     expect(screen.getByRole('heading', { name: 'Health' })).toBeTruthy();
   });
 
-  it('a category id that names none draws the empty screen', async () => {
-    open('/money/category/99999', {});
-    await act(async () => {});
-    expect(screen.queryByRole('heading')).toBeNull();
+  it.each(['99999', 'abc'])('a category id %s that names none says so, with a way back', async (id) => {
+    open('/money', {});
+    act(() => router.push(`/money/category/${id}`));
+    expect(await screen.findByText('This category no longer exists.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Category' })).toBeTruthy();
+    press('Back');
+    expect(await screen.findByText('Spent this month')).toBeTruthy();
   });
 
   it.each([
