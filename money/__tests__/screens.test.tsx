@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { asc, eq } from 'drizzle-orm';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { setAppState } from '../../platform/appState/index.node';
 import { HIDDEN_AMOUNT, formatMoney, setAmountsHidden } from '../../planning/money';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
@@ -11,6 +11,7 @@ import { categories, debts, expenses, pockets } from '../../store/schema';
 import { SettingsProvider, setSetting, useSettingsRows } from '../../store/settings';
 import { UndoProvider } from '../../ui/undo';
 import { AlertHost } from '../../ui/alert';
+import { contrastRatio, setThemeMode } from '../../ui/theme';
 import { addDebt } from '../debtStore';
 import { ensureTag } from '../tagStore';
 import { createAccount } from '../accountStore';
@@ -217,6 +218,30 @@ describe('the month views', () => {
     expect(screen.getByText('Set a monthly budget to see what you can spend each day')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'See all 1' })).toBeTruthy();
     expect(database.db.select().from(pockets).all()).toHaveLength(2);
+  });
+
+  // The words on a chip filled with its pocket's colour, on the dashboard and in the entry form.
+  it.each([
+    ['/money', 'dark'],
+    ['/money', 'light'],
+    ['/money/add', 'dark'],
+    ['/money/add', 'light'],
+  ] as const)('%s in %s draws each selected pocket chip’s name at 4.5:1 or more', async (url, mode) => {
+    setThemeMode(mode);
+    try {
+      createPocket(database.db, { name: 'Trip', color: '#6CB4FF' });
+      open(url, {});
+      for (const name of ['Personal', 'Trip']) {
+        const chip = await screen.findByRole('radio', { name });
+        act(() => fireEvent.press(chip));
+        const selected = screen.getByRole('radio', { name, checked: true });
+        const fill = StyleSheet.flatten(selected.props.style).backgroundColor as string;
+        const ink = StyleSheet.flatten(within(selected).getByText(name).props.style).color as string;
+        expect([name, contrastRatio(ink, fill) >= 4.5]).toEqual([name, true]);
+      }
+    } finally {
+      setThemeMode('dark');
+    }
   });
 
   it('folds five categories into the three largest and "2 more", which opens nothing', async () => {
