@@ -82,3 +82,27 @@ test('keyboard: the tab bar is one Tab stop whose arrows go from tab to tab', as
   await page.getByRole('heading', { name: 'Browse' }).waitFor();
   await expect.poll(() => focused(page)).toEqual({ role: 'tab', name: 'Browse', on: 'true' });
 });
+
+test('keyboard: the To-do lists and the Summary’s areas move with the arrows from one Tab stop', async ({ page, base }) => {
+  await startUsing(page, base);
+  const areas = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Habits' }) });
+  await areas.getByRole('tab', { selected: true }).focus();
+  const first = await focused(page);
+  await page.keyboard.press('Tab');
+  assert.notEqual((await focused(page)).role, 'tab');
+  await page.keyboard.press('Shift+Tab');
+  assert.deepEqual(await focused(page), first);
+  await page.keyboard.press('End');
+  await expect.poll(async () => (await focused(page)).on).toBe('true');
+  assert.notEqual((await focused(page)).name, first.name);
+
+  await page.goto(base + '/plan');
+  await page.getByRole('tab', { name: 'Today', selected: true }).focus();
+  await walk(page, [
+    ['ArrowRight', 'Upcoming'],
+    ['End', 'History'],
+  ]);
+  await page.getByText('No history yet').waitFor();
+  await walk(page, [['ArrowRight', 'Today']]);
+  await page.getByText('No to-dos for today').waitFor();
+});
