@@ -255,6 +255,13 @@ describe('the month views', () => {
     expect(screen.getByRole('heading', { name: 'Health' })).toBeTruthy();
   });
 
+  it('a cold link to a category that is gone goes back to the Summary', async () => {
+    const app = open('/money/category/99999', {});
+    expect(await screen.findByText('This category no longer exists.')).toBeTruthy();
+    press('Back');
+    expect(app.getPathname()).toBe('/');
+  });
+
   it.each(['99999', 'abc'])('a category id %s that names none says so, with a way back', async (id) => {
     open('/money', {});
     act(() => router.push(`/money/category/${id}`));
