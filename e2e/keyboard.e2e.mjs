@@ -106,3 +106,21 @@ test('keyboard: the To-do lists and the Summary’s areas move with the arrows f
   await walk(page, [['ArrowRight', 'Today']]);
   await page.getByText('No to-dos for today').waitFor();
 });
+
+test('keyboard: a tab left for another keeps none of its controls in the Tab order', async ({ page, base }) => {
+  await startUsing(page, base);
+  await page.getByRole('button', { name: 'All to-dos' }).waitFor();
+  await page.getByRole('tab', { name: 'Calendar' }).click();
+  await page.getByRole('heading', { name: 'Calendar' }).waitFor();
+  await page.getByRole('button', { name: 'Blocked time' }).focus();
+  const reached = [];
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Shift+Tab');
+    const { name } = await focused(page);
+    if (reached.includes(name)) break;
+    reached.push(name);
+  }
+  // Behind the Calendar the Summary stays drawn for a quick return, out of sight and out of reach.
+  assert.ok(reached.includes('Calendar'), reached.join(' | '));
+  assert.ok(!reached.includes('All to-dos') && !reached.includes('You and settings'), reached.join(' | '));
+});
