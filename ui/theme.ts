@@ -170,7 +170,7 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-const DARK_INK = '#0B1220';
+const DARK_INK = DARK.bg;
 const LIGHT_INK = '#FFFFFF';
 
 /**
