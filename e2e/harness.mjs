@@ -1,5 +1,5 @@
 // What every browser test file imports: `test` (Playwright's, with our fixtures), `expect`, and
-// the shared steps `acceptTerms`, `startUsing` and `virtualAuthenticator`. Fixtures beside Playwright's own `page`:
+// the shared steps `acceptTerms`, `startUsing`, `virtualAuthenticator` and `stroke`. Fixtures beside Playwright's own `page`:
 // - `base`: the app's address (`isolated: false` through `test.use` gives a host without
 //   cross-origin isolation);
 // - `shot(name)`: a screenshot of the page in e2e-out/<name>.png;
@@ -89,6 +89,14 @@ export async function waitUntil(what, read, holds = Boolean, { timeout = 30_000,
  */
 export async function appStarted(page) {
   await page.waitForFunction(() => globalThis.hestrelStarted === true, null, { timeout: 30_000 });
+}
+
+/** Drags the mouse through `points` (relative to the box's top left corner): one stroke on a drawing. */
+export async function stroke(page, box, points) {
+  await page.mouse.move(box.x + points[0][0], box.y + points[0][1]);
+  await page.mouse.down();
+  for (const [x, y] of points.slice(1)) await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
+  await page.mouse.up();
 }
 
 /** Waits until the element is fully shown: no opacity below 1 on it or any element around it. */

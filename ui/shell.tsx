@@ -23,8 +23,6 @@ import { BlocksProvider } from '../store/blocks';
 import { useConnection, useDb } from '../store/db';
 import { SettingsProvider, settingIn, useSettingsRows } from '../store/settings';
 import { tidyFiles } from '../store/tidy';
-// Registers the vault lists' figures on ?bench pages; the vault's screens load only when opened.
-import '../vault/bench';
 import { colors, resolveThemeMode, setAccent, setTextSize, setThemeMode } from './kit';
 import { AcceptTerms, termsAccepted } from './legal';
 import { LockScreen, RELOCK_AFTER_MS, UNLOCK_PROMPT, confirmUser, setAppLocked } from './lock';
