@@ -14,7 +14,7 @@ import { noteClips, notes, noteSketches, type Db, type NoteRecord } from '../sto
 import { createTask } from '../store/tasks';
 import { deleteWithUndo } from '../store/undo';
 import { showAlert } from '../ui/alert';
-import { Button, Card, Field, HiddenHeading, Icon, RING_INSIDE, SectionLabel, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
+import { Button, Card, Field, HiddenHeading, Icon, RING_INSIDE, SectionLabel, T, colors, fonts, themedStyles, toggleState, useUndo, type IconName } from '../ui/kit';
 import { SCREEN_TITLES } from '../ui/routes';
 import { noteIdParam, recordParam, useParams } from '../ui/params';
 import { ClipList } from './ClipList';
@@ -88,9 +88,10 @@ const styles = themedStyles(() =>
   }),
 );
 
-function BarButton({ icon, label, onPress, color }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
+/** An icon button of the top bar; with `pressed`, a toggle that reports its state. */
+function BarButton({ icon, label, onPress, color, pressed }: { icon: IconName; label: string; onPress: () => void; color?: string; pressed?: boolean }) {
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.icon}>
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.icon} {...(pressed === undefined ? null : toggleState(pressed))}>
       <Icon name={icon} size={20} color={color ?? colors.text} />
     </Pressable>
   );
@@ -261,7 +262,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
         <BarButton icon="edit-2" label="Draw" onPress={() => router.push({ pathname: '/sketch', params: { noteId: String(ensureNote()) } })} />
         <BarButton icon="mic" label="Record a voice note" onPress={() => setRecording(true)} />
         <BarButton icon="send" label="Send note" onPress={() => setSending(true)} />
-        <BarButton icon="bookmark" label={pinned ? 'Unpin note' : 'Pin note'} color={pinned ? colors.accentText : colors.textSecondary} onPress={togglePin} />
+        <BarButton icon="bookmark" label={pinned ? 'Unpin note' : 'Pin note'} color={pinned ? colors.accentText : colors.textSecondary} pressed={pinned} onPress={togglePin} />
         <BarButton icon="trash-2" label="Delete note" onPress={remove} />
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

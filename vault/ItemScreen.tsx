@@ -13,7 +13,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { vaultFiles, vaultItems, type VaultFileRecord } from '../store/schema';
 import { addVaultFile, deleteVaultFile, deleteVaultItem, fileKind, folderOf, openVaultFile, shareOpenedCopy, sizeLabel } from '../store/vault';
 import { confirmAlert, showAlert } from '../ui/alert';
-import { Card, Icon, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
+import { Card, Icon, MissingRecord, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
 import { goBack } from '../ui/navigation';
 import { idParam, useParams } from '../ui/params';
 import { ADD_FAILED, failureText } from './AddScreen';
@@ -80,8 +80,7 @@ export function Item({ id }: { id: number }) {
   if (!item)
     return (
       <View style={[styles.page, { paddingTop: insets.top + 8, paddingHorizontal: 16 }]}>
-        <ScreenHeader title="Record" />
-        <T variant="caption">{RECORD_MISSING}</T>
+        <MissingRecord title="Record" text={RECORD_MISSING} />
       </View>
     );
   const folder = folderOf(item.folder);
