@@ -12,19 +12,12 @@ const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING = new Set(['critical', 'serious']);
 const VAULT_LOCKED = 'Vault is locked';
 
-// The pocket chip's text contrast on the Money screen is mended on a branch of its own: take this
-// entry out when that lands. Only that chip's finding is let through, nowhere else.
-const PENDING = [{ screen: '/money', id: 'color-contrast', only: /\[aria-label="Personal"\]/ }];
-
-const pending = (screen, v) =>
-  PENDING.some((p) => p.screen === screen && p.id === v.id && v.nodes.every((n) => p.only.test(n.target.join(' '))));
-
 /** Scans the page as it is now; serious and critical findings fail the caller, the rest go to e2e-out for a look. */
 async function scan(page, screen, found) {
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
   for (const v of violations) {
     const where = v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ');
-    (FAILING.has(v.impact) && !pending(screen, v) ? found.failing : found.other).push(`${screen}: ${v.id} (${v.impact}, ${v.nodes.length}×) ${v.help} at ${where}`);
+    (FAILING.has(v.impact) ? found.failing : found.other).push(`${screen}: ${v.id} (${v.impact}, ${v.nodes.length}×) ${v.help} at ${where}`);
   }
 }
 
