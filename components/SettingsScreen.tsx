@@ -30,6 +30,7 @@ import {
   TimeField,
   Toggle,
   colors,
+  radius,
   fonts,
   themedStyles,
   type AccentKey,
@@ -68,7 +69,8 @@ const styles = themedStyles(() =>
     page: { flex: 1, backgroundColor: colors.bg },
     body: { padding: 20, paddingBottom: 48, gap: 14 },
     section: { overflow: 'hidden' },
-    head: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, ...RING_INSIDE },
+    // Rounded as its card, so the focus ring follows the card's corners.
+    head: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: radius.card, ...RING_INSIDE },
     tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accentSoft },
     sectionBody: { paddingHorizontal: 14, paddingBottom: 16, gap: 14 },
     group: { paddingHorizontal: 14 },
