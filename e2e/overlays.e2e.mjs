@@ -2,8 +2,9 @@
 // opens, Tab and Shift+Tab stay inside, what is behind is inert, Escape closes it, and focus goes
 // back to the control that opened it. And overlays fit the window.
 import assert from 'node:assert/strict';
-import { startUsing, test } from './harness.mjs';
+import { startUsing, test, waitUntil } from './harness.mjs';
 import { addTodo, openTodo } from './todoSteps.mjs';
+import { openVault, pick, png } from './vaultSteps.mjs';
 
 /** What has focus: its accessible name (or text), or null when the page itself has it. */
 const focused = (page) =>
@@ -101,6 +102,20 @@ const OVERLAYS = [
     opener: (page) => page.getByRole('button', { name: /Open Hestrel Time$/ }),
     screen: (page) => page.getByText('FREE FOCUS'),
   },
+  {
+    name: 'the vault’s picture viewer',
+    start: async (page, base) => {
+      await startUsing(page, base);
+      await openVault(page, base);
+      await page.getByRole('button', { name: 'Add to Vault' }).click();
+      await pick(page, 'From gallery', { name: 'front.png', mimeType: 'image/png', buffer: png() });
+      await page.getByPlaceholder('e.g. Blood test report, Passport, Car insurance').fill('Passport');
+      await page.getByRole('button', { name: /^Save to Vault/ }).click();
+      await page.getByRole('heading', { name: 'Passport' }).waitFor();
+    },
+    opener: (page) => page.getByRole('button', { name: 'Open front.jpg' }),
+    dialog: (page) => page.getByRole('dialog', { name: 'front.jpg' }),
+  },
 ];
 
 for (const overlay of OVERLAYS) {
@@ -131,7 +146,8 @@ for (const overlay of OVERLAYS) {
     await page.keyboard.press('Escape');
     await (dialog ?? overlay.screen(page)).waitFor({ state: 'detached' });
     await page.waitForFunction(focusShown, null, { timeout: 10_000 });
-    if (!overlay.openerGone) assert.equal(await focused(page), openerName, 'focus is back on the opener');
+    // A modal that fades out keeps focus until it has gone.
+    if (!overlay.openerGone) await waitUntil(`focus back on "${openerName}"`, () => focused(page), (name) => name === openerName);
   });
 }
 

@@ -48,7 +48,7 @@ if (typeof document !== 'undefined') document.addEventListener('focusin', rememb
 
 function focusOn(el: HTMLElement | null | undefined): boolean {
   if (!el || !shown(el)) return false;
-  el.focus({ preventScroll: false });
+  el.focus();
   return document.activeElement === el;
 }
 
@@ -127,6 +127,14 @@ function focusLost(): boolean {
   return top !== undefined && !top.container.contains(active);
 }
 
+/** Focus to the latest control still shown (none in `closed`), within the top dialog if one is open. */
+function recover(closed?: HTMLElement) {
+  const top = held[held.length - 1];
+  const el = latestShown(closed);
+  if (el && (!top || top.container.contains(el))) focusOn(el);
+  else if (top) focusInto(top);
+}
+
 function onKey(event: KeyboardEvent) {
   const top = held[held.length - 1];
   if (!top || event.defaultPrevented) return;
@@ -203,7 +211,7 @@ export const keyboard: KeyboardService = {
       if (held.length === 0) listen(false);
       if (!wasTop) return;
       const back = () => {
-        if (focusLost() && !focusOpener(dialog.opener)) keyboard.recoverFocus();
+        if ((container.contains(document.activeElement) || focusLost()) && !focusOpener(dialog.opener)) recover(container);
       };
       back();
       // The view that held the opener may be shown again only on the next frame.
@@ -212,11 +220,7 @@ export const keyboard: KeyboardService = {
   },
 
   recoverFocus() {
-    if (typeof document === 'undefined' || !focusLost()) return;
-    const top = held[held.length - 1];
-    const el = latestShown();
-    if (el && (!top || top.container.contains(el))) focusOn(el);
-    else if (top) focusInto(top);
+    if (typeof document !== 'undefined' && focusLost()) recover();
   },
 };
 
