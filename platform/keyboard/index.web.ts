@@ -84,14 +84,15 @@ function focusOpener(opener: HTMLElement | undefined): boolean {
 }
 
 const held: Held[] = [];
-// Elements made inert, by how many open dialogs; one already inert for its own reasons is left alone.
+// Elements made inert, by how many open dialogs; one already inert for its own reasons is left alone,
+// and so is a live region (the undo bar floats over every screen, and an inert one would go unheard).
 const inertCount = new Map<HTMLElement, number>();
 
 function inertAround(container: HTMLElement): HTMLElement[] {
   const marked: HTMLElement[] = [];
   for (let el: HTMLElement = container; el.parentElement && el !== document.body; el = el.parentElement) {
     for (const sibling of el.parentElement.children) {
-      if (sibling === el || !(sibling instanceof HTMLElement)) continue;
+      if (sibling === el || !(sibling instanceof HTMLElement) || sibling.hasAttribute('aria-live')) continue;
       const count = inertCount.get(sibling);
       if (count === undefined && sibling.hasAttribute('inert')) continue;
       inertCount.set(sibling, (count ?? 0) + 1);
@@ -157,7 +158,8 @@ function onKey(event: KeyboardEvent) {
 // Focus that lands outside the top dialog (a click on something the browser let through) goes back in.
 function onFocusIn(event: FocusEvent) {
   const top = held[held.length - 1];
-  if (top && event.target instanceof Node && !top.container.contains(event.target)) focusInto(top);
+  const target = event.target;
+  if (top && target instanceof HTMLElement && !top.container.contains(target) && !target.closest('[aria-live]')) focusInto(top);
 }
 
 function listen(on: boolean) {

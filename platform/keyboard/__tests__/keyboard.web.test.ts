@@ -138,10 +138,17 @@ describe('a dialog holding focus', () => {
     expect(screen.hasAttribute('inert')).toBe(false);
   });
 
-  it('leaves inert what was inert for its own reasons', () => {
+  it('leaves inert what was inert for its own reasons, and a live region reachable', () => {
     const { screen, dialog } = page();
     screen.setAttribute('inert', '');
-    keyboard.holdFocus(dialog)();
+    const bar = box();
+    bar.setAttribute('aria-live', 'polite');
+    const undo = button('Undo', bar);
+    const release = keyboard.holdFocus(dialog);
+    expect(bar.hasAttribute('inert')).toBe(false);
+    undo.focus();
+    expect(document.activeElement).toBe(undo);
+    release();
     expect(screen.hasAttribute('inert')).toBe(true);
   });
 
