@@ -106,91 +106,90 @@ export function FocusScreen() {
   };
 
   return (
-    <View ref={dialog} style={styles.screen}>
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={[styles.column, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 20 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.top}>
-          <Pressable role="button" accessibilityLabel="Hide Hestrel Time, it keeps running" onPress={goBack} style={styles.hide}>
-            <Icon name="chevron-down" size={26} />
-          </Pressable>
-          <T variant="caption">Session {session.rounds + 1}</T>
-          <Pressable
-            role="button"
-            accessibilityLabel="Stop and save the time"
-            onPress={() => {
-              focus.stop(db);
-              goBack();
-            }}
-            style={styles.stop}
-          >
-            <T style={styles.stopText}>Stop</T>
-          </Pressable>
-        </View>
+    <ScrollView
+      ref={dialog}
+      style={styles.screen}
+      contentContainerStyle={[styles.column, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 20 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.top}>
+        <Pressable role="button" accessibilityLabel="Hide Hestrel Time, it keeps running" onPress={goBack} style={styles.hide}>
+          <Icon name="chevron-down" size={26} />
+        </Pressable>
+        <T variant="caption">Session {session.rounds + 1}</T>
+        <Pressable
+          role="button"
+          accessibilityLabel="Stop and save the time"
+          onPress={() => {
+            focus.stop(db);
+            goBack();
+          }}
+          style={styles.stop}
+        >
+          <T style={styles.stopText}>Stop</T>
+        </Pressable>
+      </View>
 
-        <Segmented options={MODES} value={session.mode} onChange={(mode) => focus.switchMode(db, mode)} />
+      <Segmented options={MODES} value={session.mode} onChange={(mode) => focus.switchMode(db, mode)} />
 
-        {session.rang ? (
-          <RingingCard
-            title={session.rang.title}
-            body={session.rang.body}
-            onStop={() => focus.dismissRang()}
-            action={{ label: inBreak ? 'Start break' : 'Start focus', run: toggle }}
-          />
-        ) : null}
-
-        <View style={styles.task}>
-          <T variant="label">{task ? 'FOCUSING ON' : 'FREE FOCUS'}</T>
-          <T variant="headline" style={styles.taskTitle}>
-            {task ? task.title : 'No task picked'}
-          </T>
-          {goal ? <T variant="caption">{goal.title}</T> : null}
-        </View>
-
-        <CountdownFace
-          value={(total - left) / total}
-          seconds={left}
-          caption={running ? (inBreak ? 'On a break' : 'Focusing') : 'Paused'}
-          color={inBreak ? colors.success : colors.accent}
-          size={250}
-          clockSize={52}
+      {session.rang ? (
+        <RingingCard
+          title={session.rang.title}
+          body={session.rang.body}
+          onStop={() => focus.dismissRang()}
+          action={{ label: inBreak ? 'Start break' : 'Start focus', run: toggle }}
         />
+      ) : null}
 
-        <CountdownControls
-          running={running}
-          resetLabel="Reset timer"
-          onReset={() => focus.switchMode(db, session.mode)}
-          onToggle={toggle}
-          onSkip={() => focus.switchMode(db, inBreak ? 'focus' : 'short')}
-        />
+      <View style={styles.task}>
+        <T variant="label">{task ? 'FOCUSING ON' : 'FREE FOCUS'}</T>
+        <T variant="headline" style={styles.taskTitle}>
+          {task ? task.title : 'No task picked'}
+        </T>
+        {goal ? <T variant="caption">{goal.title}</T> : null}
+      </View>
 
-        {task && task.estimateMin > 0 ? (
-          <Card style={styles.estimate}>
-            <View style={styles.estimateRow}>
-              <T style={styles.estimateText}>
-                Logged {formatDuration(logged)} of {formatDuration(task.estimateMin)} estimate
-              </T>
-              <T variant="caption" style={{ fontSize: 13 }}>
-                {roundHalfUp((logged / task.estimateMin) * 100)}%
-              </T>
-            </View>
-            <ProgressBar value={logged / task.estimateMin} color={colors.info} height={6} />
-            <T variant="caption" style={{ fontSize: 12 }}>
-              Real time feeds your estimate insights
+      <CountdownFace
+        value={(total - left) / total}
+        seconds={left}
+        caption={running ? (inBreak ? 'On a break' : 'Focusing') : 'Paused'}
+        color={inBreak ? colors.success : colors.accent}
+        size={250}
+        clockSize={52}
+      />
+
+      <CountdownControls
+        running={running}
+        resetLabel="Reset timer"
+        onReset={() => focus.switchMode(db, session.mode)}
+        onToggle={toggle}
+        onSkip={() => focus.switchMode(db, inBreak ? 'focus' : 'short')}
+      />
+
+      {task && task.estimateMin > 0 ? (
+        <Card style={styles.estimate}>
+          <View style={styles.estimateRow}>
+            <T style={styles.estimateText}>
+              Logged {formatDuration(logged)} of {formatDuration(task.estimateMin)} estimate
             </T>
-          </Card>
-        ) : task && logged > 0 ? (
-          <T variant="caption" style={{ textAlign: 'center' }}>
-            Logged {formatDuration(logged)} on this task
+            <T variant="caption" style={{ fontSize: 13 }}>
+              {roundHalfUp((logged / task.estimateMin) * 100)}%
+            </T>
+          </View>
+          <ProgressBar value={logged / task.estimateMin} color={colors.info} height={6} />
+          <T variant="caption" style={{ fontSize: 12 }}>
+            Real time feeds your estimate insights
           </T>
-        ) : null}
+        </Card>
+      ) : task && logged > 0 ? (
+        <T variant="caption" style={{ textAlign: 'center' }}>
+          Logged {formatDuration(logged)} on this task
+        </T>
+      ) : null}
 
-        <View style={{ flex: 1 }} />
+      <View style={{ flex: 1 }} />
 
-        {task && task.status !== 'done' ? <Button label="Finished · mark task done" kind="secondary" onPress={finish} /> : null}
-      </ScrollView>
-    </View>
+      {task && task.status !== 'done' ? <Button label="Finished · mark task done" kind="secondary" onPress={finish} /> : null}
+    </ScrollView>
   );
 }

@@ -3,17 +3,27 @@
 // where a tap outside or Cancel may, what is behind is inert, and focus returns to the opener.
 
 import { usePathname } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, View, type ViewProps } from 'react-native';
 import { keyboard } from '../platform/keyboard';
 import { goBack } from './navigation';
 
+// Any host view's handle will do (a view, a safe-area view, a scroll view); a scroll view's handle
+// is not its element, the element is its scrollable node.
+type Host = { getScrollableNode?: () => unknown } | null;
+
 function useHeldFocus(onEscape: (() => void) | undefined) {
-  const ref = useRef<View>(null);
+  const host = useRef<Host>(null);
+  const ref = useCallback((instance: unknown) => {
+    host.current = instance as Host;
+  }, []);
   const latest = useRef(onEscape);
   latest.current = onEscape;
   const closes = onEscape !== undefined;
-  useEffect(() => keyboard.holdFocus(ref.current, closes ? () => latest.current?.() : undefined), [closes]);
+  useEffect(() => {
+    const node = host.current?.getScrollableNode?.() ?? host.current;
+    return keyboard.holdFocus(node, closes ? () => latest.current?.() : undefined);
+  }, [closes]);
   return { ref, latest, closes };
 }
 
