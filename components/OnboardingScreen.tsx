@@ -11,11 +11,11 @@ import { addDays, todayISO } from '../planning/dates';
 import { formatDayLabel } from '../planning/format';
 import { REWIND_NAME, REWIND_PROMISE } from '../planning/rewind';
 import { weekendLimitFor } from '../planning/rhythm';
-import { USES, serializeSpaces, spacesForUses } from '../planning/spaces';
+import { USES, spacesForUses } from '../planning/spaces';
 import { useConnection, useDb } from '../store/db';
 import { createFirstGoal, finishOnboarding, startToday } from '../store/onboarding';
 import { SAMPLE_NAME, seedSampleData } from '../store/sample';
-import { setSetting } from '../store/settings';
+import { saveSpaces, setSetting } from '../store/settings';
 import { showAlert } from '../ui/alert';
 import {
   Button,
@@ -158,7 +158,7 @@ export function OnboardingScreen() {
     next();
   };
   const saveUses = () => {
-    setSetting(db, 'spaces', serializeSpaces(spacesForUses(uses)));
+    saveSpaces(db, spacesForUses(uses));
     next();
   };
   const saveRhythm = () => {
@@ -249,7 +249,7 @@ export function OnboardingScreen() {
       case 'uses':
         return (
           <>
-            <Title title="What do you want to use Hestrel for?" sub="Pick any. They go first on More; everything else waits under More tools." />
+            <Title title="What do you want to use Hestrel for?" sub="Pick any. They go first on Browse; everything else waits under Tools." />
             {USES.map((use) => {
               const on = uses.includes(use.key);
               return (
@@ -270,7 +270,7 @@ export function OnboardingScreen() {
                 </Pressable>
               );
             })}
-            <T variant="caption">Nothing is hidden or locked. Change this any time with Edit on the More tab.</T>
+            <T variant="caption">Nothing is hidden or locked. Change this any time with Edit on the Browse tab.</T>
             <Button label="Continue" onPress={saveUses} />
           </>
         );

@@ -6,13 +6,14 @@ import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ReminderPicker, type ReminderValue } from '../alerts/reminderPicker';
+import { ReminderPicker } from '../alerts/reminderPicker';
 import { haptics } from '../platform/haptics';
 import { dayOf, REPEAT_OPTIONS, type Repeat } from '../planning/calendar';
 import { todayISO, type ISODate } from '../planning/dates';
 import { formatClock, formatDayLabel, formatDuration } from '../planning/format';
 import { windowLabel, type MilestoneWindow } from '../planning/goals';
 import { taskKind } from '../planning/kinds';
+import type { ReminderValue } from '../planning/reminders';
 import { conflictsFor, taskOverlaps } from '../planning/rhythm';
 import { useBlocks } from '../store/blocks';
 import { useDb, useLiveRows, useStoredRows } from '../store/db';
@@ -25,6 +26,7 @@ import {
   firstReason,
   openDaysAfter,
   rewireMoveQuery,
+  seriesDays,
   seriesMembers,
   seriesQuery,
   taskQuery,
@@ -41,6 +43,7 @@ import {
   EndDatePicker,
   Field,
   Icon,
+  MissingRecord,
   ProgressBar,
   ScreenHeader,
   StartEndPicker,
@@ -64,6 +67,8 @@ export const LONGER_THAN_PLANNED = 'This took longer than planned. Hestrel will 
 export const NO_DAY_REMINDER = 'Give it a day to set a reminder.';
 const GOAL_LINK_CAPTION = 'Linked to a goal, so it shows as Goal on Home.';
 const SERIES_END_BODY = 'Days after the new end that aren’t done yet are removed. Finished days stay.';
+// A day moved to Someday has no place among its series' dates.
+const somedayPlace = (days: number) => `This is Someday, one of ${days} days.`;
 const LONGER_RATIO = 1.2;
 
 const PRIORITIES: { value: Priority; label: string }[] = [
@@ -197,7 +202,8 @@ function Detail({ task }: { task: TaskRecord }) {
   const move = useLiveRows(rewireMoveQuery(db, task.id), [task.id])[0];
   const window = useMemo(() => (task.milestoneId == null ? null : milestoneWindow(db, task.milestoneId)), [db, task.milestoneId]);
   const sameDay = useLiveRows(timedTasksQuery(db, task.date ?? '', task.date ?? ''), [task.date]);
-  const members = seriesMembers(useLiveRows(seriesQuery(db, task.seriesId), [task.seriesId]));
+  const seriesRows = useLiveRows(seriesQuery(db, task.seriesId), [task.seriesId]);
+  const members = seriesMembers(seriesRows);
   const blocks = useBlocks();
   const milestones = useLiveRows(goalMilestonesQuery(db, task.goalId ?? NONE), [task.goalId]);
 
@@ -242,15 +248,16 @@ function Detail({ task }: { task: TaskRecord }) {
     goBack();
   };
   const remove = () => {
-    const othersOpen = members.some((m) => m.id !== task.id && m.status === 'todo');
-    if (!inSeries || !othersOpen) return deleteThis();
-    showAlert('Delete which days?', `This is ${dayOf(memberDates, task.date!)}.`, [
+    const days = seriesDays(seriesRows, task);
+    const othersOpen = days.some((m) => m.id !== task.id && m.status === 'todo');
+    if (days.length < 2 || !othersOpen) return deleteThis();
+    showAlert('Delete which days?', dated ? `This is ${dayOf(memberDates, task.date!)}.` : somedayPlace(days.length), [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'All open days',
         style: 'destructive',
         onPress: () => {
-          const { count, undo } = deleteOpenDays(db, members);
+          const { count, undo } = deleteOpenDays(db, days);
           showUndo(`Deleted ${count} days: ${task.title}`, undo);
           goBack();
         },
@@ -386,8 +393,7 @@ export function TaskDetailScreen() {
           <Detail task={task} />
         ) : (
           <View style={styles.scroll}>
-            <ScreenHeader title="Task" />
-            <T variant="caption">{MISSING}</T>
+            <MissingRecord title="Task" text={MISSING} />
           </View>
         )}
       </KeyboardAvoidingView>

@@ -11,7 +11,7 @@ import { haptics } from '../platform/haptics';
 import { useDb, useLiveRows } from '../store/db';
 import { journalPages, notes, vaultItems } from '../store/schema';
 import { useDialog } from '../ui/dialog';
-import { Button, Card, Icon, SectionLabel, T, colors, fonts, themedStyles, type IconName, type PaletteRole } from '../ui/kit';
+import { Button, Card, Icon, SectionLabel, T, colors, fonts, themedStyles, useRoving, type IconName, type PaletteRole } from '../ui/kit';
 import { ActivityRow } from './activity';
 import { countOf } from '../planning/format';
 
@@ -73,24 +73,21 @@ const styles = themedStyles(() =>
   }),
 );
 
+const AREA_IDS = AREAS.map((area) => area.id);
+
 export function AreaTabs({ value, onChange }: { value: AreaId; onChange: (area: AreaId) => void }) {
+  const choose = (id: AreaId) => {
+    if (id === value) return;
+    haptics.selection();
+    onChange(id);
+  };
+  const roving = useRoving('tab', AREA_IDS, value, choose);
   return (
     <View role="tablist" style={styles.tabs}>
       {AREAS.map((area) => {
         const on = area.id === value;
         return (
-          <Pressable
-            key={area.id}
-            role="tab"
-            aria-selected={on}
-            accessibilityLabel={area.label}
-            onPress={() => {
-              if (on) return;
-              haptics.selection();
-              onChange(area.id);
-            }}
-            style={styles.tab}
-          >
+          <Pressable key={area.id} role="tab" aria-selected={on} accessibilityLabel={area.label} onPress={() => choose(area.id)} style={styles.tab} {...roving(area.id)}>
             <View style={[styles.square, on && styles.squareOn]}>
               <Icon name={area.icon} size={18} color={on ? colors.bg : colors.textSecondary} />
             </View>

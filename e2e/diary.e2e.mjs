@@ -31,6 +31,22 @@ test('diary: behind its lock, write today’s page with a mood and find it in th
   await shot('diary-list');
 });
 
+test('diary: "New page" turns to the new page, and what is typed then goes there', async ({ page, base }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/journal');
+  await page.getByRole('button', { name: 'Write today’s page' }).click();
+  await page.getByLabel('Diary page').fill('Morning');
+  await page.getByRole('button', { name: 'New page' }).click();
+  await page.getByText(/Page 2 of 2$/).waitFor();
+  const second = page.getByLabel('Diary page').nth(1);
+  await expect(second).toBeInViewport();
+  await second.fill('Evening');
+  await page.getByRole('button', { name: 'Back to diary' }).click();
+  const row = page.getByRole('button', { name: /, 2 pages$/ });
+  await row.waitFor();
+  await expect(row).toContainText('Morning');
+});
+
 test('promises: add a promise to Sam and see it open, without a date', async ({ page, base, shot }) => {
   await startUsing(page, base);
   await page.goto(base + '/promises');
@@ -72,4 +88,27 @@ test('bucket: add an item and a step, delete the item and take it back with its 
   // The item comes back as it was, its checklist still the open one.
   await page.getByRole('button', { name: 'Change Find a pool' }).waitFor();
   await shot('bucket-undone');
+});
+
+test('bucket: items and steps are typed one after another, the field keeping the focus after Enter', async ({ page, base }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/bucket');
+  await page.getByText('Your bucket list is empty').waitFor();
+  await page.getByLabel('Add to your bucket list').click();
+  await page.keyboard.type('Learn to swim');
+  await page.keyboard.press('Enter');
+  await page.getByText('0 of 1 done. No dates, no pressure.').waitFor();
+  await page.keyboard.type('See the northern lights');
+  await page.keyboard.press('Enter');
+  await page.getByText('0 of 2 done. No dates, no pressure.').waitFor();
+  await expect(page.getByLabel('Add to your bucket list')).toBeFocused();
+  const step = page.getByLabel('Add a step to See the northern lights');
+  await step.click();
+  await page.keyboard.type('Book a cabin');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Change Book a cabin' }).waitFor();
+  await page.keyboard.type('Pack warm socks');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Change Pack warm socks' }).waitFor();
+  await expect(page.getByLabel('Add a step to See the northern lights')).toBeFocused();
 });

@@ -11,7 +11,7 @@ import { addReceipt, receiptFile } from '../store/media';
 import type { CategoryRecord, PocketRecord, TagRecord } from '../store/schema';
 import { showAlert } from '../ui/alert';
 import { Dialog } from '../ui/dialog';
-import { Button, ChoiceChips, Field, Icon, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
+import { Button, ChoiceChips, Field, Icon, T, colors, fonts, inkOn, themedStyles, type IconName } from '../ui/kit';
 import { CategoryIcon } from './CategoryIcon';
 import type { QuickPick } from './quickEntry';
 import { tagKey } from './tags';
@@ -345,8 +345,8 @@ export function PocketPicker({
               }}
               style={[styles.chip, on && { backgroundColor: p.color, borderColor: p.color }]}
             >
-              <Icon name={p.icon as IconName} size={14} color={on ? colors.onAccent : p.color} />
-              <T style={[styles.chipText, on && { color: colors.onAccent }]}>{p.name}</T>
+              <Icon name={p.icon as IconName} size={14} color={on ? inkOn(p.color) : p.color} />
+              <T style={[styles.chipText, on && { color: inkOn(p.color) }]}>{p.name}</T>
             </Pressable>
           );
         })}

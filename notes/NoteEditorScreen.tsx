@@ -9,13 +9,13 @@ import { haptics } from '../platform/haptics';
 import { share } from '../platform/share';
 import { todayISO } from '../planning/dates';
 import { useDb, useLiveRows } from '../store/db';
-import { addClip, clipRows, createNote, deleteNote, noteRows, saveNote, setNotePinned, sketchRows } from '../store/notes';
+import { addClip, clipRows, createNote, deleteAttachment, deleteNote, noteRows, saveNote, setNotePinned, sketchRows } from '../store/notes';
 import { noteClips, notes, noteSketches, type Db, type NoteRecord } from '../store/schema';
 import { createTask } from '../store/tasks';
 import { deleteWithUndo } from '../store/undo';
 import { showAlert } from '../ui/alert';
 import { Dialog } from '../ui/dialog';
-import { Button, Card, Field, Icon, SectionLabel, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
+import { Button, Card, Field, Icon, SectionLabel, T, colors, fonts, themedStyles, toggleState, useUndo, type IconName } from '../ui/kit';
 import { noteIdParam, recordParam, useParams } from '../ui/params';
 import { ClipList } from './ClipList';
 import { sendPdf, sendZip, type NoteForExport } from './export';
@@ -88,9 +88,10 @@ const styles = themedStyles(() =>
   }),
 );
 
-function BarButton({ icon, label, onPress, color }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
+/** An icon button of the top bar; with `pressed`, a toggle that reports its state. */
+function BarButton({ icon, label, onPress, color, pressed }: { icon: IconName; label: string; onPress: () => void; color?: string; pressed?: boolean }) {
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.icon}>
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.icon} {...(pressed === undefined ? null : toggleState(pressed))}>
       <Icon name={icon} size={20} color={color ?? colors.text} />
     </Pressable>
   );
@@ -130,9 +131,12 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
   );
   const items = useMemo(() => todoItems(body), [body]);
 
+  // Once stored, the note is named in the address, so a reload opens it instead of a blank editor.
   const keepId = (id: number) => {
     idRef.current = id;
-    if (live.current) setNoteId(id);
+    if (!live.current) return;
+    setNoteId(id);
+    router.setParams({ id: String(id), record: undefined });
   };
 
   const flush = () => {
@@ -257,12 +261,12 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
         <BarButton icon="edit-2" label="Draw" onPress={() => router.push({ pathname: '/sketch', params: { noteId: String(ensureNote()) } })} />
         <BarButton icon="mic" label="Record a voice note" onPress={() => setRecording(true)} />
         <BarButton icon="send" label="Send note" onPress={() => setSending(true)} />
-        <BarButton icon="bookmark" label={pinned ? 'Unpin note' : 'Pin note'} color={pinned ? colors.accentText : colors.textSecondary} onPress={togglePin} />
+        <BarButton icon="bookmark" label={pinned ? 'Unpin note' : 'Pin note'} color={pinned ? colors.accentText : colors.textSecondary} pressed={pinned} onPress={togglePin} />
         <BarButton icon="trash-2" label="Delete note" onPress={remove} />
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Field value={title} onChangeText={(t) => edit({ title: t })} placeholder="Title" accessibilityLabel="Note title" multiline autoFocus={!loaded} style={styles.title} />
-        <Field value={body} onChangeText={(b) => edit({ body: b })} placeholder="Start writing…" accessibilityLabel="Note" multiline scrollEnabled={false} style={styles.body} />
+        <Field value={title} onChangeText={(t) => edit({ title: t })} placeholder="Title" accessibilityLabel="Note title" grow autoFocus={!loaded} style={styles.title} />
+        <Field value={body} onChangeText={(b) => edit({ body: b })} placeholder="Start writing…" accessibilityLabel="Note" grow style={styles.body} />
         {sketches.length ? (
           <>
             <SectionLabel>{`DRAWINGS · ${sketches.length}`}</SectionLabel>
@@ -273,7 +277,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
                   data={s.data}
                   index={i}
                   onOpen={() => router.push({ pathname: '/sketch', params: { noteId: String(ensureNote()), id: String(s.id) } })}
-                  onDelete={() => showUndo('Drawing deleted', deleteWithUndo(db, [sketchRows(s.id)]))}
+                  onDelete={() => showUndo('Drawing deleted', deleteAttachment(db, s.noteId, sketchRows(s.id)))}
                 />
               ))}
             </View>
@@ -282,7 +286,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
         {clips.length ? (
           <>
             <SectionLabel>{`VOICE NOTES · ${clips.length}`}</SectionLabel>
-            <ClipList clips={clips} onDelete={(c) => showUndo('Voice note deleted', deleteWithUndo(db, [clipRows(c.id)]))} />
+            <ClipList clips={clips} onDelete={(c) => showUndo('Voice note deleted', deleteAttachment(db, c.noteId, clipRows(c.id)))} />
           </>
         ) : null}
         {items.length >= 2 ? (

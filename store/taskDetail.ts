@@ -2,9 +2,9 @@
 // open days, the start that goes away with its reminder, and the newest rewire move that told it.
 
 import { and, asc, desc, eq, inArray, isNull } from 'drizzle-orm';
-import { reminderForStart } from '../alerts/reminderPicker';
 import { reshapeSeries } from '../planning/calendar';
 import type { ISODate } from '../planning/dates';
+import { reminderForStart } from '../planning/reminders';
 import { rewireEvents, rewireMoves, subtasks, tasks, type Db, type TaskRecord } from './schema';
 import type { TaskChanges } from './tasks';
 import { deleteWithUndo, type UndoFn } from './undo';
@@ -34,6 +34,15 @@ export const rewireMoveQuery = (db: Db, taskId: number) =>
 /** The dated rows of a series that are not dropped. */
 export function seriesMembers<T extends Member>(rows: readonly T[]): T[] {
   return rows.filter((t) => t.date != null && t.status !== 'dropped');
+}
+
+/**
+ * The days a delete of the task counts: the series members and the task itself, also when it was
+ * moved to Someday (it keeps its series but no date).
+ */
+export function seriesDays<T extends Member>(rows: readonly T[], task: T): T[] {
+  const members = seriesMembers(rows);
+  return members.some((m) => m.id === task.id) ? members : [...members, task];
 }
 
 /** The open days a new end would remove; a task outside a series counts as a series of one. */

@@ -13,6 +13,7 @@ import { REWIND_NAME } from '../planning/rewind';
 import { haptics } from '../platform/haptics';
 import { BACKDROP, REWIND_AMBER, REWIND_INK, openAddAction, type AddChoice } from './addActions';
 import { Icon, T, colors, fonts, themedStyles, type IconName } from './kit';
+import { useRoving } from './roving';
 
 /** Room above the safe-area inset that every tab scene keeps free for the bar. */
 export const FOOTER_HEIGHT = 78;
@@ -25,6 +26,7 @@ export const TABS: readonly { name: string; label: string; icon: IconName }[] = 
   { name: 'calendar', label: 'Calendar', icon: 'calendar' },
   { name: 'you', label: 'Browse', icon: 'grid' },
 ];
+const TAB_NAMES = TABS.map((tab) => tab.name);
 
 const QUICK_ACTIONS: readonly AddChoice[] = [
   { action: 'task', label: 'Task', icon: 'clipboard', color: () => colors.accent },
@@ -196,6 +198,9 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
     navigation.navigate(route.name, route.params);
   };
 
+  // On a hidden tab none is chosen, and the first takes the Tab stop.
+  const roving = useRoving('tab', TAB_NAMES, current, pressTab);
+
   return (
     <View style={[styles.bar, { height: bottomPad + FOOTER_HEIGHT + 70 }]}>
       <View style={[styles.footer, { paddingBottom: bottomPad }]}>
@@ -212,6 +217,7 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
                   accessibilityLabel={tab.label}
                   onPress={() => pressTab(tab.name)}
                   style={[styles.tab, on && styles.tabOn]}
+                  {...roving(tab.name)}
                 >
                   <Icon name={tab.icon} size={20} color={ink} />
                   <T style={[styles.tabLabel, { color: ink }]} maxFontSizeMultiplier={1.2}>

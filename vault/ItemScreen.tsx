@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fileSystem } from '../platform/fileSystem';
+import { pickers } from '../platform/pickers';
 import { share } from '../platform/share';
 import { formatDayLabel } from '../planning/format';
 import { useDb, useLiveRows } from '../store/db';
@@ -13,7 +14,7 @@ import { vaultFiles, vaultItems, type VaultFileRecord } from '../store/schema';
 import { addVaultFile, deleteVaultFile, deleteVaultItem, fileKind, folderOf, openVaultFile, shareOpenedCopy, sizeLabel } from '../store/vault';
 import { confirmAlert, showAlert } from '../ui/alert';
 import { Dialog } from '../ui/dialog';
-import { Card, Icon, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
+import { Card, Icon, MissingRecord, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
 import { goBack } from '../ui/navigation';
 import { idParam, useParams } from '../ui/params';
 import { ADD_FAILED, failureText } from './AddScreen';
@@ -80,8 +81,7 @@ export function Item({ id }: { id: number }) {
   if (!item)
     return (
       <View style={[styles.page, { paddingTop: insets.top + 8, paddingHorizontal: 16 }]}>
-        <ScreenHeader title="Record" />
-        <T variant="caption">{RECORD_MISSING}</T>
+        <MissingRecord title="Record" text={RECORD_MISSING} />
       </View>
     );
   const folder = folderOf(item.folder);
@@ -119,6 +119,7 @@ export function Item({ id }: { id: number }) {
     } catch {
       showAlert('Couldn’t save the file', 'There may not be enough space on the phone.');
     } finally {
+      await pickers.release(...picked);
       setBusy(null);
     }
   };

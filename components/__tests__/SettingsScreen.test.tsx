@@ -73,6 +73,25 @@ test('one section open at a time; the open one survives a new screen', async () 
   expect(screen.queryByText('Roreza & Zozevi uses these to keep every plan realistic.')).toBeNull();
 });
 
+test('the day hours store the start picked, and an end past midnight as the day’s last minute', async () => {
+  open();
+  await settle();
+  expand('Your day');
+  const cell = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+  const stored = () => [setting('dayStartMin'), setting('dayEndMin')];
+  press('Day starts: 8:00 AM. Tap to change.');
+  cell('11 PM');
+  expect(stored()).toEqual(['1380', '1439']);
+  cell('8 AM');
+  expect(stored()).toEqual(['480', '1439']);
+  press('Day ends: 11:59 PM. Tap to change.');
+  cell('10 PM');
+  cell('30 minutes past');
+  cell('12 AM');
+  expect(stored()).toEqual(['480', '1439']);
+  shown('8:00 AM – 11:59 PM · up to 5h a day');
+});
+
 test('the name is saved trimmed when editing ends with a change, and not otherwise', async () => {
   setSetting(t.db, 'userName', 'Sam');
   open();
@@ -115,7 +134,7 @@ describe('the locks', () => {
     expect(setting('lockEnabled')).toBe('false');
   });
 
-  test('"Lock Money" on a phone without a passcode says so and writes nothing; off never checks it', async () => {
+  test('"Lock Money" on a phone without a passcode says so and writes nothing', async () => {
     setEnrolledLevel('none');
     open();
     await settle();
@@ -126,11 +145,29 @@ describe('the locks', () => {
     expect(prompts).toEqual([]);
     expect(setting('moneyLock')).toBeNull();
     press('OK');
-    await act(async () => setSetting(t.db, 'moneyLock', 'true'));
-    answerPrompts(true);
-    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Lock Money' })));
-    expect(prompts).toEqual(['Turn off Money lock']);
-    expect(setting('moneyLock')).toBe('false');
+  });
+
+  // The phone's check can never pass there, so switching off asks the way opening does.
+  test.each([
+    ['Lock Hestrel', 'lockEnabled', 'Hestrel'],
+    ['Lock Money', 'moneyLock', 'Money'],
+  ] as const)('"%s" switches off after the confirm on a phone whose screen lock was removed', async (label, key, what) => {
+    setSetting(t.db, key, 'true');
+    setEnrolledLevel('none');
+    open();
+    await settle();
+    expand('Privacy & data');
+    const flip = () => act(async () => fireEvent.press(screen.getByRole('switch', { name: label })));
+    await flip();
+    await waitFor(() => shown('No screen lock on this phone'));
+    shown(`This phone has no passcode or biometrics any more, so Hestrel can’t check it’s you. Open ${what} anyway?`);
+    await act(async () => press('Cancel'));
+    expect(setting(key)).toBe('true');
+    await flip();
+    await waitFor(() => shown('No screen lock on this phone'));
+    await act(async () => press('Open'));
+    expect(prompts).toEqual([]);
+    expect(setting(key)).toBe('false');
   });
 });
 

@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { asc, eq } from 'drizzle-orm';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { setAppState } from '../../platform/appState/index.node';
 import { HIDDEN_AMOUNT, formatMoney, setAmountsHidden } from '../../planning/money';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
@@ -10,18 +11,21 @@ import { categories, debts, expenses, pockets } from '../../store/schema';
 import { SettingsProvider, setSetting, useSettingsRows } from '../../store/settings';
 import { UndoProvider } from '../../ui/undo';
 import { AlertHost } from '../../ui/alert';
+import { contrastRatio, setThemeMode } from '../../ui/theme';
 import { addDebt } from '../debtStore';
 import { ensureTag } from '../tagStore';
 import { createAccount } from '../accountStore';
+import { cacheFile, nodePath } from '../../platform/fileSystem/index.node';
 import { documentRequests, queueDocuments, resetPickers } from '../../platform/pickers/index.node';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { addMoney } from '../ledger';
 import { MINUS } from '../TxnRow';
+import { NOTHING_TAGGED } from '../TagsScreen';
 import { createPocket } from '../pocketStore';
 import { formatMonthYear } from '../../planning/format';
-import { todayISO } from '../../planning/dates';
+import { addDays, todayISO } from '../../planning/dates';
 import { monthOf } from '../month';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { RootStack } from '../../ui/rootLayout';
@@ -134,6 +138,22 @@ describe('the add and edit screen', () => {
     expect(database.db.select({ person: debts.person }).from(debts).orderBy(asc(debts.id)).all()).toEqual([{ person: 'Ana' }]);
     expect(app.getPathname()).not.toBe('/money/add');
   });
+
+  it('a one-tap pick saves the entry, keeps it, and only its Undo deletes it', async () => {
+    const food = database.db.select().from(categories).where(eq(categories.name, 'Food & dining')).get()!.id;
+    for (const date of [addDays(todayISO(), -2), addDays(todayISO(), -1)]) {
+      addMoney(database.db, { title: 'Coffee', amount: 4.5, kind: 'expense', categoryName: 'Food & dining', categoryId: food, date });
+    }
+    open('/money/add', {});
+    expect(await screen.findByRole('button', { name: 'Save Coffee, $4.50, for today' })).toBeTruthy();
+    press('Save Coffee, $4.50, for today');
+    expect(await screen.findByText('Coffee · $4.50 saved')).toBeTruthy();
+    const todays = () => database.db.select({ id: expenses.id }).from(expenses).where(eq(expenses.date, todayISO())).all();
+    expect(todays()).toHaveLength(1);
+    press('Undo');
+    expect(todays()).toEqual([]);
+    expect(database.db.select().from(expenses).all()).toHaveLength(2);
+  });
 });
 
 describe('the categories screen', () => {
@@ -218,6 +238,30 @@ describe('the month views', () => {
     expect(database.db.select().from(pockets).all()).toHaveLength(2);
   });
 
+  // The words on a chip filled with its pocket's colour, on the dashboard and in the entry form.
+  it.each([
+    ['/money', 'dark'],
+    ['/money', 'light'],
+    ['/money/add', 'dark'],
+    ['/money/add', 'light'],
+  ] as const)('%s in %s draws each selected pocket chip’s name at 4.5:1 or more', async (url, mode) => {
+    setThemeMode(mode);
+    try {
+      createPocket(database.db, { name: 'Trip', color: '#6CB4FF' });
+      open(url, {});
+      for (const name of ['Personal', 'Trip']) {
+        const chip = await screen.findByRole('radio', { name });
+        act(() => fireEvent.press(chip));
+        const selected = screen.getByRole('radio', { name, checked: true });
+        const fill = StyleSheet.flatten(selected.props.style).backgroundColor as string;
+        const ink = StyleSheet.flatten(within(selected).getByText(name).props.style).color as string;
+        expect([name, contrastRatio(ink, fill) >= 4.5]).toEqual([name, true]);
+      }
+    } finally {
+      setThemeMode('dark');
+    }
+  });
+
   it('folds five categories into the three largest and "2 more", which opens nothing', async () => {
     ['Groceries', 'Transport', 'Shopping', 'Health', 'Bills & utilities'].forEach((name, i) => spend(`Paid ${i}`, (i + 1) * 10, name));
     open('/money', {});
@@ -229,10 +273,20 @@ describe('the month views', () => {
     expect(screen.getByRole('heading', { name: 'Health' })).toBeTruthy();
   });
 
-  it('a category id that names none draws the empty screen', async () => {
-    open('/money/category/99999', {});
-    await act(async () => {});
-    expect(screen.queryByRole('heading')).toBeNull();
+  it('a cold link to a category that is gone goes back to the Summary', async () => {
+    const app = open('/money/category/99999', {});
+    expect(await screen.findByText('This category no longer exists.')).toBeTruthy();
+    press('Back');
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it.each(['99999', 'abc'])('a category id %s that names none says so, with a way back', async (id) => {
+    open('/money', {});
+    act(() => router.push(`/money/category/${id}`));
+    expect(await screen.findByText('This category no longer exists.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Category' })).toBeTruthy();
+    press('Back');
+    expect(await screen.findByText('Spent this month')).toBeTruthy();
   });
 
   it.each([
@@ -313,6 +367,13 @@ describe('the list screens', () => {
     press('Save tag');
     expect(screen.queryByRole('button', { name: 'Save tag' })).toBeNull();
     expect(database.db.select({ tags: expenses.tags }).from(expenses).all()).toEqual([{ tags: '|goa 2025|' }]);
+    // Its total and its entries follow the new key.
+    expect(await screen.findByText('1 expense')).toBeTruthy();
+    press('Goa 2025');
+    expect(await screen.findByText('Fish')).toBeTruthy();
+    press('Work');
+    expect(await screen.findByText(NOTHING_TAGGED)).toBeTruthy();
+    expect(screen.queryByText('Fish')).toBeNull();
   });
 });
 
@@ -342,6 +403,8 @@ describe('the CSV screen', () => {
     await choose(['01/03/2025,Rent,-900.00', 'bad date,Row,1', ...Array.from({ length: count }, (_, i) => `0${(i % 9) + 1}/04/2025,Shop ${i},-${i + 1}`)]);
     expect(await screen.findByText(heading)).toBeTruthy();
     expect(documentRequests()).toEqual([['.csv', 'text/csv', 'text/comma-separated-values', 'text/plain']]);
+    // The statement's copy in the cache went once it was read.
+    expect(fs.readdirSync(nodePath(cacheFile('picked')))).toEqual([]);
     const out = (count * (count + 1)) / 2;
     expect(screen.getByText(`$${out}.00 spent · $0.00 in · 1 already here · 1 rows couldn’t be read`)).toBeTruthy();
     expect(!!screen.queryByText('and 1 more')).toBe(more);
