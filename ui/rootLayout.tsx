@@ -18,6 +18,7 @@ import { keyboard } from '../platform/keyboard';
 import { screen } from '../platform/screen';
 import { DatabaseProvider, openAppDatabase, type AppDatabase } from '../store/db';
 import { AlertHost, showAlert } from './alert';
+import { useFocusReturn } from './dialog';
 import { Button, FONT_FILES, T, colors, themedStyles } from './kit';
 import { ROOT_STACK_OPTIONS, stackScreenOptions, windowTitle } from './routes';
 import { AppShell } from './shell';
@@ -124,6 +125,7 @@ function Stage({ prepared, stack, onRetry }: { prepared: DatabasePreparation; st
 }
 
 export function RootStack() {
+  useFocusReturn();
   // Every screen change, told once here: the window's title and the screen reader's place.
   const pathname = usePathname();
   useEffect(() => screen.shown(windowTitle(pathname)), [pathname]);
