@@ -59,14 +59,21 @@ function report(name, found) {
   expect(found.failing, 'serious or critical accessibility faults').toEqual([]);
 }
 
-/** A new install on the sample plan, with a platform authenticator for the vault's check. */
-async function startOnSample(page, base) {
+/** A new install on the sample plan, with a platform authenticator for the vault's check, past its first overlays. */
+async function startOnSample(page, base, found = null) {
   await virtualAuthenticator(page);
   await page.goto(base + '/');
   await acceptTerms(page);
   await page.getByRole('button', { name: 'Explore with sample data' }).click();
   await page.getByRole('button', { name: 'Load sample' }).click();
   await pastYesterday(page);
+  // The sample's streak is celebrated over the Summary; scanned when `found` is given, then closed.
+  const nice = page.getByRole('button', { name: 'Nice' });
+  if (await nice.waitFor({ timeout: 10_000 }).then(() => true, () => false)) {
+    if (found) await scan(page, '/ › the celebration', found);
+    await nice.click();
+    await nice.waitFor({ state: 'detached' });
+  }
 }
 
 /** A cold load of the screen at `path`, waited for until it has drawn. */
@@ -155,8 +162,8 @@ test('a11y: every screen of the route table has a title of its own and one top-l
 });
 
 test('a11y: overlays and pickers as they open over the sample plan', async ({ page, base }) => {
-  await startOnSample(page, base);
   const found = { failing: [], other: [] };
+  await startOnSample(page, base, found);
   const states = [
     ['/calendar', 'an alert with choices', async () => {
       await page.getByRole('button', { name: /12:00 AM: add or block$/ }).first().click();
@@ -199,8 +206,6 @@ test('a11y: a screen change names the new screen and takes the keyboard to its h
   await expect(page.getByRole('textbox').first()).toBeFocused();
   for (const [screen, name] of [['/', 'summary'], ['/money', 'money'], ['/calendar', 'calendar'], ['/progress', 'progress'], ['/money/review', 'money-review']]) {
     await openScreen(page, base, screen);
-    // The Summary may open with a streak's celebration over the cards.
-    if (screen === '/') await page.getByRole('button', { name: 'Nice' }).click({ timeout: 5000 }).catch(() => {});
     if (screen === '/money') await page.getByRole('link', { name: /^For / }).scrollIntoViewIfNeeded();
     await shot(`a11y-look-${name}`);
   }

@@ -97,7 +97,7 @@ export function AddMenu() {
   return (
     <View ref={ref} role="dialog" aria-modal aria-label="Add" style={styles.page}>
       {/* Out of the Tab order: the header's Close and Escape do the same for the keyboard. */}
-      <Pressable role="button" accessibilityLabel="Close" focusable={false} onPress={() => router.back()} style={StyleSheet.absoluteFill} />
+      <Pressable role="button" accessibilityLabel="Close" focusable={false} onPress={() => router.back()} style={[StyleSheet.absoluteFill, RING_INSIDE]} />
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 16, maxHeight: 0.88 * height }]}>
         <View style={styles.grab} />
         <View style={styles.header}>
