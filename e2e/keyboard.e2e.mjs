@@ -1,7 +1,7 @@
 // Single-choice groups from the keyboard: a tab list or a radio group is one Tab stop (its chosen
 // item), and the arrow keys, Home and End move the focus and the choice together.
 import assert from 'node:assert/strict';
-import { expect, startUsing, test } from './harness.mjs';
+import { acceptTerms, expect, pastYesterday, startUsing, test } from './harness.mjs';
 
 /** The role, name and state of the focused element. */
 const focused = (page) =>
@@ -137,6 +137,25 @@ const MOODS = ['Rough', 'Low', 'Okay', 'Good', 'Great'];
 const SOUNDS = ['Classic, Beep-beep alarm clock', 'Chime, Three soft notes', 'Bell, A ringing bell', 'Digital, Quick watch beeps', 'Gentle, Rises slowly'];
 const GROUPS = [
   {
+    title: 'the rewind’s feeling about yesterday',
+    start: async (page, base) => {
+      await page.goto(base + '/');
+      await acceptTerms(page);
+      await page.getByRole('button', { name: 'Explore with sample data' }).click();
+      await page.getByRole('button', { name: 'Load sample' }).click();
+      await pastYesterday(page);
+    },
+    path: '/rewind',
+    open: (page) => page.getByText('Write API docs').waitFor(),
+    names: ['Calm', 'Stressed', 'Guilty'],
+    stop: { name: 'Calm', on: 'false' },
+    walk: [
+      ['ArrowRight', 'Stressed'],
+      ['ArrowLeft', 'Calm'],
+      ['ArrowLeft', 'Guilty'],
+    ],
+  },
+  {
     title: 'the diary’s mood, none chosen yet',
     path: '/journal',
     open: (page) => page.getByRole('button', { name: 'Write today’s page' }).click(),
@@ -223,7 +242,7 @@ const GROUPS = [
 
 for (const group of GROUPS) {
   test(`keyboard: ${group.title} is one Tab stop whose arrows move the choice`, async ({ page, base, shot }) => {
-    await startUsing(page, base);
+    await (group.start ?? startUsing)(page, base);
     await page.goto(base + group.path);
     await group.open(page);
     // From the top of the screen, Tab until the group.
