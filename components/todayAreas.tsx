@@ -10,6 +10,7 @@ import type { Activity, ActivityKind } from '../planning/kinds';
 import { haptics } from '../platform/haptics';
 import { useDb, useLiveRows } from '../store/db';
 import { journalPages, notes, vaultItems } from '../store/schema';
+import { useDialog } from '../ui/dialog';
 import { Button, Card, Icon, SectionLabel, T, colors, fonts, themedStyles, useRoving, type IconName, type PaletteRole } from '../ui/kit';
 import { ActivityRow } from './activity';
 import { countOf } from '../planning/format';
@@ -331,9 +332,11 @@ export function Celebration({ done, streak, onClose, title, message }: Celebrati
   const { width, height } = useWindowDimensions();
   const reduced = useReducedMotion();
   useEffect(() => haptics.success(), []);
+  const ref = useDialog(onClose);
+  const heading = title ?? 'All done for today';
   return (
-    <View aria-modal role="dialog" style={[styles.overlay, { backgroundColor: colors.bg + 'D9' }]}>
-      <Pressable accessibilityLabel="Close" role="button" onPress={onClose} style={StyleSheet.absoluteFill} />
+    <View ref={ref} aria-modal role="dialog" aria-label={heading} style={[styles.overlay, { backgroundColor: colors.bg + 'D9' }]}>
+      <Pressable accessibilityLabel="Close" role="button" focusable={false} onPress={onClose} style={StyleSheet.absoluteFill} />
       {reduced ? null : (
         <View style={styles.confetti}>
           {Array.from({ length: PIECES }, (_, i) => (
@@ -345,7 +348,7 @@ export function Celebration({ done, streak, onClose, title, message }: Celebrati
         <View style={styles.award}>
           <Icon name="award" size={30} color={colors.onAccent} />
         </View>
-        <T style={styles.celebrationTitle}>{title ?? 'All done for today'}</T>
+        <T style={styles.celebrationTitle}>{heading}</T>
         <T style={styles.centred}>{message ?? celebrationMessage(done, streak)}</T>
         <Button label="Nice" onPress={onClose} style={styles.nice} />
         {title ? null : (

@@ -10,6 +10,7 @@ import { CURRENCIES } from '../store/catalogues';
 import { addReceipt, receiptFile } from '../store/media';
 import type { CategoryRecord, PocketRecord, TagRecord } from '../store/schema';
 import { showAlert } from '../ui/alert';
+import { Dialog } from '../ui/dialog';
 import { Button, ChoiceChips, Field, Icon, T, colors, fonts, inkOn, themedStyles, useRoving, type IconName } from '../ui/kit';
 import { CategoryIcon } from './CategoryIcon';
 import type { QuickPick } from './quickEntry';
@@ -307,10 +308,12 @@ export function ReceiptPicker({ value, onChange }: { value: string | null; onCha
         </View>
       )}
       <Modal transparent animationType="fade" visible={viewing && !!value} onRequestClose={() => setViewing(false)}>
-        <Pressable role="button" accessibilityLabel="Close receipt" onPress={() => setViewing(false)} style={styles.backdrop}>
-          {uri ? <Image source={{ uri }} resizeMode="contain" style={{ width: '100%', height: '85%' }} /> : null}
-          <T style={{ color: '#FFFFFF' }}>Tap to close</T>
-        </Pressable>
+        <Dialog onClose={() => setViewing(false)} style={{ flex: 1 }}>
+          <Pressable role="button" accessibilityLabel="Close receipt" onPress={() => setViewing(false)} style={styles.backdrop}>
+            {uri ? <Image source={{ uri }} resizeMode="contain" style={{ width: '100%', height: '85%' }} /> : null}
+            <T style={{ color: '#FFFFFF' }}>Tap to close</T>
+          </Pressable>
+        </Dialog>
       </Modal>
     </View>
   );

@@ -14,6 +14,7 @@ import { noteClips, notes, noteSketches, type Db, type NoteRecord } from '../sto
 import { createTask } from '../store/tasks';
 import { deleteWithUndo } from '../store/undo';
 import { showAlert } from '../ui/alert';
+import { Dialog } from '../ui/dialog';
 import { Button, Card, Field, Icon, SectionLabel, T, colors, fonts, themedStyles, toggleState, useUndo, type IconName } from '../ui/kit';
 import { noteIdParam, recordParam, useParams } from '../ui/params';
 import { ClipList } from './ClipList';
@@ -316,9 +317,9 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
         </View>
       ) : null}
       {sending ? (
-        <View style={styles.layer}>
+        <Dialog role="dialog" aria-modal aria-label="Send note" onClose={() => setSending(false)} style={styles.layer}>
           {/* The dimmed page behind the sheet, not around it: the sheet's own controls stay apart. */}
-          <Pressable role="button" style={styles.dim} accessibilityLabel="Close" onPress={() => setSending(false)} />
+          <Pressable role="button" focusable={false} style={styles.dim} accessibilityLabel="Close" onPress={() => setSending(false)} />
           <View style={styles.sheet}>
             <T variant="headline">Send note</T>
             <View style={styles.preview}>
@@ -344,7 +345,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
             />
             <T variant="caption">{SHARE_CAPTION}</T>
           </View>
-        </View>
+        </Dialog>
       ) : null}
     </SafeAreaView>
   );
