@@ -145,8 +145,13 @@ const GROUPS = [
       await page.getByRole('button', { name: 'Load sample' }).click();
       await pastYesterday(page);
     },
-    path: '/rewind',
-    open: (page) => page.getByText('Write API docs').waitFor(),
+    // From the Summary the start leaves, not a fresh load of it (that would look back at yesterday again).
+    open: async (page) => {
+      // The sample's streak is cheered first, in a dialog that holds the focus until it is closed.
+      await page.getByRole('button', { name: 'Nice' }).click();
+      await page.getByRole('button', { name: 'Roreza & Zozevi, about 30 seconds' }).click();
+      await page.getByText('Write API docs').waitFor();
+    },
     names: ['Calm', 'Stressed', 'Guilty'],
     stop: { name: 'Calm', on: 'false' },
     walk: [
@@ -243,9 +248,9 @@ const GROUPS = [
 for (const group of GROUPS) {
   test(`keyboard: ${group.title} is one Tab stop whose arrows move the choice`, async ({ page, base, shot }) => {
     await (group.start ?? startUsing)(page, base);
-    await page.goto(base + group.path);
+    if (group.path) await page.goto(base + group.path);
     await group.open(page);
-    // From the top of the screen, Tab until the group.
+    // From the top of the screen (or where `open` left the focus), Tab until the group.
     await page.evaluate(() => document.activeElement?.blur());
     for (let i = 0; !(await inGroup(page, group.names)); i++) {
       assert.ok(i < 60, `no radio of the group within 60 Tab presses`);
@@ -258,6 +263,6 @@ for (const group of GROUPS) {
     assert.deepEqual(await focused(page), { role: 'radio', ...group.stop });
     await walk(page, group.walk);
     await group.after?.(page);
-    await shot(`keyboard-${group.path.split(/[/?]/)[1]}-${group.names[0].split(/[ ,]/)[0].toLowerCase()}`);
+    await shot(`keyboard-${group.names[0].split(/[ ,]/)[0].toLowerCase()}`);
   });
 }
