@@ -26,6 +26,10 @@ export async function openAppDatabase(choice: DatabaseChoice): Promise<AppDataba
     const conn = watchConnection(raw);
     await migrateDb(conn);
     await ensureReadIndexes(conn);
+    // `npm run bench` re-runs the shown screen's live reads by announcing every table as written.
+    if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench')) {
+      Object.assign(globalThis, { hestrelAnnounce: (tables: string[]) => conn.changes.announce(tables) });
+    }
     return { conn, db: drizzleOver(conn, schema) };
   } catch (error) {
     raw.close();

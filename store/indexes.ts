@@ -15,8 +15,8 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'notes_list', on: 'notes (pinned, updated_at)' },
   // The diary list's order: newest date first, pages of a date by id.
   { name: 'journal_pages_list', on: 'journal_pages (date DESC, id)' },
-  // The promises list: newest created first, open ones apart.
-  { name: 'promises_list', on: 'promises (created_at)' },
+  // The promises list: the open ones newest created first, the kept ones counted.
+  { name: 'promises_open', on: 'promises (done_at, created_at)' },
 ];
 
 /** Builds the missing read indexes; at a later open it runs nothing but the checks. */

@@ -7,5 +7,6 @@ import { widgetTaskHandler } from '../alerts/widget';
 import { widget } from '../platform/widget';
 // The screens' figures of `npm run bench`, installed only on a page opened with ?bench.
 import '../components/bench';
+import './screenBench';
 
 if (Constants.executionEnvironment !== ExecutionEnvironment.StoreClient) widget.registerTaskHandler(widgetTaskHandler);
