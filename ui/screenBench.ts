@@ -27,7 +27,7 @@ ${n(9130)} INSERT OR IGNORE INTO habit_logs (habit_id, date) SELECT 1 + i % ${10
 ${n(50_000)} INSERT INTO tasks (title, date, start_min, status, source, goal_id, estimate_min, done_at, created_at)
   SELECT 'Task ' || i, ${day(50_000)}, CASE WHEN i % 3 = 0 THEN NULL ELSE 480 + (i % 40) * 15 END,
     CASE WHEN ${back(50_000)} <= 0 THEN 'todo' WHEN ${back(50_000)} < 20 AND i % 20 = 0 THEN 'todo' WHEN i % 7 = 0 THEN 'dropped' ELSE 'done' END,
-    CASE WHEN i % 2 THEN 'todo' ELSE 'task' END, CASE WHEN i % 10 = 0 THEN 1 + i % ${40 * scale} END, (i % 4) * 15,
+    CASE WHEN i % 2 THEN 'todo' ELSE 'task' END, CASE WHEN i % 10 = 0 THEN 1 + (i / 10) % ${40 * scale} END, (i % 4) * 15,
     CASE WHEN ${back(50_000)} > 0 THEN ${day(50_000)} || 'T18:00:00.000+00:00' END, ${day(50_000)} || 'T07:00:00.000+00:00'
   FROM n;
 ${n(200)} INSERT INTO tasks (title, status, source, created_at) SELECT 'Someday ' || i, 'todo', 'todo', '' FROM n;

@@ -302,4 +302,5 @@ if (benchPage) {
 }
 
 export const { openDatabase, openDatabaseSync, databaseExists, deleteDatabase, moveDatabase } = sqlite;
+export { LOWER_TEXT } from './types';
 export type * from './types';
