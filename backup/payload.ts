@@ -23,6 +23,15 @@ const SCRATCH_SCHEMA = 'restored';
 const COPY_CACHE = -65536;
 const SCRATCH_PRAGMAS = `PRAGMA journal_mode = MEMORY; PRAGMA cache_size = ${COPY_CACHE};`;
 
+// Categories the migrations made for an older backup are not restored over the phone's own: the
+// rows that name one link to the phone's category of the same name and kind, or to none.
+const RELINK_CATEGORIES = ['expenses', 'bills']
+  .map(
+    (t) => `UPDATE main.${t} SET category_id = (SELECT p.id FROM main.categories p JOIN ${SCRATCH_SCHEMA}.categories s ON s.name = p.name AND s.kind = p.kind
+  WHERE s.id = main.${t}.category_id ORDER BY p.archived, p.id LIMIT 1) WHERE category_id IN (SELECT id FROM ${SCRATCH_SCHEMA}.categories);`,
+  )
+  .join('\n');
+
 /** An SQL identifier; the names quoted here come only from BACKUP_TABLES and PRAGMA table_info. */
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
@@ -115,6 +124,17 @@ export async function streamOfDatabase(conn: SqliteConnection, options: PayloadO
 
 const pair = (k: string, v: unknown) => `${JSON.stringify(k)}:${JSON.stringify(v)}`;
 
+export const notFinite = (where: string, value: number) =>
+  `This backup can’t be written: ${where} holds ${value}, which is not a finite number. Change that value, then try again.`;
+
+// JSON has no infinity or NaN: it would write null, and the restore would then fail on the column.
+function rowJson(table: string, row: BackupRow): string {
+  for (const [column, value] of Object.entries(row)) {
+    if (typeof value === 'number' && !Number.isFinite(value)) throw new BackupError(notFinite(`${table}.${column}`, value));
+  }
+  return JSON.stringify(row);
+}
+
 /** The compact JSON of a payload stream, member by member and row by row. */
 export async function writePayloadJson(stream: PayloadStream, write: (text: string) => Promise<void>): Promise<void> {
   await write(`{${[...stream.head.map(([k, v]) => pair(k, v)), '"tables":{'].join(',')}`);
@@ -131,7 +151,7 @@ export async function writePayloadJson(stream: PayloadStream, write: (text: stri
     const pages = Array.isArray(rows) ? [rows] : rows;
     for await (const page of pages) {
       for (const row of page) {
-        await write(`${first ? '' : ','}${JSON.stringify(row)}`);
+        await write(`${first ? '' : ','}${rowJson(name, row)}`);
         first = false;
       }
     }
@@ -317,8 +337,8 @@ async function restoreFrom(conn: SqliteConnection, version: unknown, feed: (sink
         await loader.prepare();
         await feed(loader.sink);
       });
-      // A schema that had `categories` but a payload without them keeps the phone's own.
-      keepCategories = loader.has('categories') && !loader.seen.has('categories');
+      // A payload without categories (also one from before they existed) keeps the phone's own.
+      keepCategories = !loader.seen.has('categories');
       vaultKey = loader.vaultKey;
       for (let n = at + 1; n <= SCHEMA_VERSION; n++) await applyMigration(scratch, n);
     } finally {
@@ -340,6 +360,7 @@ async function restoreFrom(conn: SqliteConnection, version: unknown, feed: (sink
           await c.execAsync(`DELETE FROM ${quote(table)}`);
           if (names) await c.runAsync(`INSERT INTO ${quote(table)} (${names}) SELECT ${names} FROM ${SCRATCH_SCHEMA}.${quote(table)} ORDER BY rowid`);
         }
+        if (keepCategories) await c.execAsync(RELINK_CATEGORIES);
         await c.execAsync(MOVE_OLD_JOURNAL);
         await c.execAsync(ENSURE_DEFAULT_POCKET);
         if (vaultKey && previousKey) {

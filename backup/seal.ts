@@ -273,7 +273,7 @@ export async function openBackup(source: TextSource, passphrase: string, onProgr
   }
 
   // One pass over `data`, decrypting into the payload reader or only feeding the tag.
-  const pass = async (handlers: PayloadHandlers | null, step: (n: number) => void) => {
+  const pass = async (handlers: PayloadHandlers | null, step: (n: number) => void, reread = false) => {
     if (!key) throw new Error('This backup was closed');
     let cipher = new StreamCipher(key, nonce);
     let decoder = new Base64Decoder();
@@ -284,8 +284,19 @@ export async function openBackup(source: TextSource, passphrase: string, onProgr
     let verified = false;
     const take = async (body: Uint8Array, last: boolean) => {
       if (!reader) return cipher.check(body);
-      const text = utf8.decode(cipher.decrypt(body), { stream: !last });
+      let text: string;
+      try {
+        text = utf8.decode(cipher.decrypt(body), { stream: !last });
+      } catch (e) {
+        throw reread ? wrong() : e;
+      }
       if (text) await reader.feed(text);
+    };
+    // Text is read before its tag is checked. Once opened, the file read and passed its tag: text
+    // that no longer reads means the file changed since, so it is a damaged file. The sink's own
+    // failures are not syntax errors and pass on.
+    const damaged = (e: unknown) => {
+      throw reread && e instanceof SyntaxError ? wrong() : e;
     };
     await eachDataPiece(
       source,
@@ -317,7 +328,7 @@ export async function openBackup(source: TextSource, passphrase: string, onProgr
         await reader?.end();
       },
       step,
-    );
+    ).catch(damaged);
     if (!verified) throw wrong();
   };
 
@@ -355,7 +366,7 @@ export async function openBackup(source: TextSource, passphrase: string, onProgr
       async read(next, onReadProgress) {
         let readDone = 0;
         const again = new PayloadHandlers(next);
-        await pass(again, (n) => onReadProgress?.((readDone = Math.min(source.size, readDone + n)), source.size));
+        await pass(again, (n) => onReadProgress?.((readDone = Math.min(source.size, readDone + n)), source.size), true);
         again.checkVersion();
       },
       forget() {

@@ -34,8 +34,12 @@ const styles = themedStyles(() =>
   }),
 );
 
+// Days before a habit existed were never its to miss.
+const createdOn = (habit: HabitRecord): ISODate => habit.createdAt.slice(0, 10);
+
 function WeekStrip({ habit, done, today }: { habit: HabitRecord; done: ReadonlySet<ISODate>; today: ISODate }) {
   const first = weekStart(today);
+  const made = createdOn(habit);
   return (
     <View style={styles.strip}>
       {Array.from({ length: 7 }, (_, i) => {
@@ -43,7 +47,7 @@ function WeekStrip({ habit, done, today }: { habit: HabitRecord; done: ReadonlyS
         let bg = colors.surfaceRaised;
         let ink = day === today ? colors.text : colors.muted;
         if (done.has(day)) [bg, ink] = [colors.accentDeep, colors.accentPale];
-        else if (day < today && isScheduled(habit.days, day)) [bg, ink] = [colors.rewindSurface, colors.rewind];
+        else if (day < today && day >= made && isScheduled(habit.days, day)) [bg, ink] = [colors.rewindSurface, colors.rewind];
         return (
           <View key={day} style={[styles.cell, { backgroundColor: bg }]}>
             <T style={[styles.letter, { color: ink }]}>{dayLetter(day)}</T>
@@ -58,7 +62,7 @@ function HabitCard({ habit, done, goalTitle, today }: { habit: HabitRecord; done
   const db = useDb();
   const doneToday = done.has(today);
   const streak = habitStreak(habit.days, done, today);
-  const missed = missedThisWeek(habit.days, done, today);
+  const missed = missedThisWeek(habit.days, done, today, createdOn(habit));
   const parts = [
     goalTitle,
     streak > 0 ? `${streak}-day streak` : null,

@@ -249,7 +249,7 @@ export function OnboardingScreen() {
       case 'uses':
         return (
           <>
-            <Title title="What do you want to use Hestrel for?" sub="Pick any. They go first on More; everything else waits under More tools." />
+            <Title title="What do you want to use Hestrel for?" sub="Pick any. They go first on Browse; everything else waits under Tools." />
             {USES.map((use) => {
               const on = uses.includes(use.key);
               return (
@@ -270,7 +270,7 @@ export function OnboardingScreen() {
                 </Pressable>
               );
             })}
-            <T variant="caption">Nothing is hidden or locked. Change this any time with Edit on the More tab.</T>
+            <T variant="caption">Nothing is hidden or locked. Change this any time with Edit on the Browse tab.</T>
             <Button label="Continue" onPress={saveUses} />
           </>
         );

@@ -25,6 +25,7 @@ import {
   firstReason,
   openDaysAfter,
   rewireMoveQuery,
+  seriesDays,
   seriesMembers,
   seriesQuery,
   taskQuery,
@@ -64,6 +65,8 @@ export const LONGER_THAN_PLANNED = 'This took longer than planned. Hestrel will 
 export const NO_DAY_REMINDER = 'Give it a day to set a reminder.';
 const GOAL_LINK_CAPTION = 'Linked to a goal, so it shows as Goal on Home.';
 const SERIES_END_BODY = 'Days after the new end that aren’t done yet are removed. Finished days stay.';
+// A day moved to Someday has no place among its series' dates.
+const somedayPlace = (days: number) => `This is Someday, one of ${days} days.`;
 const LONGER_RATIO = 1.2;
 
 const PRIORITIES: { value: Priority; label: string }[] = [
@@ -197,7 +200,8 @@ function Detail({ task }: { task: TaskRecord }) {
   const move = useLiveRows(rewireMoveQuery(db, task.id), [task.id])[0];
   const window = useMemo(() => (task.milestoneId == null ? null : milestoneWindow(db, task.milestoneId)), [db, task.milestoneId]);
   const sameDay = useLiveRows(timedTasksQuery(db, task.date ?? '', task.date ?? ''), [task.date]);
-  const members = seriesMembers(useLiveRows(seriesQuery(db, task.seriesId), [task.seriesId]));
+  const seriesRows = useLiveRows(seriesQuery(db, task.seriesId), [task.seriesId]);
+  const members = seriesMembers(seriesRows);
   const blocks = useBlocks();
   const milestones = useLiveRows(goalMilestonesQuery(db, task.goalId ?? NONE), [task.goalId]);
 
@@ -242,15 +246,16 @@ function Detail({ task }: { task: TaskRecord }) {
     goBack();
   };
   const remove = () => {
-    const othersOpen = members.some((m) => m.id !== task.id && m.status === 'todo');
-    if (!inSeries || !othersOpen) return deleteThis();
-    showAlert('Delete which days?', `This is ${dayOf(memberDates, task.date!)}.`, [
+    const days = seriesDays(seriesRows, task);
+    const othersOpen = days.some((m) => m.id !== task.id && m.status === 'todo');
+    if (days.length < 2 || !othersOpen) return deleteThis();
+    showAlert('Delete which days?', dated ? `This is ${dayOf(memberDates, task.date!)}.` : somedayPlace(days.length), [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'All open days',
         style: 'destructive',
         onPress: () => {
-          const { count, undo } = deleteOpenDays(db, members);
+          const { count, undo } = deleteOpenDays(db, days);
           showUndo(`Deleted ${count} days: ${task.title}`, undo);
           goBack();
         },

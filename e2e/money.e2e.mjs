@@ -84,3 +84,38 @@ test('money: an expense typed as "coffee 120 upi", a one-tap repeat, a pasted ba
   await shot('money-categories');
   assert.equal(new URL(page.url()).pathname, '/money/categories');
 });
+
+test('money: a one-tap pick stays saved, and only its Undo takes it back', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/money');
+  await page.getByRole('heading', { name: 'Money' }).waitFor();
+  const open = async () => {
+    await page.getByRole('button', { name: 'Add transaction' }).click();
+    await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+  };
+  for (const _ of [1, 2]) {
+    await open();
+    await page.getByLabel('Description').fill('coffee 4');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('heading', { name: 'Money' }).waitFor();
+  }
+  const pick = async () => {
+    await open();
+    await page.getByRole('button', { name: 'Save Coffee, $4.00, for today' }).click();
+    await page.getByText('Coffee · $4.00 saved').waitFor();
+  };
+  const listed = async (line) => {
+    await page.goto(base + '/money/transactions');
+    await page.getByText(line).waitFor();
+    await page.goto(base + '/money');
+    await page.getByRole('heading', { name: 'Money' }).waitFor();
+  };
+
+  await pick();
+  await shot('money-one-tap-saved');
+  await listed('3 transactions · net −$12.00');
+  await pick();
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await page.getByText('Coffee · $4.00 saved').waitFor({ state: 'detached' });
+  await listed('3 transactions · net −$12.00');
+});

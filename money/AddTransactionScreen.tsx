@@ -119,7 +119,10 @@ function EntryForm({ editing, fresh }: { editing: ExpenseRecord | null; fresh: N
   const onPick = (pick: QuickPick) => {
     const rowId = quickSave(db, pick, v, data, today);
     haptics.success();
-    showUndo(`${pick.title} · ${money(pick.amount)} saved`, deleteWithUndo(db, [{ table: expenses, where: eq(expenses.id, rowId) }]));
+    // The entry stands; only Undo deletes it.
+    showUndo(`${pick.title} · ${money(pick.amount)} saved`, () => {
+      deleteWithUndo(db, [{ table: expenses, where: eq(expenses.id, rowId) }]);
+    });
     goBack();
   };
   const onDelete = () => {

@@ -10,8 +10,8 @@ import { AddButton, Button, Card, Field, Icon, ProgressBar, ScreenHeader, T, col
 import { EmptyCard, FormCard, MainButton } from './cardForm';
 import { useCurrency } from './currency';
 import { parseAmount } from './month';
-import { ensureTag, TAG_NAME_TAKEN, taggedRows, updateTag } from './tagStore';
-import { readTags, tagKey, tagTotals } from './tags';
+import { ensureTag, TAG_NAME_TAKEN, tagEntries, tagSums, updateTag } from './tagStore';
+import { readTags, tagKey } from './tags';
 import { TxnRow } from './TxnRow';
 import { countOf } from '../planning/format';
 
@@ -49,12 +49,12 @@ export default function TagsScreen() {
   const currency = useCurrency();
   const showUndo = useUndo();
   const tagRows = useLiveRows(db.select().from(tags).where(eq(tags.archived, false)).orderBy(desc(tags.createdAt), desc(tags.id)));
-  const tagged = useLiveRows(taggedRows(db));
-  const categoryRows = useLiveRows(db.select().from(categories));
   const [editing, setEditing] = useState<Editing>(null);
   const [unfolded, setUnfolded] = useState<string | null>(null);
   const [taken, setTaken] = useState(false);
-  const totals = tagTotals(tagged);
+  const totals = new Map(useLiveRows(tagSums(db)).map((t) => [t.key, t]));
+  const unfoldedRows = useLiveRows(tagEntries(db, unfolded), [unfolded]);
+  const categoryRows = useLiveRows(db.select().from(categories));
   const edited = typeof editing === 'number' ? (tagRows.find((t) => t.id === editing) ?? null) : null;
   const byId = new Map(categoryRows.map((c) => [c.id, c]));
   const money = (n: number) => formatMoney(n, currency);
@@ -102,7 +102,8 @@ export default function TagsScreen() {
           const { spent, count } = totals.get(key) ?? { spent: 0, count: 0 };
           const over = !!tag.budget && spent > tag.budget;
           const isOpen = unfolded === key;
-          const entries = isOpen ? tagged.filter((r) => readTags(r.tags).includes(key)) : [];
+          // Until the live read catches up, the rows may still be another tag's.
+          const entries = isOpen ? unfoldedRows.filter((r) => readTags(r.tags).includes(key)) : [];
           return (
             <Card key={tag.id} style={{ padding: 14, gap: 10 }}>
               <View style={styles.row}>

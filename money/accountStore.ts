@@ -1,5 +1,6 @@
 // The writers of accounts and transfers; single statements on the screens' connection.
-import { count, eq, isNotNull, sum } from 'drizzle-orm';
+import { and, count, eq, isNotNull, isNull, sql } from 'drizzle-orm';
+import { moneySum } from './ledger';
 import { givenFields } from '../store/drizzle';
 import { nowISO, type ISODate } from '../planning/dates';
 import type { AccountKind } from '../store/catalogues';
@@ -48,13 +49,18 @@ export function addTransfer(db: Db, t: Transfer): number {
   return Number(lastInsertRowid);
 }
 
-/** What the balances need of the ledger: sums per account, destination and kind, and the debts with an account. */
+/** What the balances need of the ledger: sums per account, destination and kind. */
 export const accountSums = (db: Db) =>
   db
-    .select({ accountId: expenses.accountId, toAccountId: expenses.toAccountId, kind: expenses.kind, amount: sum(expenses.amount).mapWith(Number) })
+    .select({ accountId: expenses.accountId, toAccountId: expenses.toAccountId, kind: expenses.kind, amount: moneySum(expenses.amount) })
     .from(expenses)
     .where(isNotNull(expenses.accountId))
     .groupBy(expenses.accountId, expenses.toAccountId, expenses.kind);
 
+/** The open debts' sum per account; settled ones no longer move a balance. */
 export const accountDebts = (db: Db) =>
-  db.select({ amount: debts.amount, accountId: debts.accountId, settledAt: debts.settledAt }).from(debts).where(isNotNull(debts.accountId));
+  db
+    .select({ amount: moneySum(debts.amount), accountId: debts.accountId, settledAt: sql<string | null>`NULL` })
+    .from(debts)
+    .where(and(isNotNull(debts.accountId), isNull(debts.settledAt)))
+    .groupBy(debts.accountId);

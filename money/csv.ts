@@ -1,7 +1,7 @@
 // The money CSV: the export file, and reading bank statements into dated, signed transactions.
 // Pure; nothing here throws on any text.
 import { isCalendarDate, type ISODate } from '../planning/dates';
-import { toCents, type MoneyKind } from '../planning/money';
+import { fromCents, toCents, type MoneyKind } from '../planning/money';
 import type { AccountRecord, CategoryRecord, ExpenseRecord } from '../store/schema';
 
 export const CSV_HEADER = 'Date,Type,Description,Category,Amount,Account,Note';
@@ -34,6 +34,13 @@ export interface ColumnMap {
 const NEEDS_QUOTES = /[",\r\n]/;
 const cell = (text: string) => (NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
 
+// A spreadsheet runs a cell that starts like a formula; a leading apostrophe makes it text. A text
+// that starts with an apostrophe gets one too, so that taking the guard off is always exact.
+const FORMULA_START = /^[=+\-@\t\r']/;
+const GUARDED = /^'[=+\-@\t\r']/;
+const guard = (text: string) => (FORMULA_START.test(text) ? `'${text}` : text);
+const unguard = (text: string) => (GUARDED.test(text) ? text.slice(1) : text);
+
 /** Two decimals from whole cents, so no float sum or `toFixed` rounding slips in. */
 function twoDecimals(amount: number): string {
   const cents = toCents(amount);
@@ -43,7 +50,9 @@ function twoDecimals(amount: number): string {
 
 export function toCSV(rows: readonly ExportRow[]): string {
   const lines = [CSV_HEADER];
-  for (const r of rows) lines.push([r.date, r.kind, r.title, r.category, twoDecimals(r.amount), r.account, r.note].map(cell).join(','));
+  for (const r of rows) {
+    lines.push([r.date, r.kind, guard(r.title), guard(r.category), twoDecimals(r.amount), guard(r.account), guard(r.note)].map(cell).join(','));
+  }
   return `${lines.join('\n')}\n`;
 }
 
@@ -67,6 +76,8 @@ export function exportRows(
     note: r.note ?? '',
   }));
 }
+
+const oneLine = (text: string) => text.trim().replace(/\s+/g, ' ');
 
 const isBlankRow = (row: readonly string[]) => row.every((c) => c.trim() === '');
 
@@ -198,7 +209,7 @@ export function rowsToTxns(rows: readonly (readonly string[])[], map: ColumnMap)
   for (const row of rows) {
     const at = (i: number | null) => (i === null ? '' : (row[i] ?? ''));
     const date = parseDate(at(map.date));
-    const title = at(map.title).trim().replace(/\s+/g, ' ');
+    const title = oneLine(unguard(at(map.title)));
     let amount: number | null;
     if (map.amount !== null) amount = parseMoney(at(map.amount));
     else {
@@ -212,9 +223,14 @@ export function rowsToTxns(rows: readonly (readonly string[])[], map: ColumnMap)
   return { rows: out, skipped };
 }
 
-/** date|amount|title: the amount in its shortest form (−250, −12.5), the title trimmed and lower-cased. */
-export const storedKey = (r: Pick<ExpenseRecord, 'date' | 'amount' | 'title'>) => `${r.date}|${String(r.amount)}|${r.title.trim().toLowerCase()}`;
-export const txnKey = (t: StatementTxn) => `${t.date}|${String(t.amount)}|${t.title.toLowerCase()}`;
+/**
+ * date|amount|title: the amount in whole cents written in its shortest form (−250, −12.5), as the
+ * export writes it; the title trimmed, with single blanks and lower-cased, as the import reads it.
+ * So every row of the app's own export is known again.
+ */
+const key = (date: ISODate, amount: number, title: string) => `${date}|${String(fromCents(toCents(amount)))}|${oneLine(title).toLowerCase()}`;
+export const storedKey = (r: Pick<ExpenseRecord, 'date' | 'amount' | 'title'>) => key(r.date, r.amount, r.title);
+export const txnKey = (t: StatementTxn) => key(t.date, t.amount, t.title);
 
 export const storedKeys = (stored: readonly Pick<ExpenseRecord, 'date' | 'amount' | 'title'>[]): ReadonlySet<string> => new Set(stored.map(storedKey));
 

@@ -63,23 +63,27 @@ export function importEntries(txns: readonly StatementTxn[], account: Pick<Accou
   });
 }
 
-// One statement's bound values stay under the lowest limit SQLite builds have shipped with.
-const ROWS_PER_STATEMENT = Math.floor(999 / Object.keys(getTableColumns(expenses)).length);
+const COLUMNS = getTableColumns(expenses);
+type MoneyRow = ReturnType<typeof newMoneyRow>;
 
 /**
- * Inserts the entries in one asynchronous transaction, batched, reporting progress after each
- * batch; all or none. The undo deletes exactly the new rows: inside the transaction nothing else
- * writes, and ids only grow, so they are the ids above the highest one before it.
+ * Inserts the entries in one asynchronous transaction, a slice per round trip to the engine,
+ * reporting progress after each slice; all or none. The undo deletes exactly the new rows: inside
+ * the transaction nothing else writes, and ids only grow, so they are the ids above the highest
+ * one before it.
  */
 export async function importMoney(conn: WatchedConnection, db: Db, entries: readonly MoneyEntry[], onProgress?: (done: number) => void): Promise<UndoFn> {
+  const rows = entries.map(newMoneyRow);
+  // Every row has the same fields (newMoneyRow sets each one), so one statement serves them all.
+  const fields = rows.length ? (Object.keys(rows[0]) as (keyof MoneyRow)[]) : [];
+  const sql = `INSERT INTO expenses (${fields.map((f) => `"${COLUMNS[f].name}"`).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`;
   const highest = `SELECT max(id) AS id FROM expenses`;
   const { first, last } = await inTransaction(conn, async (c) => {
     const before = (await c.getFirstAsync<{ id: number | null }>(highest))?.id ?? 0;
-    for (let at = 0; at < entries.length; at += ROWS_PER_STATEMENT) {
-      const batch = entries.slice(at, at + ROWS_PER_STATEMENT).map(newMoneyRow);
-      const { sql, params } = db.insert(expenses).values(batch).toSQL();
-      await c.runAsync(sql, params as SqlValue[]);
-      onProgress?.(Math.min(entries.length, at + ROWS_PER_STATEMENT));
+    for (let at = 0; at < rows.length; at += SLICE) {
+      const slice = rows.slice(at, at + SLICE).map((row) => fields.map((f) => row[f] as SqlValue));
+      await c.runBatchAsync([{ sql, rows: slice }]);
+      onProgress?.(Math.min(rows.length, at + SLICE));
     }
     const after = (await c.getFirstAsync<{ id: number | null }>(highest))?.id ?? before;
     return { first: before, last: after };

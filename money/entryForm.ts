@@ -3,7 +3,7 @@
 import { and, eq, gte, lte, ne } from 'drizzle-orm';
 import { budgetCrossing } from '../alerts/bills';
 import { addDays, type ISODate } from '../planning/dates';
-import { formatMoney, fromCents, toCents, type MoneyKind } from '../planning/money';
+import { formatMoney, fromCents, roundCents, toCents, type MoneyKind } from '../planning/money';
 import { expenses, type AccountRecord, type CategoryRecord, type Db, type ExpenseRecord, type FundRecord, type PocketRecord } from '../store/schema';
 import { setSetting, type SettingKey } from '../store/settings';
 import { parseBankSms } from './bankSms';
@@ -169,7 +169,7 @@ export function deriveEntry(s: EntryState, d: EntryData, today: ISODate): EntryD
   const parsed = parseExpenseText(s.description);
   const fromText = typedAmount === 0 && parsed.amount !== null;
   const paidAmount = fromText ? parsed.amount! : typedAmount;
-  const countedAmount = foreign || fromText ? fromCents(toCents(paidAmount * rate)) : typedAmount;
+  const countedAmount = foreign || fromText ? roundCents(paidAmount * rate) : typedAmount;
   const title = fromText ? parsed.title : s.description.trim();
   const shown = d.categories.filter((c) => !c.archived).sort(byPosition);
   const offeredCategories = shown.filter((c) => c.kind === (s.kind === 'income' ? 'income' : 'expense'));

@@ -1,10 +1,17 @@
 // The writers of money entries and categories. Amounts arrive in major units and are stored with
 // the sign of their kind, unrounded; a category's name is copied into each entry as it is then.
-import { eq } from 'drizzle-orm';
+import { eq, sql, type Column, type SQL } from 'drizzle-orm';
 import { givenFields } from '../store/drizzle';
-import { signedAmount, type MoneyKind } from '../planning/money';
+import { fromCents, signedAmount, type MoneyKind } from '../planning/money';
 import type { ISODate } from '../planning/dates';
 import { categories, expenses, type CategoryRecord, type Db } from '../store/schema';
+
+/**
+ * The SQL sum of a money column, each row rounded to whole cents as `toCents` rounds it (SQLite's
+ * round() takes halves away from zero too), in major units: a grouped read gives what the rules
+ * give when they add the rows one by one.
+ */
+export const moneySum = (amount: Column | SQL) => sql<number>`coalesce(sum(round(${amount} * 100)), 0)`.mapWith((cents) => fromCents(Number(cents)));
 
 export interface MoneyEntry {
   title: string;

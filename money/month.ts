@@ -1,6 +1,6 @@
 // Reading typed amounts, and cutting the ledger into calendar months. Every sum runs on whole cents.
 import type { ISODate } from '../planning/dates';
-import { fromCents, toCents } from '../planning/money';
+import { fromCents, roundCents, toCents } from '../planning/money';
 import type { CategoryRecord, ExpenseRecord } from '../store/schema';
 
 /** What the month arithmetic reads of a ledger row. */
@@ -20,8 +20,8 @@ export function parseAmount(text: string): number {
   const plain = DECIMAL_COMMA.test(trimmed) ? trimmed.replace(',', '.') : trimmed.replace(/,/g, '');
   if (!DECIMAL.test(plain) && !HEX.test(plain)) return 0;
   const n = Number(plain);
-  if (!Number.isFinite(n) || n <= 0) return 0;
-  return Math.round(n * 100) / 100;
+  if (!(n > 0)) return 0;
+  return roundCents(n);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

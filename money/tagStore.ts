@@ -1,9 +1,10 @@
 // The writers of tags. A rename moves the ledger's keys with it, in the same transaction.
-import { desc, eq, isNotNull, sql } from 'drizzle-orm';
+import { desc, eq, sql } from 'drizzle-orm';
+import { fromCents } from '../planning/money';
 import { givenFields } from '../store/drizzle';
 import { nowISO } from '../planning/dates';
 import { expenses, tags, type Db, type TagRecord } from '../store/schema';
-import { readTags, tagKey, tagName, writeTags } from './tags';
+import { readTags, tagKey, tagName, writeTags, type TagTotal } from './tags';
 
 export const TAG_NAME_TAKEN = 'Another tag already has that name.';
 
@@ -51,5 +52,28 @@ export function updateTag(db: Db, id: number, changes: TagChanges): void {
   });
 }
 
-/** Every tagged ledger row, newest first. */
-export const taggedRows = (db: Db) => db.select().from(expenses).where(isNotNull(expenses.tags)).orderBy(desc(expenses.date), desc(expenses.id));
+/** The ledger rows that carry a tag key, newest first; none for no key. */
+export const tagEntries = (db: Db, key: string | null) =>
+  db
+    .select()
+    .from(expenses)
+    .where(key === null ? sql`0` : sql`instr(${expenses.tags}, ${`|${key}|`}) > 0`)
+    .orderBy(desc(expenses.date), desc(expenses.id));
+
+// Each expense's "|k1|k2|" cut into its keys, then grouped: `tagTotals` of every row, in one read.
+const TAG_SUMS = `WITH RECURSIVE carried(key, rest, cents) AS (
+  SELECT '', substr(tags, 2), round(-amount * 100) FROM expenses WHERE kind = 'expense' AND tags IS NOT NULL
+  UNION ALL
+  SELECT substr(rest, 1, instr(rest, '|') - 1), substr(rest, instr(rest, '|') + 1), cents FROM carried WHERE instr(rest, '|') > 0
+)
+SELECT key, coalesce(sum(cents), 0) AS cents, count(*) AS count FROM carried WHERE key <> '' GROUP BY key`;
+
+export interface TagSum extends TagTotal {
+  key: string;
+}
+
+/** Per tag key, what its expenses spent and how many there are: `tagTotals` as one grouped read. */
+export const tagSums = (db: Db) => ({
+  toSQL: () => ({ sql: TAG_SUMS }),
+  all: (): TagSum[] => db.all<{ key: string; cents: number; count: number }>(sql.raw(TAG_SUMS)).map((r) => ({ key: r.key, spent: fromCents(Number(r.cents)), count: Number(r.count) })),
+});

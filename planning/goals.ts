@@ -208,10 +208,14 @@ export function habitStreak(mask: WeekdayMask, done: ReadonlySet<ISODate>, today
   return count;
 }
 
-/** Scheduled days of this week before today without a check-in. */
-export function missedThisWeek(mask: WeekdayMask, done: ReadonlySet<ISODate>, today: ISODate): number {
+/**
+ * Scheduled days of this week before today without a check-in; a habit made this week misses
+ * nothing before the day it was made.
+ */
+export function missedThisWeek(mask: WeekdayMask, done: ReadonlySet<ISODate>, today: ISODate, createdOn?: ISODate): number {
   let missed = 0;
-  for (let day = weekStart(today); day < today; day = addDays(day, 1)) {
+  const first = weekStart(today);
+  for (let day = createdOn && createdOn > first ? createdOn : first; day < today; day = addDays(day, 1)) {
     if (isScheduled(mask, day) && !done.has(day)) missed++;
   }
   return missed;

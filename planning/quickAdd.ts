@@ -33,12 +33,15 @@ const phrase = (body: string) => new RegExp(`(?<!\\s)\\s+(?:${body})\\s+`, 'iu')
 
 const GOAL_TAG = /(?<!\s)\s+#([\p{L}\p{M}\p{N}_-]+)\s*/u;
 
+// A repeat word comes after the title, so where one is typed twice ("Daily thing 7am daily") the
+// last is the repeat and the first stays a word of the title. Searched from the end (global).
+const repeatPhrase = (body: string) => new RegExp(phrase(body).source, 'giu');
 const REPEATS: ReadonlyArray<[RegExp, Repeat]> = [
-  [phrase('every\\s+other\\s+week|every\\s+2\\s+weeks|biweekly|fortnightly'), 'biweekly'],
-  [phrase('every\\s*day|daily'), 'daily'],
-  [phrase('every\\s+weekday|weekdays'), 'weekdays'],
-  [phrase('every\\s+month|monthly'), 'monthly'],
-  [phrase('every\\s+week|weekly'), 'weekly'],
+  [repeatPhrase('every\\s+other\\s+week|every\\s+2\\s+weeks|biweekly|fortnightly'), 'biweekly'],
+  [repeatPhrase('every\\s*day|daily'), 'daily'],
+  [repeatPhrase('every\\s+weekday|weekdays'), 'weekdays'],
+  [repeatPhrase('every\\s+month|monthly'), 'monthly'],
+  [repeatPhrase('every\\s+week|weekly'), 'weekly'],
 ];
 // Only "every" goes; the weekday name stays for the day step.
 const EVERY_WEEKDAY = new RegExp(`(?<!\\s)\\s+every\\s+(?=(?:${FULL_DAY})\\s)`, 'iu');
@@ -60,11 +63,27 @@ const TIME_24 = phrase(`at\\s${HOUR}:([0-5]\\d)`);
 const HOURS = phrase('(\\d{1,3}(?:\\.\\d+)?)\\s?(?:hours|hour|hrs|hr|h)');
 const MINUTES = phrase('(\\d{1,5})\\s?(?:minutes|mins|min|m)');
 
-/** Takes the first match out of the text, leaving one space; null when there is none. */
-function take(text: { value: string }, pattern: RegExp): RegExpExecArray | null {
-  const m = pattern.exec(text.value);
+/** Takes the match out of the text, leaving one space. */
+function cut(text: { value: string }, m: RegExpExecArray | null): RegExpExecArray | null {
   if (m) text.value = text.value.slice(0, m.index) + ' ' + text.value.slice(m.index + m[0].length);
   return m;
+}
+
+/** Takes the first match out of the text; null when there is none. */
+const take = (text: { value: string }, pattern: RegExp) => cut(text, pattern.exec(text.value));
+
+/**
+ * Takes the last match of a global pattern out of the text. Each search starts one character
+ * after the previous match, so a match that shares its white space with the next still finds it.
+ */
+function takeLast(text: { value: string }, pattern: RegExp): RegExpExecArray | null {
+  let last: RegExpExecArray | null = null;
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(text.value); m; m = pattern.exec(text.value)) {
+    last = m;
+    pattern.lastIndex = m.index + 1;
+  }
+  return cut(text, last);
 }
 
 export function parseQuickAdd(input: string, today: ISODate): QuickAddResult {
@@ -75,7 +94,7 @@ export function parseQuickAdd(input: string, today: ISODate): QuickAddResult {
   if (tag) result.goalHint = tag[1];
 
   for (const [pattern, repeat] of REPEATS) {
-    if (take(text, pattern)) result.repeat = repeat;
+    if (takeLast(text, pattern)) result.repeat = repeat;
   }
   if (take(text, EVERY_WEEKDAY)) result.repeat = 'weekly';
 

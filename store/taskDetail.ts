@@ -36,6 +36,15 @@ export function seriesMembers<T extends Member>(rows: readonly T[]): T[] {
   return rows.filter((t) => t.date != null && t.status !== 'dropped');
 }
 
+/**
+ * The days a delete of the task counts: the series members and the task itself, also when it was
+ * moved to Someday (it keeps its series but no date).
+ */
+export function seriesDays<T extends Member>(rows: readonly T[], task: T): T[] {
+  const members = seriesMembers(rows);
+  return members.some((m) => m.id === task.id) ? members : [...members, task];
+}
+
 /** The open days a new end would remove; a task outside a series counts as a series of one. */
 export function openDaysAfter(members: readonly Member[], task: Member, end: ISODate): number[] {
   const list = members.length ? members : [task];

@@ -209,15 +209,20 @@ export function StartTimePicker({ value, onChange, label = 'TIME', presets = tru
   );
 }
 
-/** The day with a new start, the end pushed later where the day would get too short. */
+/**
+ * The day with a new start, kept as chosen (the grid keeps a start's minutes for the next hour
+ * picked); the end is pushed later where the day would get too short, up to the last minute.
+ */
 export function dayWithStart(start: MinuteOfDay, end: MinuteOfDay): [MinuteOfDay, MinuteOfDay] {
-  const s = Math.min(start, LAST_MIN - SHORTEST_DAY_MIN);
-  return [s, Math.max(end, s + SHORTEST_DAY_MIN)];
+  return [start, Math.max(end, Math.min(start + SHORTEST_DAY_MIN, LAST_MIN))];
 }
 
-/** The day with a new end (midnight is the day's last minute), the start pushed earlier where needed. */
+/**
+ * The day with a new end, the start pushed earlier where needed. A day cannot run past midnight,
+ * so an end in the 12 AM hour (12 AM picked on an end with minutes) is the day's last minute.
+ */
 export function dayWithEnd(start: MinuteOfDay, end: MinuteOfDay): [MinuteOfDay, MinuteOfDay] {
-  const e = Math.max(end === 0 ? LAST_MIN : end, SHORTEST_DAY_MIN);
+  const e = end < SHORTEST_DAY_MIN ? LAST_MIN : end;
   return [Math.min(start, e - SHORTEST_DAY_MIN), e];
 }
 

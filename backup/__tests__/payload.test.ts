@@ -109,7 +109,7 @@ describe('payload round trip', () => {
 const basePayload = async (conn: SqliteConnection): Promise<BackupPayload> => buildPayload(conn);
 
 describe('restoring', () => {
-  it('migrates a backup of an older schema: a habit task keeps its source, a positive amount becomes income', async () => {
+  it('migrates a backup of an older schema: a habit task keeps its source, a positive amount becomes income, the phone keeps its categories', async () => {
     // A phone stopped at schema 2, with its rows read out as that build would have.
     useFreshNodeRoot();
     const old = await openDatabase({ name: 'old.db', key: null });
@@ -144,7 +144,9 @@ describe('restoring', () => {
       { title: 'Salary', kind: 'income', category: 'Other income' },
       { title: 'Lunch', kind: 'expense', category: 'Food & dining' },
     ]);
-    expect(await conn.getAllAsync("SELECT 1 FROM categories WHERE name = 'Phone only'")).toEqual([]);
+    // The backup has no categories of its own: the phone's stay, and its rows link to them by name.
+    expect(await conn.getAllAsync("SELECT 1 FROM categories WHERE name = 'Phone only'")).toEqual([{ 1: 1 }]);
+    expect(await conn.getAllAsync('SELECT e.title FROM expenses e LEFT JOIN categories c ON c.id = e.category_id WHERE e.category_id IS NOT NULL AND c.id IS NULL')).toEqual([]);
     expect(await conn.getAllAsync('SELECT date, body FROM journal_pages')).toEqual([{ date: '2025-01-02', body: 'A good day' }]);
     expect(await conn.getAllAsync("SELECT name FROM pockets WHERE is_default = 1")).toEqual([{ name: 'Personal' }]);
   });
@@ -219,21 +221,35 @@ describe('a failed restore leaves the phone whole', () => {
     await expectUntouched(conn, before);
   });
 
-  it('on a tag that fails at the end of the restore’s own pass', async () => {
+  // Flip the top bit of a base64 digit: a low bit of the last digit may be padding, and the tag
+  // would not change.
+  const flipTag = (text: string) => {
+    const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    const at = text.length - 4;
+    expect(digits).toContain(text[at]);
+    return text.slice(0, at) + digits[digits.indexOf(text[at]) ^ 32] + text.slice(at + 1);
+  };
+  // Turn the payload's first comma (after "app":"vexo") into a blank: the sealed JSON breaks
+  // long before the tag is reached.
+  const breakComma = (text: string) => {
+    const envelope = JSON.parse(text);
+    const bytes = Buffer.from(envelope.data, 'base64');
+    bytes[13] ^= 0x2c ^ 0x20;
+    return JSON.stringify({ ...envelope, data: bytes.toString('base64') });
+  };
+
+  it.each([
+    ['a tag that fails at the end of the restore’s own pass', flipTag],
+    ['sealed text that no longer reads as JSON', breakComma],
+  ])('on %s', async (_, change) => {
     const { conn, before } = await phoneWithData();
     const built = await basePayload(conn);
     const payload = { ...built, tables: { ...built.tables, tasks: [{ id: 1, title: 'Theirs', created_at: 'x' }] }, receipts: { 'receipt-1800000000000.jpg': toB64(enc('new')) } };
     const file = cacheFile('damaged.backup');
     await fileSystem.writeText(file, await encryptBackup(payload as BackupPayload, PASS, random));
     const opened = await openBackup(await fileSource(file), PASS);
-    // The file changes between opening and restoring: its tag no longer matches.
-    const text = fs.readFileSync(nodePath(file), 'utf8');
-    const at = text.length - 4;
-    // Flip the top bit of a base64 digit: a low bit of the last digit may be padding, and the
-    // tag would not change.
-    const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-    expect(digits).toContain(text[at]);
-    fs.writeFileSync(nodePath(file), text.slice(0, at) + digits[digits.indexOf(text[at]) ^ 32] + text.slice(at + 1));
+    // The file changes between opening and restoring.
+    fs.writeFileSync(nodePath(file), change(fs.readFileSync(nodePath(file), 'utf8')));
     await expect(restoreBackup(conn, opened)).rejects.toEqual(new BackupError(WRONG_PASSPHRASE));
     await expectUntouched(conn, before);
   });

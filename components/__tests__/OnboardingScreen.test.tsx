@@ -36,6 +36,16 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const shown = (text: string) => expect(screen.getByText(text)).toBeTruthy();
 const setting = (key: Parameters<typeof readSetting>[1]) => readSetting(t.db, key);
 
+test('the uses step names the Browse tab and its Tools as the tab itself does', () => {
+  open();
+  press('Get started');
+  press('Next');
+  press('Continue');
+  shown('Pick any. They go first on Browse; everything else waits under Tools.');
+  shown('Nothing is hidden or locked. Change this any time with Edit on the Browse tab.');
+  expect(screen.queryAllByText(/\bMore\b/)).toEqual([]);
+});
+
 test('the steps in force follow the uses: 1 of 6 to 6 of 6, or to 7 of 7 with a goal step', async () => {
   open();
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

@@ -73,6 +73,25 @@ test('one section open at a time; the open one survives a new screen', async () 
   expect(screen.queryByText('Roreza & Zozevi uses these to keep every plan realistic.')).toBeNull();
 });
 
+test('the day hours store the start picked, and an end past midnight as the day’s last minute', async () => {
+  open();
+  await settle();
+  expand('Your day');
+  const cell = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+  const stored = () => [setting('dayStartMin'), setting('dayEndMin')];
+  press('Day starts: 8:00 AM. Tap to change.');
+  cell('11 PM');
+  expect(stored()).toEqual(['1380', '1439']);
+  cell('8 AM');
+  expect(stored()).toEqual(['480', '1439']);
+  press('Day ends: 11:59 PM. Tap to change.');
+  cell('10 PM');
+  cell('30 minutes past');
+  cell('12 AM');
+  expect(stored()).toEqual(['480', '1439']);
+  shown('8:00 AM – 11:59 PM · up to 5h a day');
+});
+
 test('the name is saved trimmed when editing ends with a change, and not otherwise', async () => {
   setSetting(t.db, 'userName', 'Sam');
   open();

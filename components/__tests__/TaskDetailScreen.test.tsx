@@ -189,6 +189,18 @@ describe('a series in task detail', () => {
     expect(live(rows)).toBe(4);
   });
 
+  it('deletes a day moved to Someday with its series’ open days', async () => {
+    const rows = series(3);
+    updateTask(w.db, rows[1].id, { date: null, startMin: null });
+    const app = await open(rows[1].id);
+    press('Delete task');
+    expect(screen.getByText('This is Someday, one of 3 days.')).toBeTruthy();
+    press('All open days');
+    expect(app.getPathname()).toBe('/');
+    expect(live(rows)).toBe(0);
+    expect(screen.getByText('Deleted 3 days: Run')).toBeTruthy();
+  });
+
   it('deletes a member at once when no other day is open', async () => {
     const rows = series(2);
     updateTask(w.db, rows[0].id, { status: 'done' });

@@ -182,13 +182,38 @@ describe('the habits list', () => {
     beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 12, 9, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
     afterEach(() => jest.useRealTimers());
 
+    /** A habit made at 8:00 on the given day. */
+    const habitMadeOn = (date: string, title: string, days: string) => {
+      const id = createHabit(w.db, { title, days, minutes: 0 });
+      w.db.update(habits).set({ createdAt: `${date}T08:00:00.000+00:00` }).where(eq(habits.id, id)).run();
+    };
+    // Anything drawn in the rewind colour: a warning border or a missed day of the strip.
+    const rewindMarks = () =>
+      screen.UNSAFE_root.findAll((n) => {
+        if (typeof n.type !== 'string') return false;
+        const style = StyleSheet.flatten(n.props.style) ?? {};
+        return style.borderColor === colors.rewind || style.color === colors.rewind;
+      });
+
     it('warns at two missed days this week until today is checked', async () => {
-      createHabit(w.db, { title: 'Run', days: maskWith([0, 1, 3]), minutes: 0 });
-      createHabit(w.db, { title: 'Swim', days: maskWith([0, 3]), minutes: 0 });
+      habitMadeOn('2026-03-02', 'Run', maskWith([0, 1, 3]));
+      habitMadeOn('2026-03-02', 'Swim', maskWith([0, 3]));
       await open('/habits');
       expect(screen.getAllByText(/^Missed/).map((t) => t.props.children)).toEqual(['Missed 2 this week. Fewer days often sticks better.']);
       act(() => fireEvent.press(screen.getByRole('checkbox', { name: 'Done: Run' })));
       expect(screen.queryByText(/^Missed/)).toBeNull();
+    });
+
+    it('counts no missed day before the habit was made', async () => {
+      createHabit(w.db, { title: 'New today', days: '1111111', minutes: 0 });
+      await open('/habits');
+      expect(screen.getByText('Start your streak today')).toBeTruthy();
+      expect(screen.queryByText(/^Missed/)).toBeNull();
+      expect(rewindMarks()).toHaveLength(0);
+      screen.unmount();
+      habitMadeOn('2026-03-10', 'Since Tuesday', '1111111');
+      await open('/habits');
+      expect(screen.getAllByText(/^Missed/).map((t) => t.props.children)).toEqual(['Missed 2 this week. Fewer days often sticks better.']);
     });
   });
 });

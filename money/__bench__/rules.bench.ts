@@ -6,8 +6,7 @@ import { accounts as accountTable, categories as categoryTable, expenses as expe
 import { detectColumns, freshTxns, openQuoteLine, parseCSV, rowsToTxns, storedKeys } from '../csv';
 import { categoryGuessers, importEntries, importMoney } from '../csvImport';
 import { accountDebts, accountSums, createAccount } from '../accountStore';
-import { taggedRows } from '../tagStore';
-import { tagTotals } from '../tags';
+import { tagSums } from '../tagStore';
 import { dashboardFigures, readFrom, twelveMonths } from '../figures';
 import { rowsBetween, rowsSince, reviewRowsSince } from '../monthReads';
 import { countAndNet, filterTxns } from '../transactions';
@@ -179,7 +178,7 @@ it('prints what the accounts and tags screens read and work out', async () => {
       const shown = db.select().from(accountTable).all();
       netWorth(shown, accountBalances(shown, accountSums(db).all(), accountDebts(db).all()));
     },
-    tags: () => tagTotals(taggedRows(db).all()),
+    tags: () => tagSums(db).all(),
   };
   const timeOf = (run: () => void) => {
     run();
@@ -193,6 +192,7 @@ it('prints what the accounts and tags screens read and work out', async () => {
   const small = { accounts: timeOf(screens.accounts), tags: timeOf(screens.tags) };
   insert(ledger(450_000, 45, addDays(TODAY, -5 * 365)));
   const large = { accounts: timeOf(screens.accounts), tags: timeOf(screens.tags) };
+  const plan = (q: { sql: string; params?: unknown[] }) => (conn.prepare('EXPLAIN QUERY PLAN ' + q.sql).all(...((q.params ?? []) as never[])) as { detail: string }[]).map((p) => p.detail).join('; ');
   console.log(
     'money accounts and tags (Node):',
     JSON.stringify({
@@ -200,6 +200,9 @@ it('prints what the accounts and tags screens read and work out', async () => {
       'tags, 50,000 entries, 5,000 tagged (ms)': Math.round(small.tags * 10) / 10,
       'accounts, 500,000 ÷ 50,000': Math.round((large.accounts / small.accounts) * 10) / 10,
       'tags, 500,000 ÷ 50,000': Math.round((large.tags / small.tags) * 10) / 10,
+      'accounts read': plan(accountSums(db).toSQL()),
+      'debts read': plan(accountDebts(db).toSQL()),
+      'tags read': plan(tagSums(db).toSQL()),
     }),
   );
   conn.close();

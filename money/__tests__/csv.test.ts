@@ -3,6 +3,7 @@ import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migrate
 import { categories, expenses, type CategoryRecord } from '../../store/schema';
 import { CSV_HEADER, detectColumns, exportRows, freshTxns, storedKeys, openQuoteLine, parseCSV, parseDate, parseMoney, rowsToTxns, toCSV, type ExportRow } from '../csv';
 import { categoryGuessers, importEntries, importMoney, mapInSlices } from '../csvImport';
+import { accountBalances } from '../accounts';
 import { addMoney } from '../ledger';
 
 describe('parseCSV', () => {
@@ -130,6 +131,27 @@ describe('toCSV', () => {
     expect(toCSV([])).toBe(`${CSV_HEADER}\n`);
   });
 
+  it('rounds an amount’s half cent away from zero, as every sum and every shown amount does', () => {
+    const cells = toCSV([row({ amount: -2.675 }), row({ amount: 2.675 }), row({ amount: -0.005 }), row({ amount: -1.005 })])
+      .split('\n')
+      .slice(1, -1)
+      .map((line) => line.split(',')[4]);
+    expect(cells).toEqual(['-2.68', '2.68', '-0.01', '-1.00']);
+    expect(accountBalances([{ id: 1, openingBalance: 0 }], [{ kind: 'expense', amount: -2.675, accountId: 1, toAccountId: null }]).get(1)).toBe(-2.68);
+  });
+
+  it.each([
+    ['=SUM(A1:A9)', "'=SUM(A1:A9)"],
+    ['+44 20 7946', "'+44 20 7946"],
+    ['-ATM cash', "'-ATM cash"],
+    ['@home', "'@home"],
+    ["'quoted", "''quoted"],
+    ['Plain = fine', 'Plain = fine'],
+  ])('guards the text cell %j as %j and never an amount', (text, written) => {
+    const line = toCSV([row({ title: text, category: text, account: text, note: text, amount: -5 })]).split('\n')[1];
+    expect(line).toBe(`2024-01-05,expense,${written},${written},-5.00,${written},${written}`);
+  });
+
   it('names the category as it is now and the account unless archived, else the payment', () => {
     const rows = [
       { date: '2024-01-05', kind: 'expense' as const, title: 'A', category: 'Old name', categoryId: 1, amount: -1, accountId: 1, payment: 'UPI', note: null },
@@ -179,6 +201,29 @@ describe('a round trip through the store', () => {
     expect(freshTxns(twice, storedKeys(table()))).toEqual({ fresh: twice, dupes: 0 });
   });
 
+  it('re-imports its own export with no duplicates: spacing, cents beyond two, formula guards, other scripts', () => {
+    const stored: [string, number][] = [
+      ['Coffee  shop', 4.5],
+      ['  Padded\ttitle  ', 9],
+      ['Tram', 12.345],
+      ['Kiosk', 2.675],
+      ['Stamp', 0.005],
+      ['Imported', 250.123],
+      ['=SUM(A1:A9)', 3],
+      ['-ATM cash', 40],
+      ['+44 call', 1],
+      ['@home', 2],
+      ["'quoted", 2],
+      ["''=twice", 2],
+      ['Café ☕ 東京', 7.77],
+    ];
+    for (const [title, amount] of stored) addMoney(t.db, { title, amount, kind: 'expense', categoryName: 'Other', date: '2024-01-05' });
+    const rows = parseCSV(toCSV(exportRows(table(), cats(), [])));
+    const read = rowsToTxns(rows.slice(1), detectColumns(rows[0])!);
+    expect(read.rows.map((r) => r.title)).toEqual(stored.map(([title]) => title.trim().replace(/\s+/g, ' ')));
+    expect(freshTxns(read.rows, storedKeys(table()))).toEqual({ fresh: [], dupes: stored.length });
+  });
+
   it('imports with guessed or fallback categories, no account and no payment, and Undo leaves the table as it was', async () => {
     addMoney(t.db, { title: 'Kept', amount: 5, kind: 'expense', categoryName: 'Other', date: '2024-01-01' });
     const before = table();
@@ -221,10 +266,23 @@ describe('a round trip through the store', () => {
     ]);
   });
 
-  it('writes nothing when an insert fails part way, however many batches went in', async () => {
+  const statement = (n: number) => Array.from({ length: n }, (_, i) => ({ date: '2024-03-01', title: `Row ${i}`, amount: -1 }));
+
+  it('sends a long statement to the engine a slice per round trip, every row stored once', async () => {
+    const batches = jest.spyOn(t.conn, 'runBatchAsync');
+    const single = jest.spyOn(t.conn, 'runAsync');
+    const progress: number[] = [];
+    await importMoney(t.conn, t.db, importEntries(statement(4500), null, cats(), categoryGuessers(cats(), [])), (n) => progress.push(n));
+    expect(progress).toEqual([2000, 4000, 4500]);
+    expect(batches).toHaveBeenCalledTimes(3);
+    expect(single).not.toHaveBeenCalled();
+    expect(table().map((r) => r.title)).toEqual(statement(4500).map((r) => r.title));
+  });
+
+  it('writes nothing when an insert fails part way, however many slices went in', async () => {
     const before = table();
-    t.conn.exec("CREATE TRIGGER refuse BEFORE INSERT ON expenses WHEN NEW.title = 'Row 150' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
-    const txns = Array.from({ length: 200 }, (_, i) => ({ date: '2024-03-01', title: `Row ${i}`, amount: -1 }));
+    t.conn.exec("CREATE TRIGGER refuse BEFORE INSERT ON expenses WHEN NEW.title = 'Row 4100' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const txns = statement(4500);
     await expect(importMoney(t.conn, t.db, importEntries(txns, null, cats(), categoryGuessers(cats(), [])))).rejects.toThrow('disk full');
     expect(table()).toEqual(before);
     // The connection takes writes again.

@@ -44,6 +44,13 @@ describe('the amount, title, category and payment worked out from what was typed
   });
 
   it.each([
+    ['a huge amount in the description', { description: `taxi 1${'0'.repeat(307)}` }],
+    ['a huge typed amount at a huge rate', { amountText: '1e200', paidIn: 'EUR', rateText: '1e200' }],
+  ])('%s counts as nothing entered', (_, changes) => {
+    expect(deriveEntry(newEntry(changes), data(), TODAY)).toMatchObject({ countedAmount: 0, canSave: false });
+  });
+
+  it.each([
     ['nothing chosen or remembered', {}, null, 'Card'],
     ['a remembered payment', {}, 'Cash', 'Cash'],
     ['a chosen payment over the remembered', { payment: 'Bank' }, 'Cash', 'Bank'],

@@ -29,6 +29,11 @@ describe('parseAmount', () => {
     ['Infinity', 0],
     ['1e400', 0],
     ['1 000', 0],
+    // Finite as typed, not once in cents: nothing that can't be stored and shown.
+    ['1e307', 0],
+    ['1e308', 0],
+    [`1${'0'.repeat(307)}`, 0],
+    ['1e305', 1e305],
   ])('%j → %d', (text, amount) => {
     expect(parseAmount(text)).toBe(amount);
   });

@@ -19,9 +19,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { addMoney } from '../ledger';
 import { MINUS } from '../TxnRow';
+import { NOTHING_TAGGED } from '../TagsScreen';
 import { createPocket } from '../pocketStore';
 import { formatMonthYear } from '../../planning/format';
-import { todayISO } from '../../planning/dates';
+import { addDays, todayISO } from '../../planning/dates';
 import { monthOf } from '../month';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { RootStack } from '../../ui/rootLayout';
@@ -133,6 +134,22 @@ describe('the add and edit screen', () => {
     expect(database.db.select({ id: expenses.id }).from(expenses).all()).toEqual([{ id }]);
     expect(database.db.select({ person: debts.person }).from(debts).orderBy(asc(debts.id)).all()).toEqual([{ person: 'Ana' }]);
     expect(app.getPathname()).not.toBe('/money/add');
+  });
+
+  it('a one-tap pick saves the entry, keeps it, and only its Undo deletes it', async () => {
+    const food = database.db.select().from(categories).where(eq(categories.name, 'Food & dining')).get()!.id;
+    for (const date of [addDays(todayISO(), -2), addDays(todayISO(), -1)]) {
+      addMoney(database.db, { title: 'Coffee', amount: 4.5, kind: 'expense', categoryName: 'Food & dining', categoryId: food, date });
+    }
+    open('/money/add', {});
+    expect(await screen.findByRole('button', { name: 'Save Coffee, $4.50, for today' })).toBeTruthy();
+    press('Save Coffee, $4.50, for today');
+    expect(await screen.findByText('Coffee · $4.50 saved')).toBeTruthy();
+    const todays = () => database.db.select({ id: expenses.id }).from(expenses).where(eq(expenses.date, todayISO())).all();
+    expect(todays()).toHaveLength(1);
+    press('Undo');
+    expect(todays()).toEqual([]);
+    expect(database.db.select().from(expenses).all()).toHaveLength(2);
   });
 });
 
@@ -313,6 +330,13 @@ describe('the list screens', () => {
     press('Save tag');
     expect(screen.queryByRole('button', { name: 'Save tag' })).toBeNull();
     expect(database.db.select({ tags: expenses.tags }).from(expenses).all()).toEqual([{ tags: '|goa 2025|' }]);
+    // Its total and its entries follow the new key.
+    expect(await screen.findByText('1 expense')).toBeTruthy();
+    press('Goa 2025');
+    expect(await screen.findByText('Fish')).toBeTruthy();
+    press('Work');
+    expect(await screen.findByText(NOTHING_TAGGED)).toBeTruthy();
+    expect(screen.queryByText('Fish')).toBeNull();
   });
 });
 

@@ -7,14 +7,14 @@ import { accounts, debts, expenses, pockets, tags } from '../../store/schema';
 import { readSetting } from '../../store/settings';
 import { deleteWithUndo } from '../../store/undo';
 import { useWriterDb } from '../../store/__tests__/writerDb';
-import { addTransfer, createAccount, updateAccount } from '../accountStore';
+import { accountDebts, accountSums, addTransfer, createAccount, updateAccount } from '../accountStore';
 import { accountBalances, netWorth } from '../accounts';
 import { addDebt, settlePerson, splitDebts } from '../debtStore';
 import { parseNames, personBalances, splitEqually, totals } from '../debts';
 import { addMoney } from '../ledger';
 import { createPocket, rememberPocket, setPocketArchived, usePockets } from '../pocketStore';
 import { inPocket, pocketOf, suggestPocket } from '../pockets';
-import { ensureTag, TAG_NAME_TAKEN, updateTag } from '../tagStore';
+import { ensureTag, TAG_NAME_TAKEN, tagEntries, tagSums, updateTag } from '../tagStore';
 import { readTags, tagTotals, writeTags } from '../tags';
 
 const w = useWriterDb();
@@ -64,6 +64,24 @@ describe('accounts', () => {
     expect(w.db.select().from(debts).where(eq(debts.id, lent)).get()).toMatchObject({ person: 'Sam', expenseId: null });
   });
 
+  it('reads the balances grouped in SQL, cent by cent as the rule adds every row', () => {
+    const bank = createAccount(w.db, { name: 'Bank', kind: 'bank', openingBalance: 10 });
+    const cash = createAccount(w.db, { name: 'Cash', kind: 'cash', openingBalance: 0 });
+    for (const amount of [0.105, 0.105, 0.105]) addMoney(w.db, { title: 'Tip', amount, kind: 'income', categoryName: 'Other income', date: '2025-03-10', accountId: bank });
+    expense('Kiosk', 2.675, { accountId: bank });
+    expense('Kiosk', 2.675, { accountId: cash });
+    addTransfer(w.db, { fromId: bank, fromName: 'Bank', toId: cash, toName: 'Cash', amount: 0.105, note: null, date: '2025-03-11' });
+    addTransfer(w.db, { fromId: bank, fromName: 'Bank', toId: cash, toName: 'Cash', amount: 0.105, note: null, date: '2025-03-11' });
+    addMoney(w.db, { title: 'Fund', amount: 0.105, kind: 'saving', categoryName: 'Savings', date: '2025-03-11', accountId: cash });
+    for (const person of ['Ana', 'Ben', 'Cy']) addDebt(w.db, { person, amount: 0.105, title: 'Lunch', date: '2025-03-11', accountId: bank });
+    addDebt(w.db, { person: 'Dee', amount: -0.105, title: 'Cab', date: '2025-03-11', accountId: cash });
+    settlePerson(w.db, 'cy');
+    const shown = w.db.select().from(accounts).all();
+    const grouped = accountBalances(shown, accountSums(w.db).all(), accountDebts(w.db).all());
+    expect(grouped).toEqual(accountBalances(shown, w.db.select().from(expenses).all(), w.db.select().from(debts).all()));
+    expect(grouped).toEqual(new Map([[bank, 10 + 0.33 - 2.68 - 0.22 - 0.22], [cash, -2.68 + 0.22 - 0.11 + 0.11]].map(([id, v]) => [id, Math.round(v * 100) / 100])));
+  });
+
   it('rounds after every addition', () => {
     const rows = [0.105, 0.105, 0.105].map((amount) => ({ kind: 'income' as const, amount, accountId: 1, toAccountId: null }));
     // 0.105 × 100 is 10.5 → 11 cents each time, where an unrounded sum would give 0.32.
@@ -92,6 +110,19 @@ describe('tags', () => {
   });
 
   const tagged = () => w.db.select({ title: expenses.title, tags: expenses.tags }).from(expenses).orderBy(asc(expenses.id)).all();
+
+  it('totals every tag in one grouped read, as the rule does over every row', () => {
+    expense('A', 0.105, { tags: '|goa|' });
+    expense('B', 0.105, { tags: '|goa|work|' });
+    expense('C', 2.675, { tags: '|work|goa trip|' });
+    expense('D', 3);
+    addMoney(w.db, { title: 'Refund', amount: 500, kind: 'income', categoryName: 'Other income', date: '2025-03-10', tags: '|goa|' });
+    const rule = tagTotals(w.db.select().from(expenses).all());
+    expect(new Map(tagSums(w.db).all().map((t) => [t.key, { spent: t.spent, count: t.count }]))).toEqual(rule);
+    expect(rule.get('goa')).toEqual({ spent: 0.22, count: 2 });
+    expect(tagEntries(w.db, 'goa').all().map((r) => r.title)).toEqual(['Refund', 'B', 'A']);
+    expect(tagEntries(w.db, null).all()).toEqual([]);
+  });
 
   it('renames a tag in every row that carries its key, and not in a longer key', () => {
     const goa = ensureTag(w.db, 'Goa');

@@ -198,4 +198,13 @@ describe('habits', () => {
     expect(missedThisWeek('1111111', new Set(), d(0))).toBe(0);
     expect(missedThisWeek(MWF, new Set([d(0)]), d(4))).toBe(1);
   });
+
+  test.each([
+    ['made today', d(3), 0],
+    ['made yesterday', d(2), 1],
+    ['made on Tuesday', d(1), 2],
+    ['made before the week', d(-10), 3],
+  ])('missedThisWeek on a Thursday for a daily habit %s', (_, createdOn, missed) => {
+    expect(missedThisWeek('1111111', new Set(), d(3), createdOn)).toBe(missed);
+  });
 });

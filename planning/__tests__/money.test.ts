@@ -42,6 +42,15 @@ describe('money as text', () => {
     expect(formatMoney(12.5, 'US', { compact: true })).toBe('US 13');
   });
 
+  it.each([
+    [-2.675, -2.68],
+    [1.005, 1],
+    [0.005, 0.01],
+  ])('shows %d as %d, rounded to cents as every sum does', (amount, cents) => {
+    expect(formatMoney(amount, 'US')).toBe(`US ${cents.toFixed(2)}`);
+    expect(formatMoney(amount, 'USD')).toBe(new Intl.NumberFormat(undefined, { style: 'currency', currency: 'USD' }).format(cents));
+  });
+
   it('shows four bullets for every amount while amounts are hidden', () => {
     setAmountsHidden(true);
     expect(amountsHidden()).toBe(true);

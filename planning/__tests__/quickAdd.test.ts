@@ -41,7 +41,6 @@ test.each(WORKED)('worked example: %s', (...row) => {
 
 describe('combinations', () => {
   test.each<[string, string, Partial<QuickAddResult>]>([
-    ['same phrase twice: only the first is taken', 'daily daily', { title: 'Daily', repeat: 'daily' }],
     ['today then tomorrow', 'x today tomorrow', { title: 'X', date: '2025-03-13' }],
     ['tomorrow then today: the later step still wins', 'x tomorrow today', { title: 'X', date: '2025-03-13' }],
     ['tomorrow and someday', 'x tomorrow someday', { title: 'X', date: null }],
@@ -80,6 +79,22 @@ describe('combinations', () => {
     ['white space inside the title is tidied', '  buy \t milk  ', { title: 'Buy milk' }],
     ['empty text', '', { title: '' }],
   ])('%s', (_, typed, result) => {
+    expect(parseQuickAdd(typed, TODAY)).toStrictEqual(result);
+  });
+});
+
+// A repeat word belongs after the title, so of two the last is the repeat and the first a word
+// of the title; alone, at either end, it is the repeat.
+describe('a repeat word at the start, the end or both', () => {
+  test.each<[string, Partial<QuickAddResult>]>([
+    ['daily thing 7am', { title: 'Thing', startMin: 420, repeat: 'daily' }],
+    ['thing 7am daily', { title: 'Thing', startMin: 420, repeat: 'daily' }],
+    ['Daily thing 7am daily', { title: 'Daily thing', startMin: 420, repeat: 'daily' }],
+    ['daily daily', { title: 'Daily', repeat: 'daily' }],
+    ['weekly review every week', { title: 'Weekly review', repeat: 'weekly' }],
+    ['every day walk tomorrow every day', { title: 'Every day walk', date: '2025-03-13', repeat: 'daily' }],
+    ['monthly report monthly weekly', { title: 'Monthly report', repeat: 'weekly' }],
+  ])('%s', (typed, result) => {
     expect(parseQuickAdd(typed, TODAY)).toStrictEqual(result);
   });
 });

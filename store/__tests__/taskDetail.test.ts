@@ -1,7 +1,7 @@
 import { asc, eq, inArray } from 'drizzle-orm';
 import { addDays } from '../../planning/dates';
 import { subtasks, tasks } from '../schema';
-import { deleteOpenDays, firstReason, openDaysAfter, seriesMembers, withoutStart } from '../taskDetail';
+import { deleteOpenDays, firstReason, openDaysAfter, seriesDays, seriesMembers, withoutStart } from '../taskDetail';
 import { addSteps, createTaskRange, seriesTasks, setSeriesEnd, updateTask } from '../tasks';
 import { useWriterDb } from './writerDb';
 
@@ -74,6 +74,34 @@ describe('deleting the open days of a 7-day series', () => {
     result.undo();
     expect(w.db.select().from(tasks).orderBy(asc(tasks.id)).all()).toEqual(before);
     expect(w.db.select().from(subtasks).orderBy(asc(subtasks.id)).all()).toEqual(stepsBefore);
+  });
+});
+
+describe('the days a delete counts', () => {
+  // Day 3 moved to Someday keeps its series id but no date.
+  const withSomeday = (doneDays: number[] = []) => {
+    const members = series(doneDays);
+    const third = members()[2];
+    updateTask(w.db, third.id, { date: null, startMin: null });
+    return { rows: seriesTasks(w.db, { id: third.seriesId!, seriesId: third.seriesId }), third: third.id };
+  };
+
+  it.each([
+    ['a day moved to Someday counts with its series and goes with its open days', [], 7],
+    ['with days 1 and 2 done', [1, 2], 5],
+  ])('%s', (_, doneDays, count) => {
+    const { rows, third } = withSomeday(doneDays);
+    const task = rows.find((t) => t.id === third)!;
+    const days = seriesDays(rows, task);
+    expect(days.map((t) => t.id).sort()).toEqual(rows.map((t) => t.id).sort());
+    expect(deleteOpenDays(w.db, days).count).toBe(count);
+    expect(w.db.select({ id: tasks.id }).from(tasks).where(eq(tasks.id, third)).all()).toEqual([]);
+  });
+
+  it('a dated day counts its series’ dated days, not one moved to Someday', () => {
+    const { rows, third } = withSomeday();
+    const dated = rows.filter((t) => t.id !== third);
+    expect(seriesDays(rows, dated[0]).map((t) => t.id)).toEqual(dated.map((t) => t.id));
   });
 });
 

@@ -117,14 +117,19 @@ describe('StartTimePicker', () => {
 });
 
 describe('the day’s start and end', () => {
-  // Day 8:00 to 22:00; the day never gets shorter than an hour, at either end of the clock.
+  // Day 8:00 to 22:00: the bound that moved stays as chosen and the other keeps an hour away,
+  // within the day. Any end in the 12 AM hour is the end of the day, as midnight is.
   it.each([
     ['end', 0, [480, 1439]],
+    ['end', 30, [480, 1439]],
+    ['end', 59, [480, 1439]],
+    ['end', 60, [0, 60]],
     ['end', 300, [240, 300]],
-    ['end', 30, [0, 60]],
     ['end', 500, [440, 500]],
     ['end', 1000, [480, 1000]],
-    ['start', 1400, [1379, 1439]],
+    ['start', 1380, [1380, 1439]],
+    ['start', 1400, [1400, 1439]],
+    ['start', 1439, [1439, 1439]],
     ['start', 1300, [1300, 1360]],
     ['start', 600, [600, 1320]],
   ] as const)('a new %s of %p gives %p', (which, minute, expected) => {
@@ -141,6 +146,25 @@ describe('the day’s start and end', () => {
     expect(onChange).toHaveBeenLastCalledWith(480, 1439);
     press('Day ends: 10:00 PM. Tap to close.');
     expect(screen.queryByRole('radio', { name: '12 AM' })).toBeNull();
+  });
+
+  it('keeps a picked start as chosen, so its minutes stay those of the hour picked', () => {
+    function Day() {
+      const [[start, end], setDay] = useState([480, 1320]);
+      return <DayHoursPicker start={start} end={end} onChange={(s, e) => setDay([s, e])} />;
+    }
+    render(<Day />);
+    press('Day starts: 8:00 AM. Tap to change.');
+    press('11 PM');
+    expect(screen.getByRole('button', { name: 'Day starts: 11:00 PM. Tap to close.' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Day ends: 11:59 PM. Tap to change.' })).toBeTruthy();
+    press('8 AM');
+    expect(screen.getByRole('button', { name: 'Day starts: 8:00 AM. Tap to close.' })).toBeTruthy();
+    // 12 AM on an end of 11:59 PM keeps the end of the day and the start where it was.
+    press('Day ends: 11:59 PM. Tap to change.');
+    press('12 AM');
+    expect(screen.getByRole('button', { name: 'Day starts: 8:00 AM. Tap to change.' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Day ends: 11:59 PM. Tap to close.' })).toBeTruthy();
   });
 });
 
