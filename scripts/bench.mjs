@@ -145,7 +145,7 @@ async function screenFigures(context, scale) {
   await launch('/');
   const routes = await page.evaluate((ids) => globalThis.hestrelBenchScreens.routes(ids), ids);
   const figures = {};
-  for (const { path, tab } of routes) {
+  for (const { route, path, tab } of routes) {
     if (tab) await launch(path);
     const runs = [];
     for (let k = 0; k < 4; k++) {
@@ -153,8 +153,8 @@ async function screenFigures(context, scale) {
       if (!tab) await measure('back', path);
     }
     const warm = runs.slice(1);
-    figures[path] = { ms: median2(warm.map((r) => r.ms)), asyncMs: median2(warm.map((r) => r.asyncMs)), how: tab ? 'live re-run' : 'open' };
-    step(`${path}: ${figures[path].ms} ms`);
+    figures[route] = { ms: median2(warm.map((r) => r.ms)), asyncMs: median2(warm.map((r) => r.asyncMs)), how: tab ? 'live re-run' : 'open' };
+    step(`${path}: ${figures[route].ms} ms`);
   }
   if (routes.some((r) => r.tab)) await launch('/');
   return { figures, seeding };
@@ -171,16 +171,16 @@ async function screensTable() {
   try {
     const small = await screenFigures(five, 1);
     const large = await screenFigures(tenfold, 10);
-    const rows = Object.entries(small.figures).map(([path, f]) => {
-      const big = large.figures[path];
-      return { path, how: f.how, '5 years (ms)': f.ms, '10× (ms)': big.ms, '10× ratio': Math.round((big.ms / Math.max(0.05, f.ms)) * 100) / 100, 'async, 5 years (ms)': f.asyncMs };
+    const rows = Object.entries(small.figures).map(([route, f]) => {
+      const big = large.figures[route];
+      return { route, how: f.how, '5 years (ms)': f.ms, '10× (ms)': big.ms, '10× ratio': Math.round((big.ms / Math.max(0.05, f.ms)) * 100) / 100, 'async, 5 years (ms)': f.asyncMs };
     });
     console.log(`Every screen's database work in Chromium (ms in calls from opening to quiet, median of 3 warm runs; seeding ${small.seeding} ms and ${large.seeding} ms):`);
     console.table(rows);
     const slowest = rows.reduce((a, b) => (b['5 years (ms)'] > a['5 years (ms)'] ? b : a));
     const steepest = rows.reduce((a, b) => (b['10× ratio'] > a['10× ratio'] ? b : a));
     console.log(
-      `Screens (Chromium): worst at 5 years ${slowest.path} ${slowest['5 years (ms)']} ms; worst 10× ratio ${steepest.path} ${steepest['10× ratio']} (${rows.length} screens)`,
+      `Screens (Chromium): worst at 5 years ${slowest.route} ${slowest['5 years (ms)']} ms; worst 10× ratio ${steepest.route} ${steepest['10× ratio']} (${rows.length} screens)`,
     );
   } finally {
     for (const context of [five, tenfold]) await context.close();

@@ -74,8 +74,8 @@ type BenchIds = Record<'task' | 'note' | 'goal' | 'habit' | 'item' | 'category',
 // Screens that draw nothing of their own: a stub tab, a redirect and the first-run wizard.
 const NOT_SCREENS = new Set(['/add', '/grow', '/onboarding']);
 
-/** Every screen path of the route table, with its parameters filled, and whether it is a tab. */
-export function benchRoutes(ids: BenchIds, today: string): { path: string; tab: boolean }[] {
+/** Every screen of the route table: its path there, the path with its parameters filled, and whether it is a tab. */
+export function benchRoutes(ids: BenchIds, today: string): { route: string; path: string; tab: boolean }[] {
   const fill: Record<string, string> = {
     '/goal/[id]': `/goal/${ids.goal}`,
     '/habit/[id]': `/habit/${ids.habit}`,
@@ -91,7 +91,7 @@ export function benchRoutes(ids: BenchIds, today: string): { path: string; tab: 
   };
   return (Object.values(ROUTES) as RouteEntry[])
     .filter((r) => r.path !== null && !NOT_SCREENS.has(r.path))
-    .map((r) => ({ path: fill[r.path!] ?? r.path!, tab: r.where === 'tab' || r.where === 'hidden tab' }));
+    .map((r) => ({ route: r.path!, path: fill[r.path!] ?? r.path!, tab: r.where === 'tab' || r.where === 'hidden tab' }));
 }
 
 if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench')) {
