@@ -89,9 +89,15 @@ const newestFirst = [desc(notes.updatedAt), desc(notes.id)];
 
 /**
  * A note holds the query (trimmed and lower-cased) when its title, a line feed and its body,
- * lower-cased as JavaScript does it, contain the query as plain text.
+ * lower-cased as JavaScript does it, contain the query as plain text. SQLite's own `lower` folds
+ * ASCII letters alike and never makes a match JavaScript's wouldn't, so only a note with other
+ * characters (more bytes than characters) takes the slower JavaScript folding.
  */
-const holding = (query: string) => (query ? sql`instr(${sql.raw(LOWER_TEXT)}(${notes.title} || char(10) || ${notes.body}), ${query}) > 0` : undefined);
+function holding(query: string) {
+  if (!query) return undefined;
+  const text = sql`(${notes.title} || char(10) || ${notes.body})`;
+  return sql`(instr(lower(${text}), ${query}) > 0 OR (length(${text}) <> octet_length(${text}) AND instr(${sql.raw(LOWER_TEXT)}(${text}), ${query}) > 0))`;
+}
 
 /**
  * The list's reads, browsing or searching alike: the pinned matches, one page of the others and

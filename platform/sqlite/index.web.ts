@@ -125,13 +125,15 @@ function ring(h: Host) {
 }
 
 // Time the page spends in database calls (synchronous ones block it; asynchronous ones may overlap),
-// for the screens' figures of `npm run bench`; kept only on a page opened with ?bench.
+// for the screens' figures of `npm run bench`: kept on a page opened with ?bench from the first
+// reading on, so that the bridge's own figures are taken without it.
 const benchPage = typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench');
 const meter = { ms: 0, calls: 0, asyncMs: 0 };
+let metering = false;
 
 /** Calls the worker and waits for its answer; `sent` runs once the request is in the worker's hands. */
 function callSync(request: Request, sent?: () => void): unknown {
-  if (!benchPage) return callWorker(request, sent);
+  if (!metering) return callWorker(request, sent);
   const started = performance.now();
   try {
     return callWorker(request, sent);
@@ -167,7 +169,7 @@ function callWorker(request: Request, sent?: () => void): unknown {
 }
 
 async function callAsync(request: Request, onProgress?: BatchProgress): Promise<unknown> {
-  if (!benchPage) return callWorkerAsync(request, onProgress);
+  if (!metering) return callWorkerAsync(request, onProgress);
   const started = performance.now();
   try {
     return await callWorkerAsync(request, onProgress);
@@ -298,7 +300,15 @@ if (benchPage) {
     });
   };
   // For the end-to-end tests of the bridge itself.
-  (globalThis as any).hestrelBridge = { sqlite, stopWorker: () => host?.worker.terminate(), isDead: () => Boolean(host?.dead), meter: () => ({ ...meter }) };
+  (globalThis as any).hestrelBridge = {
+    sqlite,
+    stopWorker: () => host?.worker.terminate(),
+    isDead: () => Boolean(host?.dead),
+    meter: () => {
+      metering = true;
+      return { ...meter };
+    },
+  };
 }
 
 export const { openDatabase, openDatabaseSync, databaseExists, deleteDatabase, moveDatabase } = sqlite;
