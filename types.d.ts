@@ -1,3 +1,7 @@
+declare module '*.ttf' {
+  const url: string;
+  export default url;
+}
 declare module '*.wasm' {
   const url: string;
   export default url;

@@ -5,18 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { MinuteOfDay } from '../planning/dates';
 import { formatClock } from '../planning/format';
+import { NO_REMINDER, reminderForStart, type ReminderValue } from '../planning/reminders';
 import { ChoiceChips, FIRST_PICK_MIN, T, TimeField, Toggle, type ChoiceOption } from '../ui/kit';
 import { notificationsAllowed, notificationsSupported } from './permission';
 import { taskReminderMin } from './reminders';
-
-export interface ReminderValue {
-  /** Minutes before the item's start; 0 is at the start. */
-  before: number | null;
-  at: MinuteOfDay | null;
-  loud: boolean;
-}
-
-export const NO_REMINDER: ReminderValue = Object.freeze({ before: null, at: null, loud: false });
 
 const BEFORE: readonly { minutes: number; label: string }[] = [
   { minutes: 0, label: 'At start' },
@@ -32,11 +24,6 @@ const PICK = 'pick';
 /** Whether the reminder can ring: a "before" reminder needs a start to count from. */
 export function reminderIsSet(value: ReminderValue, startMin: MinuteOfDay | null): boolean {
   return taskReminderMin({ startMin, remindBefore: value.before, remindAt: value.at }) != null;
-}
-
-/** The reminder an item keeps when its start becomes `startMin`: without a start, none counted from it. */
-export function reminderForStart(value: ReminderValue, startMin: MinuteOfDay | null): ReminderValue {
-  return startMin == null && value.before != null ? NO_REMINDER : value;
 }
 
 export interface ReminderPickerProps {

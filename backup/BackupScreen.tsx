@@ -2,7 +2,7 @@
 // photo and voice note as part files), restore one after seeing what it holds, bring its photos
 // back from the part files, and the automatic backups below.
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { rescheduleNotifications } from '../alerts/notifications';
@@ -11,18 +11,20 @@ import { countOf, errorMessage, formatDayLabel } from '../planning/format';
 import { randomBytes } from '../platform/crypto';
 import { cacheFile, fileSystem, type FileRef } from '../platform/fileSystem';
 import { haptics } from '../platform/haptics';
-import { pickers } from '../platform/pickers';
+import { pickers, type PickedDocument } from '../platform/pickers';
 import { share } from '../platform/share';
 import { useConnection, useDb } from '../store/db';
 import { countReceipts, countVoice, mediaBytes } from '../store/media';
 import { setSetting, useSettingRow } from '../store/settings';
 import { showAlert } from '../ui/alert';
+import { remountKeyNow } from '../ui/shell';
 import { Button, Card, ChoiceChips, Icon, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
 import { AutoBackupSection, SHARE_TITLE, Secret, passphrasesOk } from './AutoBackupSection';
 import { backupFolderSupported, keptParts } from './auto';
-import { BackupError, type MediaSection } from './envelope';
+import { BackupError } from './envelope';
 import { FOLDER_MIME, adoptMediaKey, currentMediaPlan, mediaSectionFor, partsInFolder, pickFolder, readFolderFile, readPickedFile, restoreMediaParts, writeFileToFolder, writeMediaParts } from './folder';
 import { restoreBackup, sealDatabase } from './payload';
+import { restoreStep, setRestoreStep, useRestoreStep } from './restoreStep';
 import { fileSource, intoFile, openBackup, type OpenedBackup } from './seal';
 
 export const INLINE_LIMIT = 41_943_040;
@@ -121,11 +123,32 @@ export function BackupScreen() {
   const [includeMedia, setIncludeMedia] = useState(true);
   const [source, setSource] = useState<FileRef | null>(null);
   const [opened, setOpened] = useState<OpenedBackup | null>(null);
-  const [media, setMedia] = useState<MediaSection | null>(null);
   const [progress, setProgress] = useState<string | null>(null);
+  // The step a restore led to outlives this screen: restored looks remount every screen.
+  const restoring = useRestoreStep();
+  const media = restoring !== 'restoring' ? restoring : null;
+  const shown: Step = media ? 'media' : step;
+  // The picked backup's cache copy, kept only while opening or restoring may still read it.
+  const pickedCopy = useRef<PickedDocument | null>(null);
+  const dropPicked = () => {
+    if (pickedCopy.current) void pickers.release(pickedCopy.current);
+    pickedCopy.current = null;
+  };
 
   const tooBig = figures.bytes > INLINE_LIMIT;
   const hasMedia = figures.receipts + figures.voice > 0;
+
+  // Leaving ends the restore's step and drops the picked copy, unless a restore still runs (it
+  // does both when done) or every screen is only being drawn anew in a restored look.
+  const drawnUnder = useRef(remountKeyNow());
+  useEffect(
+    () => () => {
+      if (remountKeyNow() !== drawnUnder.current || restoreStep() === 'restoring') return;
+      setRestoreStep(null);
+      dropPicked();
+    },
+    [],
+  );
 
   useEffect(() => {
     let live = true;
@@ -149,7 +172,8 @@ export function BackupScreen() {
     setSource(null);
     opened?.forget();
     setOpened(null);
-    setMedia(null);
+    setRestoreStep(null);
+    dropPicked();
     setProgress(null);
   };
 
@@ -166,7 +190,10 @@ export function BackupScreen() {
       return;
     }
     if (!picked) return;
+    dropPicked();
+    pickedCopy.current = picked;
     if ((picked.size || 0) > FILE_LIMIT) {
+      dropPicked();
       showAlert('This file is too big', 'It’s larger than any Hestrel backup should be. Check you picked the right file.');
       return;
     }
@@ -249,6 +276,7 @@ export function BackupScreen() {
     if (!opened) return;
     setBusy(true);
     setProgress('Restoring…');
+    setRestoreStep('restoring');
     try {
       await restoreBackup(conn, opened, (done, total) => setProgress(`Restoring… ${Math.round((done / Math.max(total, 1)) * 100)}%`));
       setSetting(db, 'onboarded', 'true');
@@ -258,13 +286,13 @@ export function BackupScreen() {
         await adoptMediaKey(opened.media.key);
         const section = opened.media;
         reset();
-        setMedia(section);
-        setStep('media');
+        setRestoreStep(section);
       } else {
         reset();
         showAlert('Restored', 'Your backup is back on this phone.', [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
       }
     } catch (e) {
+      setRestoreStep(null);
       showAlert('Restore failed', errorMessage(e));
     } finally {
       setBusy(false);
@@ -283,6 +311,7 @@ export function BackupScreen() {
     let found: string[];
     let missing: number;
     let read: (uri: string) => Promise<Uint8Array>;
+    let picked: PickedDocument[] = [];
     try {
       if (fromFolder) {
         const folder = await pickFolder();
@@ -292,7 +321,7 @@ export function BackupScreen() {
         missing = inFolder.missing.length;
         read = readFolderFile;
       } else {
-        const picked = await pickers.pickDocuments({ multiple: true });
+        picked = await pickers.pickDocuments({ multiple: true });
         if (!picked.length) return;
         const wanted = new Set(media.parts);
         found = picked.filter((p) => wanted.has(p.name)).map((p) => p.uri);
@@ -305,6 +334,7 @@ export function BackupScreen() {
       return;
     }
     if (!found.length) {
+      void pickers.release(...picked);
       showAlert('No parts found', 'Pick the folder (or the files) where you saved this backup. Part files are named like hestrel-media-2026-10-….part.');
       return;
     }
@@ -317,6 +347,7 @@ export function BackupScreen() {
     } catch (e) {
       showAlert('Couldn’t bring them back', errorMessage(e));
     } finally {
+      await pickers.release(...picked);
       setBusy(false);
       setProgress(null);
     }
@@ -345,7 +376,7 @@ export function BackupScreen() {
           </T>
         </View>
 
-        {step === 'idle' ? (
+        {shown === 'idle' ? (
           <>
             <Card style={styles.actions}>
               <Action icon="upload" title="Export backup" subtitle="Protected with a passphrase you choose" onPress={() => setStep('export')} />
@@ -361,7 +392,7 @@ export function BackupScreen() {
           </>
         ) : null}
 
-        {step === 'export' ? (
+        {shown === 'export' ? (
           <Card style={styles.card}>
             <T variant="headline">Choose a passphrase</T>
             <T variant="caption">You need it to restore. Hestrel can't recover it, so keep it somewhere safe.</T>
@@ -406,7 +437,7 @@ export function BackupScreen() {
           </Card>
         ) : null}
 
-        {step === 'import' && !opened ? (
+        {shown === 'import' && !opened ? (
           <Card style={styles.card}>
             <T variant="headline">Enter the backup's passphrase</T>
             <Secret label="Passphrase" value={pass} onChange={setPass} />
@@ -424,7 +455,7 @@ export function BackupScreen() {
           </Card>
         ) : null}
 
-        {step === 'media' && media ? (
+        {media ? (
           <Card style={styles.card}>
             <T variant="headline">Now your photos and voice notes</T>
             <T variant="caption">

@@ -11,6 +11,7 @@ import { sqlite, type SqliteConnection, type SqlValue } from '../platform/sqlite
 import { mediaForBackup, putMediaFile, removeMediaFile } from '../store/media';
 import { ENSURE_DEFAULT_POCKET, MOVE_OLD_JOURNAL, SCHEMA_VERSION, applyMigration, inTransaction, schemaVersion } from '../store/migrations';
 import { adoptVaultKey, vaultKeyHex } from '../store/vault';
+import { whileRestoring } from '../store/tidy';
 import { BACKUP_TABLES, BackupError, NEWER_SCHEMA, type BackupPayload, type BackupRow, type MediaSection } from './envelope';
 import { sealInto, type OpenedBackup, type PayloadSink, type Progress, type TextSink } from './seal';
 
@@ -386,10 +387,10 @@ async function restoreFrom(conn: SqliteConnection, version: unknown, feed: (sink
 
 /** Replaces everything on the phone with a payload object. */
 export function restorePayload(conn: SqliteConnection, payload: BackupPayload): Promise<void> {
-  return restoreFrom(conn, payload.schemaVersion, (sink) => replay(payload, sink));
+  return whileRestoring(() => restoreFrom(conn, payload.schemaVersion, (sink) => replay(payload, sink)));
 }
 
 /** Replaces everything on the phone with an opened backup, read again piece by piece. */
 export function restoreBackup(conn: SqliteConnection, opened: OpenedBackup, onProgress?: Progress): Promise<void> {
-  return restoreFrom(conn, opened.schemaVersion, (sink) => opened.read(sink, onProgress), onProgress);
+  return whileRestoring(() => restoreFrom(conn, opened.schemaVersion, (sink) => opened.read(sink, onProgress), onProgress));
 }

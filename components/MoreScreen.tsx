@@ -10,13 +10,13 @@ import { addDays, todayISO } from '../planning/dates';
 import { weekSummary } from '../planning/figures';
 import { weekStart } from '../planning/goals';
 import { roundHalfUp } from '../planning/numbering';
-import { parseSpaces, serializeSpaces, splitSpaces, type Space } from '../planning/spaces';
+import { parseSpaces, splitSpaces, type Space } from '../planning/spaces';
 import { useDb, useLiveRows } from '../store/db';
 import { rewireEvents, tasks } from '../store/schema';
-import { readSetting, setSetting, useSettingRow } from '../store/settings';
-import { useSpaceNumbers, type SpaceNumbers } from '../store/spaceNumbers';
+import { readSetting, saveSpaces, useSettingRow } from '../store/settings';
 import { Icon, T, colors, fonts, radius, themedStyles, type IconName } from '../ui/kit';
 import { useInsights } from './insights';
+import { useSpaceNumbers, type SpaceNumbers } from './spaceNumbers';
 
 export const EDIT_NOTE = 'Tap \u2212 to move a space down to Tools, + to bring one up here.';
 export const NO_SPACES = 'Nothing here yet. Tap Edit, then + on the spaces you use most.';
@@ -159,7 +159,7 @@ export function MoreScreen() {
   const toggle = (key: string) => {
     const current = parseSpaces(readSetting(db, 'spaces'));
     const next = current.includes(key) ? current.filter((k) => k !== key) : [...current, key];
-    setSetting(db, 'spaces', serializeSpaces(next));
+    saveSpaces(db, next);
   };
   const reviews = REVIEWS.map((r) =>
     r.key === 'week' ? { ...r, value: weekValue } : r.key === 'insights' ? { ...r, value: insightCount ? String(insightCount) : '' } : r,

@@ -11,11 +11,11 @@ import { addDays, todayISO } from '../planning/dates';
 import { formatDayLabel } from '../planning/format';
 import { REWIND_NAME, REWIND_PROMISE } from '../planning/rewind';
 import { weekendLimitFor } from '../planning/rhythm';
-import { USES, serializeSpaces, spacesForUses } from '../planning/spaces';
+import { USES, spacesForUses } from '../planning/spaces';
 import { useConnection, useDb } from '../store/db';
 import { createFirstGoal, finishOnboarding, startToday } from '../store/onboarding';
 import { SAMPLE_NAME, seedSampleData } from '../store/sample';
-import { setSetting } from '../store/settings';
+import { saveSpaces, setSetting } from '../store/settings';
 import { showAlert } from '../ui/alert';
 import {
   Button,
@@ -158,7 +158,7 @@ export function OnboardingScreen() {
     next();
   };
   const saveUses = () => {
-    setSetting(db, 'spaces', serializeSpaces(spacesForUses(uses)));
+    saveSpaces(db, spacesForUses(uses));
     next();
   };
   const saveRhythm = () => {

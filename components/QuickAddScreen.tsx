@@ -4,7 +4,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { NO_REMINDER, ReminderPicker, reminderIsSet, type ReminderValue } from '../alerts/reminderPicker';
+import { ReminderPicker, reminderIsSet } from '../alerts/reminderPicker';
 import { haptics } from '../platform/haptics';
 import { planMinutes, REPEAT_OPTIONS, type Repeat } from '../planning/calendar';
 import { todayISO, type ISODate } from '../planning/dates';
@@ -12,6 +12,7 @@ import { countOf, formatClock, formatDayLabel, formatDuration } from '../plannin
 import { windowLabel, type MilestoneWindow } from '../planning/goals';
 import { limitFor } from '../planning/plan';
 import { NO_GOAL, NO_START, parseQuickAdd, resolvedGoal, resolvedMilestone, resolveQuickAdd, SOMEDAY, type QuickAddPicks, type ResolvedQuickAdd } from '../planning/quickAdd';
+import { NO_REMINDER, type ReminderValue } from '../planning/reminders';
 import { conflictsFor, taskOverlaps } from '../planning/rhythm';
 import { readRhythm, useBlocks } from '../store/blocks';
 import { useDb, useLiveRows } from '../store/db';

@@ -29,7 +29,7 @@ import {
   useUndo,
   type IconName,
 } from '../ui/kit';
-import { LIST_IDS, type ListId } from '../ui/params';
+import { LIST_IDS, type ListId } from '../planning/taskLists';
 import { TaskRow } from './TaskRow';
 import { groupTasks } from './taskGroups';
 

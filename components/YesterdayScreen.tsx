@@ -6,8 +6,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { formatDuration, formatLongDate } from '../planning/format';
 import { REWIND_NAME } from '../planning/rewind';
-import { loadYesterday, type YesterdayFacts } from '../planning/streaks';
+import type { YesterdayFacts } from '../planning/streaks';
 import { useDb } from '../store/db';
+import { loadYesterday } from '../store/yesterday';
 import { Button, Card, Icon, StatTile, T, colors, themedStyles, type IconName } from '../ui/kit';
 import { goBack } from '../ui/navigation';
 

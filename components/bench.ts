@@ -4,6 +4,7 @@
 // too. Each figure is the median of five warm runs, as a live query's re-run is warm.
 
 import { addDays } from '../planning/dates';
+import { LIST_IDS } from '../planning/taskLists';
 import { buildActivities, todayFigures } from '../planning/today';
 import { sqlite } from '../platform/sqlite';
 import { drizzleOver } from '../store/drizzle';
@@ -12,7 +13,6 @@ import { migrateDb } from '../store/migrations';
 import { schema } from '../store/schema';
 import { carryCount, listRows, type TaskScope } from '../store/taskLists';
 import { monthSpending, todayReads } from '../store/today';
-import { LIST_IDS } from '../ui/params';
 import { groupTasks } from './taskGroups';
 
 const DB = 'bench-screens.db';

@@ -3,7 +3,7 @@
 
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { PixelRatio, Pressable, ScrollView, StyleSheet, TextInput as RNTextInput, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { addDays, todayISO, type ISODate } from '../planning/dates';
 import { MOODS, isBlankPage, isMood, paperMetrics, ruleCount, type Mood } from '../planning/diary';
@@ -12,6 +12,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { blankPage, datePages, pruneBlankPages, updatePage } from '../store/diary';
 import type { JournalPageRecord } from '../store/schema';
 import { deleteWithUndo, journalPageRows } from '../store/undo';
+import { GrowingInput } from '../ui/growingInput';
 import { AddButton, Icon, T, colors, fonts, radius, textSizeScale, themedStyles, useUndo } from '../ui/kit';
 import { dateParam, flagParam } from '../ui/params';
 
@@ -140,14 +141,12 @@ export function Page({ page, width, registry }: { page: JournalPageRecord; width
         {Array.from({ length: rules }, (_, k) => (
           <View key={k} style={{ position: 'absolute', left: 0, right: 0, height: 1, top: firstRule + k * lineHeight, backgroundColor: colors.ruled }} />
         ))}
-        <RNTextInput
-          multiline
-          scrollEnabled={false}
+        <GrowingInput
           allowFontScaling={false}
           value={text}
           onChangeText={type}
           onBlur={flush}
-          onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
+          onHeight={setContentHeight}
           placeholder="Write about your day…"
           placeholderTextColor={colors.textTertiary}
           accessibilityLabel="Diary page"
@@ -173,7 +172,14 @@ export function JournalDayScreen() {
   const registry = useRef<Registry>(new Map()).current;
 
   const scrollTo = (i: number, animated: boolean) => pager.current?.scrollTo({ x: i * width, animated });
-  const later = (i: number) => setTimeout(() => scrollTo(i, true), SCROLL_MS);
+  // One pending turn of the pager, dropped only when the screen goes: forgetting the wanted page
+  // re-runs the effect that asked for the turn, and must not cancel it.
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const later = (i: number) => {
+    clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => scrollTo(i, true), SCROLL_MS);
+  };
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
   // Opening a date: a page to write on when it has none or a new one is asked for. Leaving it:
   // every page's waiting text is written first, so nothing typed is pruned with a blank page.
@@ -190,8 +196,7 @@ export function JournalDayScreen() {
     const at = pages.findIndex((p) => p.id === wanted);
     if (at === -1) return;
     setWanted(null);
-    const timer = later(at);
-    return () => clearTimeout(timer);
+    later(at);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pages, wanted]);
 

@@ -4,7 +4,7 @@
 import { useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { todayISO } from '../planning/dates';
-import { applyInsight, dismissInsight, loadInsightInput } from '../planning/insightStore';
+import { applyInsight, dismissInsight, loadInsightInput } from '../store/insights';
 import { findInsights, shownInsights, type Insight } from '../planning/insights';
 import { haptics } from '../platform/haptics';
 import { useDb, useLiveRows } from '../store/db';

@@ -5,7 +5,7 @@ import { auth } from '../platform/auth';
 import type { Db } from '../store/schema';
 import { setSetting } from '../store/settings';
 import { showAlert } from '../ui/alert';
-import { authenticate } from '../ui/lock';
+import { authenticate, confirmUser } from '../ui/lock';
 
 export const NO_PASSCODE = 'Set a passcode first';
 
@@ -17,8 +17,10 @@ export async function toggleSectionLock(db: Db, key: LockKey, name: string, on: 
     showAlert(NO_PASSCODE, `Your phone needs a passcode, Face ID or fingerprint before ${name} can lock.`);
     return false;
   }
-  // A prompt the phone could not show counts as not passed.
-  const passed = await authenticate(`Turn ${on ? 'on' : 'off'} ${name} lock`).catch(() => false);
+  // A prompt the phone could not show counts as not passed. Switching off passes the way opening
+  // does: a phone whose screen lock was removed confirms instead, so no lock stays on for good.
+  const prompt = `Turn ${on ? 'on' : 'off'} ${name} lock`;
+  const passed = await (on ? authenticate(prompt) : confirmUser(prompt, name)).catch(() => false);
   if (!passed) return false;
   setSetting(db, key, on ? 'true' : 'false');
   return true;

@@ -2,7 +2,7 @@
 
 import { addDays, type ISODate } from '../planning/dates';
 import { formatDayLabel } from '../planning/format';
-import type { ListId } from '../ui/params';
+import type { ListId } from '../planning/taskLists';
 
 export interface GroupRow {
   date: ISODate | null;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { scryptSync } from 'node:crypto';
 import { xchacha20poly1305 } from '@noble/ciphers/chacha';
-import { acceptTerms, expect, startUsing, test } from './harness.mjs';
+import { acceptTerms, expect, startUsing, test, waitUntil } from './harness.mjs';
 
 const GOOD = 'a long passphrase for tests';
 
@@ -175,5 +175,43 @@ test('backup: a backup written elsewhere by an old version restores in the app',
   await page.getByRole('button', { name: 'Open backup' }).click();
   await page.getByText('1 tasks · 0 goals · 0 habits · 1 journal days · 1 transactions').waitFor();
   await shot('backup-old-restored');
+  fs.rmSync(path.dirname(file), { recursive: true, force: true });
+});
+
+test('backup: a restore under way when the start-up tidy comes keeps every photo it brings', async ({ page, base }) => {
+  await startUsing(page, base);
+  const date = await today(page);
+  // Photos from long ago, each named by a transaction: only a tidy that ran mid-restore, before
+  // the rows were in, would take them.
+  const names = Array.from({ length: 120 }, (_, i) => `receipt-${1_600_000_000_000 + i}.jpg`);
+  const photo = Buffer.alloc(40_000, 7).toString('base64');
+  const payload = {
+    app: 'vexo',
+    format: 1,
+    // No schema version: the phone's own, whose expenses have their receipt column.
+    exportedAt: `${date}T08:00:00.000Z`,
+    tables: {
+      settings: [{ key: 'onboarded', value: 'true' }],
+      expenses: names.map((receipt, i) => ({ id: i + 1, title: 'Lunch', amount: 5, category: 'Food', date, receipt })),
+    },
+    receipts: Object.fromEntries(names.map((n) => [n, photo])),
+  };
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-e2e-')), 'photos.backup');
+  fs.writeFileSync(file, handWrittenBackup(payload, GOOD));
+
+  // A new load, on a clock the test moves: its tidy, due 5 s later, comes while the restore writes.
+  await page.clock.install();
+  await page.goto(base + '/backup');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore from a file' }).click()]);
+  await chooser.setFiles(file);
+  await page.getByLabel('Passphrase', { exact: true }).fill(GOOD);
+  await page.getByRole('button', { name: 'Open backup' }).click();
+  await page.getByRole('button', { name: 'Restore this backup' }).click();
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await waitUntil('the first restored photo', () => opfsNames(page, 'documents', 'Receipts'), (found) => found?.length > 0, { every: 10 });
+  await page.clock.fastForward(5000);
+  await page.getByText('Your backup is back on this phone.').waitFor();
+  await page.waitForFunction(() => globalThis.hestrelTidied === true, null, { timeout: 30_000 });
+  assert.deepEqual(await opfsNames(page, 'documents', 'Receipts'), [...names].sort());
   fs.rmSync(path.dirname(file), { recursive: true, force: true });
 });

@@ -31,6 +31,22 @@ test('diary: behind its lock, write today’s page with a mood and find it in th
   await shot('diary-list');
 });
 
+test('diary: "New page" turns to the new page, and what is typed then goes there', async ({ page, base }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/journal');
+  await page.getByRole('button', { name: 'Write today’s page' }).click();
+  await page.getByLabel('Diary page').fill('Morning');
+  await page.getByRole('button', { name: 'New page' }).click();
+  await page.getByText(/Page 2 of 2$/).waitFor();
+  const second = page.getByLabel('Diary page').nth(1);
+  await expect(second).toBeInViewport();
+  await second.fill('Evening');
+  await page.getByRole('button', { name: 'Back to diary' }).click();
+  const row = page.getByRole('button', { name: /, 2 pages$/ });
+  await row.waitFor();
+  await expect(row).toContainText('Morning');
+});
+
 test('promises: add a promise to Sam and see it open, without a date', async ({ page, base, shot }) => {
   await startUsing(page, base);
   await page.goto(base + '/promises');

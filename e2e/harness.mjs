@@ -1,11 +1,12 @@
 // What every browser test file imports: `test` (Playwright's, with our fixtures), `expect`, and
-// the shared steps `acceptTerms`, `startUsing` and `virtualAuthenticator`. Fixtures beside Playwright's own `page`:
+// the shared steps `acceptTerms`, `startUsing`, `virtualAuthenticator` and `stroke`. Fixtures beside Playwright's own `page`:
 // - `base`: the app's address (`isolated: false` through `test.use` gives a host without
 //   cross-origin isolation);
 // - `shot(name)`: a screenshot of the page in e2e-out/<name>.png;
 // - `errors`: uncaught page errors and requests that left the machine; the test fails if any are
 //   left here at its end (take out the ones a test expects);
 // - `readPool()`: the bytes of every database file in the origin's OPFS pool.
+// `storageFiles` lists the files of the origin's OPFS, or those holding a text.
 // Waiting: `waitUntil` for a condition read from outside the page, `appStarted` for the app's own
 // readiness flag, `settled` for an element that fades in. Never a fixed sleep, never a first read.
 import fs from 'node:fs';
@@ -90,6 +91,14 @@ export async function appStarted(page) {
   await page.waitForFunction(() => globalThis.hestrelStarted === true, null, { timeout: 30_000 });
 }
 
+/** Drags the mouse through `points` (relative to the box's top left corner): one stroke on a drawing. */
+export async function stroke(page, box, points) {
+  await page.mouse.move(box.x + points[0][0], box.y + points[0][1]);
+  await page.mouse.down();
+  for (const [x, y] of points.slice(1)) await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
+  await page.mouse.up();
+}
+
 /** Waits until the element is fully shown: no opacity below 1 on it or any element around it. */
 export async function settled(locator) {
   const element = await locator.elementHandle();
@@ -103,30 +112,70 @@ export async function settled(locator) {
   );
 }
 
-/** Raw bytes of every database file in the origin's OPFS pool, read from a page that runs no worker. */
-async function readPool(page, base) {
+/**
+ * The files of the origin's OPFS (below the folder `under`, or all), read from a page that runs no
+ * worker: each its path, and its bytes when asked. With `holding`, only the files whose bytes
+ * contain that text.
+ */
+async function opfsFiles(page, base, { under = null, holding = null, withBytes = false } = {}) {
   await page.goto(base + PROBE);
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('hestrel-db');
-    const files = {};
-    for await (const [, handle] of dir.entries()) {
-      // The pool's workers may still be letting go of their handles.
-      let file;
-      for (let i = 0; i < 50 && !file; i++) {
-        try {
-          file = await handle.getFile();
-        } catch {
-          await new Promise((r) => setTimeout(r, 100));
+  return page.evaluate(
+    async ({ under, holding, withBytes }) => {
+      const wanted = holding === null ? null : new TextEncoder().encode(holding);
+      const contains = (bytes) => {
+        outer: for (let i = 0; i + wanted.length <= bytes.length; i++) {
+          for (let j = 0; j < wanted.length; j++) if (bytes[i + j] !== wanted[j]) continue outer;
+          return true;
         }
-      }
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const end = bytes.subarray(0, 512).indexOf(0);
-      const name = new TextDecoder().decode(bytes.subarray(0, end < 0 ? 512 : end));
-      if (name) files[name.replace(/^\//, '')] = Array.from(bytes.subarray(4096));
-    }
-    return files;
-  });
+        return false;
+      };
+      const found = [];
+      const walk = async (dir, at) => {
+        for await (const [name, handle] of dir.entries()) {
+          if (handle.kind === 'directory') {
+            await walk(handle, `${at}${name}/`);
+            continue;
+          }
+          if (!wanted && !withBytes) {
+            found.push({ path: at + name });
+            continue;
+          }
+          // The pool's workers may still be letting go of their handles.
+          let file;
+          for (let i = 0; i < 50 && !file; i++) {
+            try {
+              file = await handle.getFile();
+            } catch {
+              await new Promise((r) => setTimeout(r, 100));
+            }
+          }
+          const bytes = new Uint8Array(await file.arrayBuffer());
+          if (wanted && !contains(bytes)) continue;
+          found.push(withBytes ? { path: at + name, bytes: Array.from(bytes) } : { path: at + name });
+        }
+      };
+      const root = await navigator.storage.getDirectory();
+      await walk(under ? await root.getDirectoryHandle(under) : root, under ? `${under}/` : '');
+      return found.sort((x, y) => (x.path < y.path ? -1 : 1));
+    },
+    { under, holding, withBytes },
+  );
+}
+
+/** Raw bytes of every database file in the origin's OPFS pool, by the name each slot holds. */
+async function readPool(page, base) {
+  const files = {};
+  for (const { bytes } of await opfsFiles(page, base, { under: 'hestrel-db', withBytes: true })) {
+    const end = bytes.slice(0, 512).indexOf(0);
+    const name = Buffer.from(bytes.slice(0, end < 0 ? 512 : end)).toString('utf8');
+    if (name) files[name.replace(/^\//, '')] = bytes.slice(4096);
+  }
+  return files;
+}
+
+/** The path of every file in the origin's OPFS, the database pool included; with `holding`, those holding that text. */
+export async function storageFiles(page, base, holding = null) {
+  return (await opfsFiles(page, base, { holding })).map((f) => f.path);
 }
 
 export const test = playwrightTest.extend({

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
 import { LAUNCH_ARGS, requireChromium } from './chromium.mjs';
-import { startUsing, test } from './harness.mjs';
+import { expect, startUsing, stroke, test } from './harness.mjs';
 
 // The recorder hears Chromium's fake microphone, allowed without asking.
 test.use({ launchOptions: { executablePath: requireChromium(), args: [...LAUNCH_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
-
-/** Drags the mouse through `points` (relative to the element's top left corner). */
-async function stroke(page, box, points) {
-  await page.mouse.move(box.x + points[0][0], box.y + points[0][1]);
-  await page.mouse.down();
-  for (const [x, y] of points.slice(1)) await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
-  await page.mouse.up();
-}
 
 test('notes: the empty list, and two strokes drawn with the mouse, one undone', async ({ page, base, shot }) => {
   await startUsing(page, base);
@@ -68,6 +60,16 @@ test('notes: a note written from the Add menu is kept, listed, searched and turn
   await page.getByLabel('Search notes').fill('zzz');
   await page.getByText('No notes match "zzz".').waitFor();
   await shot('notes-no-match');
+});
+
+test('notes: a new note, once stored, is named in the address, so a reload opens it again', async ({ page, base }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/notes/new');
+  await page.getByLabel('Note title').fill('Kept on reload');
+  await page.getByText('Saved').waitFor();
+  await page.waitForURL(/\/notes\/\d+$/);
+  await page.reload();
+  await expect(page.getByLabel('Note title')).toHaveValue('Kept on reload');
 });
 
 test('notes: a second note pinned shows under "PINNED" above "NOTES"', async ({ page, base, shot }) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
-import { startUsing, test } from './harness.mjs';
+import { startUsing, storageFiles, test } from './harness.mjs';
 
 /** A small real PNG (a red square), so the browser can decode and re-encode it as a photo. */
 function png(size = 8) {
@@ -103,4 +103,27 @@ test('vault: a record with a picked PDF and a photo, and the photo in the viewer
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('RECENT').waitFor();
   await page.getByRole('button', { name: /^car insurance policy\. Medical · 2 files$/ }).waitFor();
+});
+
+test('vault: no clear copy of a picked file stays in the page’s storage once saved, removed or deleted', async ({ page, base }) => {
+  const POLICY = 'Policy number 9876-5432';
+  const DROPPED = 'Statement 1111-2222';
+  await startUsing(page, base);
+  await openVault(page, base);
+  await page.getByRole('button', { name: 'Add to Vault' }).click();
+  await pick(page, 'A file', { name: 'policy.pdf', mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4\n% ${POLICY}\n`) });
+  await pick(page, 'A file', { name: 'statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4\n% ${DROPPED}\n`) });
+  await page.getByRole('button', { name: 'Remove statement.pdf' }).click();
+  await page.getByRole('button', { name: 'Save to Vault · 1 file' }).click();
+  await page.getByRole('button', { name: 'Open policy.pdf' }).waitFor();
+  assert.deepEqual(await storageFiles(page, base, POLICY), []);
+  assert.deepEqual(await storageFiles(page, base, DROPPED), []);
+
+  await openVault(page, base);
+  await page.getByRole('button', { name: /^policy\. Medical/ }).click();
+  await page.getByRole('button', { name: 'Delete from Vault' }).click();
+  await page.getByRole('alertdialog', { name: 'Delete policy?' }).getByRole('button', { name: 'Delete' }).click();
+  await page.getByText('EMERGENCY CARD').waitFor();
+  assert.deepEqual(await storageFiles(page, base, POLICY), []);
+  assert.deepEqual((await storageFiles(page, base)).filter((f) => f.startsWith('cache/picked/') || f.startsWith('documents/Vault/')), []);
 });

@@ -3,7 +3,7 @@ import { asc, eq } from 'drizzle-orm';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { cacheFile, fileSystem } from '../platform/fileSystem';
+import { fileSystem } from '../platform/fileSystem';
 import { haptics } from '../platform/haptics';
 import { pickers } from '../platform/pickers';
 import { share } from '../platform/share';
@@ -12,6 +12,7 @@ import { errorMessage, formatDayLabel } from '../planning/format';
 import { formatMoney, fromCents, toCents } from '../planning/money';
 import { useConnection, useDb, useLiveRows } from '../store/db';
 import { accounts, categories, expenses } from '../store/schema';
+import { exportFile } from '../store/tidy';
 import { showAlert } from '../ui/alert';
 import { goBack } from '../ui/navigation';
 import { Button, Card, ChoiceChips, Icon, ScreenHeader, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
@@ -83,7 +84,7 @@ export default function CsvScreen() {
       const rows = rowsSince(db, exportFrom(range, today)).all();
       const text = toCSV(exportRows(rows, categoryRows, accountRows));
       const name = `hestrel-transactions-${today}.csv`;
-      const file = cacheFile('exports', name);
+      const file = exportFile(name);
       await fileSystem.remove(file);
       await fileSystem.writeText(file, text);
       await share.shareFile({ uri: await fileSystem.fileUri(file), name, mimeType: 'text/csv' }, { title: 'Save your transactions' });
@@ -99,7 +100,8 @@ export default function CsvScreen() {
     try {
       const [picked] = await pickers.pickDocuments({ types: CSV_TYPES });
       if (!picked) return;
-      text = await fileSystem.readText(picked.file);
+      // The statement in the clear: its copy goes once read.
+      text = await fileSystem.readText(picked.file).finally(() => pickers.release(picked));
     } catch (e) {
       return showAlert(UNREADABLE, errorMessage(e));
     }

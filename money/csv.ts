@@ -1,7 +1,8 @@
 // The money CSV: the export file, and reading bank statements into dated, signed transactions.
 // Pure; nothing here throws on any text.
 import { isCalendarDate, type ISODate } from '../planning/dates';
-import { fromCents, toCents, type MoneyKind } from '../planning/money';
+import { fromCents, toCents } from '../planning/money';
+import type { MoneyKind } from '../planning/rows';
 import type { AccountRecord, CategoryRecord, ExpenseRecord } from '../store/schema';
 
 export const CSV_HEADER = 'Date,Type,Description,Category,Amount,Account,Note';

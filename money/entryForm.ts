@@ -3,7 +3,8 @@
 import { and, eq, gte, lte, ne } from 'drizzle-orm';
 import { budgetCrossing } from '../alerts/bills';
 import { addDays, type ISODate } from '../planning/dates';
-import { formatMoney, fromCents, roundCents, toCents, type MoneyKind } from '../planning/money';
+import { formatMoney, fromCents, roundCents, toCents } from '../planning/money';
+import type { MoneyKind } from '../planning/rows';
 import { expenses, type AccountRecord, type CategoryRecord, type Db, type ExpenseRecord, type FundRecord, type PocketRecord } from '../store/schema';
 import { setSetting, type SettingKey } from '../store/settings';
 import { parseBankSms } from './bankSms';

@@ -2,7 +2,8 @@
 // the sign of their kind, unrounded; a category's name is copied into each entry as it is then.
 import { eq, sql, type Column, type SQL } from 'drizzle-orm';
 import { givenFields } from '../store/drizzle';
-import { fromCents, signedAmount, type MoneyKind } from '../planning/money';
+import { fromCents, signedAmount } from '../planning/money';
+import type { MoneyKind } from '../planning/rows';
 import type { ISODate } from '../planning/dates';
 import { categories, expenses, type CategoryRecord, type Db } from '../store/schema';
 

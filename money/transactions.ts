@@ -1,6 +1,7 @@
 // Finding entries: the list's date bounds, its filters, and the count and net of what matched.
 import { addDays, type ISODate } from '../planning/dates';
-import { fromCents, toCents, type MoneyKind } from '../planning/money';
+import { fromCents, toCents } from '../planning/money';
+import type { MoneyKind } from '../planning/rows';
 import type { ExpenseRecord } from '../store/schema';
 import { readTags } from './tags';
 

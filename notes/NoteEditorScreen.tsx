@@ -9,7 +9,7 @@ import { haptics } from '../platform/haptics';
 import { share } from '../platform/share';
 import { todayISO } from '../planning/dates';
 import { useDb, useLiveRows } from '../store/db';
-import { addClip, clipRows, createNote, deleteNote, noteRows, saveNote, setNotePinned, sketchRows } from '../store/notes';
+import { addClip, clipRows, createNote, deleteAttachment, deleteNote, noteRows, saveNote, setNotePinned, sketchRows } from '../store/notes';
 import { noteClips, notes, noteSketches, type Db, type NoteRecord } from '../store/schema';
 import { createTask } from '../store/tasks';
 import { deleteWithUndo } from '../store/undo';
@@ -129,9 +129,12 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
   );
   const items = useMemo(() => todoItems(body), [body]);
 
+  // Once stored, the note is named in the address, so a reload opens it instead of a blank editor.
   const keepId = (id: number) => {
     idRef.current = id;
-    if (live.current) setNoteId(id);
+    if (!live.current) return;
+    setNoteId(id);
+    router.setParams({ id: String(id), record: undefined });
   };
 
   const flush = () => {
@@ -260,8 +263,8 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
         <BarButton icon="trash-2" label="Delete note" onPress={remove} />
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Field value={title} onChangeText={(t) => edit({ title: t })} placeholder="Title" accessibilityLabel="Note title" multiline autoFocus={!loaded} style={styles.title} />
-        <Field value={body} onChangeText={(b) => edit({ body: b })} placeholder="Start writing…" accessibilityLabel="Note" multiline scrollEnabled={false} style={styles.body} />
+        <Field value={title} onChangeText={(t) => edit({ title: t })} placeholder="Title" accessibilityLabel="Note title" grow autoFocus={!loaded} style={styles.title} />
+        <Field value={body} onChangeText={(b) => edit({ body: b })} placeholder="Start writing…" accessibilityLabel="Note" grow style={styles.body} />
         {sketches.length ? (
           <>
             <SectionLabel>{`DRAWINGS · ${sketches.length}`}</SectionLabel>
@@ -272,7 +275,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
                   data={s.data}
                   index={i}
                   onOpen={() => router.push({ pathname: '/sketch', params: { noteId: String(ensureNote()), id: String(s.id) } })}
-                  onDelete={() => showUndo('Drawing deleted', deleteWithUndo(db, [sketchRows(s.id)]))}
+                  onDelete={() => showUndo('Drawing deleted', deleteAttachment(db, s.noteId, sketchRows(s.id)))}
                 />
               ))}
             </View>
@@ -281,7 +284,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
         {clips.length ? (
           <>
             <SectionLabel>{`VOICE NOTES · ${clips.length}`}</SectionLabel>
-            <ClipList clips={clips} onDelete={(c) => showUndo('Voice note deleted', deleteWithUndo(db, [clipRows(c.id)]))} />
+            <ClipList clips={clips} onDelete={(c) => showUndo('Voice note deleted', deleteAttachment(db, c.noteId, clipRows(c.id)))} />
           </>
         ) : null}
         {items.length >= 2 ? (

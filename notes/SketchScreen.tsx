@@ -8,9 +8,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg from 'react-native-svg';
 import { haptics } from '../platform/haptics';
 import { useDb } from '../store/db';
-import { noteExists, saveSketch, sketchRows } from '../store/notes';
+import { deleteAttachment, noteExists, saveSketch, sketchRows } from '../store/notes';
 import { noteSketches, type Db } from '../store/schema';
-import { deleteWithUndo, type UndoFn } from '../store/undo';
+import type { UndoFn } from '../store/undo';
 import { Icon, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
 import { idParam, useParams } from '../ui/params';
 import { draw, initialDraw, PAPER, PEN_COLORS, parseSketch, serializeSketch, type DrawState, type Tool } from './sketch';
@@ -36,7 +36,7 @@ export function leaveDrawing(db: Db, noteId: number | null, sketchId: number | n
     saveSketch(db, noteId, serializeSketch({ w: canvas.w, h: canvas.h, strokes: state.strokes }), sketchId);
     return null;
   }
-  return sketchId === null ? null : deleteWithUndo(db, [sketchRows(sketchId)]);
+  return sketchId === null ? null : deleteAttachment(db, noteId, sketchRows(sketchId));
 }
 
 const styles = themedStyles(() =>

@@ -1,14 +1,15 @@
 // A note leaving the phone as a PDF page, or as one ZIP with that PDF and its voice clips. The
 // files are the note in the clear, so they live in the cache's export folder only until the next
-// start of the app (`clearExports`).
+// start of the app (the start-up tidy).
 import { fromB64 } from '../platform/crypto';
-import { cacheFile, childOf, fileSystem, type FileRef } from '../platform/fileSystem';
+import { fileSystem, type FileRef } from '../platform/fileSystem';
 import { print } from '../platform/print';
 import { share } from '../platform/share';
 import { todayISO } from '../planning/dates';
 import { countOf, errorMessage, formatLongDate } from '../planning/format';
 import { voiceFile } from '../store/media';
 import type { NoteClipRecord, NoteSketchRecord } from '../store/schema';
+import { exportFile } from '../store/tidy';
 import { showAlert } from '../ui/alert';
 import { parseSketch, sketchSvg } from './sketch';
 import { cutText, noteHeading } from './text';
@@ -26,7 +27,6 @@ export const TOO_BIG = ['Too big to send in one file', 'The voice notes add up t
 export const PDF_FAILED = 'Couldn’t make the PDF';
 export const ZIP_FAILED = 'Couldn’t make the file';
 const STEM_CHARS = 40;
-const EXPORTS = cacheFile('Exports');
 
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -60,16 +60,13 @@ export async function makePdf(note: NoteForExport): Promise<Uint8Array> {
 
 /** Writes a file of the export folder in place of any earlier one; returns its address. */
 export async function writeBytes(name: string, bytes: Uint8Array): Promise<string> {
-  const file = childOf(EXPORTS, name);
+  const file = exportFile(name);
   await fileSystem.remove(file);
   await fileSystem.writeBytes(file, bytes);
   return fileSystem.fileUri(file);
 }
 
 export const readBytes = (file: FileRef) => fileSystem.readBytes(file);
-
-/** Removes what earlier exports left; the start of the app runs it. */
-export const clearExports = () => fileSystem.remove(EXPORTS);
 
 const prefixOf = (note: NoteForExport) => cutText(noteHeading(note), STEM_CHARS);
 const stemOf = (note: NoteForExport) => zipNames([prefixOf(note)])[0];

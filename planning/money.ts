@@ -1,8 +1,5 @@
 // The money ledger's rules: the sign each kind of entry carries, and amounts as display text.
-import type { ExpenseRecord } from '../store/schema';
-
-/** What `expenses.kind` holds. */
-export type MoneyKind = ExpenseRecord['kind'];
+import type { MoneyKind } from './rows';
 
 /** The stored amount of an entry: spending negative, every other kind positive. Not rounded. */
 export function signedAmount(kind: MoneyKind, amount: number): number {

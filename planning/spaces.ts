@@ -1,9 +1,6 @@
 // The app's feature areas ("spaces"), which of them are the user's own, and the text form of
 // that choice in the setting `spaces`. Every list built here follows the catalogue's order.
 
-import type { Db } from '../store/schema';
-import { setSetting } from '../store/settings';
-
 export interface Space {
   key: string;
   title: string;
@@ -77,9 +74,4 @@ export function spacesForUses(useKeys: Iterable<string>): string[] {
   const chosen = new Set(useKeys);
   const keys = inCatalogue(USES.filter((u) => chosen.has(u.key)).flatMap((u) => u.spaces));
   return keys.length ? keys : [...DEFAULT_SPACES];
-}
-
-/** Stores the user's choice of spaces (Browse's edit mode, the end of onboarding's step). */
-export function saveSpaces(db: Db, keys: Iterable<string>): void {
-  setSetting(db, 'spaces', serializeSpaces(keys));
 }

@@ -1,13 +1,7 @@
 // Looking back over the user's days: the overall streak and its celebrations, the first-week
 // guide, the monthly recap's headline and share text, and the yesterday look-back.
 
-import { and, eq, gte, lt } from 'drizzle-orm';
-import { focusSessions, habitLogs, habits, journalPages, rewireEvents, tasks, type Db } from '../store/schema';
-import { readSetting } from '../store/settings';
-import { isScheduled } from './calendar';
-import { addDays, daysBetween, todayISO, type ISODate, type LocalTimestamp } from './dates';
-import { habitExisted } from './insights';
-import { parseRestDays, REST_DAYS_KEY } from './rhythm';
+import { addDays, daysBetween, type ISODate, type LocalTimestamp } from './dates';
 import { countOf } from './format';
 
 /** Streak lengths worth a celebration. */
@@ -174,43 +168,4 @@ export function yesterdayRecap(facts: YesterdayInput): YesterdayRecap {
   else if (done > 0) headline = `You finished ${countOf(done, 'thing')} yesterday. That counts.`;
   else headline = 'Yesterday didn’t go to plan. Let’s make today lighter.';
   return { planned, done, left, notDone, selfReported, headline, empty };
-}
-
-/** What yesterday held, read at once; `today` is the clock's unless given. */
-export function loadYesterday(db: Db, today: ISODate = todayISO()): YesterdayFacts {
-  const date = addDays(today, -1);
-  // Moments of yesterday by their text: from its date up to, not including, today's.
-  const within = (column: typeof focusSessions.startedAt | typeof rewireEvents.createdAt) =>
-    and(gte(column, date), lt(column, today));
-  const focusMin = db
-    .select({ minutes: focusSessions.minutes })
-    .from(focusSessions)
-    .where(within(focusSessions.startedAt))
-    .all()
-    .reduce((sum, f) => sum + f.minutes, 0);
-  const due = db
-    .select({ id: habits.id, days: habits.days, createdAt: habits.createdAt })
-    .from(habits)
-    .all()
-    .filter((h) => habitExisted(h, date) && isScheduled(h.days, date));
-  const logged = new Set(
-    db.select({ habitId: habitLogs.habitId }).from(habitLogs).where(eq(habitLogs.date, date)).all().map((l) => l.habitId),
-  );
-  const wroteDiary = db.select({ id: journalPages.id }).from(journalPages).where(eq(journalPages.date, date)).get() !== undefined;
-  const facts: YesterdayInput = {
-    tasks: db.select({ status: tasks.status, outcome: tasks.outcome }).from(tasks).where(eq(tasks.date, date)).all(),
-    habitsDue: due.length,
-    focusMin,
-    wroteDiary,
-    rewired: db.select({ id: rewireEvents.id }).from(rewireEvents).where(within(rewireEvents.createdAt)).get() !== undefined,
-    rested: parseRestDays(readSetting(db, REST_DAYS_KEY), today).includes(date),
-  };
-  return {
-    date,
-    focusMin,
-    habitsDue: due.length,
-    habitsDone: due.filter((h) => logged.has(h.id)).length,
-    wroteDiary,
-    ...yesterdayRecap(facts),
-  };
 }

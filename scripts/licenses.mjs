@@ -60,6 +60,10 @@ const isBuildOnly = (name) =>
 const TYPEFACES = [
   { name: 'Sora', dir: '@expo-google-fonts/sora' },
   { name: 'Plus Jakarta Sans', dir: '@expo-google-fonts/plus-jakarta-sans' },
+  // The note PDF's fonts.
+  { name: 'Roboto', dir: '@expo-google-fonts/roboto' },
+  { name: 'Noto Sans Arabic', dir: '@expo-google-fonts/noto-sans-arabic' },
+  { name: 'Noto Sans SC', dir: '@expo-google-fonts/noto-sans-sc' },
 ];
 // The Feather font inside @expo/vector-icons carries no copyright of its own; this is Feather's MIT notice.
 const ICON_SET = { name: 'Feather icons', license: 'MIT', notice: 'Copyright (c) 2013-2017 Cole Bemis' };

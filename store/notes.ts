@@ -3,7 +3,7 @@
 import { eq } from 'drizzle-orm';
 import { nowISO } from '../planning/dates';
 import { noteClips, notes, noteSketches, type Db } from './schema';
-import type { RowSpec } from './undo';
+import { putBack, takeRows, undoable, type RowSpec, type UndoFn } from './undo';
 
 export interface NoteFields {
   title: string;
@@ -65,3 +65,12 @@ export function noteRows(id: number): RowSpec[] {
 
 export const clipRows = (id: number): RowSpec => ({ table: noteClips, where: eq(noteClips.id, id) });
 export const sketchRows = (id: number): RowSpec => ({ table: noteSketches, where: eq(noteSketches.id, id) });
+
+/**
+ * Deletes one clip or drawing (`clipRows`, `sketchRows`) of a note, with an undo. The editor drops a
+ * note left empty and without attachments when it closes, so the undo also puts the note back, as it
+ * was at the delete, when it is gone by then: no clip or drawing comes back without its note.
+ */
+export function deleteAttachment(db: Db, noteId: number, spec: RowSpec): UndoFn {
+  return undoable(db, (tx) => [{ table: notes, rows: tx.select().from(notes).where(eq(notes.id, noteId)).all() }, ...takeRows(tx, [spec])], putBack);
+}

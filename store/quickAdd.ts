@@ -2,9 +2,9 @@
 // limited to the task's days so they stay on the date index however many tasks there are.
 
 import { and, asc, between, eq, isNotNull, ne } from 'drizzle-orm';
-import { reminderForStart, type ReminderValue } from '../alerts/reminderPicker';
 import type { ISODate } from '../planning/dates';
 import type { ResolvedQuickAdd } from '../planning/quickAdd';
+import { reminderForStart, type ReminderValue } from '../planning/reminders';
 import { goals, milestones, tasks, type Db, type TaskRecord } from './schema';
 import { addSteps, createTask, createTaskRange, seriesTasks, type Step, type TaskFields } from './tasks';
 

@@ -4,6 +4,7 @@
 // booleans. The text columns with a fixed value set are narrowed here; the database keeps any text.
 import { index, integer, real, sqliteTable, text, unique } from 'drizzle-orm/sqlite-core';
 import type { Repeat } from '../planning/calendar';
+import type { MoneyKind } from '../planning/rows';
 import { ACCOUNT_KINDS, type AccountKind } from './catalogues';
 import type { Drizzle } from './drizzle';
 
@@ -17,7 +18,7 @@ export const TASK_OUTCOMES = ['notDone', 'self'] as const;
 export const TASK_SOURCES = ['task', 'todo', 'habit'] as const;
 export const PROMISE_DIRECTIONS = ['mine', 'theirs'] as const;
 export const CATEGORY_KINDS = ['expense', 'income'] as const;
-export const MONEY_KINDS = ['expense', 'income', 'saving', 'transfer'] as const;
+export const MONEY_KINDS = ['expense', 'income', 'saving', 'transfer'] as const satisfies readonly MoneyKind[];
 const ACCOUNT_KIND_NAMES = ACCOUNT_KINDS.map((k) => k.kind) as [AccountKind, ...AccountKind[]];
 
 export const settings = sqliteTable('settings', {

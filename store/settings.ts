@@ -4,6 +4,7 @@
 import { eq } from 'drizzle-orm';
 import { createContext, createElement, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DEFAULT_RHYTHM } from '../planning/rhythm';
+import { serializeSpaces } from '../planning/spaces';
 import { useDb, useLiveRows } from './db';
 import { settings, type Db, type SettingRecord } from './schema';
 
@@ -121,6 +122,11 @@ export function readSetting(db: Db, key: SettingKey): string | null {
 
 export function readAllSettings(db: Db): SettingRecord[] {
   return db.select().from(settings).all();
+}
+
+/** Stores the user's choice of spaces (Browse's edit mode, the end of onboarding's step). */
+export function saveSpaces(db: Db, keys: Iterable<string>): void {
+  setSetting(db, 'spaces', serializeSpaces(keys));
 }
 
 /** The value of `key` in a list of rows, or null. */

@@ -2,9 +2,9 @@
 // open days, the start that goes away with its reminder, and the newest rewire move that told it.
 
 import { and, asc, desc, eq, inArray, isNull } from 'drizzle-orm';
-import { reminderForStart } from '../alerts/reminderPicker';
 import { reshapeSeries } from '../planning/calendar';
 import type { ISODate } from '../planning/dates';
+import { reminderForStart } from '../planning/reminders';
 import { rewireEvents, rewireMoves, subtasks, tasks, type Db, type TaskRecord } from './schema';
 import type { TaskChanges } from './tasks';
 import { deleteWithUndo, type UndoFn } from './undo';

@@ -4,7 +4,7 @@
 import { and, asc, count, desc, eq, gt, isNull, lt, ne, not, sql, type SQL } from 'drizzle-orm';
 import { addDays, type ISODate } from '../planning/dates';
 import { matchGoal, parseQuickAdd, type GoalChoice } from '../planning/quickAdd';
-import type { ListId } from '../ui/params';
+import type { ListId } from '../planning/taskLists';
 import { tasks, type Db } from './schema';
 import { createTask } from './tasks';
 import { undoable, type UndoFn } from './undo';

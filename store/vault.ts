@@ -5,7 +5,7 @@ import { rescheduleNotifications } from '../alerts/notifications';
 import { nowISO, type ISODate } from '../planning/dates';
 import { fromHex, openWithMagic, randomBytes as secureRandom, randomKeyHex, sealWithMagic, toHex } from '../platform/crypto';
 import { cacheFile, childOf, documentFile, fileSystem, type FileRef } from '../platform/fileSystem';
-import type { PickedFile } from '../platform/pickers';
+import { pickers, type PickedFile } from '../platform/pickers';
 import { secureStore } from '../platform/secureStore';
 import { VAULT, isMediaName, olderThanADay, vaultFile } from './media';
 import { vaultCards, vaultFiles, vaultItems, type Db, type VaultCardRecord } from './schema';
@@ -113,6 +113,8 @@ export async function addVaultFile(db: Db, itemId: number, picked: PickedVaultFi
       position: last?.position == null ? 0 : last.position + 1,
     })
     .run();
+  // Sealed and named: the copy in the clear goes. Until then a failed save can try it again.
+  await pickers.release(picked);
 }
 
 /** The safe form of an original name for an opened copy. */

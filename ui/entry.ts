@@ -5,8 +5,5 @@ import 'expo-router/entry';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { widgetTaskHandler } from '../alerts/widget';
 import { widget } from '../platform/widget';
-// The screens' figures of `npm run bench`, installed only on a page opened with ?bench.
-import '../components/bench';
-import './screenBench';
 
 if (Constants.executionEnvironment !== ExecutionEnvironment.StoreClient) widget.registerTaskHandler(widgetTaskHandler);

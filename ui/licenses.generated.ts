@@ -30,8 +30,26 @@ export const LICENSES: { packages: LicenseEntry[]; texts: Record<string, string>
       "notice": "Copyright (c) 2020 Expo"
     },
     {
+      "name": "@expo-google-fonts/noto-sans-arabic",
+      "version": "0.4.3",
+      "license": "MIT AND OFL-1.1",
+      "notice": "Copyright (c) 2020 Expo"
+    },
+    {
+      "name": "@expo-google-fonts/noto-sans-sc",
+      "version": "0.4.3",
+      "license": "MIT AND OFL-1.1",
+      "notice": "Copyright (c) 2020 Expo"
+    },
+    {
       "name": "@expo-google-fonts/plus-jakarta-sans",
       "version": "0.4.2",
+      "license": "MIT AND OFL-1.1",
+      "notice": "Copyright (c) 2020 Expo"
+    },
+    {
+      "name": "@expo-google-fonts/roboto",
+      "version": "0.4.3",
       "license": "MIT AND OFL-1.1",
       "notice": "Copyright (c) 2020 Expo"
     },
@@ -982,6 +1000,24 @@ export const LICENSES: { packages: LicenseEntry[]; texts: Record<string, string>
       "version": "",
       "license": "OFL-1.1",
       "notice": "Copyright 2020 The Plus Jakarta Sans Project Authors (https://github.com/tokotype/PlusJakartaSans)"
+    },
+    {
+      "name": "Roboto",
+      "version": "",
+      "license": "OFL-1.1",
+      "notice": "Copyright 2011 The Roboto Project Authors (https://github.com/googlefonts/roboto-classic)"
+    },
+    {
+      "name": "Noto Sans Arabic",
+      "version": "",
+      "license": "OFL-1.1",
+      "notice": "Copyright 2022 The Noto Project Authors (https://github.com/notofonts/arabic)"
+    },
+    {
+      "name": "Noto Sans SC",
+      "version": "",
+      "license": "OFL-1.1",
+      "notice": "Copyright 2014-2021 Adobe (http://www.adobe.com/), with Reserved Font Name 'Source'"
     },
     {
       "name": "Feather icons",

@@ -6,6 +6,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { fileSystem } from '../platform/fileSystem';
 import { isCalendarDate, type ISODate, type MinuteOfDay } from '../planning/dates';
+import { LIST_IDS, type ListId } from '../planning/taskLists';
 import { isMediaName, receiptFile, RECEIPTS } from '../store/media';
 
 export type RawParam = string | string[] | undefined;
@@ -96,10 +97,6 @@ export function useKeptReceipt(raw: RawParam): string | null {
 export function noteIdParam(raw: RawParam): 'new' | number | null {
   return textParam(raw) === 'new' ? 'new' : idParam(raw);
 }
-
-/** The task lists of "/plan" and "/tasks", in tab order. */
-export const LIST_IDS = ['today', 'upcoming', 'carry', 'someday', 'history'] as const;
-export type ListId = (typeof LIST_IDS)[number];
 
 /** The list of "/plan" and "/tasks": anything else, or none, is "today". */
 export function todoListParam(raw: RawParam): ListId {

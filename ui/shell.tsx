@@ -11,6 +11,7 @@ import { refreshWidget } from '../alerts/widget';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { getNotifications } from '../alerts/scheduler';
 import { autoBackupIfDue } from '../backup/auto';
+import { restoreStep } from '../backup/restoreStep';
 import { appState } from '../platform/appState';
 import { linking } from '../platform/linking';
 import { widget } from '../platform/widget';
@@ -20,13 +21,8 @@ import { setAmountsHidden } from '../planning/money';
 import { setWeekStartsOn } from '../planning/numbering';
 import { BlocksProvider } from '../store/blocks';
 import { useConnection, useDb } from '../store/db';
-import { pruneReceipts, pruneVoice } from '../store/media';
-import { expenses, noteClips, vaultFiles } from '../store/schema';
 import { SettingsProvider, settingIn, useSettingsRows } from '../store/settings';
-import { clearOpenedFiles, pruneVaultFiles } from '../store/vault';
-import { clearExports } from '../notes/export';
-// Registers the vault lists' figures on ?bench pages; the vault's screens load only when opened.
-import '../vault/bench';
+import { tidyFiles } from '../store/tidy';
 import { colors, resolveThemeMode, setAccent, setTextSize, setThemeMode } from './kit';
 import { AcceptTerms, termsAccepted } from './legal';
 import { LockScreen, RELOCK_AFTER_MS, UNLOCK_PROMPT, confirmUser, setAppLocked } from './lock';
@@ -36,9 +32,16 @@ import { UndoProvider } from './undo';
 export const CHORES_AFTER_MS = 5000;
 /** Set on the global object once the start-up rebuild of the notifications has run: what tests and tools wait for. */
 export const STARTED_FLAG = 'hestrelStarted';
+/** Set on the global object once the start-up tidy has ended (tests wait for it). */
+export const TIDIED_FLAG = 'hestrelTidied';
 
 // The web build types the status bar without props; the phone's takes the content style.
 const Bar = StatusBar as unknown as ComponentType<{ style: 'light' | 'dark' }>;
+
+// The remount key of the last drawing: a screen that goes tells by it whether all screens are
+// being drawn anew (the key changed) or it alone is leaving.
+let drawnKey = '';
+export const remountKeyNow = () => drawnKey;
 
 /** Applies the appearance settings to the module state every screen reads; returns the two texts. */
 export function applyAppearance(value: (key: string, fallback: string) => string, scheme: string | null | undefined) {
@@ -58,22 +61,6 @@ export function applyAppearance(value: (key: string, fallback: string) => string
   return { remountKey: parts(mode), look: parts(theme), mode };
 }
 
-/**
- * Start-up tidy: media no row names, the opened vault copies and the exported notes. After a fresh
- * start no media is deleted, as a restore may bring back the rows that name it; the opened copies
- * and the exports are plain copies of private data that no row names, so they always go.
- */
-async function tidyFiles(db: ReturnType<typeof useDb>, startedFresh: boolean) {
-  const names = <T,>(rows: T[], pick: (row: T) => string | null) => new Set(rows.map(pick).filter((n): n is string => !!n));
-  if (!startedFresh) {
-    await pruneReceipts(names(db.select({ name: expenses.receipt }).from(expenses).all(), (r) => r.name));
-    await pruneVoice(names(db.select({ name: noteClips.file }).from(noteClips).all(), (r) => r.name));
-  }
-  await clearOpenedFiles();
-  await clearExports();
-  if (!startedFresh) await pruneVaultFiles(names(db.select({ name: vaultFiles.name }).from(vaultFiles).all(), (r) => r.name));
-}
-
 // Beneath the gate, the lock or the cover the screens stay mounted (a form in progress survives a
 // relock) but out of reach: inert and hidden on the web, hidden from the phone's screen reader.
 function beneath(covered: boolean) {
@@ -87,6 +74,7 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
   const scheme = useColorScheme();
   const value = (key: string, fallback: string) => settingIn(rows, key as never) ?? fallback;
   const { remountKey, look, mode } = applyAppearance(value, scheme);
+  drawnKey = remountKey;
   const lockEnabled = value('lockEnabled', 'false') === 'true';
   const showTerms = !termsAccepted(value('termsAccepted', ''));
   const ready = !showTerms && value('onboarded', '') === 'true';
@@ -120,7 +108,9 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
   useEffect(() => {
     if (look === lastLook.current) return;
     lastLook.current = look;
-    const timer = setTimeout(() => router.navigate('/settings'), 0);
+    // Restored settings may bring another look: the restore's own next step stays in front.
+    const to = restoreStep() ? '/backup' : '/settings';
+    const timer = setTimeout(() => router.navigate(to), 0);
     return () => clearTimeout(timer);
   }, [look]);
 
@@ -130,7 +120,9 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
     void preloadAlarmSounds();
     const timer = setTimeout(() => {
       void autoBackupIfDue(db, conn);
-      tidyFiles(db, startedFresh).catch((e) => console.warn('Could not tidy receipts', errorMessage(e)));
+      tidyFiles(db, startedFresh)
+        .catch((e) => console.warn('Could not tidy receipts', errorMessage(e)))
+        .finally(() => ((globalThis as Record<string, unknown>)[TIDIED_FLAG] = true));
     }, CHORES_AFTER_MS);
     const stop = appState.subscribe((state) => {
       if (state === 'active') void autoBackupIfDue(db, conn);

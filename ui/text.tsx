@@ -11,6 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { textFit } from '../platform/textFit';
+import { GrowingInput } from './growingInput';
 import { colors, fonts, scaleText, textScale, themedStyles } from './theme';
 
 export type TextVariant = 'display' | 'title' | 'headline' | 'body' | 'caption' | 'label';
@@ -96,9 +97,14 @@ function FitText({ look, minimumFontScale, onLayout, ...rest }: TextProps & { lo
   );
 }
 
-export type TextInputProps = RNTextInputProps & { ref?: Ref<RNTextInput> };
+export type TextInputProps = RNTextInputProps & {
+  ref?: Ref<RNTextInput>;
+  /** Several lines, as tall as the text: it grows instead of scrolling inside itself. */
+  grow?: boolean;
+};
 
 /** The platform input with typed text at the app's text size; the font-scale cap is the caller's. */
-export function TextInput({ style, ...rest }: TextInputProps) {
-  return <RNTextInput {...rest} style={scaleText(StyleSheet.flatten(style) ?? {})} />;
+export function TextInput({ style, grow, ...rest }: TextInputProps) {
+  const scaled = scaleText(StyleSheet.flatten(style) ?? {});
+  return grow ? <GrowingInput {...rest} style={scaled} /> : <RNTextInput {...rest} style={scaled} />;
 }

@@ -1,10 +1,11 @@
 // "/vault/add": a new record with its files (or just its details), or the details of one to edit.
 import { eq, ne } from 'drizzle-orm';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '../platform/haptics';
+import { pickers } from '../platform/pickers';
 import type { ISODate } from '../planning/dates';
 import { useDb, useLiveRows } from '../store/db';
 import { vaultItems } from '../store/schema';
@@ -65,6 +66,10 @@ export function AddForm({ id, folder }: { id: number | null; folder: string | nu
   const insets = useSafeAreaInsets();
   const [editing] = useState(() => (id == null ? undefined : db.select().from(vaultItems).where(eq(vaultItems.id, id)).get()));
   const [picked, setPicked] = useState<PickedFile[]>([]);
+  // Files picked but not stored when the form goes (cancelled, or a save that stopped part way).
+  const unstored = useRef(picked);
+  unstored.current = picked;
+  useEffect(() => () => void pickers.release(...unstored.current), []);
   const [name, setName] = useState(editing?.title ?? '');
   const [folderId, setFolderId] = useState(editing?.folder ?? folder ?? 'medical');
   const [whose, setWhose] = useState(editing?.person ?? '');
@@ -152,7 +157,10 @@ export function AddForm({ id, folder }: { id: number | null; folder: string | nu
                   <T numberOfLines={1}>{file.name}</T>
                   {file.size ? <T style={styles.small}>{sizeLabel(file.size)}</T> : null}
                 </View>
-                <Pressable role="button" accessibilityLabel={`Remove ${file.name}`} onPress={() => setPicked((list) => list.filter((_, j) => j !== i))} style={{ padding: 8 }}>
+                <Pressable role="button" accessibilityLabel={`Remove ${file.name}`} onPress={() => {
+                    void pickers.release(file);
+                    setPicked((list) => list.filter((_, j) => j !== i));
+                  }} style={{ padding: 8 }}>
                   <Icon name="x" size={18} color={colors.textTertiary} />
                 </Pressable>
               </View>

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fileSystem } from '../platform/fileSystem';
+import { pickers } from '../platform/pickers';
 import { share } from '../platform/share';
 import { formatDayLabel } from '../planning/format';
 import { useDb, useLiveRows } from '../store/db';
@@ -118,6 +119,7 @@ export function Item({ id }: { id: number }) {
     } catch {
       showAlert('Couldn’t save the file', 'There may not be enough space on the phone.');
     } finally {
+      await pickers.release(...picked);
       setBusy(null);
     }
   };

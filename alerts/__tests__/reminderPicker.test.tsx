@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { setClock24 } from '../../planning/format';
-import { NO_REMINDER, ReminderPicker, type ReminderValue } from '../reminderPicker';
+import { NO_REMINDER, type ReminderValue } from '../../planning/reminders';
+import { ReminderPicker } from '../reminderPicker';
 
 jest.mock('../permission', () => ({ notificationsAllowed: jest.fn(async () => true), notificationsSupported: jest.fn(() => true) }));
 const permission = jest.requireMock('../permission') as { notificationsAllowed: jest.Mock; notificationsSupported: jest.Mock };

@@ -1,5 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import fs from 'node:fs';
+import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { todayISO } from '../../planning/dates';
 import { cacheFile, documentFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
@@ -12,13 +14,18 @@ import { DatabaseProvider } from '../../store/db';
 import { SettingsProvider, readSetting, setSetting, useSettingsRows } from '../../store/settings';
 import { forgetVaultKey } from '../../store/vault';
 import { AlertHost } from '../../ui/alert';
+import { TERMS_VERSION } from '../../ui/legal';
+import { AppShell } from '../../ui/shell';
 import { BackupScreen, broughtBackMessage, includeLine, previewLine } from '../BackupScreen';
 import * as auto from '../auto';
 import { currentMediaPlan, mediaSectionFor, partsInFolder, readFolderFile, writeMediaParts } from '../folder';
 import { sealDatabase } from '../payload';
 import { intoFile } from '../seal';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn() },
+  useRootNavigationState: () => ({ key: 'root' }),
+}));
 jest.mock('../../alerts/notifications', () => ({ rescheduleNotifications: jest.fn(() => Promise.resolve(true)) }));
 
 let t: TestDatabase;
@@ -57,6 +64,8 @@ const press = async (name: string | RegExp) => {
 const chips = () => within(screen.UNSAFE_getByProps({ role: 'radiogroup', accessibilityLabel: 'AUTOMATIC BACKUP' }));
 const chip = (name: string) => chips().getByRole('radio', { name });
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+/** The cache copies of picked files still there. */
+const pickedCopies = () => fs.readdirSync(nodePath(cacheFile('picked')));
 
 describe('the export card', () => {
   it.each([
@@ -117,8 +126,47 @@ describe('restoring a picked file', () => {
     expect(t.conn.prepare('SELECT title FROM tasks').all()).toEqual([{ title: 'From the backup' }]);
     expect(readSetting(t.db, 'onboarded')).toBe('true');
     await press('Open Hestrel');
+    expect(pickedCopies()).toEqual([]);
+  });
+
+  it('refuses a file of 121 MB before reading it, and drops its copy', async () => {
+    const big = nodePath(cacheFile('big.backup'));
+    fs.writeFileSync(big, '');
+    fs.truncateSync(big, 121 * 1024 * 1024);
+    queueDocuments([{ path: big, name: 'big.backup' }]);
+    await open();
+    await press('Restore from a file');
+    await settle(); // the 121 MB copy, then its removal
+    expect(screen.getByText('This file is too big')).toBeTruthy();
+    expect(pickedCopies()).toEqual([]);
+    await press('OK');
+    expect(screen.getByText('Restore from a file')).toBeTruthy();
+  });
+
+  it('drops the copy when the passphrase card is cancelled', async () => {
+    const file = cacheFile('made.backup');
+    await intoFile(file, (sink) => sealDatabase(t.conn, sink, 'the right passphrase', (n) => new Uint8Array(n).fill(3)));
+    queueDocuments([{ path: nodePath(file), name: 'made.backup' }]);
+    await open();
+    await press('Restore from a file');
+    await waitFor(() => expect(screen.getByText("Enter the backup's passphrase")).toBeTruthy());
+    expect(pickedCopies()).toHaveLength(1);
+    await press('Cancel');
+    await waitFor(() => expect(pickedCopies()).toEqual([]));
   });
 });
+
+/** Picks the queued backup, opens it, checks its preview line and restores it, up to the photo step. */
+async function restoreToMediaStep(preview: RegExp) {
+  await press('Restore from a file');
+  await waitFor(() => expect(screen.getByText("Enter the backup's passphrase")).toBeTruthy());
+  type('Passphrase', 'the right passphrase');
+  await press('Open backup');
+  await waitFor(() => expect(screen.getByText(preview)).toBeTruthy());
+  await press('Restore this backup');
+  await press('Restore');
+  await waitFor(() => expect(screen.getByText('Now your photos and voice notes')).toBeTruthy());
+}
 
 describe('bringing photos back from part files', () => {
   it('asks for the parts after a restore that names them and reports what was found and opened', async () => {
@@ -136,14 +184,7 @@ describe('bringing photos back from part files', () => {
 
     queueDocuments([{ path: nodePath(file), name: 'with-parts.backup' }]);
     await open();
-    await press('Restore from a file');
-    await waitFor(() => expect(screen.getByText("Enter the backup's passphrase")).toBeTruthy());
-    type('Passphrase', 'the right passphrase');
-    await press('Open backup');
-    await waitFor(() => expect(screen.getByText(/photos and voice notes in 2 parts$/)).toBeTruthy());
-    await press('Restore this backup');
-    await press('Restore');
-    await waitFor(() => expect(screen.getByText('Now your photos and voice notes')).toBeTruthy());
+    await restoreToMediaStep(/photos and voice notes in 2 parts$/);
     expect(screen.getByText(/saved as 2 parts beside the backup file/)).toBeTruthy();
 
     // Only the first part is picked, with a file that is no part at all.
@@ -156,7 +197,43 @@ describe('bringing photos back from part files', () => {
     await settle(); // back on the first step, the automatic backup section lists the kept ones again
     expect(screen.getByText('1 part was not found.')).toBeTruthy();
     expect(await fileSystem.stat(documentFile('Receipts', `receipt-${Date.UTC(2026, 0, 5)}.jpg`))).not.toBeNull();
+    expect(pickedCopies()).toEqual([]);
     await press('Open Hestrel');
+  });
+});
+
+describe('a restore whose look differs from the phone’s', () => {
+  it('keeps its photo step through the remount, and stays on it instead of going to Settings', async () => {
+    setSetting(t.db, 'termsAccepted', TERMS_VERSION);
+    setSetting(t.db, 'accent', 'violet');
+    setSetting(t.db, 'clock24', 'true');
+    const folder = testFolder('primary:Download');
+    await fileSystem.writeBytes(documentFile('Receipts', `receipt-${Date.UTC(2026, 0, 5)}.jpg`), new Uint8Array([1]));
+    const plan = await currentMediaPlan();
+    await writeMediaParts(folder, plan);
+    const file = cacheFile('other-look.backup');
+    await intoFile(file, (sink) => sealDatabase(t.conn, sink, 'the right passphrase', (n) => new Uint8Array(n).fill(3), { media: mediaSectionFor(plan) }));
+    // The new phone: its own look, no photos.
+    setSetting(t.db, 'accent', 'sky');
+    setSetting(t.db, 'clock24', 'false');
+    await fileSystem.remove(documentFile('Receipts'));
+    queueDocuments([{ path: nodePath(file), name: 'other-look.backup' }]);
+    (router.navigate as jest.Mock).mockClear();
+    render(
+      <DatabaseProvider database={t}>
+        <AppShell>
+          <BackupScreen />
+        </AppShell>
+        <AlertHost />
+      </DatabaseProvider>,
+    );
+    await settle();
+    await restoreToMediaStep(/photos and voice notes in 1 part$/);
+    expect(readSetting(t.db, 'accent')).toBe('violet');
+    await waitFor(() => expect((router.navigate as jest.Mock).mock.calls).toEqual([['/backup']]));
+    expect(screen.getByText('Now your photos and voice notes')).toBeTruthy();
+    await press('Skip for now');
+    expect(screen.queryByText('Now your photos and voice notes')).toBeNull();
   });
 });
 

@@ -134,7 +134,7 @@ describe('the locks', () => {
     expect(setting('lockEnabled')).toBe('false');
   });
 
-  test('"Lock Money" on a phone without a passcode says so and writes nothing; off never checks it', async () => {
+  test('"Lock Money" on a phone without a passcode says so and writes nothing', async () => {
     setEnrolledLevel('none');
     open();
     await settle();
@@ -145,11 +145,29 @@ describe('the locks', () => {
     expect(prompts).toEqual([]);
     expect(setting('moneyLock')).toBeNull();
     press('OK');
-    await act(async () => setSetting(t.db, 'moneyLock', 'true'));
-    answerPrompts(true);
-    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Lock Money' })));
-    expect(prompts).toEqual(['Turn off Money lock']);
-    expect(setting('moneyLock')).toBe('false');
+  });
+
+  // The phone's check can never pass there, so switching off asks the way opening does.
+  test.each([
+    ['Lock Hestrel', 'lockEnabled', 'Hestrel'],
+    ['Lock Money', 'moneyLock', 'Money'],
+  ] as const)('"%s" switches off after the confirm on a phone whose screen lock was removed', async (label, key, what) => {
+    setSetting(t.db, key, 'true');
+    setEnrolledLevel('none');
+    open();
+    await settle();
+    expand('Privacy & data');
+    const flip = () => act(async () => fireEvent.press(screen.getByRole('switch', { name: label })));
+    await flip();
+    await waitFor(() => shown('No screen lock on this phone'));
+    shown(`This phone has no passcode or biometrics any more, so Hestrel can’t check it’s you. Open ${what} anyway?`);
+    await act(async () => press('Cancel'));
+    expect(setting(key)).toBe('true');
+    await flip();
+    await waitFor(() => shown('No screen lock on this phone'));
+    await act(async () => press('Open'));
+    expect(prompts).toEqual([]);
+    expect(setting(key)).toBe('false');
   });
 });
 

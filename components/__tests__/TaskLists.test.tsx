@@ -8,7 +8,7 @@ import { tasks } from '../../store/schema';
 import { readTask, type TaskFields } from '../../store/tasks';
 import { useWriterDb } from '../../store/__tests__/writerDb';
 import { AlertHost } from '../../ui/alert';
-import type { ListId } from '../../ui/params';
+import type { ListId } from '../../planning/taskLists';
 import { UndoProvider } from '../../ui/undo';
 import type { TaskScope } from '../../store/taskLists';
 import { CARRY_TEXT, TaskLists } from '../TaskLists';

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { asc } from 'drizzle-orm';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Dimensions, ScrollView, Text } from 'react-native';
 import { DatabaseProvider } from '../../store/db';
 import { blankPage, updatePage } from '../../store/diary';
 import { journalPages } from '../../store/schema';
@@ -90,6 +90,27 @@ describe('the diary day', () => {
     press('New page');
     await act(async () => {});
     expect(stored()).toHaveLength(2);
+  });
+
+  it('"New page" turns the pager to the page it adds, and to a blank page it reuses', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    try {
+      updatePage(w.db, blankPage(w.db, DAY), { body: 'Morning' });
+      await open(`/journal/${DAY}`);
+      press('New page');
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(stored()).toHaveLength(2);
+      const second = { x: Dimensions.get('window').width, animated: true };
+      expect(scrolled.mock.calls).toEqual([[second]]);
+      press('New page');
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(stored()).toHaveLength(2);
+      expect(scrolled.mock.calls).toEqual([[second], [second]]);
+    } finally {
+      scrolled.mockRestore();
+      jest.useRealTimers();
+    }
   });
 
   describe('"Delete this page"', () => {

@@ -13,6 +13,7 @@ import { AlertHost } from '../../ui/alert';
 import { addDebt } from '../debtStore';
 import { ensureTag } from '../tagStore';
 import { createAccount } from '../accountStore';
+import { cacheFile, nodePath } from '../../platform/fileSystem/index.node';
 import { documentRequests, queueDocuments, resetPickers } from '../../platform/pickers/index.node';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -366,6 +367,8 @@ describe('the CSV screen', () => {
     await choose(['01/03/2025,Rent,-900.00', 'bad date,Row,1', ...Array.from({ length: count }, (_, i) => `0${(i % 9) + 1}/04/2025,Shop ${i},-${i + 1}`)]);
     expect(await screen.findByText(heading)).toBeTruthy();
     expect(documentRequests()).toEqual([['.csv', 'text/csv', 'text/comma-separated-values', 'text/plain']]);
+    // The statement's copy in the cache went once it was read.
+    expect(fs.readdirSync(nodePath(cacheFile('picked')))).toEqual([]);
     const out = (count * (count + 1)) / 2;
     expect(screen.getByText(`$${out}.00 spent · $0.00 in · 1 already here · 1 rows couldn’t be read`)).toBeTruthy();
     expect(!!screen.queryByText('and 1 more')).toBe(more);

@@ -5,13 +5,13 @@ import { useState } from 'react';
 import { resetShares, shareRequests } from '../../platform/share/index.node';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { DatabaseProvider } from '../../store/db';
-import { addClip, createNote } from '../../store/notes';
-import { noteClips, notes, tasks } from '../../store/schema';
+import { addClip, createNote, saveSketch } from '../../store/notes';
+import { noteClips, notes, noteSketches, tasks } from '../../store/schema';
 import * as alerts from '../../ui/alert';
 import { UndoProvider } from '../../ui/undo';
 import { nextHourMinute, NoteEditorScreen, noteSummary, noteText, todoFromNote, todoItems } from '../NoteEditorScreen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), navigate: jest.fn() }, useLocalSearchParams: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), navigate: jest.fn(), setParams: jest.fn() }, useLocalSearchParams: jest.fn() }));
 
 let t: TestDatabase;
 beforeAll(() => Feather.loadFont());
@@ -19,6 +19,7 @@ beforeEach(async () => {
   t = await openMigratedDb();
   resetShares();
   (router.back as jest.Mock).mockClear();
+  (router.setParams as jest.Mock).mockClear();
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -67,6 +68,23 @@ describe('the note editor', () => {
     expect(stored()).toEqual([expect.objectContaining({ title: 'Shopping', body: '' })]);
   });
 
+  it.each([
+    ['the autosave stores it', () => type('Note title', 'Shopping'), 500],
+    ['a drawing needs it', () => fireEvent.press(screen.getByRole('button', { name: 'Draw' })), 0],
+  ])('a new note takes its own address once %s, and only then', async (_, store, ms) => {
+    const view = open('new');
+    await wait(600);
+    expect(router.setParams).not.toHaveBeenCalled();
+    store();
+    await wait(ms);
+    const [{ id }] = stored();
+    expect(router.setParams).toHaveBeenCalledTimes(1);
+    expect(router.setParams).toHaveBeenCalledWith({ id: String(id), record: undefined });
+    await wait(600);
+    view.unmount();
+    expect(router.setParams).toHaveBeenCalledTimes(1);
+  });
+
   it('saves an opened note after 500 ms unedited, and deletes it without undo once cleared and left', async () => {
     jest.setSystemTime(new Date(2026, 2, 1, 9, 0));
     const id = createNote(t.db, { title: 'Old', body: 'text' });
@@ -103,6 +121,22 @@ describe('the note editor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Undo: Note deleted' }));
     expect(stored()).toEqual([expect.objectContaining({ id, title: 'Gone' })]);
     expect(t.db.select().from(noteClips).all()).toHaveLength(1);
+  });
+
+  it.each([
+    ['drawing', 'Delete drawing 1', 'Drawing deleted', (id: number) => saveSketch(t.db, id, '{"w":10,"h":10,"strokes":[]}', null)],
+    ['voice note', 'Delete voice note 1', 'Voice note deleted', (id: number) => addClip(t.db, id, 'voice-1.webm', 2000)],
+  ])('an undone %s comes back with its empty note, which leaving had deleted', async (_, button, message, attach) => {
+    const id = createNote(t.db, { title: '', body: '' });
+    attach(id);
+    const view = open(String(id));
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    view.unmount();
+    expect(stored()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: `Undo: ${message}` }));
+    expect(stored()).toEqual([expect.objectContaining({ id, title: '', body: '' })]);
+    const attached = [...t.db.select({ noteId: noteSketches.noteId }).from(noteSketches).all(), ...t.db.select({ noteId: noteClips.noteId }).from(noteClips).all()];
+    expect(attached).toEqual([{ noteId: id }]);
   });
 
   it('a never stored note deleted only goes back, storing nothing though text was typed', async () => {

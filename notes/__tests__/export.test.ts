@@ -10,7 +10,8 @@ import { useFreshNodeRoot } from '../../platform/testing/root';
 import { voiceFile } from '../../store/media';
 import type { NoteClipRecord, NoteSketchRecord } from '../../store/schema';
 import * as alerts from '../../ui/alert';
-import { clearExports, noteHtml, sendPdf, sendZip, TOO_BIG, type NoteForExport } from '../export';
+import { clearExports } from '../../store/tidy';
+import { noteHtml, sendPdf, sendZip, TOO_BIG, type NoteForExport } from '../export';
 
 const CREATED = '2026-12-17T14:35:07.000+00:00';
 const clip = (id: number, durationMs = 1000): NoteClipRecord => ({ id, noteId: 1, file: `voice-170000000000${id}.webm`, durationMs, createdAt: CREATED });
@@ -118,7 +119,7 @@ describe('sending a note', () => {
     expect(alert).toHaveBeenCalledWith(...TOO_BIG);
     expect(warn).not.toHaveBeenCalled();
     expect(shareRequests).toEqual([]);
-    expect(fs.existsSync(nodePath(voiceFile(clips[0].file)!).replace(/Documents.*$/, 'Cache/Exports'))).toBe(false);
+    expect(fs.existsSync(nodePath(voiceFile(clips[0].file)!).replace(/Documents.*$/, 'Cache/exports'))).toBe(false);
   });
 
   it.each([

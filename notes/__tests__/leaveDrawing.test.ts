@@ -1,6 +1,6 @@
 import { asc } from 'drizzle-orm';
 import { useWriterDb } from '../../store/__tests__/writerDb';
-import { createNote, deleteNote, saveSketch } from '../../store/notes';
+import { createNote, deleteNote, noteExists, saveSketch } from '../../store/notes';
 import { noteSketches } from '../../store/schema';
 import { draw, initialDraw, type DrawState, type SketchStroke } from '../sketch';
 import { leaveDrawing } from '../SketchScreen';
@@ -32,6 +32,15 @@ describe('leaving the drawing screen', () => {
     expect(sketches()).toEqual([]);
     undo!();
     expect(sketches()).toEqual(before);
+  });
+
+  it('an undo after the editor dropped the emptied note brings the note back with the drawing', () => {
+    const id = saveSketch(w.db, noteId, '{"w":1,"h":1,"strokes":[]}', null);
+    const undo = leaveDrawing(w.db, noteId, id, draw(initialDraw([dot]), { type: 'clear' }), CANVAS);
+    deleteNote(w.db, noteId);
+    undo!();
+    expect(noteExists(w.db, noteId)).toBe(true);
+    expect(sketches()).toEqual([expect.objectContaining({ id, noteId })]);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { addDays } from '../dates';
 import { findInsights } from '../insights';
-import { loadInsightInput } from '../insightStore';
+import { loadInsightInput } from '../../store/insights';
 
 const TODAY = '2026-03-12';
 const DAYS = 730;

@@ -51,6 +51,24 @@ async function enroll(): Promise<boolean> {
   return true;
 }
 
+// A refused check with the stored credential may be a cancel, or an authenticator that no longer
+// holds it (a passkey deleted, a profile reset): the browser tells them apart by nothing. So the
+// check after a refused one enrols anew, which verifies the user just the same; a lost credential
+// then costs one try instead of shutting the user out for good.
+let lastRefused = false;
+
+async function verify(stored: string): Promise<boolean> {
+  const assertion = await navigator.credentials.get({
+    publicKey: {
+      challenge: crypto.getRandomValues(new Uint8Array(32)),
+      allowCredentials: [{ type: 'public-key', id: fromBase64(stored) as BufferSource }],
+      userVerification: 'required',
+      timeout: 60_000,
+    },
+  });
+  return assertion !== null;
+}
+
 export const auth: AuthService = {
   async enrolledLevel() {
     if (!usable()) return 'none';
@@ -64,19 +82,14 @@ export const auth: AuthService = {
     if (!usable()) return false;
     try {
       const stored = localStorage.getItem(CREDENTIAL);
-      if (!stored) return await enroll(); // the first check enrols, verifying the user as it does
-      const assertion = await navigator.credentials.get({
-        publicKey: {
-          challenge: crypto.getRandomValues(new Uint8Array(32)),
-          allowCredentials: [{ type: 'public-key', id: fromBase64(stored) as BufferSource }],
-          userVerification: 'required',
-          timeout: 60_000,
-        },
-      });
-      return assertion !== null;
+      // The first check enrols, verifying the user as it does.
+      const passed = !stored || lastRefused ? await enroll() : await verify(stored);
+      lastRefused = !passed;
+      return passed;
     } catch (e) {
-      if (refused(e)) return false;
-      throw e;
+      if (!refused(e)) throw e;
+      lastRefused = true;
+      return false;
     }
   },
 };

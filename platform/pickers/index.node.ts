@@ -1,7 +1,8 @@
 // Node (tests): no camera or photos here. Tests queue what the "user" picks and set whether camera
 // access is granted; the requests are recorded so tests can check what was asked.
 import fs from 'node:fs/promises';
-import { cacheFile, fileSystem } from '../fileSystem/index.node';
+import { fileSystem } from '../fileSystem/index.node';
+import { pickedCopies } from './copies';
 import { tracked } from '../testing/pending';
 import type { ImagePickOptions, PickedDocument, PickedFile, Pickers } from './types';
 
@@ -58,6 +59,7 @@ export function resetPickers(): void {
 }
 
 let picks = 0;
+const copies = pickedCopies(fileSystem);
 
 export const pickers: Pickers = {
   requestCameraPermission: async () => cameraGranted,
@@ -75,12 +77,14 @@ export const pickers: Pickers = {
     documentTypes.push(options.types ?? null);
     const out: PickedDocument[] = [];
     for (const { path, name } of documentAnswers.shift() ?? []) {
-      const file = cacheFile('picked', `${++picks}.bin`);
+      const file = copies.next(`${++picks}.bin`);
       await fileSystem.writeBytes(file, new Uint8Array(await fs.readFile(path)));
       out.push({ uri: await fileSystem.fileUri(file), name, mime: null, size: (await fileSystem.stat(file))!.size, file });
     }
     return out;
   }),
+  release: copies.release,
+  clearLeftovers: copies.clearLeftovers,
 };
 
 export const { requestCameraPermission, pickImage, pickImages, pickFolder, pickDocuments } = pickers;

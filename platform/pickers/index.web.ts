@@ -2,7 +2,8 @@
 // honour and desktops answer with a file chooser). The picked image is re-encoded as JPEG at the
 // asked quality when the browser can decode it; otherwise it is kept as picked.
 import { hasFolderPicker, privateFolder, rememberFolder } from '../fileSystem/folders.web';
-import { cacheFile, fileSystem } from '../fileSystem/index.web';
+import { fileSystem } from '../fileSystem/index.web';
+import { pickedCopies } from './copies';
 import type { ImagePickOptions, PickedDocument, PickedFile, Pickers } from './types';
 
 function chooseFiles(setUp: (input: HTMLInputElement) => void): Promise<File[]> {
@@ -32,10 +33,11 @@ async function chooseFile(options: ImagePickOptions): Promise<File | null> {
 
 const COPY_PIECE = 4 << 20;
 let picks = 0;
+const copies = pickedCopies(fileSystem);
 
 // Copied into the cache in slices, so a large file never sits whole in memory.
 async function intoCache(picked: File): Promise<PickedDocument> {
-  const file = cacheFile('picked', `${Date.now()}-${++picks}.bin`);
+  const file = copies.next(`${Date.now()}-${++picks}.bin`);
   const writer = await fileSystem.openWriter(file);
   try {
     for (let at = 0; at < picked.size; at += COPY_PIECE) await writer.write(new Uint8Array(await picked.slice(at, at + COPY_PIECE).arrayBuffer()));
@@ -112,6 +114,8 @@ export const pickers: Pickers = {
       throw e;
     }
   },
+  release: copies.release,
+  clearLeftovers: copies.clearLeftovers,
 };
 
 export const { requestCameraPermission, pickImage, pickImages, pickFolder, pickDocuments } = pickers;

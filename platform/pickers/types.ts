@@ -39,4 +39,11 @@ export interface Pickers {
   pickDocuments(options?: { multiple?: boolean; types?: readonly string[] }): Promise<PickedDocument[]>;
   /** A folder outside the app to keep access to: its tree address, or null when refused. */
   pickFolder(): Promise<string | null>;
+  /**
+   * Deletes the cache copies of picked documents once their bytes are read; picks without one are
+   * left as they are. A copy that cannot be deleted is left for `clearLeftovers` at the next start.
+   */
+  release(...picked: PickedFile[]): Promise<void>;
+  /** Deletes the cache copies that no pick of this run handed out (what a crash left). */
+  clearLeftovers(): Promise<void>;
 }

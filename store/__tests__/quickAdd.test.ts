@@ -1,7 +1,7 @@
 import { asc, eq } from 'drizzle-orm';
-import { NO_REMINDER, type ReminderValue } from '../../alerts/reminderPicker';
 import { addDays } from '../../planning/dates';
 import { parseQuickAdd, resolveQuickAdd, type QuickAddPicks } from '../../planning/quickAdd';
+import { NO_REMINDER, type ReminderValue } from '../../planning/reminders';
 import { archiveGoal, createGoal } from '../goals';
 import { dayLoadQuery, goalExists, saveQuickAdd, timedTasksQuery } from '../quickAdd';
 import { subtasks, tasks } from '../schema';

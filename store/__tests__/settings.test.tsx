@@ -1,11 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import { useFreshNodeRoot } from '../../platform/testing/root';
+import { parseSpaces } from '../../planning/spaces';
 import { DatabaseProvider, openAppDatabase, useDb, type AppDatabase } from '../db';
 import {
   flagOn,
   readAllSettings,
   readSetting,
   readWeekTop3,
+  saveSpaces,
   setSetting,
   SettingsProvider,
   useAllSettings,
@@ -59,6 +61,14 @@ describe('setSetting', () => {
     setSetting(app.db, 'accent', 'mint');
     expect(readAllSettings(app.db).filter((row) => row.key === 'accent')).toEqual([{ key: 'accent', value: 'mint' }]);
   });
+});
+
+test('the stored choice of spaces', () => {
+  saveSpaces(app.db, ['notes', 'todo', 'gym']);
+  expect(readSetting(app.db, 'spaces')).toBe('todo,notes');
+  saveSpaces(app.db, []);
+  expect(readSetting(app.db, 'spaces')).toBe('');
+  expect(parseSpaces(readSetting(app.db, 'spaces'))).toEqual([]);
 });
 
 describe('the settings provider', () => {

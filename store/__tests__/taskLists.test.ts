@@ -1,6 +1,6 @@
 import { addDays } from '../../planning/dates';
 import { taskKind } from '../../planning/kinds';
-import type { ListId } from '../../ui/params';
+import type { ListId } from '../../planning/taskLists';
 import { tasks } from '../schema';
 import { addTodo, bringBack, carryCount, HISTORY_CAP, listRows, type TaskScope } from '../taskLists';
 import { createTask, readTask, type TaskFields } from '../tasks';

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { xchacha20poly1305 } from '@noble/ciphers/chacha';
 import { eq } from 'drizzle-orm';
 import { fromHex, toHex } from '../../platform/crypto';
 import { cacheFile, documentFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
+import { pickers, queueDocuments } from '../../platform/pickers/index.node';
 import { failSecureStore, secureStore } from '../../platform/secureStore/index.node';
 import { useFreshNodeRoot } from '../../platform/testing/root';
 import { hchacha20, openIndependently } from '../../platform/testing/xchacha';
@@ -311,6 +313,42 @@ describe('records, files and cards in the database', () => {
     expect(app.db.select().from(vaultItems).all().map((r) => r.id)).toEqual([other]);
     expect(rows().map((r) => r.name)).toEqual([c.name]);
     expect(vaultNames()).toEqual([c.name]);
+  });
+
+  describe('a document picked through the picker', () => {
+    const POLICY = 'Policy number 9876-5432';
+    /** Every file of the app's storage that holds the policy number in the clear. */
+    function clearCopies(): string[] {
+      const root = path.join(nodePath(documentFile()), '..');
+      return (fs.readdirSync(root, { recursive: true }) as string[])
+        .map((name) => path.join(root, name))
+        .filter((file) => fs.statSync(file).isFile() && fs.readFileSync(file).includes(POLICY));
+    }
+    async function pick(): Promise<PickedVaultFile> {
+      const source = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'outside-')), 'policy.pdf');
+      fs.writeFileSync(source, POLICY);
+      queueDocuments([{ path: source, name: 'policy.pdf' }]);
+      const [doc] = await pickers.pickDocuments();
+      expect(clearCopies()).toHaveLength(1); // the picker's copy
+      return doc;
+    }
+
+    it('leaves no clear copy once sealed, nor after the record is deleted', async () => {
+      const id = item();
+      await addVaultFile(app.db, id, await pick());
+      expect(clearCopies()).toEqual([]);
+      await deleteVaultItem(app.db, id);
+      expect(clearCopies()).toEqual([]);
+    });
+
+    it('keeps the copy for another try when sealing fails, and the release drops it', async () => {
+      const doc = await pick();
+      jest.spyOn(fileSystem, 'writeBytes').mockRejectedValueOnce(new Error('No space left'));
+      await expect(addVaultFile(app.db, item(), doc)).rejects.toThrow('No space left');
+      expect(clearCopies()).toHaveLength(1);
+      await pickers.release(doc);
+      expect(clearCopies()).toEqual([]);
+    });
   });
 
   it('asks for a rebuild when a record’s expiry may have changed, and not for files or cards', async () => {

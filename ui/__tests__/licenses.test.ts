@@ -23,17 +23,28 @@ describe('the generated licence list', () => {
 
   it('gives every entry a notice and ends with the typefaces and the icon set', () => {
     expect(LICENSES.packages.filter((p) => !p.notice.trim())).toEqual([]);
-    expect(LICENSES.packages.slice(-3).map((p) => [p.name, p.version, p.license])).toEqual([
+    expect(LICENSES.packages.slice(-6).map((p) => [p.name, p.version, p.license])).toEqual([
       ['Sora', '', 'OFL-1.1'],
       ['Plus Jakarta Sans', '', 'OFL-1.1'],
+      ['Roboto', '', 'OFL-1.1'],
+      ['Noto Sans Arabic', '', 'OFL-1.1'],
+      ['Noto Sans SC', '', 'OFL-1.1'],
       ['Feather icons', '', 'MIT'],
     ]);
-    const code = LICENSES.packages.slice(0, -3).map((p) => p.name);
+    const code = LICENSES.packages.slice(0, -6).map((p) => p.name);
     expect(code).toEqual([...code].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
   });
 });
 
 describe('the generator', () => {
+  // Every typeface the generator lists, as the package folder and the name its fixture licence gives.
+  const FONT_PACKAGES = [
+    ['sora', 'Sora'],
+    ['plus-jakarta-sans', 'Jakarta'],
+    ['roboto', 'Roboto'],
+    ['noto-sans-arabic', 'Arabic'],
+    ['noto-sans-sc', 'SC'],
+  ];
   let root: string;
   let result: typeof LICENSES;
   const write = (file: string, text: string) => {
@@ -50,12 +61,11 @@ describe('the generator', () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'licenses-'));
     write('scripts/licenses.mjs', fs.readFileSync(path.join(ROOT, 'scripts/licenses.mjs'), 'utf8'));
     write('package.json', JSON.stringify({
-      dependencies: { app: '1', typescript: '7', '@types/react': '19', '@expo-google-fonts/sora': '1', '@expo-google-fonts/plus-jakarta-sans': '1' },
+      dependencies: { app: '1', typescript: '7', '@types/react': '19', ...Object.fromEntries(FONT_PACKAGES.map(([dir]) => [`@expo-google-fonts/${dir}`, '1'])) },
       devDependencies: { devtool: '1' },
     }));
     const font = (name: string) => ({ 'index.js': '', LICENSE: mit('Expo'), LICENSE_FONT: `Copyright 2019 The ${name} Authors\n\nThis Font Software is licensed under the SIL Open Font License, Version 1.1.` });
-    pkg('node_modules/@expo-google-fonts/sora', { name: '@expo-google-fonts/sora', version: '1.0.0', license: 'MIT AND OFL-1.1' }, font('Sora'));
-    pkg('node_modules/@expo-google-fonts/plus-jakarta-sans', { name: '@expo-google-fonts/plus-jakarta-sans', version: '1.0.0', license: 'MIT AND OFL-1.1' }, font('Jakarta'));
+    for (const [dir, name] of FONT_PACKAGES) pkg(`node_modules/@expo-google-fonts/${dir}`, { name: `@expo-google-fonts/${dir}`, version: '1.0.0', license: 'MIT AND OFL-1.1' }, font(name));
     // app needs lib@2 (nested) and shared; shared needs lib@1 (hoisted), a build tool and a missing optional package.
     pkg('node_modules/app', { name: 'app', version: '1.0.0', license: 'MIT', dependencies: { lib: '2', shared: '1' } }, { 'index.js': '', LICENSE: mit('App Folk') });
     pkg('node_modules/app/node_modules/lib', { name: 'lib', version: '2.0.0', license: 'ISC' }, { 'index.js': '', 'LICENCE.md': 'ISC License\n\nCopyright (c) 2021 Lib Two\n\nPermission to use, copy, modify, and/or distribute this software.' });
@@ -75,7 +85,10 @@ describe('the generator', () => {
   it('walks the installed production dependencies, each installed copy once', () => {
     const { packages } = result;
     expect(packages.map((p) => [p.name, p.version, p.license, p.notice])).toEqual([
+      ['@expo-google-fonts/noto-sans-arabic', '1.0.0', 'MIT AND OFL-1.1', 'Copyright (c) 2020 Expo'],
+      ['@expo-google-fonts/noto-sans-sc', '1.0.0', 'MIT AND OFL-1.1', 'Copyright (c) 2020 Expo'],
       ['@expo-google-fonts/plus-jakarta-sans', '1.0.0', 'MIT AND OFL-1.1', 'Copyright (c) 2020 Expo'],
+      ['@expo-google-fonts/roboto', '1.0.0', 'MIT AND OFL-1.1', 'Copyright (c) 2020 Expo'],
       ['@expo-google-fonts/sora', '1.0.0', 'MIT AND OFL-1.1', 'Copyright (c) 2020 Expo'],
       ['app', '1.0.0', 'MIT', 'Copyright (c) 2020 App Folk'],
       ['lib', '1.0.0', 'MIT', 'Copyright (c) 2020 Lib One'],
@@ -84,6 +97,9 @@ describe('the generator', () => {
       ['shared', '1.0.0', 'MIT', 'Copyright (c) Shared Makers.'],
       ['Sora', '', 'OFL-1.1', 'Copyright 2019 The Sora Authors'],
       ['Plus Jakarta Sans', '', 'OFL-1.1', 'Copyright 2019 The Jakarta Authors'],
+      ['Roboto', '', 'OFL-1.1', 'Copyright 2019 The Roboto Authors'],
+      ['Noto Sans Arabic', '', 'OFL-1.1', 'Copyright 2019 The Arabic Authors'],
+      ['Noto Sans SC', '', 'OFL-1.1', 'Copyright 2019 The SC Authors'],
       ['Feather icons', '', 'MIT', 'Copyright (c) 2013-2017 Cole Bemis'],
     ]);
   });

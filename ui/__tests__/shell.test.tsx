@@ -149,15 +149,20 @@ describe('the app shell', () => {
     it.each([
       [false, false],
       [true, true],
-    ])('with a fresh start %s keeps old unnamed media: %s; opened vault copies always go', async (startedFresh, kept) => {
+    ])('with a fresh start %s keeps old unnamed media: %s; plain copies of private data always go', async (startedFresh, kept) => {
       const receipt = plant(documentFile('Receipts', OLD));
-      const opened = plant(cacheFile('vault-open', '1000-passport.pdf'));
+      const copies = [
+        cacheFile('vault-open', '1000-passport.pdf'),
+        cacheFile('exports', 'hestrel-transactions-2026-01-05.csv'),
+        cacheFile('exports', 'Trip.pdf'),
+        cacheFile('picked', '1000-1.bin'), // a picked file a crash left before it was read
+      ].map(plant);
       const chores = mountForChores(startedFresh);
       await settle();
-      expect([receipt(), opened()]).toEqual([true, true]);
+      expect([receipt(), ...copies.map((c) => c())]).toEqual([true, true, true, true, true]);
       act(() => chores());
       await settle();
-      expect([receipt(), opened()]).toEqual([kept, false]);
+      expect([receipt(), ...copies.map((c) => c())]).toEqual([kept, false, false, false, false]);
     });
   });
 

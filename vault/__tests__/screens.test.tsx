@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setAppState } from '../../platform/appState/index.node';
 import { answerPrompts, prompts, resetAuth, setEnrolledLevel } from '../../platform/auth/index.node';
-import { cacheFile, fileSystem } from '../../platform/fileSystem/index.node';
+import { cacheFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
 import { queueDocuments, queuePhotos, resetPickers } from '../../platform/pickers/index.node';
 import { nodeFolder } from '../../platform/testing/root';
 import { useWriterDb } from '../../store/__tests__/writerDb';
@@ -172,6 +172,17 @@ describe('the add form', () => {
     fireEvent.press(screen.getByRole('button', { name: 'A file' }));
     await waitFor(() => expect(saveButton().props.accessibilityLabel).toBe('Save to Vault · 3 files'));
     expect(screen.getByLabelText('Name').props.value).toBe('car insurance policy');
+  });
+
+  it('drops the copies of picked files it did not store when the form goes', async () => {
+    const copies = () => fs.readdirSync(nodePath(cacheFile('picked')));
+    const form = show(<AddForm id={null} folder={null} />);
+    queueDocuments([document('policy.pdf')]);
+    fireEvent.press(screen.getByRole('button', { name: 'A file' }));
+    await waitFor(() => expect(saveButton().props.accessibilityLabel).toBe('Save to Vault · 1 file'));
+    expect(copies()).toHaveLength(1);
+    form.unmount();
+    await waitFor(() => expect(copies()).toEqual([]));
   });
 
   it('after “Couldn’t save everything” goes on with the same record, storing only the files left', async () => {

@@ -55,6 +55,29 @@ it.each([
   expect(stored.size).toBe(0);
 });
 
+it('enrols anew at the check after a refused one, so a credential the authenticator lost never shuts the user out', async () => {
+  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(true);
+  reply = failing('NotAllowedError'); // the passkey was deleted: every ask for it is refused
+  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(false);
+  reply = async () => ({ rawId: Uint8Array.of(4, 5, 6).buffer });
+  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(true);
+  expect(await auth.prompt('Unlock Hestrel', 'Cancel')).toBe(true);
+  expect(calls).toEqual(['create:required', 'get:required:7,8,9', 'create:required', 'get:required:4,5,6']);
+});
+
+it('keeps the stored credential while the new enrolment is refused, and replaces it once one passes', async () => {
+  const handle = (...bytes: number[]) => btoa(String.fromCharCode(...bytes));
+  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(true);
+  reply = failing('NotAllowedError');
+  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(false);
+  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(false);
+  expect([...stored.values()]).toEqual([handle(7, 8, 9)]);
+  reply = async () => ({ rawId: Uint8Array.of(4, 5, 6).buffer });
+  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(true);
+  expect(calls).toEqual(['create:required', 'get:required:7,8,9', 'create:required', 'create:required']);
+  expect([...stored.values()]).toEqual([handle(4, 5, 6)]);
+});
+
 it('rejects when the service itself fails', async () => {
   reply = failing('TypeError');
   await expect(auth.prompt('Unlock Hestrel', 'Cancel')).rejects.toThrow('TypeError');

@@ -1,13 +1,13 @@
 import { asc, eq } from 'drizzle-orm';
 import { rescheduleNotifications } from '../../alerts/notifications';
-import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
-import { readRhythm } from '../../store/blocks';
-import { createHabit } from '../../store/habits';
-import { days, focusSessions, goals, habitLogs, habits, insights, rewireEvents, tasks, type Db } from '../../store/schema';
-import { readSetting, setSetting } from '../../store/settings';
-import { addDays, localISO } from '../dates';
-import { findInsights, shownInsights, type Insight } from '../insights';
-import { applyInsight, dismissInsight, loadInsightInput } from '../insightStore';
+import { addDays, localISO } from '../../planning/dates';
+import { findInsights, shownInsights, type Insight } from '../../planning/insights';
+import { readRhythm } from '../blocks';
+import { createHabit } from '../habits';
+import { applyInsight, dismissInsight, loadInsightInput } from '../insights';
+import { days, focusSessions, goals, habitLogs, habits, insights, rewireEvents, tasks, type Db } from '../schema';
+import { readSetting, setSetting } from '../settings';
+import { openMigratedDb, type TestDatabase } from './migratedDb';
 
 jest.mock('../../alerts/notifications', () => ({ rescheduleNotifications: jest.fn(() => Promise.resolve()) }));
 const rebuilds = rescheduleNotifications as jest.Mock;

@@ -1,13 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { HIDDEN_AMOUNT, formatMoney } from '../../planning/money';
-import { DatabaseProvider } from '../db';
-import { createHabit } from '../habits';
-import { bucketItems, expenses, goals, habitLogs, journalPages, notes, promises, vaultItems } from '../schema';
-import { SettingsProvider, setSetting, useSettingsRows } from '../settings';
+import { useWriterDb } from '../../store/__tests__/writerDb';
+import { DatabaseProvider } from '../../store/db';
+import { createHabit } from '../../store/habits';
+import { bucketItems, expenses, goals, habitLogs, journalPages, notes, promises, vaultItems } from '../../store/schema';
+import { SettingsProvider, setSetting, useSettingsRows } from '../../store/settings';
+import { createTask, type TaskFields } from '../../store/tasks';
 import { useSpaceNumbers } from '../spaceNumbers';
-import { createTask, type TaskFields } from '../tasks';
-import { useWriterDb } from './writerDb';
 
 const w = useWriterDb();
 const DAY = '2026-03-10'; // a Tuesday

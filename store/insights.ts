@@ -3,10 +3,7 @@
 
 import { and, asc, eq, gt, gte, isNull } from 'drizzle-orm';
 import { rescheduleNotifications } from '../alerts/notifications';
-import { readRhythm } from '../store/blocks';
-import { days, focusSessions, goals, habitLogs, habits, insights, rewireEvents, tasks, type Db } from '../store/schema';
-import { setSetting, type SettingKey } from '../store/settings';
-import { addDays, nowISO, type ISODate } from './dates';
+import { addDays, nowISO, type ISODate } from '../planning/dates';
 import {
   completionByDay,
   energyByDay,
@@ -15,8 +12,11 @@ import {
   scaledEstimate,
   type Insight,
   type InsightInput,
-} from './insights';
-import { capDayKey } from './rhythm';
+} from '../planning/insights';
+import { capDayKey } from '../planning/rhythm';
+import { readRhythm } from './blocks';
+import { days, focusSessions, goals, habitLogs, habits, insights, rewireEvents, tasks, type Db } from './schema';
+import { setSetting, type SettingKey } from './settings';
 
 export function loadInsightInput(db: Db, today: ISODate): InsightInput {
   const from = addDays(today, -INSIGHT_DAYS);

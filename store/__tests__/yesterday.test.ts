@@ -1,8 +1,7 @@
-import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
-import { focusSessions, habitLogs, habits, journalPages, rewireEvents, tasks, type Db } from '../../store/schema';
-import { readSetting, setSetting } from '../../store/settings';
-import { parseSpaces, saveSpaces } from '../spaces';
-import { loadYesterday } from '../streaks';
+import { focusSessions, habitLogs, habits, journalPages, rewireEvents, tasks, type Db } from '../schema';
+import { setSetting } from '../settings';
+import { loadYesterday } from '../yesterday';
+import { openMigratedDb, type TestDatabase } from './migratedDb';
 
 // A Thursday; yesterday was a Wednesday.
 const TODAY = '2026-03-12';
@@ -108,12 +107,4 @@ test('a rest day yesterday, read from the stored rest days', () => {
   expect(loadYesterday(db, TODAY)).toMatchObject({ headline: 'Yesterday was a rest day. Good that you took it.', empty: false });
   setSetting(db, 'restDays', 'not json');
   expect(loadYesterday(db, TODAY).empty).toBe(true);
-});
-
-test('the stored choice of spaces', () => {
-  saveSpaces(db, ['notes', 'todo', 'gym']);
-  expect(readSetting(db, 'spaces')).toBe('todo,notes');
-  saveSpaces(db, []);
-  expect(readSetting(db, 'spaces')).toBe('');
-  expect(parseSpaces(readSetting(db, 'spaces'))).toEqual([]);
 });

@@ -1,0 +1,25 @@
+// Where a restore stands, kept outside the Backup & restore screen: restored settings whose look
+// differs from the phone's remount every screen, and the screen drawn anew must still show the
+// step the restore led to.
+import { useSyncExternalStore } from 'react';
+import type { MediaSection } from './envelope';
+
+/** "restoring" while the data goes in; then the media section its part files are asked for. */
+export type RestoreStep = 'restoring' | MediaSection | null;
+
+let step: RestoreStep = null;
+const listeners = new Set<() => void>();
+
+export function setRestoreStep(next: RestoreStep): void {
+  step = next;
+  listeners.forEach((l) => l());
+}
+
+export const restoreStep = (): RestoreStep => step;
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+export const useRestoreStep = () => useSyncExternalStore(subscribe, restoreStep);
