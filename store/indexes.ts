@@ -7,6 +7,9 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   // Open tasks before a day (the carry list and count, past overdue, the rewind): a range of the
   // few open rows instead of every past row of `tasks_date`.
   { name: 'tasks_open_date', on: 'tasks (status, date)' },
+  // The goals list and the progress screen count every task of the active goals: read from the
+  // index alone, without a visit to each task's row.
+  { name: 'tasks_goal_work', on: 'tasks (goal_id, status, estimate_min)' },
   // A vault folder newest change first, the home's newest changes and what expires soon.
   { name: 'vault_items_folder', on: 'vault_items (folder, updated_at)' },
   { name: 'vault_items_updated', on: 'vault_items (updated_at)' },
