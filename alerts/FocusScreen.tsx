@@ -13,6 +13,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { goals, tasks } from '../store/schema';
 import { readTask } from '../store/tasks';
 import { useHonestTick } from '../ui/honestTick';
+import { useScreenDialog } from '../ui/dialog';
 import { goBack } from '../ui/navigation';
 import { idParam, useParams } from '../ui/params';
 import { Button, Card, Icon, ProgressBar, Segmented, T, colors, fonts, themedStyles, type ChoiceOption } from '../ui/kit';
@@ -66,6 +67,7 @@ export function FocusScreen() {
 
   useEffect(() => focus.pickTask(taskId), [taskId]);
   useEffect(() => keepAwake.hold('focus'), []);
+  const dialog = useScreenDialog();
 
   const sessionTask = session.taskId ?? 0;
   const task = useLiveRows(db.select().from(tasks).where(eq(tasks.id, sessionTask)), [sessionTask]).find((t) => t.id === session.taskId);
@@ -105,6 +107,7 @@ export function FocusScreen() {
 
   return (
     <ScrollView
+      ref={dialog}
       style={styles.screen}
       contentContainerStyle={[styles.column, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 20 }]}
       keyboardShouldPersistTaps="handled"

@@ -43,7 +43,7 @@ import { showAlert } from '../ui/alert';
 import { goBack } from '../ui/navigation';
 import { idParam, useParams } from '../ui/params';
 import { useSavedText } from '../ui/savedText';
-import { Button, Card, Chip, DayPicker, Field, Icon, ProgressBar, Ring, ScreenHeader, T, WeekdayToggles, colors, fonts, themedStyles, useUndo } from '../ui/kit';
+import { Button, Card, Chip, DayPicker, Field, Icon, MissingRecord, ProgressBar, Ring, ScreenHeader, T, WeekdayToggles, colors, fonts, themedStyles, useUndo } from '../ui/kit';
 import { DaysFitLine, DaysStepper, GoalEndPicker } from './goalPickers';
 import { NO_DAYS_LEFT, NO_DAYS_LEFT_BODY } from './NewGoalScreen';
 import { PACE_LABEL } from './pace';
@@ -452,8 +452,7 @@ export function GoalDetailScreen() {
           <GoalDetail key={goal.id} goal={goal} />
         ) : (
           <View style={styles.scroll}>
-            <ScreenHeader title="Goal" />
-            <T variant="caption">{GOAL_MISSING}</T>
+            <MissingRecord title="Goal" text={GOAL_MISSING} />
           </View>
         )}
       </KeyboardAvoidingView>

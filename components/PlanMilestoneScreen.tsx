@@ -11,7 +11,7 @@ import { useDb } from '../store/db';
 import { newEnd, planMilestone, proposeMilestonePlan, readMilestoneSnapshot, type MilestoneSnapshot } from '../store/planTasks';
 import { goBack } from '../ui/navigation';
 import { idParam, useParams } from '../ui/params';
-import { Button, Card, Icon, ScreenHeader, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
+import { Button, Card, Icon, MissingRecord, ScreenHeader, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
 
 export const MILESTONE_MISSING = 'This milestone no longer exists.';
 export const ALL_HAVE_A_DAY = 'Everything here already has a day';
@@ -153,8 +153,7 @@ export function PlanMilestoneScreen() {
         <Plan snap={snap} />
       ) : (
         <View style={styles.scroll}>
-          <ScreenHeader title="Plan these" />
-          <T variant="caption">{MILESTONE_MISSING}</T>
+          <MissingRecord title="Plan these" text={MILESTONE_MISSING} />
         </View>
       )}
     </SafeAreaView>

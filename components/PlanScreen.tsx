@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useGoalTitles } from '../store/goalTitles';
 import { Icon, T, colors, themedStyles } from '../ui/kit';
-import { todoListParam, useParams } from '../ui/params';
+import { todoListParam, useOpenings, useParams } from '../ui/params';
 import { TaskLists } from './TaskLists';
 
 const styles = themedStyles(() =>
@@ -27,6 +27,7 @@ const styles = themedStyles(() =>
 
 export function PlanScreen() {
   const initialList = todoListParam(useParams().list);
+  const openings = useOpenings();
   const goalTitle = useGoalTitles();
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
@@ -38,8 +39,8 @@ export function PlanScreen() {
           <Icon name="search" size={20} />
         </Pressable>
       </View>
-      {/* A new list parameter starts the lists afresh. */}
-      <TaskLists key={initialList} goalTitle={goalTitle} scope="todo" initialList={initialList} />
+      {/* The tab stays mounted: each opening starts the lists afresh on its list. */}
+      <TaskLists key={`${initialList} ${openings}`} goalTitle={goalTitle} scope="todo" initialList={initialList} />
     </SafeAreaView>
   );
 }

@@ -19,6 +19,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { milestoneWindow } from '../store/goals';
 import { activeGoalsQuery, dayLoadQuery, goalExists, goalMilestonesQuery, saveQuickAdd, timedTasksQuery } from '../store/quickAdd';
 import type { Step } from '../store/tasks';
+import { useScreenDialog } from '../ui/dialog';
 import { goBack } from '../ui/navigation';
 import { dateParam, idParam, minuteParam, textParam, useParams } from '../ui/params';
 import {
@@ -204,6 +205,8 @@ export function QuickAddScreen() {
     .filter(Boolean)
     .join(' · ');
 
+  const dialog = useScreenDialog();
+  const heading = notes ? 'Task from note' : 'Add task';
   const canAdd = r.title !== '';
   const add = () => {
     if (!canAdd) return;
@@ -214,13 +217,13 @@ export function QuickAddScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+    <SafeAreaView ref={dialog} role="dialog" aria-modal aria-label={heading} style={styles.page} edges={['bottom', 'left', 'right']}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={{ flex: 1 }}>
         <View style={styles.grab} />
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.head}>
             <T variant="title" role="heading" style={{ flex: 1 }}>
-              {notes ? 'Task from note' : 'Add task'}
+              {heading}
             </T>
             <Pressable role="button" accessibilityLabel="Close" onPress={goBack} style={styles.close}>
               <Icon name="x" size={22} />

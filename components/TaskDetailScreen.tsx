@@ -43,6 +43,7 @@ import {
   EndDatePicker,
   Field,
   Icon,
+  MissingRecord,
   ProgressBar,
   ScreenHeader,
   StartEndPicker,
@@ -392,8 +393,7 @@ export function TaskDetailScreen() {
           <Detail task={task} />
         ) : (
           <View style={styles.scroll}>
-            <ScreenHeader title="Task" />
-            <T variant="caption">{MISSING}</T>
+            <MissingRecord title="Task" text={MISSING} />
           </View>
         )}
       </KeyboardAvoidingView>

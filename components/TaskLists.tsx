@@ -26,6 +26,7 @@ import {
   textScale,
   themedStyles,
   usePaged,
+  useRoving,
   useUndo,
   type IconName,
 } from '../ui/kit';
@@ -298,6 +299,7 @@ export function TaskLists({ goalTitle, scope, initialList }: TaskListsProps) {
   const paged = usePaged(matching, PAGE, `${list}\n${scope}\n${filter}`);
   const groups = groupTasks(paged.visible, list, today);
   const noun = NOUN[scope];
+  const roving = useRoving('tab', LIST_IDS, list, setList);
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -315,6 +317,7 @@ export function TaskLists({ goalTitle, scope, initialList }: TaskListsProps) {
               accessibilityLabel={label}
               onPress={() => setList(id)}
               style={[styles.tab, rewind && styles.tabRewind, on && (rewind ? styles.tabRewindOn : styles.tabOn)]}
+              {...roving(id)}
             >
               <T style={[styles.tabLabel, { color: ink }]}>{label}</T>
             </Pressable>

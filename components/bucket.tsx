@@ -79,7 +79,9 @@ function AddLine({ label, placeholder, onAdd }: { label: string; placeholder: st
       placeholderTextColor={colors.textTertiary}
       accessibilityLabel={label}
       returnKeyType="done"
+      // The web field reads only the older prop; without it Enter blurs the field.
       submitBehavior="submit"
+      blurOnSubmit={false}
       onSubmitEditing={() => {
         const title = text.trim();
         if (!title) return;

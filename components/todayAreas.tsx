@@ -10,7 +10,8 @@ import type { Activity, ActivityKind } from '../planning/kinds';
 import { haptics } from '../platform/haptics';
 import { useDb, useLiveRows } from '../store/db';
 import { journalPages, notes, vaultItems } from '../store/schema';
-import { Button, Card, Icon, SectionLabel, T, colors, fonts, themedStyles, type IconName, type PaletteRole } from '../ui/kit';
+import { useDialog } from '../ui/dialog';
+import { Button, Card, Icon, SectionLabel, T, colors, fonts, themedStyles, useRoving, type IconName, type PaletteRole } from '../ui/kit';
 import { ActivityRow } from './activity';
 import { countOf } from '../planning/format';
 
@@ -72,24 +73,21 @@ const styles = themedStyles(() =>
   }),
 );
 
+const AREA_IDS = AREAS.map((area) => area.id);
+
 export function AreaTabs({ value, onChange }: { value: AreaId; onChange: (area: AreaId) => void }) {
+  const choose = (id: AreaId) => {
+    if (id === value) return;
+    haptics.selection();
+    onChange(id);
+  };
+  const roving = useRoving('tab', AREA_IDS, value, choose);
   return (
     <View role="tablist" style={styles.tabs}>
       {AREAS.map((area) => {
         const on = area.id === value;
         return (
-          <Pressable
-            key={area.id}
-            role="tab"
-            aria-selected={on}
-            accessibilityLabel={area.label}
-            onPress={() => {
-              if (on) return;
-              haptics.selection();
-              onChange(area.id);
-            }}
-            style={styles.tab}
-          >
+          <Pressable key={area.id} role="tab" aria-selected={on} accessibilityLabel={area.label} onPress={() => choose(area.id)} style={styles.tab} {...roving(area.id)}>
             <View style={[styles.square, on && styles.squareOn]}>
               <Icon name={area.icon} size={18} color={on ? colors.bg : colors.textSecondary} />
             </View>
@@ -334,9 +332,11 @@ export function Celebration({ done, streak, onClose, title, message }: Celebrati
   const { width, height } = useWindowDimensions();
   const reduced = useReducedMotion();
   useEffect(() => haptics.success(), []);
+  const ref = useDialog(onClose);
+  const heading = title ?? 'All done for today';
   return (
-    <View aria-modal role="dialog" style={[styles.overlay, { backgroundColor: colors.bg + 'D9' }]}>
-      <Pressable accessibilityLabel="Close" role="button" onPress={onClose} style={StyleSheet.absoluteFill} />
+    <View ref={ref} aria-modal role="dialog" aria-label={heading} style={[styles.overlay, { backgroundColor: colors.bg + 'D9' }]}>
+      <Pressable accessibilityLabel="Close" role="button" focusable={false} onPress={onClose} style={StyleSheet.absoluteFill} />
       {reduced ? null : (
         <View style={styles.confetti}>
           {Array.from({ length: PIECES }, (_, i) => (
@@ -348,7 +348,7 @@ export function Celebration({ done, streak, onClose, title, message }: Celebrati
         <View style={styles.award}>
           <Icon name="award" size={30} color={colors.onAccent} />
         </View>
-        <T style={styles.celebrationTitle}>{title ?? 'All done for today'}</T>
+        <T style={styles.celebrationTitle}>{heading}</T>
         <T style={styles.centred}>{message ?? celebrationMessage(done, streak)}</T>
         <Button label="Nice" onPress={onClose} style={styles.nice} />
         {title ? null : (

@@ -89,3 +89,26 @@ test('bucket: add an item and a step, delete the item and take it back with its 
   await page.getByRole('button', { name: 'Change Find a pool' }).waitFor();
   await shot('bucket-undone');
 });
+
+test('bucket: items and steps are typed one after another, the field keeping the focus after Enter', async ({ page, base }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/bucket');
+  await page.getByText('Your bucket list is empty').waitFor();
+  await page.getByLabel('Add to your bucket list').click();
+  await page.keyboard.type('Learn to swim');
+  await page.keyboard.press('Enter');
+  await page.getByText('0 of 1 done. No dates, no pressure.').waitFor();
+  await page.keyboard.type('See the northern lights');
+  await page.keyboard.press('Enter');
+  await page.getByText('0 of 2 done. No dates, no pressure.').waitFor();
+  await expect(page.getByLabel('Add to your bucket list')).toBeFocused();
+  const step = page.getByLabel('Add a step to See the northern lights');
+  await step.click();
+  await page.keyboard.type('Book a cabin');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Change Book a cabin' }).waitFor();
+  await page.keyboard.type('Pack warm socks');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Change Pack warm socks' }).waitFor();
+  await expect(page.getByLabel('Add a step to See the northern lights')).toBeFocused();
+});

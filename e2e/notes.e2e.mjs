@@ -80,8 +80,8 @@ test('notes: a second note pinned shows under "PINNED" above "NOTES"', async ({ 
     await page.getByLabel('Note title').fill(title);
     await page.getByText('Saved').waitFor();
     if (title === 'Ideas') {
-      await page.getByRole('button', { name: 'Pin note' }).click();
-      await page.getByRole('button', { name: 'Unpin note' }).waitFor();
+      await page.getByRole('button', { name: 'Pin note', pressed: false }).click();
+      await page.getByRole('button', { name: 'Unpin note', pressed: true }).waitFor();
     }
     await page.getByRole('button', { name: 'Back to notes' }).click();
     await page.getByRole('button', { name: `${title}, edited`, exact: false }).waitFor();

@@ -55,6 +55,8 @@ async function withSample(page, base) {
   await page.getByRole('button', { name: 'Explore with sample data' }).click();
   await page.getByRole('button', { name: 'Load sample' }).click();
   await pastYesterday(page);
+  // The demo's streak is celebrated over the Summary, tab bar and all, until it is closed.
+  await page.getByRole('dialog', { name: '7-day streak' }).getByRole('button', { name: 'Nice' }).click();
 }
 
 const openRewind = (page) => page.getByRole('button', { name: 'Roreza & Zozevi, about 30 seconds' }).click();

@@ -7,10 +7,10 @@ import { haptics } from '../platform/haptics';
 import { todayISO } from '../planning/dates';
 import { formatShortMonth } from '../planning/format';
 import { formatMoney } from '../planning/money';
-import { useDb, useLiveRows } from '../store/db';
+import { useDb, useLiveRows, useStoredRows } from '../store/db';
 import { categories } from '../store/schema';
 import { showAlert } from '../ui/alert';
-import { Button, Card, ProgressBar, ScreenHeader, T, colors, fonts, themedStyles } from '../ui/kit';
+import { Button, Card, MissingRecord, ProgressBar, ScreenHeader, T, colors, fonts, themedStyles } from '../ui/kit';
 import { goBack } from '../ui/navigation';
 import { idParam, useParams } from '../ui/params';
 import { CategoryForm } from './CategoriesScreen';
@@ -23,6 +23,7 @@ import { categoryRowsSince } from './monthReads';
 import { MonthStepper, useShownMonth } from './MonthStepper';
 import { TxnRow } from './TxnRow';
 
+export const CATEGORY_MISSING = 'This category no longer exists.';
 export const NOTHING_THIS_MONTH = 'Nothing in this category this month.';
 export const NO_CATEGORY_BUDGET = 'No budget set. Add one below to track it.';
 export const HIDE_MESSAGE = 'It disappears from the category picker. Past transactions keep it, and you can show it again in Categories.';
@@ -44,9 +45,16 @@ export default function CategoryDetailScreen() {
   const shown = useShownMonth();
   const [editing, setEditing] = useState(false);
   const since = readFrom(shown.year, shown.month, 5);
-  const category = useLiveRows(db.select().from(categories).where(eq(categories.id, id)), [id])[0];
+  const category = useStoredRows(db.select().from(categories).where(eq(categories.id, id)), [id])[0];
   const rows = useLiveRows(categoryRowsSince(db, id, since), [id, since]);
-  if (!category) return <View style={styles.page} />;
+  if (!category)
+    return (
+      <SafeAreaView style={styles.page}>
+        <View style={styles.scroll}>
+          <MissingRecord title="Category" text={CATEGORY_MISSING} />
+        </View>
+      </SafeAreaView>
+    );
 
   const full = (n: number) => formatMoney(n, currency);
   const compact = (n: number) => formatMoney(n, currency, { compact: true });

@@ -12,7 +12,7 @@ import { amountsHidden, formatMoney } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
 import { bills, categories, funds, type CategoryRecord } from '../store/schema';
 import { setSetting } from '../store/settings';
-import { AddButton, Button, Card, Donut, Icon, Meter, SectionLabel, StatTile, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
+import { AddButton, Button, Card, Donut, Icon, Meter, SectionLabel, StatTile, T, colors, fonts, inkOn, themedStyles, type IconName } from '../ui/kit';
 import { goBack } from '../ui/navigation';
 import { useCurrency } from './currency';
 import { billsDue, dashboardFigures, readFrom, type PocketChoice } from './figures';
@@ -126,8 +126,8 @@ export default function MoneyDashboard() {
               const on = chosen === p.id || (active.length === 1 && chosen === 'all');
               return (
                 <Pressable key={p.id} role="radio" aria-checked={on} accessibilityLabel={p.name} onPress={() => choose(p.id)} style={[styles.chip, on && { backgroundColor: p.color, borderColor: p.color }]}>
-                  <Icon name={p.icon as IconName} size={14} color={on ? colors.bg : p.color} />
-                  <T style={{ fontFamily: fonts.bodySemi, fontSize: 14, color: on ? colors.bg : colors.textSecondary }}>{p.name}</T>
+                  <Icon name={p.icon as IconName} size={14} color={on ? inkOn(p.color) : p.color} />
+                  <T style={{ fontFamily: fonts.bodySemi, fontSize: 14, color: on ? inkOn(p.color) : colors.textSecondary }}>{p.name}</T>
                 </Pressable>
               );
             })}

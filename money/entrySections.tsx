@@ -10,7 +10,8 @@ import { CURRENCIES } from '../store/catalogues';
 import { addReceipt, receiptFile } from '../store/media';
 import type { CategoryRecord, PocketRecord, TagRecord } from '../store/schema';
 import { showAlert } from '../ui/alert';
-import { Button, ChoiceChips, Field, Icon, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
+import { Dialog } from '../ui/dialog';
+import { Button, ChoiceChips, Field, Icon, T, colors, fonts, inkOn, themedStyles, type IconName } from '../ui/kit';
 import { CategoryIcon } from './CategoryIcon';
 import type { QuickPick } from './quickEntry';
 import { tagKey } from './tags';
@@ -304,10 +305,12 @@ export function ReceiptPicker({ value, onChange }: { value: string | null; onCha
         </View>
       )}
       <Modal transparent animationType="fade" visible={viewing && !!value} onRequestClose={() => setViewing(false)}>
-        <Pressable role="button" accessibilityLabel="Close receipt" onPress={() => setViewing(false)} style={styles.backdrop}>
-          {uri ? <Image source={{ uri }} resizeMode="contain" style={{ width: '100%', height: '85%' }} /> : null}
-          <T style={{ color: '#FFFFFF' }}>Tap to close</T>
-        </Pressable>
+        <Dialog onClose={() => setViewing(false)} style={{ flex: 1 }}>
+          <Pressable role="button" accessibilityLabel="Close receipt" onPress={() => setViewing(false)} style={styles.backdrop}>
+            {uri ? <Image source={{ uri }} resizeMode="contain" style={{ width: '100%', height: '85%' }} /> : null}
+            <T style={{ color: '#FFFFFF' }}>Tap to close</T>
+          </Pressable>
+        </Dialog>
       </Modal>
     </View>
   );
@@ -342,8 +345,8 @@ export function PocketPicker({
               }}
               style={[styles.chip, on && { backgroundColor: p.color, borderColor: p.color }]}
             >
-              <Icon name={p.icon as IconName} size={14} color={on ? colors.onAccent : p.color} />
-              <T style={[styles.chipText, on && { color: colors.onAccent }]}>{p.name}</T>
+              <Icon name={p.icon as IconName} size={14} color={on ? inkOn(p.color) : p.color} />
+              <T style={[styles.chipText, on && { color: inkOn(p.color) }]}>{p.name}</T>
             </Pressable>
           );
         })}

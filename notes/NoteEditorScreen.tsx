@@ -14,7 +14,8 @@ import { noteClips, notes, noteSketches, type Db, type NoteRecord } from '../sto
 import { createTask } from '../store/tasks';
 import { deleteWithUndo } from '../store/undo';
 import { showAlert } from '../ui/alert';
-import { Button, Card, Field, Icon, SectionLabel, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
+import { Dialog } from '../ui/dialog';
+import { Button, Card, Field, Icon, SectionLabel, T, colors, fonts, themedStyles, toggleState, useUndo, type IconName } from '../ui/kit';
 import { noteIdParam, recordParam, useParams } from '../ui/params';
 import { ClipList } from './ClipList';
 import { sendPdf, sendZip, type NoteForExport } from './export';
@@ -87,9 +88,10 @@ const styles = themedStyles(() =>
   }),
 );
 
-function BarButton({ icon, label, onPress, color }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
+/** An icon button of the top bar; with `pressed`, a toggle that reports its state. */
+function BarButton({ icon, label, onPress, color, pressed }: { icon: IconName; label: string; onPress: () => void; color?: string; pressed?: boolean }) {
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.icon}>
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.icon} {...(pressed === undefined ? null : toggleState(pressed))}>
       <Icon name={icon} size={20} color={color ?? colors.text} />
     </Pressable>
   );
@@ -259,7 +261,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
         <BarButton icon="edit-2" label="Draw" onPress={() => router.push({ pathname: '/sketch', params: { noteId: String(ensureNote()) } })} />
         <BarButton icon="mic" label="Record a voice note" onPress={() => setRecording(true)} />
         <BarButton icon="send" label="Send note" onPress={() => setSending(true)} />
-        <BarButton icon="bookmark" label={pinned ? 'Unpin note' : 'Pin note'} color={pinned ? colors.accentText : colors.textSecondary} onPress={togglePin} />
+        <BarButton icon="bookmark" label={pinned ? 'Unpin note' : 'Pin note'} color={pinned ? colors.accentText : colors.textSecondary} pressed={pinned} onPress={togglePin} />
         <BarButton icon="trash-2" label="Delete note" onPress={remove} />
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -315,9 +317,9 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
         </View>
       ) : null}
       {sending ? (
-        <View style={styles.layer}>
+        <Dialog role="dialog" aria-modal aria-label="Send note" onClose={() => setSending(false)} style={styles.layer}>
           {/* The dimmed page behind the sheet, not around it: the sheet's own controls stay apart. */}
-          <Pressable role="button" style={styles.dim} accessibilityLabel="Close" onPress={() => setSending(false)} />
+          <Pressable role="button" focusable={false} style={styles.dim} accessibilityLabel="Close" onPress={() => setSending(false)} />
           <View style={styles.sheet}>
             <T variant="headline">Send note</T>
             <View style={styles.preview}>
@@ -343,7 +345,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
             />
             <T variant="caption">{SHARE_CAPTION}</T>
           </View>
-        </View>
+        </Dialog>
       ) : null}
     </SafeAreaView>
   );

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { REWIND_HOOK, REWIND_NAME } from '../planning/rewind';
 import { haptics } from '../platform/haptics';
+import { useScreenDialog } from './dialog';
 import { BACKDROP, REWIND_AMBER, REWIND_INK, openAddAction, type AddChoice } from './addActions';
 import { Icon, T, colors, fonts, themeMode, themedStyles } from './kit';
 
@@ -92,9 +93,11 @@ function choose(open: () => void) {
 export function AddMenu() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const ref = useScreenDialog();
   return (
-    <View style={styles.page}>
-      <Pressable role="button" accessibilityLabel="Close" onPress={() => router.back()} style={StyleSheet.absoluteFill} />
+    <View ref={ref} role="dialog" aria-modal aria-label="Add" style={styles.page}>
+      {/* Out of the Tab order: the header's Close and Escape do the same for the keyboard. */}
+      <Pressable role="button" accessibilityLabel="Close" focusable={false} onPress={() => router.back()} style={StyleSheet.absoluteFill} />
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 16, maxHeight: 0.88 * height }]}>
         <View style={styles.grab} />
         <View style={styles.header}>

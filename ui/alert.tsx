@@ -1,8 +1,10 @@
 // Alerts with a short title, a sentence or two and their buttons, drawn by the app itself (the web
 // has no native alert with buttons). More than three buttons, as a row's menu has, stack. `showAlert` may be called from anywhere; the one
-// `AlertHost` in the root layout draws the oldest open alert.
+// `AlertHost` in the root layout draws the oldest open alert. A long message scrolls inside the box,
+// so the buttons stay on screen.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useDialog } from './dialog';
 import { T } from './text';
 import { colors, fonts, themedStyles } from './theme';
 
@@ -56,7 +58,8 @@ const subscribe = (listener: () => void) => {
 const styles = themedStyles(() =>
   StyleSheet.create({
     backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', padding: 28 },
-    box: { borderRadius: 20, padding: 20, gap: 10, backgroundColor: colors.surfaceRaised, borderWidth: 1, borderColor: colors.border },
+    box: { maxHeight: '100%', borderRadius: 20, padding: 20, gap: 10, backgroundColor: colors.surfaceRaised, borderWidth: 1, borderColor: colors.border },
+    message: { flexShrink: 1 },
     row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 6, marginTop: 6 },
     stack: { alignItems: 'stretch', gap: 2, marginTop: 6 },
     button: { minHeight: 44, paddingHorizontal: 14, justifyContent: 'center', borderRadius: 12 },
@@ -66,22 +69,33 @@ const styles = themedStyles(() =>
 
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
-  if (!current) return null;
-  const close = () => changed(queue.filter((a) => a.id !== current.id));
+  return current ? <AlertView key={current.id} alert={current} /> : null;
+}
+
+function AlertView({ alert }: { alert: OpenAlert }) {
+  const close = () => changed(queue.filter((a) => a.id !== alert.id));
   const press = (button: AlertButton) => {
     close();
     button.onPress?.();
   };
+  // Escape and back do what a tap outside or Cancel would; an alert with neither waits for its buttons.
+  const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  const dismiss = cancel ? () => press(cancel) : alert.cancelable ? close : undefined;
+  const ref = useDialog(dismiss);
   return (
-    <View style={styles.backdrop}>
-      {current.cancelable && (
-        <Pressable accessibilityLabel="Close" onPress={close} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
+    <View ref={ref} style={styles.backdrop}>
+      {alert.cancelable && (
+        <Pressable accessibilityLabel="Close" focusable={false} onPress={close} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
       )}
-      <View role="alertdialog" aria-modal aria-label={current.title} style={styles.box}>
-        <T variant="headline">{current.title}</T>
-        {current.message ? <T style={{ color: colors.textSecondary }}>{current.message}</T> : null}
-        <View style={current.buttons.length > 3 ? styles.stack : styles.row}>
-          {current.buttons.map((button) => (
+      <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.box}>
+        <T variant="headline">{alert.title}</T>
+        {alert.message ? (
+          <ScrollView style={styles.message}>
+            <T style={{ color: colors.textSecondary }}>{alert.message}</T>
+          </ScrollView>
+        ) : null}
+        <View style={alert.buttons.length > 3 ? styles.stack : styles.row}>
+          {alert.buttons.map((button) => (
             <Pressable key={button.text} role="button" accessibilityLabel={button.text} onPress={() => press(button)} style={styles.button}>
               <T style={[styles.label, button.style === 'destructive' && { color: colors.danger }]}>{button.text}</T>
             </Pressable>

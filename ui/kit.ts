@@ -9,3 +9,4 @@ export * from './swipeRow';
 export * from './timePickers';
 export * from './datePickers';
 export * from './honestTick';
+export * from './roving';

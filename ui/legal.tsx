@@ -8,6 +8,7 @@ import { haptics } from '../platform/haptics';
 import { nowISO } from '../planning/dates';
 import { setSetting } from '../store/settings';
 import { useDb } from '../store/db';
+import { Dialog } from './dialog';
 import { Button, Card, Icon, T, colors, radius, themedStyles, ScreenHeader, type IconName } from './kit';
 
 /** Agreement is per version: a new value brings the terms gate back for every user. */
@@ -243,55 +244,57 @@ export function AcceptTerms() {
     haptics.success();
   };
 
-  if (open) {
-    return (
-      <SafeAreaView style={styles.page}>
-        <Pressable role="button" accessibilityLabel="Back" onPress={() => setOpen(null)} style={styles.back}>
-          <Icon name="chevron-left" size={22} />
-          <T variant="headline">Back</T>
-        </Pressable>
+  // The gate stays mounted under an open document, so closing it finds the row that opened it.
+  return (
+    <>
+      <SafeAreaView style={[styles.page, open ? { display: 'none' } : null]}>
         <ScrollView contentContainerStyle={styles.scroll}>
-          <LegalText doc={open} />
+          <AppMark />
+          <T variant="display" role="heading">
+            Welcome to Hestrel
+          </T>
+          <T style={{ color: colors.textSecondary }}>Before you start, here’s the deal in plain words:</T>
+          <Card style={styles.points}>
+            {PROMISES.map(({ icon, text }) => (
+              <View key={icon} style={styles.point}>
+                <Icon name={icon} size={18} color={colors.accentText} />
+                <T style={styles.pointText}>{text}</T>
+              </View>
+            ))}
+          </Card>
+          {LEGAL_KEYS.map((key) => (
+            <Pressable key={key} role="button" accessibilityLabel={`Read the ${LEGAL[key].title}`} onPress={() => setOpen(key)} style={styles.docRow}>
+              <Icon name="file-text" size={18} color={colors.textSecondary} />
+              <T variant="headline" style={{ flex: 1, fontSize: 15 }}>
+                {LEGAL[key].title}
+              </T>
+              <Icon name="chevron-right" size={18} color={colors.textTertiary} />
+            </Pressable>
+          ))}
+          <Pressable role="checkbox" aria-checked={ticked} accessibilityLabel={AGREEMENT} onPress={toggle} style={styles.agree}>
+            <Icon name={ticked ? 'check-square' : 'square'} size={24} color={ticked ? colors.accent : colors.textTertiary} />
+            <T style={{ flex: 1, fontSize: 14, lineHeight: 20 }}>{AGREEMENT}</T>
+          </Pressable>
+          <Button label="Agree and continue" disabled={!ticked} onPress={agree} style={ticked ? null : { opacity: 0.5 }} />
+          <T variant="caption" style={styles.copyright}>
+            {COPYRIGHT}
+          </T>
         </ScrollView>
       </SafeAreaView>
-    );
-  }
-
-  return (
-    <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <AppMark />
-        <T variant="display" role="heading">
-          Welcome to Hestrel
-        </T>
-        <T style={{ color: colors.textSecondary }}>Before you start, here’s the deal in plain words:</T>
-        <Card style={styles.points}>
-          {PROMISES.map(({ icon, text }) => (
-            <View key={icon} style={styles.point}>
-              <Icon name={icon} size={18} color={colors.accentText} />
-              <T style={styles.pointText}>{text}</T>
-            </View>
-          ))}
-        </Card>
-        {LEGAL_KEYS.map((key) => (
-          <Pressable key={key} role="button" accessibilityLabel={`Read the ${LEGAL[key].title}`} onPress={() => setOpen(key)} style={styles.docRow}>
-            <Icon name="file-text" size={18} color={colors.textSecondary} />
-            <T variant="headline" style={{ flex: 1, fontSize: 15 }}>
-              {LEGAL[key].title}
-            </T>
-            <Icon name="chevron-right" size={18} color={colors.textTertiary} />
-          </Pressable>
-        ))}
-        <Pressable role="checkbox" aria-checked={ticked} accessibilityLabel={AGREEMENT} onPress={toggle} style={styles.agree}>
-          <Icon name={ticked ? 'check-square' : 'square'} size={24} color={ticked ? colors.accent : colors.textTertiary} />
-          <T style={{ flex: 1, fontSize: 14, lineHeight: 20 }}>{AGREEMENT}</T>
-        </Pressable>
-        <Button label="Agree and continue" disabled={!ticked} onPress={agree} style={ticked ? null : { opacity: 0.5 }} />
-        <T variant="caption" style={styles.copyright}>
-          {COPYRIGHT}
-        </T>
-      </ScrollView>
-    </SafeAreaView>
+      {open ? (
+        <Dialog role="dialog" aria-modal aria-label={LEGAL[open].title} onClose={() => setOpen(null)} style={StyleSheet.absoluteFill}>
+          <SafeAreaView style={styles.page}>
+            <Pressable role="button" accessibilityLabel="Back" onPress={() => setOpen(null)} style={styles.back}>
+              <Icon name="chevron-left" size={22} />
+              <T variant="headline">Back</T>
+            </Pressable>
+            <ScrollView contentContainerStyle={styles.scroll}>
+              <LegalText doc={open} />
+            </ScrollView>
+          </SafeAreaView>
+        </Dialog>
+      ) : null}
+    </>
   );
 }
 

@@ -2,8 +2,8 @@
 // links typed or shared by anyone. Every screen reads them through these readers, and a value that
 // does not have its form counts as absent, so a bad link opens the screen as if it had none.
 
-import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useLocalSearchParams, useRoute } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { fileSystem } from '../platform/fileSystem';
 import { isCalendarDate, type ISODate, type MinuteOfDay } from '../planning/dates';
 import { LIST_IDS, type ListId } from '../planning/taskLists';
@@ -14,6 +14,19 @@ export type RawParam = string | string[] | undefined;
 /** The screen's parameters as the router hands them over, unread. */
 export function useParams(): Record<string, RawParam> {
   return useLocalSearchParams();
+}
+
+/**
+ * How many times the screen has been opened. A tab stays mounted between visits, so its state
+ * outlives them; every navigation to it hands it a fresh parameters object (even with the same
+ * values), while coming back from a screen above it does not. Keying state on this count starts
+ * it afresh on each opening only.
+ */
+export function useOpenings(): number {
+  const params = useRoute().params;
+  const seen = useRef({ params, count: 0 });
+  if (seen.current.params !== params) seen.current = { params, count: seen.current.count + 1 };
+  return seen.current.count;
 }
 
 /** The text of a parameter sent once; one sent twice is ambiguous and counts as absent. */

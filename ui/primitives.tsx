@@ -16,6 +16,14 @@ export function Icon({ name, size = 20, color = colors.text }: { name: IconName;
   return <Feather name={name} size={size} color={color} aria-hidden importantForAccessibility="no-hide-descendants" />;
 }
 
+/**
+ * The state of a toggle button (one that stays on, like a pin): pressed for the page's screen
+ * readers, where ARIA gives a button no selected state, and selected for the phone's.
+ */
+export function toggleState(on: boolean): Pick<PressableProps, 'accessibilityState'> {
+  return { accessibilityState: { selected: on }, ...({ 'aria-pressed': on } as object) };
+}
+
 export const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 export type CardTone = 'default' | 'accent' | 'rewind' | 'success';

@@ -17,6 +17,7 @@ import {
 import { keyboard } from '../platform/keyboard';
 import { DatabaseProvider, openAppDatabase, type AppDatabase } from '../store/db';
 import { AlertHost, showAlert } from './alert';
+import { useFocusReturn } from './dialog';
 import { Button, FONT_FILES, T, colors, themedStyles } from './kit';
 import { ROOT_STACK_OPTIONS, stackScreenOptions } from './routes';
 import { AppShell } from './shell';
@@ -123,6 +124,7 @@ function Stage({ prepared, stack, onRetry }: { prepared: DatabasePreparation; st
 }
 
 export function RootStack() {
+  useFocusReturn();
   return (
     <Stack screenOptions={stackScreenOptions}>
       {Object.entries(ROOT_STACK_OPTIONS).map(([name, options]) => (

@@ -4,7 +4,7 @@
 import { router } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatCountdown } from '../alerts/alarms';
 import { focus, isActive, isRunning, secondsLeft, useFocusNow, useFocusSession, type FocusSession } from '../alerts/focus';
@@ -13,6 +13,7 @@ import { REWIND_NAME } from '../planning/rewind';
 import { haptics } from '../platform/haptics';
 import { BACKDROP, REWIND_AMBER, REWIND_INK, openAddAction, type AddChoice } from './addActions';
 import { Icon, T, colors, fonts, themedStyles, type IconName } from './kit';
+import { useRoving } from './roving';
 
 /** Room above the safe-area inset that every tab scene keeps free for the bar. */
 export const FOOTER_HEIGHT = 78;
@@ -25,6 +26,7 @@ export const TABS: readonly { name: string; label: string; icon: IconName }[] = 
   { name: 'calendar', label: 'Calendar', icon: 'calendar' },
   { name: 'you', label: 'Browse', icon: 'grid' },
 ];
+const TAB_NAMES = TABS.map((tab) => tab.name);
 
 const QUICK_ACTIONS: readonly AddChoice[] = [
   { action: 'task', label: 'Task', icon: 'clipboard', color: () => colors.accent },
@@ -77,8 +79,10 @@ const styles = themedStyles(() =>
     },
     close: { backgroundColor: colors.surfaceRaised, pointerEvents: 'none' },
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP },
-    // Taps beside the actions reach the backdrop.
-    actions: { position: 'absolute', right: EDGE, alignItems: 'flex-end', gap: 8, pointerEvents: 'box-none' },
+    // Taps beside the actions reach the backdrop. The column keeps its place above the "+" button;
+    // in a window too short for it, it scrolls instead of running off the top.
+    actions: { position: 'absolute', right: EDGE, pointerEvents: 'box-none' },
+    actionList: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'flex-end', gap: 8, pointerEvents: 'box-none' },
     action: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     actionChip: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 10, backgroundColor: colors.surface },
     actionLabel: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.text },
@@ -145,10 +149,11 @@ function FocusPill({ bottom }: { bottom: number }) {
 }
 
 function QuickAddMenu({ open, onClose, plusBottom }: { open: boolean; onClose: () => void; plusBottom: number }) {
+  const { top } = useSafeAreaInsets();
   return (
     <Modal transparent animationType="fade" statusBarTranslucent visible={open} onRequestClose={onClose}>
       <Pressable role="button" accessibilityLabel="Close quick add" onPress={onClose} style={styles.backdrop} />
-      <View style={[styles.actions, { bottom: plusBottom + 68 }]}>
+      <ScrollView style={[styles.actions, { top: top + 8, bottom: plusBottom + 68 }]} contentContainerStyle={styles.actionList} showsVerticalScrollIndicator={false}>
         {QUICK_ACTIONS.map(({ action, label, icon, color }) => (
           <Pressable
             key={action}
@@ -168,7 +173,7 @@ function QuickAddMenu({ open, onClose, plusBottom }: { open: boolean; onClose: (
             </View>
           </Pressable>
         ))}
-      </View>
+      </ScrollView>
       {/* Taps go through it to the backdrop, which closes the menu. */}
       <View style={[styles.plus, styles.close, { bottom: plusBottom }]}>
         <Icon name="x" size={26} color={colors.text} />
@@ -193,6 +198,9 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
     navigation.navigate(route.name, route.params);
   };
 
+  // On a hidden tab none is chosen, and the first takes the Tab stop.
+  const roving = useRoving('tab', TAB_NAMES, current, pressTab);
+
   return (
     <View style={[styles.bar, { height: bottomPad + FOOTER_HEIGHT + 70 }]}>
       <View style={[styles.footer, { paddingBottom: bottomPad }]}>
@@ -209,6 +217,7 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
                   accessibilityLabel={tab.label}
                   onPress={() => pressTab(tab.name)}
                   style={[styles.tab, on && styles.tabOn]}
+                  {...roving(tab.name)}
                 >
                   <Icon name={tab.icon} size={20} color={ink} />
                   <T style={[styles.tabLabel, { color: ink }]} maxFontSizeMultiplier={1.2}>

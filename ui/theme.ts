@@ -155,6 +155,33 @@ export function mix(from: string, to: string, t: number): string {
   return out.toUpperCase();
 }
 
+/** WCAG 2's relative luminance of a #RRGGBB colour. */
+function luminance(hex: string): number {
+  const linear = (i: number) => {
+    const c = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(0) + 0.7152 * linear(1) + 0.0722 * linear(2);
+}
+
+/** WCAG 2's contrast ratio of two #RRGGBB colours, from 1 to 21 (body text needs 4.5). */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const DARK_INK = DARK.bg;
+const LIGHT_INK = '#FFFFFF';
+
+/**
+ * The ink for words and icons on a fill the user picked (a pocket's colour), whatever the mode:
+ * near-black or white, whichever reads better on it. Neither the background nor the on-accent
+ * colour reads on every such fill.
+ */
+export function inkOn(fill: string): string {
+  return contrastRatio(fill, DARK_INK) >= contrastRatio(fill, LIGHT_INK) ? DARK_INK : LIGHT_INK;
+}
+
 function accentRole(role: AccentRole): string {
   if (mode === 'dark') return currentAccent[role];
   if (!lightAccent) {

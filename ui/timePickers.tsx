@@ -7,6 +7,7 @@ import type { DurationMin } from '../planning/calendar';
 import type { MinuteOfDay } from '../planning/dates';
 import { formatClock, formatDuration, formatHour } from '../planning/format';
 import { Icon } from './primitives';
+import { useRoving, type RovingProps } from './roving';
 import { T } from './text';
 import { colors, fonts, radius, themedStyles } from './theme';
 import { ChoiceChips, type ChoiceOption } from './widgets';
@@ -65,13 +66,15 @@ export interface GridCellProps {
   /** A ring in the accent, for a marked cell that is not selected. */
   ring?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Its part in the grid's keyboard movement (`useRoving`). */
+  roving?: RovingProps;
 }
 
 /**
  * One pressable cell of a picker's grid, filled with the accent while selected. A radio, so a
  * screen reader says which one is chosen (a button has no selected state to read).
  */
-export function GridCell({ text, label, selected, onPress, disabled = false, ring = false, style }: GridCellProps) {
+export function GridCell({ text, label, selected, onPress, disabled = false, ring = false, style, roving }: GridCellProps) {
   return (
     <Pressable
       role="radio"
@@ -80,6 +83,7 @@ export function GridCell({ text, label, selected, onPress, disabled = false, rin
       disabled={disabled}
       onPress={onPress}
       style={[pickStyles.cell, selected ? pickStyles.cellOn : ring && pickStyles.cellRing, style]}
+      {...roving}
     >
       <T style={[pickStyles.cellText, selected ? pickStyles.cellTextOn : disabled && pickStyles.cellTextOff]}>{text}</T>
     </Pressable>
@@ -101,6 +105,8 @@ export function TimeField({ label, value, open, onToggle, onChange }: TimeFieldP
   const h = Math.floor(value / 60);
   const m = value % 60;
   const clock = formatClock(value);
+  const hours = useRoving('radio', HOURS, h, (x) => onChange(x * 60 + m));
+  const minutes = useRoving('radio', MINUTES, m, (y) => onChange(h * 60 + y));
   // Escape closes an open field, from wherever the keyboard is in it.
   const onKeyDown = (event: { nativeEvent: { key?: string } }) => {
     if (open && event.nativeEvent.key === 'Escape') onToggle();
@@ -131,6 +137,7 @@ export function TimeField({ label, value, open, onToggle, onChange }: TimeFieldP
                 selected={x === h}
                 onPress={() => onChange(x * 60 + m)}
                 style={pickStyles.timeCell}
+                roving={hours(x)}
               />
             ))}
           </View>
@@ -143,6 +150,7 @@ export function TimeField({ label, value, open, onToggle, onChange }: TimeFieldP
                 selected={y === m}
                 onPress={() => onChange(h * 60 + y)}
                 style={pickStyles.timeCell}
+                roving={minutes(y)}
               />
             ))}
           </View>

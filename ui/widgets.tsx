@@ -9,6 +9,7 @@ import { addDays, todayISO, type ISODate } from '../planning/dates';
 import type { DayPace } from '../planning/figures';
 import { formatDayLabel, formatDuration, WEEKDAY_NAMES } from '../planning/format';
 import { Icon, ProgressBar, type IconName } from './primitives';
+import { useRoving } from './roving';
 import { T, TextInput, type TextInputProps } from './text';
 import { colors, fonts, radius, textScale, themedStyles } from './theme';
 
@@ -28,6 +29,19 @@ export function ScreenHeader({ title, right, onBack }: { title: string; right?: 
       </T>
       {right}
     </View>
+  );
+}
+
+/**
+ * What a detail screen shows for a record that is not there (deleted, or a link with a bad id):
+ * its header, so Back is always offered, and the sentence that says so.
+ */
+export function MissingRecord({ title, text }: { title: string; text: string }) {
+  return (
+    <>
+      <ScreenHeader title={title} />
+      <T variant="caption">{text}</T>
+    </>
   );
 }
 
@@ -81,6 +95,7 @@ const formStyles = themedStyles(() =>
  * already selected (pickers close on a second press).
  */
 export function ChoiceChips<V extends string | number>({ options, value, onChange, label }: ChoiceProps<V> & { label?: string }) {
+  const roving = useRoving('radio', options.map((o) => o.value), value, onChange);
   return (
     <View style={{ gap: 8 }}>
       {label ? <T variant="label">{label}</T> : null}
@@ -100,6 +115,7 @@ export function ChoiceChips<V extends string | number>({ options, value, onChang
               aria-checked={on}
               onPress={() => onChange(option.value)}
               style={[formStyles.chip, on && formStyles.chipOn]}
+              {...roving(option.value)}
             >
               <T style={[formStyles.text, on && formStyles.textOn]}>{option.label}</T>
             </Pressable>
@@ -111,6 +127,7 @@ export function ChoiceChips<V extends string | number>({ options, value, onChang
 }
 
 export function Segmented<V extends string | number>({ options, value, onChange }: ChoiceProps<V>) {
+  const roving = useRoving('tab', options.map((o) => o.value), value, onChange);
   return (
     <View role="tablist" style={formStyles.frame}>
       {options.map((option) => {
@@ -122,6 +139,7 @@ export function Segmented<V extends string | number>({ options, value, onChange 
             aria-selected={on}
             onPress={() => onChange(option.value)}
             style={[formStyles.segment, on && formStyles.segmentOn]}
+            {...roving(option.value)}
           >
             <T numberOfLines={1} style={[formStyles.text, on && formStyles.textOn]}>
               {option.label}

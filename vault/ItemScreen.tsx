@@ -13,7 +13,8 @@ import { useDb, useLiveRows } from '../store/db';
 import { vaultFiles, vaultItems, type VaultFileRecord } from '../store/schema';
 import { addVaultFile, deleteVaultFile, deleteVaultItem, fileKind, folderOf, openVaultFile, shareOpenedCopy, sizeLabel } from '../store/vault';
 import { confirmAlert, showAlert } from '../ui/alert';
-import { Card, Icon, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
+import { Dialog } from '../ui/dialog';
+import { Card, Icon, MissingRecord, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
 import { goBack } from '../ui/navigation';
 import { idParam, useParams } from '../ui/params';
 import { ADD_FAILED, failureText } from './AddScreen';
@@ -80,8 +81,7 @@ export function Item({ id }: { id: number }) {
   if (!item)
     return (
       <View style={[styles.page, { paddingTop: insets.top + 8, paddingHorizontal: 16 }]}>
-        <ScreenHeader title="Record" />
-        <T variant="caption">{RECORD_MISSING}</T>
+        <MissingRecord title="Record" text={RECORD_MISSING} />
       </View>
     );
   const folder = folderOf(item.folder);
@@ -199,7 +199,7 @@ export function Item({ id }: { id: number }) {
         </View>
       ) : null}
       <Modal visible={viewer !== null} animationType="fade" transparent={false} onRequestClose={() => setViewer(null)}>
-        <View style={[styles.viewer, { paddingTop: insets.top + 8 }]}>
+        <Dialog role="dialog" aria-label={viewer?.title} onClose={() => setViewer(null)} style={[styles.viewer, { paddingTop: insets.top + 8 }]}>
           <View style={styles.viewerHead}>
             <T numberOfLines={1} style={{ flex: 1, color: '#FFFFFF', fontFamily: fonts.bodySemi }}>
               {viewer?.title}
@@ -209,7 +209,7 @@ export function Item({ id }: { id: number }) {
             </Pressable>
           </View>
           {viewer ? <Image accessibilityLabel={viewer.title} source={{ uri: viewer.uri }} resizeMode="contain" style={{ flex: 1 }} /> : null}
-        </View>
+        </Dialog>
       </Modal>
     </View>
   );

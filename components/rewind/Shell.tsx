@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { Icon, T, colors, fonts, themedStyles } from '../../ui/kit';
+import { useScreenDialog } from '../../ui/dialog';
 import { goBack } from '../../ui/navigation';
 
 export type RewindStep = 'replay' | 'reason' | 'tasks' | 'strategy' | 'preview' | 'done';
@@ -23,8 +24,9 @@ const styles = themedStyles(() =>
 export function Shell({ children, insets, step, steps }: { children: ReactNode; insets: EdgeInsets; step: RewindStep; steps: readonly RewindStep[] }) {
   const done = step === 'done';
   const at = steps.indexOf(step);
+  const ref = useScreenDialog();
   return (
-    <View style={styles.page}>
+    <View ref={ref} style={styles.page}>
       {done ? (
         <View style={{ height: insets.top + 40 }} />
       ) : (

@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { asc, eq } from 'drizzle-orm';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { setAppState } from '../../platform/appState/index.node';
 import { HIDDEN_AMOUNT, formatMoney, setAmountsHidden } from '../../planning/money';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
@@ -10,6 +11,7 @@ import { categories, debts, expenses, pockets } from '../../store/schema';
 import { SettingsProvider, setSetting, useSettingsRows } from '../../store/settings';
 import { UndoProvider } from '../../ui/undo';
 import { AlertHost } from '../../ui/alert';
+import { contrastRatio, setThemeMode } from '../../ui/theme';
 import { addDebt } from '../debtStore';
 import { ensureTag } from '../tagStore';
 import { createAccount } from '../accountStore';
@@ -236,6 +238,30 @@ describe('the month views', () => {
     expect(database.db.select().from(pockets).all()).toHaveLength(2);
   });
 
+  // The words on a chip filled with its pocket's colour, on the dashboard and in the entry form.
+  it.each([
+    ['/money', 'dark'],
+    ['/money', 'light'],
+    ['/money/add', 'dark'],
+    ['/money/add', 'light'],
+  ] as const)('%s in %s draws each selected pocket chip’s name at 4.5:1 or more', async (url, mode) => {
+    setThemeMode(mode);
+    try {
+      createPocket(database.db, { name: 'Trip', color: '#6CB4FF' });
+      open(url, {});
+      for (const name of ['Personal', 'Trip']) {
+        const chip = await screen.findByRole('radio', { name });
+        act(() => fireEvent.press(chip));
+        const selected = screen.getByRole('radio', { name, checked: true });
+        const fill = StyleSheet.flatten(selected.props.style).backgroundColor as string;
+        const ink = StyleSheet.flatten(within(selected).getByText(name).props.style).color as string;
+        expect([name, contrastRatio(ink, fill) >= 4.5]).toEqual([name, true]);
+      }
+    } finally {
+      setThemeMode('dark');
+    }
+  });
+
   it('folds five categories into the three largest and "2 more", which opens nothing', async () => {
     ['Groceries', 'Transport', 'Shopping', 'Health', 'Bills & utilities'].forEach((name, i) => spend(`Paid ${i}`, (i + 1) * 10, name));
     open('/money', {});
@@ -247,10 +273,20 @@ describe('the month views', () => {
     expect(screen.getByRole('heading', { name: 'Health' })).toBeTruthy();
   });
 
-  it('a category id that names none draws the empty screen', async () => {
-    open('/money/category/99999', {});
-    await act(async () => {});
-    expect(screen.queryByRole('heading')).toBeNull();
+  it('a cold link to a category that is gone goes back to the Summary', async () => {
+    const app = open('/money/category/99999', {});
+    expect(await screen.findByText('This category no longer exists.')).toBeTruthy();
+    press('Back');
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it.each(['99999', 'abc'])('a category id %s that names none says so, with a way back', async (id) => {
+    open('/money', {});
+    act(() => router.push(`/money/category/${id}`));
+    expect(await screen.findByText('This category no longer exists.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Category' })).toBeTruthy();
+    press('Back');
+    expect(await screen.findByText('Spent this month')).toBeTruthy();
   });
 
   it.each([

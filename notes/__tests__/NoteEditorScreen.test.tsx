@@ -58,6 +58,14 @@ describe('the note editor', () => {
     expect(stored()).toEqual([]);
   });
 
+  it('reports the pin as selected while the note is pinned', async () => {
+    const id = createNote(t.db, { title: 'Ideas', body: '' });
+    open(String(id));
+    expect(screen.getByRole('button', { name: 'Pin note', selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Pin note' }));
+    expect(screen.getByRole('button', { name: 'Unpin note', selected: true })).toBeTruthy();
+  });
+
   it('stores a note typed and left within 500 ms, and saves again after a pause', async () => {
     const view = open('new');
     type('Note title', 'Shopping');

@@ -3,6 +3,8 @@ import type { KeyboardService } from './types';
 
 export const keyboard: KeyboardService = {
   followSpaceConvention: () => () => {},
+  holdFocus: () => () => {},
+  recoverFocus: () => {},
 };
 
 export type * from './types';

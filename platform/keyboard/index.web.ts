@@ -1,6 +1,8 @@
 // The browser: react-native-web acts on Space only for buttons, so checkboxes, switches, tabs and
 // radios drawn as elements with those roles get it here, as native controls do: the key's press
 // is held from scrolling the page and its release clicks the control.
+// Dialogs drawn by the app keep focus the way the browser's own <dialog> does (focus in, Tab round,
+// Escape, the rest inert, focus back to the opener).
 import type { KeyboardService } from './types';
 
 const ROLES = new Set(['checkbox', 'switch', 'tab', 'radio']);
@@ -13,6 +15,162 @@ function spaceOnControl(event: KeyboardEvent): HTMLElement | null {
 }
 
 let undo: (() => void) | null = null;
+
+// ---- Focus: where it has been, and whether an element can take it back.
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+const HISTORY = 30;
+let history: HTMLElement[] = [];
+
+function shown(el: HTMLElement): boolean {
+  if (!el.isConnected || el.closest('[inert], [aria-hidden="true"]')) return false;
+  // jsdom has no layout: there everything connected counts as shown.
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true } as never) : true;
+}
+
+function tabbable(el: HTMLElement): boolean {
+  return el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && shown(el);
+}
+
+function tabbables(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(tabbable);
+}
+
+function remember(event: FocusEvent) {
+  const el = event.target;
+  if (!(el instanceof HTMLElement)) return;
+  history = history.filter((h) => h !== el && h.isConnected);
+  history.push(el);
+  if (history.length > HISTORY) history.shift();
+}
+
+if (typeof document !== 'undefined') document.addEventListener('focusin', remember, true);
+
+function focusOn(el: HTMLElement | null | undefined): boolean {
+  if (!el || !shown(el)) return false;
+  el.focus();
+  return document.activeElement === el;
+}
+
+/** The latest control still shown (outside `not`), newest first. */
+function latestShown(not?: HTMLElement): HTMLElement | undefined {
+  for (let i = history.length - 1; i >= 0; i--) {
+    const el = history[i];
+    if (!not?.contains(el) && shown(el)) return el;
+  }
+  return undefined;
+}
+
+// ---- Dialogs, the latest on top.
+
+interface Held {
+  container: HTMLElement;
+  onEscape?: () => void;
+  opener: HTMLElement | undefined;
+  inerted: HTMLElement[];
+}
+
+/** The opener, or the control drawn in its place meanwhile (same role and name), as a ticked row's box. */
+function focusOpener(opener: HTMLElement | undefined): boolean {
+  if (!opener) return false;
+  if (focusOn(opener)) return true;
+  const name = opener.getAttribute('aria-label');
+  if (!name) return false;
+  const role = opener.getAttribute('role');
+  const twin = [...document.querySelectorAll<HTMLElement>('[aria-label]')].find(
+    (el) => el.getAttribute('aria-label') === name && el.getAttribute('role') === role && tabbable(el),
+  );
+  return focusOn(twin);
+}
+
+const held: Held[] = [];
+// Elements made inert, by how many open dialogs; one already inert for its own reasons is left alone,
+// and so is a live region (the undo bar floats over every screen, and an inert one would go unheard).
+const inertCount = new Map<HTMLElement, number>();
+
+function inertAround(container: HTMLElement): HTMLElement[] {
+  const marked: HTMLElement[] = [];
+  for (let el: HTMLElement = container; el.parentElement && el !== document.body; el = el.parentElement) {
+    for (const sibling of el.parentElement.children) {
+      if (sibling === el || !(sibling instanceof HTMLElement) || sibling.hasAttribute('aria-live')) continue;
+      const count = inertCount.get(sibling);
+      if (count === undefined && sibling.hasAttribute('inert')) continue;
+      inertCount.set(sibling, (count ?? 0) + 1);
+      sibling.setAttribute('inert', '');
+      marked.push(sibling);
+    }
+  }
+  return marked;
+}
+
+function release(marked: HTMLElement[]) {
+  for (const el of marked) {
+    const count = (inertCount.get(el) ?? 1) - 1;
+    if (count > 0) inertCount.set(el, count);
+    else {
+      inertCount.delete(el);
+      el.removeAttribute('inert');
+    }
+  }
+}
+
+function focusInto(dialog: Held) {
+  if (focusOn(tabbables(dialog.container)[0])) return;
+  if (!dialog.container.hasAttribute('tabindex')) dialog.container.tabIndex = -1;
+  dialog.container.focus();
+}
+
+/** Focus is nowhere a person can see: on the page itself, in a closed or hidden view, or behind a dialog. */
+function focusLost(): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body || !shown(active)) return true;
+  const top = held[held.length - 1];
+  return top !== undefined && !top.container.contains(active);
+}
+
+/** Focus to the latest control still shown (none in `closed`), within the top dialog if one is open. */
+function recover(closed?: HTMLElement) {
+  const top = held[held.length - 1];
+  const el = latestShown(closed);
+  if (el && (!top || top.container.contains(el))) focusOn(el);
+  else if (top) focusInto(top);
+}
+
+function onKey(event: KeyboardEvent) {
+  const top = held[held.length - 1];
+  if (!top || event.defaultPrevented) return;
+  if (event.key === 'Escape' && top.onEscape) {
+    event.preventDefault();
+    event.stopPropagation();
+    top.onEscape();
+    return;
+  }
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const inside = tabbables(top.container);
+  const at = inside.indexOf(document.activeElement as HTMLElement);
+  const wrapTo = inside.length === 0 ? null : event.shiftKey ? (at <= 0 ? inside[inside.length - 1] : null) : at === -1 || at === inside.length - 1 ? inside[0] : null;
+  if (inside.length === 0 || wrapTo) {
+    event.preventDefault();
+    if (wrapTo) wrapTo.focus();
+  }
+}
+
+// Focus that lands outside the top dialog (a click on something the browser let through) goes back in.
+function onFocusIn(event: FocusEvent) {
+  const top = held[held.length - 1];
+  const target = event.target;
+  if (top && target instanceof HTMLElement && !top.container.contains(target) && !target.closest('[aria-live]')) focusInto(top);
+}
+
+function listen(on: boolean) {
+  if (on) {
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocusIn, true);
+  } else {
+    document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('focusin', onFocusIn, true);
+  }
+}
 
 export const keyboard: KeyboardService = {
   followSpaceConvention() {
@@ -34,6 +192,37 @@ export const keyboard: KeyboardService = {
       undo = null;
     };
     return undo;
+  },
+
+  holdFocus(container, onEscape) {
+    if (!(container instanceof HTMLElement) || !container.isConnected) return () => {};
+    const active = document.activeElement;
+    // A field that focused itself on mounting already took focus from the opener.
+    const opener = active instanceof HTMLElement && active !== document.body && !container.contains(active) ? active : latestShown(container);
+    const dialog: Held = { container, onEscape, opener, inerted: inertAround(container) };
+    if (held.length === 0) listen(true);
+    held.push(dialog);
+    if (!container.contains(document.activeElement)) focusInto(dialog);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const wasTop = held[held.length - 1] === dialog;
+      held.splice(held.indexOf(dialog), 1);
+      release(dialog.inerted);
+      if (held.length === 0) listen(false);
+      if (!wasTop) return;
+      const back = () => {
+        if ((container.contains(document.activeElement) || focusLost()) && !focusOpener(dialog.opener)) recover(container);
+      };
+      back();
+      // The view that held the opener may be shown again only on the next frame.
+      requestAnimationFrame(back);
+    };
+  },
+
+  recoverFocus() {
+    if (typeof document !== 'undefined' && focusLost()) recover();
   },
 };
 

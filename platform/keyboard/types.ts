@@ -1,4 +1,5 @@
-// The keyboard's conventions for controls drawn by the app. A phone without a keyboard has none.
+// The keyboard's conventions for controls and dialogs drawn by the app. A phone without a keyboard
+// has none: its screen reader and back action are served by the components themselves.
 
 export interface KeyboardService {
   /**
@@ -6,4 +7,17 @@ export interface KeyboardService {
    * platform's own convention). Returns the undo; a second call adds nothing.
    */
   followSpaceConvention(): () => void;
+  /**
+   * Holds focus in a dialog (a view's host element) while it is open, as the platform's own dialogs
+   * do: focus moves to its first control unless it already holds focus, Tab and Shift+Tab go round
+   * inside it, Escape calls `onEscape` when given, and everything outside it is inert. A dialog held
+   * later lies over this one. The returned release gives focus back to the control that had it before
+   * (or, where that one is gone, to the latest control still shown).
+   */
+  holdFocus(container: unknown, onEscape?: () => void): () => void;
+  /**
+   * Where the page has dropped focus (a screen closed under it), gives it back to the latest control
+   * still shown; focus anywhere else is left alone.
+   */
+  recoverFocus(): void;
 }

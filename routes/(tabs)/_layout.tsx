@@ -16,7 +16,12 @@ export default function TabsLayout() {
   return (
     <Tabs
       tabBar={(props) => <FloatingTabBar {...props} />}
-      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.bg, paddingBottom: insets.bottom + FOOTER_HEIGHT } }}
+      // A tab left for another stays mounted behind the chosen one; out of the layout, it is out of
+      // sight and out of the keyboard's reach too (the web leaves it drawn under the chosen one).
+      screenOptions={({ navigation }) => ({
+        headerShown: false,
+        sceneStyle: { backgroundColor: colors.bg, paddingBottom: insets.bottom + FOOTER_HEIGHT, display: navigation.isFocused() ? 'flex' : 'none' },
+      })}
     >
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />

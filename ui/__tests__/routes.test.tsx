@@ -2,6 +2,7 @@ import { journalPages } from '../../store/schema';
 import Feather from '@expo/vector-icons/Feather';
 import fs from 'node:fs';
 import path from 'node:path';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { grantRecording } from '../params';
 import { nodePath } from '../../platform/fileSystem/index.node';
@@ -199,6 +200,31 @@ describe('navigation over the real route tree', () => {
   ])('%s opens on the list %s', (url, list) => {
     open(url);
     expect(screen.getByRole('tab', { name: list, selected: true })).toBeTruthy();
+  });
+
+  // The hidden To-do tab stays mounted between visits; each opening still starts on its list.
+  it.each([
+    ['/plan?list=someday', 'Someday'],
+    ['/plan', 'Today'],
+  ])('opening %s again starts on %s with no filter, though the tab stayed mounted', (url, list) => {
+    open('/');
+    act(() => router.push(url));
+    act(() => fireEvent.press(screen.getByRole('tab', { name: 'History' })));
+    act(() => fireEvent.changeText(screen.getByLabelText('Filter to-dos'), 'milk'));
+    act(() => fireEvent.press(tab('Summary')));
+    act(() => router.push(url));
+    expect(screen.getByRole('tab', { name: list, selected: true })).toBeTruthy();
+    expect(screen.getByLabelText('Filter to-dos').props.value).toBe('');
+  });
+
+  it('keeps the chosen list and filter on coming back from a screen opened over the To-do tab', () => {
+    open('/plan?list=someday');
+    act(() => fireEvent.press(screen.getByRole('tab', { name: 'History' })));
+    act(() => fireEvent.changeText(screen.getByLabelText('Filter to-dos'), 'milk'));
+    press('Search everything');
+    act(() => router.back());
+    expect(screen.getByRole('tab', { name: 'History', selected: true })).toBeTruthy();
+    expect(screen.getByLabelText('Filter to-dos').props.value).toBe('milk');
   });
 
   it('gives a recap without a month the month before this one, and a bad month the same', () => {

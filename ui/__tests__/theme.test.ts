@@ -1,7 +1,11 @@
+import { POCKET_COLORS } from '../../money/PocketsScreen';
 import {
+  ACCENTS,
   colors,
+  contrastRatio,
   FONT_FILES,
   fonts,
+  inkOn,
   mix,
   priorityColors,
   resolveThemeMode,
@@ -193,4 +197,32 @@ describe('themedStyles', () => {
 it('names a file for every face in fonts, and the icon font', () => {
   for (const family of Object.values(fonts)) expect(FONT_FILES[family]).toBeDefined();
   expect(Object.keys(FONT_FILES)).toContain('feather');
+});
+
+describe('contrast', () => {
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#000000', '#FFFFFF', 21],
+    ['#777777', '#777777', 1],
+    ['#6D5AF0', '#0B1220', 3.9],
+    ['#0279BC', '#FFFFFF', 4.7],
+  ])('%s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+  });
+
+  // The words on every selected chip: the accent's, the To-do tab's, and each pocket colour's.
+  const modes = ['dark', 'light'] as const;
+  const cases = modes.flatMap((mode) => (Object.keys(ACCENTS) as (keyof typeof ACCENTS)[]).map((accent) => [mode, accent] as const));
+  it.each(cases)('in %s with the %s accent every selected chip reads at 4.5:1', (mode, accent) => {
+    setThemeMode(mode);
+    setAccent(accent);
+    const pairs: [string, string, string][] = [
+      ['accent chip', colors.onAccent, colors.accent],
+      ['text-filled chip', colors.bg, colors.text],
+      ['rewind chip', colors.onRewind, colors.rewind],
+      ...POCKET_COLORS.map((fill): [string, string, string] => [`pocket ${fill}`, inkOn(fill), fill]),
+    ];
+    const low = pairs.filter(([, ink, fill]) => contrastRatio(ink, fill) < 4.5).map(([name]) => name);
+    expect(low).toEqual([]);
+  });
 });

@@ -53,3 +53,140 @@ describe('Space on the app’s controls', () => {
     expect(clicks).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a dialog holding focus', () => {
+  function button(name: string, parent: HTMLElement, role = 'button') {
+    const el = document.createElement('div');
+    el.setAttribute('role', role);
+    el.setAttribute('aria-label', name);
+    el.tabIndex = 0;
+    parent.appendChild(el);
+    return el;
+  }
+  function box(parent: HTMLElement = document.body) {
+    const el = document.createElement('div');
+    parent.appendChild(el);
+    return el;
+  }
+  function key(name: string, shiftKey = false) {
+    const event = new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true, cancelable: true });
+    (document.activeElement ?? document.body).dispatchEvent(event);
+    return event.defaultPrevented;
+  }
+  const focusedName = () => (document.activeElement as HTMLElement | null)?.getAttribute('aria-label') ?? null;
+
+  // The app's tree: a screen with the opener, and a layer where the dialog is drawn.
+  function page() {
+    document.body.replaceChildren();
+    const screen = box();
+    const opener = button('Open', screen);
+    button('Search', screen);
+    const dialog = box(box());
+    button('Cancel', dialog);
+    button('Middle', dialog);
+    button('Erase', dialog);
+    opener.focus();
+    return { screen, opener, dialog };
+  }
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  it('moves focus in, keeps Tab and Shift+Tab inside, makes the rest inert, and gives focus back', async () => {
+    const { screen, dialog } = page();
+    const release = keyboard.holdFocus(dialog);
+    expect(focusedName()).toBe('Cancel');
+    expect(screen.hasAttribute('inert')).toBe(true);
+    expect(key('Tab', true)).toBe(true);
+    expect(focusedName()).toBe('Erase');
+    expect(key('Tab')).toBe(true);
+    expect(focusedName()).toBe('Cancel');
+    expect(key('Tab')).toBe(false); // between two of its own controls the browser moves on
+    dialog.remove();
+    release();
+    expect(screen.hasAttribute('inert')).toBe(false);
+    expect(focusedName()).toBe('Open');
+    await frame();
+    expect(focusedName()).toBe('Open');
+  });
+
+  it('calls onEscape only where the dialog may be dismissed', () => {
+    const { dialog } = page();
+    const onEscape = jest.fn();
+    let release = keyboard.holdFocus(dialog, onEscape);
+    expect(key('Escape')).toBe(true);
+    expect(onEscape).toHaveBeenCalledTimes(1);
+    release();
+    release = keyboard.holdFocus(dialog);
+    expect(key('Escape')).toBe(false);
+    release();
+  });
+
+  it('stacks: an alert over a sheet hands focus back to the sheet, which stays modal', () => {
+    const { screen, dialog } = page();
+    const releaseSheet = keyboard.holdFocus(dialog);
+    document.querySelector<HTMLElement>('[aria-label="Erase"]')!.focus();
+    const alert = box();
+    button('OK', alert);
+    const releaseAlert = keyboard.holdFocus(alert);
+    expect(focusedName()).toBe('OK');
+    expect(dialog.parentElement!.hasAttribute('inert')).toBe(true);
+    alert.remove();
+    releaseAlert();
+    expect(focusedName()).toBe('Erase');
+    expect(dialog.parentElement!.hasAttribute('inert')).toBe(false);
+    expect(screen.hasAttribute('inert')).toBe(true);
+    releaseSheet();
+    expect(screen.hasAttribute('inert')).toBe(false);
+  });
+
+  it('leaves inert what was inert for its own reasons, and a live region reachable', () => {
+    const { screen, dialog } = page();
+    screen.setAttribute('inert', '');
+    const bar = box();
+    bar.setAttribute('aria-live', 'polite');
+    const undo = button('Undo', bar);
+    const release = keyboard.holdFocus(dialog);
+    expect(bar.hasAttribute('inert')).toBe(false);
+    undo.focus();
+    expect(document.activeElement).toBe(undo);
+    release();
+    expect(screen.hasAttribute('inert')).toBe(true);
+  });
+
+  it('gives focus to the control drawn in place of a gone opener, else to the latest still shown', () => {
+    const { screen, opener, dialog } = page();
+    let release = keyboard.holdFocus(dialog);
+    opener.remove();
+    const twin = button('Open', screen);
+    release();
+    expect(document.activeElement).toBe(twin);
+
+    screen.querySelector<HTMLElement>('[aria-label="Search"]')!.focus();
+    release = keyboard.holdFocus(dialog);
+    screen.querySelector('[aria-label="Search"]')!.remove();
+    release();
+    expect(focusedName()).toBe('Open');
+  });
+
+  it('with no control inside, holds focus on itself', () => {
+    const { dialog } = page();
+    dialog.replaceChildren();
+    const release = keyboard.holdFocus(dialog);
+    expect(document.activeElement).toBe(dialog);
+    expect(key('Tab')).toBe(true);
+    expect(document.activeElement).toBe(dialog);
+    release();
+  });
+
+  it('recovers focus dropped by a closed view, and leaves focus on a control alone', () => {
+    const { screen, opener } = page();
+    const field = button('Name', box());
+    field.focus();
+    field.remove();
+    keyboard.recoverFocus();
+    expect(document.activeElement).toBe(opener);
+    const search = screen.querySelector<HTMLElement>('[aria-label="Search"]')!;
+    search.focus();
+    keyboard.recoverFocus();
+    expect(document.activeElement).toBe(search);
+  });
+});

@@ -1,0 +1,65 @@
+// Every overlay the app draws (alerts, sheets, menus, full-screen flows) keeps focus the way the
+// platform's own dialogs do: focus moves in, Tab stays inside, Escape and the back action close it
+// where a tap outside or Cancel may, what is behind is inert, and focus returns to the opener.
+
+import { usePathname } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, View, type ViewProps } from 'react-native';
+import { keyboard } from '../platform/keyboard';
+import { goBack } from './navigation';
+
+// Any host view's handle will do (a view, a safe-area view, a scroll view); a scroll view's handle
+// is not its element, the element is its scrollable node.
+type Host = { getScrollableNode?: () => unknown } | null;
+
+function useHeldFocus(onEscape: (() => void) | undefined) {
+  const host = useRef<Host>(null);
+  const ref = useCallback((instance: unknown) => {
+    host.current = instance as Host;
+  }, []);
+  const latest = useRef(onEscape);
+  latest.current = onEscape;
+  const closes = onEscape !== undefined;
+  useEffect(() => {
+    const node = host.current?.getScrollableNode?.() ?? host.current;
+    return keyboard.holdFocus(node, closes ? () => latest.current?.() : undefined);
+  }, [closes]);
+  return { ref, latest, closes };
+}
+
+/**
+ * An overlay drawn over its screen: put the returned ref on its outermost view (backdrop included).
+ * `onClose`, when the overlay may be dismissed, is what Escape and the phone's back action do.
+ */
+export function useDialog(onClose?: () => void) {
+  const { ref, latest, closes } = useHeldFocus(onClose);
+  useEffect(() => {
+    if (!closes) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current?.();
+      return true;
+    });
+    return () => sub.remove();
+  }, [closes, latest]);
+  return ref;
+}
+
+/** An overlay drawn inline in a screen's tree: a view with `useDialog`. */
+export function Dialog({ onClose, ...props }: ViewProps & { onClose?: () => void }) {
+  const ref = useDialog(onClose);
+  return <View ref={ref} {...props} />;
+}
+
+/** A screen shown as a sheet or a full-screen flow: Escape leaves it as back does (the router owns back). */
+export function useScreenDialog() {
+  return useHeldFocus(goBack).ref;
+}
+
+/** Going back (or closing a sheet) gives focus to the control that opened what closed, not to the page. */
+export function useFocusReturn() {
+  const pathname = usePathname();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => keyboard.recoverFocus());
+    return () => cancelAnimationFrame(frame);
+  }, [pathname]);
+}
