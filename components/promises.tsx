@@ -1,7 +1,7 @@
 // "/promises" and "/promise": promises made to and by other people, each with a due day, a tick
 // and a ready-made message to send; and the form that adds or edits one.
 
-import { asc, desc, eq } from 'drizzle-orm';
+import { and, asc, count, desc, eq, isNotNull, isNull, sql } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
@@ -96,11 +96,22 @@ export function PromisesScreen() {
   const today = todayISO();
   const [direction, setDirection] = useState<PromiseDirection>('mine');
   const [foldOpen, setFoldOpen] = useState(false);
-  const all = useLiveRows(db.select().from(promises).orderBy(desc(promises.createdAt), desc(promises.id)));
-  const openOf = (d: PromiseDirection) => all.filter((p) => asDirection(p.direction) === d && p.doneAt == null);
-  const shown = all.filter((p) => asDirection(p.direction) === direction);
-  const open = sortPromises(shown.filter((p) => p.doneAt == null), today);
-  const kept = sortPromises(shown.filter((p) => p.doneAt != null), today);
+  // Open promises are read whole; of the kept ones only their number, until the fold opens.
+  const newestFirst = [desc(promises.createdAt), desc(promises.id)];
+  const openRows = useLiveRows(db.select().from(promises).where(isNull(promises.doneAt)).orderBy(...newestFirst));
+  const keptCounts = useLiveRows(db.select({ direction: promises.direction, n: count() }).from(promises).where(isNotNull(promises.doneAt)).groupBy(promises.direction));
+  const keptRows = useLiveRows(
+    db
+      .select()
+      .from(promises)
+      .where(and(isNotNull(promises.doneAt), foldOpen ? undefined : sql`0`))
+      .orderBy(...newestFirst),
+    [foldOpen],
+  );
+  const openOf = (d: PromiseDirection) => openRows.filter((p) => asDirection(p.direction) === d);
+  const open = sortPromises(openOf(direction), today);
+  const kept = sortPromises(keptRows.filter((p) => asDirection(p.direction) === direction), today);
+  const keptCount = keptCounts.reduce((n, c) => n + (asDirection(c.direction) === direction ? c.n : 0), 0);
   const late = open.filter((p) => promiseWhen(p, today) === 'overdue').length;
   const dueToday = open.filter((p) => promiseWhen(p, today) === 'today').length;
   const caption = open.length
@@ -136,11 +147,11 @@ export function PromisesScreen() {
             </T>
           </Card>
         ) : null}
-        {kept.length ? (
+        {keptCount ? (
           <>
             <Pressable role="button" aria-expanded={foldOpen} onPress={() => setFoldOpen((o) => !o)} style={styles.fold}>
               <Icon name="check-circle" size={18} color={colors.success} />
-              <T style={{ flex: 1 }}>{`${kept.length} kept`}</T>
+              <T style={{ flex: 1 }}>{`${keptCount} kept`}</T>
               <Icon name={foldOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textTertiary} />
             </Pressable>
             {foldOpen ? kept.map((p) => <PromiseCard key={p.id} p={p} today={today} />) : null}

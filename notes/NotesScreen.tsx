@@ -1,11 +1,12 @@
 // "/notes": every note, pinned ones first, newest edit first, searched as the user types.
-import { count, desc, eq, inArray, sql } from 'drizzle-orm';
+import { and, count, desc, eq, inArray, sql } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { todayISO } from '../planning/dates';
 import { formatClock, formatDayLabel } from '../planning/format';
+import { LOWER_TEXT } from '../platform/sqlite';
 import { useDb, useLiveRows } from '../store/db';
 import { noteClips, notes, noteSketches, type Db } from '../store/schema';
 import { AddButton, Button, Card, Field, Icon, ScreenHeader, SectionLabel, ShowMore, T, colors, fonts, themedStyles, usePageCount } from '../ui/kit';
@@ -24,13 +25,6 @@ export interface NoteListRow {
   body: string;
   pinned: boolean;
   updatedAt: string;
-}
-
-/** The notes whose title and body hold the query, compared lower-cased as plain text. */
-export function matchingNotes<N extends NoteListRow>(rows: readonly N[], search: string): readonly N[] {
-  const query = search.trim().toLowerCase();
-  if (!query) return rows;
-  return rows.filter((n) => `${n.title}\n${n.body}`.toLowerCase().includes(query));
 }
 
 /** The time of day for an edit today, else the day. */
@@ -94,16 +88,28 @@ const LIST_COLUMNS = { id: notes.id, title: notes.title, body: notes.body, pinne
 const newestFirst = [desc(notes.updatedAt), desc(notes.id)];
 
 /**
- * The list's reads. Browsing reads the pinned notes, one page of the others and their number, so
- * its cost follows the page, not the number of notes; a search reads every note (`everything`),
- * since letters are compared as JavaScript lower-cases them, which SQLite cannot do.
+ * A note holds the query (trimmed and lower-cased) when its title, a line feed and its body,
+ * lower-cased as JavaScript does it, contain the query as plain text. SQLite's own `lower` folds
+ * ASCII letters alike and never makes a match JavaScript's wouldn't, so only a note with other
+ * characters (more bytes than characters) takes the slower JavaScript folding.
+ */
+function holding(query: string) {
+  if (!query) return undefined;
+  const text = sql`(${notes.title} || char(10) || ${notes.body})`;
+  return sql`(instr(lower(${text}), ${query}) > 0 OR (length(${text}) <> octet_length(${text}) AND instr(${sql.raw(LOWER_TEXT)}(${text}), ${query}) > 0))`;
+}
+
+/**
+ * The list's reads, browsing or searching alike: the pinned matches, one page of the others and
+ * their number, so only what is shown crosses from the database.
  */
 export function notesListQueries(db: Db) {
   return {
-    pinned: () => db.select(LIST_COLUMNS).from(notes).where(eq(notes.pinned, true)).orderBy(...newestFirst),
-    page: (limit: number) => db.select(LIST_COLUMNS).from(notes).where(eq(notes.pinned, false)).orderBy(...newestFirst).limit(limit),
-    others: () => db.select({ n: count() }).from(notes).where(eq(notes.pinned, false)),
-    everything: (on: boolean) => db.select(LIST_COLUMNS).from(notes).where(on ? undefined : sql`0`).orderBy(...newestFirst),
+    any: () => db.select({ id: notes.id }).from(notes).limit(1),
+    pinned: (query: string) => db.select(LIST_COLUMNS).from(notes).where(and(eq(notes.pinned, true), holding(query))).orderBy(...newestFirst),
+    page: (limit: number, query: string) =>
+      db.select(LIST_COLUMNS).from(notes).where(and(eq(notes.pinned, false), holding(query))).orderBy(...newestFirst).limit(limit),
+    others: (query: string) => db.select({ n: count() }).from(notes).where(and(eq(notes.pinned, false), holding(query))),
     clipCounts: (ids: number[]) => db.select({ noteId: noteClips.noteId, n: count() }).from(noteClips).where(inArray(noteClips.noteId, ids)).groupBy(noteClips.noteId),
     drawn: (ids: number[]) => db.selectDistinct({ noteId: noteSketches.noteId }).from(noteSketches).where(inArray(noteSketches.noteId, ids)),
   };
@@ -114,24 +120,13 @@ export function NotesScreen() {
   const q = useMemo(() => notesListQueries(db), [db]);
   const [search, setSearch] = useState('');
   const query = search.trim().toLowerCase();
-  const searching = query !== '';
   const today = todayISO();
   const { count: shown, showMore } = usePageCount(NOTES_PAGE, query);
 
-  const pinnedRows = useLiveRows(q.pinned());
-  const pageRows = useLiveRows(q.page(shown), [shown]);
-  const othersTotal = useLiveRows(q.others())[0]?.n ?? 0;
-  const allRows = useLiveRows(q.everything(searching), [searching]);
-  const anyNote = pinnedRows.length + othersTotal > 0;
-  // The first keystroke waits one drawing for every note to be read; meanwhile nothing is claimed.
-  const loading = searching && anyNote && allRows.length === 0;
-
-  const [pinned, others, hidden] = useMemo(() => {
-    if (!searching) return [pinnedRows, pageRows, Math.max(0, othersTotal - pageRows.length)];
-    const found = matchingNotes(allRows, query);
-    const rest = found.filter((n) => !n.pinned);
-    return [found.filter((n) => n.pinned), rest.slice(0, shown), Math.max(0, rest.length - shown)];
-  }, [searching, pinnedRows, pageRows, othersTotal, allRows, query, shown]);
+  const anyNote = useLiveRows(q.any()).length > 0;
+  const pinned = useLiveRows(q.pinned(query), [query]);
+  const others = useLiveRows(q.page(shown, query), [shown, query]);
+  const hidden = Math.max(0, (useLiveRows(q.others(query), [query])[0]?.n ?? 0) - others.length);
 
   const ids = useMemo(() => [...pinned, ...others].map((n) => n.id), [pinned, others]);
   const idsKey = ids.join(',');
@@ -177,7 +172,7 @@ export function NotesScreen() {
             <ShowMore hidden={hidden} pageSize={NOTES_PAGE} onPress={showMore} />
           </View>
         ) : null}
-        {anyNote && !loading && !pinned.length && !others.length ? (
+        {anyNote && !pinned.length && !others.length ? (
           <T variant="caption" style={styles.nothing}>{`No notes match "${search.trim()}".`}</T>
         ) : null}
       </ScrollView>

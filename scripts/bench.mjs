@@ -5,13 +5,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { LAUNCH_ARGS, requireChromium } from '../e2e/chromium.mjs';
-import { startUsing } from '../e2e/harness.mjs';
+import { appStarted, startUsing } from '../e2e/harness.mjs';
 import { serve } from './serve.mjs';
 
 const executablePath = requireChromium();
 
+// `--screens`: only the table of every screen in Chromium.
+const onlyScreens = process.argv.includes('--screens');
+
 // Figures, not checks: a loaded machine may take long, and that must not stop the rest.
-execSync('npx jest --selectProjects bench --silent=false --testTimeout=300000', { stdio: 'inherit' });
+if (!onlyScreens) execSync('npx jest --selectProjects bench --silent=false --testTimeout=300000', { stdio: 'inherit' });
 if (!fs.existsSync('dist/index.html')) execSync('npm run export', { stdio: 'inherit' });
 
 const server = await serve('dist', 0);
@@ -39,12 +42,9 @@ async function coldStart(context) {
   return page.evaluate(() => performance.now());
 }
 
-// Five years of use written into the app's own database through the bulk call, beside the app's
-// connection (the worker shares the open file). The key is read the way the app reads it.
-async function seedFiveYears(page) {
-  await page.goto(`${base}/?bench`);
-  await page.waitForFunction(() => globalThis.hestrelBridge);
-  return page.evaluate(async () => {
+// A connection to the app's own database beside the app's (the worker shares the open file), on a
+// page opened with ?bench; the key is read the way the app reads it.
+const OPEN_APP_DATABASE = `async () => {
     const idb = await new Promise((resolve, reject) => {
       const req = indexedDB.open('hestrel-secure-store');
       req.onsuccess = () => resolve(req.result);
@@ -57,8 +57,16 @@ async function seedFiveYears(page) {
         req.onerror = () => reject(req.error);
       });
     const sealed = await get('hestrel.dbKey');
-    const key = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await get('\u0000wrap'), sealed.data));
-    const conn = await globalThis.hestrelBridge.sqlite.openDatabase({ name: 'hestrel.db', key });
+    const key = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await get('\\u0000wrap'), sealed.data));
+    return globalThis.hestrelBridge.sqlite.openDatabase({ name: 'hestrel.db', key });
+  }`;
+
+// Five years of use written into the app's own database through the bulk call.
+async function seedFiveYears(page) {
+  await page.goto(`${base}/?bench`);
+  await page.waitForFunction(() => globalThis.hestrelBridge);
+  return page.evaluate(async (open) => {
+    const conn = await (0, eval)(`(${open})`)();
     const day = (i) => new Date(Date.UTC(2022, 0, 1) + (i % 1826) * 86_400_000).toISOString().slice(0, 10);
     const tasks = Array.from({ length: 50_000 }, (_, i) => [`Task ${i}`, day(i), i % 3 ? 'done' : 'todo', `${day(i)}T09:00:00.000+00:00`]);
     const money = Array.from({ length: 50_000 }, (_, i) => [`Entry ${i}`, -((i % 97) + 0.5), day(i)]);
@@ -70,49 +78,161 @@ async function seedFiveYears(page) {
     const ms = performance.now() - started;
     conn.close();
     return Math.round(ms);
-  });
+  }, OPEN_APP_DATABASE);
 }
+
+// Every screen of the route table on years of use (`scale` 10: ten times the rows): the page's
+// time in database calls from opening the screen until no call has come for a while, median of
+// the warm runs. A card is pushed and closed again; a tab, which stays mounted once shown, is
+// opened by a launch at its path and then re-runs its live reads as after a write to every table.
+async function screenFigures(context, scale) {
+  const step = (what) => process.stderr.write(`screens ×${scale}: ${what}\n`);
+  const page = context.pages()[0] ?? (await context.newPage());
+  step('onboarding');
+  await startUsing(page, base);
+  await page.goto(`${base}/?bench`);
+  await appStarted(page);
+  const started = Date.now();
+  step('seeding');
+  const { ids, tables } = await page.evaluate(
+    async ({ open, scale }) => {
+      const conn = await (0, eval)(`(${open})`)();
+      const screens = globalThis.hestrelBenchScreens;
+      await conn.execAsync(screens.sql(scale));
+      const ids = await conn.getFirstAsync(screens.idsSql, [screens.today()]);
+      const tables = (await conn.getAllAsync("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).map((t) => t.name);
+      conn.close();
+      return { ids, tables };
+    },
+    { open: OPEN_APP_DATABASE, scale },
+  );
+  const seeding = Date.now() - started;
+  const launch = async (path) => {
+    await page.goto(`${base}${path}${path.includes('?') ? '&' : '?'}bench`);
+    await appStarted(page);
+    // A launch on data that holds yesterday may open the daily look-back first.
+    const look = page.getByRole('button', { name: 'Start my day' });
+    if (await look.waitFor({ timeout: 1500 }).then(() => true, () => false)) await look.click();
+  };
+  const measure = (action, path) =>
+    page.evaluate(
+      async ({ action, path, tables }) => {
+        const meter = globalThis.hestrelBridge.meter;
+        const tick = () => new Promise((resolve) => setTimeout(resolve, 25));
+        const settle = async () => {
+          const from = performance.now();
+          let last = meter().calls;
+          let since = from;
+          while (performance.now() - since < 200 || performance.now() - from < 300) {
+            await tick();
+            if (meter().calls !== last) {
+              last = meter().calls;
+              since = performance.now();
+            }
+          }
+        };
+        await settle();
+        const before = meter();
+        if (action === 'push') globalThis.hestrelBenchScreens.push(path);
+        else if (action === 'back') globalThis.hestrelBenchScreens.back();
+        else globalThis.hestrelAnnounce(tables);
+        await settle();
+        const after = meter();
+        return { ms: after.ms - before.ms, asyncMs: after.asyncMs - before.asyncMs };
+      },
+      { action, path, tables },
+    );
+  await launch('/');
+  const routes = await page.evaluate((ids) => globalThis.hestrelBenchScreens.routes(ids), ids);
+  const figures = {};
+  for (const { route, path, tab } of routes) {
+    if (tab) await launch(path);
+    const runs = [];
+    for (let k = 0; k < 4; k++) {
+      runs.push(await measure(tab ? 'announce' : 'push', path));
+      if (!tab) await measure('back', path);
+    }
+    const warm = runs.slice(1);
+    figures[route] = { ms: median2(warm.map((r) => r.ms)), asyncMs: median2(warm.map((r) => r.asyncMs)), how: tab ? 'live re-run' : 'open' };
+    step(`${path}: ${figures[route].ms} ms`);
+  }
+  if (routes.some((r) => r.tab)) await launch('/');
+  return { figures, seeding };
+}
+
+const median2 = (values) => Math.round([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] * 100) / 100;
 
 const median = (values) => Math.round([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
 
-const bench = await browser();
-const empty = await browser();
-const full = await browser();
-try {
-  const page = bench.pages()[0] ?? (await bench.newPage());
-  await page.goto(`${base}/?bench`);
-  await page.waitForFunction(() => typeof globalThis.hestrelBench === 'function');
-  await page.waitForFunction(() => globalThis.hestrelStarted === true); // the app's own start-up work is done
-  console.log('Chromium (worker + shared-memory bridge):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBench()), null, 2));
-  console.log('Backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBackupBench()), null, 2));
-  console.log('Folder backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelFolderBench()), null, 2));
-  console.log('To-do lists and Summary (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelScreensBench()), null, 2));
-  console.log('Vault lists (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelVaultBench()), null, 2));
-
-  // Two installs side by side, both past onboarding; one gets five years of data. Their launches
-  // alternate so that the machine's load falls on both alike.
-  for (const context of [empty, full]) await startUsing(context.pages()[0] ?? (await context.newPage()), base);
-  const seeding = await seedFiveYears(full.pages()[0]);
-  const times = { empty: [], full: [] };
-  for (let i = 0; i < 5; i++) {
-    times.empty.push(await coldStart(empty));
-    times.full.push(await coldStart(full));
+/** The per-screen table: five years and ten times as much, side by side, with the worst of each. */
+async function screensTable() {
+  const five = await browser();
+  const tenfold = await browser();
+  try {
+    const small = await screenFigures(five, 1);
+    const large = await screenFigures(tenfold, 10);
+    const rows = Object.entries(small.figures).map(([route, f]) => {
+      const big = large.figures[route];
+      return { route, how: f.how, '5 years (ms)': f.ms, '10× (ms)': big.ms, '10× ratio': Math.round((big.ms / Math.max(0.05, f.ms)) * 100) / 100, 'async, 5 years (ms)': f.asyncMs };
+    });
+    console.log(`Every screen's database work in Chromium (ms in calls from opening to quiet, median of 3 warm runs; seeding ${small.seeding} ms and ${large.seeding} ms):`);
+    console.table(rows);
+    const slowest = rows.reduce((a, b) => (b['5 years (ms)'] > a['5 years (ms)'] ? b : a));
+    const steepest = rows.reduce((a, b) => (b['10× ratio'] > a['10× ratio'] ? b : a));
+    console.log(
+      `Screens (Chromium): worst at 5 years ${slowest.route} ${slowest['5 years (ms)']} ms; worst 10× ratio ${steepest.route} ${steepest['10× ratio']} (${rows.length} screens)`,
+    );
+  } finally {
+    for (const context of [five, tenfold]) await context.close();
   }
-  console.log(
-    'Chromium cold start (median of 5 launches):',
-    JSON.stringify(
-      {
-        'first screen, empty database (ms)': median(times.empty),
-        'first screen, 5 years of data (ms)': median(times.full),
-        '5 years against empty (ratio)': Math.round((median(times.full) / median(times.empty)) * 100) / 100,
-        'seeding 50,000 tasks and 50,000 money entries through the bulk call (ms)': seeding,
-      },
-      null,
-      2,
-    ),
-  );
+}
+
+try {
+  if (!onlyScreens) await otherFigures();
+  await screensTable();
 } finally {
-  for (const context of [bench, empty, full]) await context.close();
   server.close();
   for (const profile of profiles) fs.rmSync(profile, { recursive: true, force: true });
+}
+
+async function otherFigures() {
+  const bench = await browser();
+  const empty = await browser();
+  const full = await browser();
+  try {
+    const page = bench.pages()[0] ?? (await bench.newPage());
+    await page.goto(`${base}/?bench`);
+    await page.waitForFunction(() => typeof globalThis.hestrelBench === 'function');
+    await page.waitForFunction(() => globalThis.hestrelStarted === true); // the app's own start-up work is done
+    console.log('Chromium (worker + shared-memory bridge):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBench()), null, 2));
+    console.log('Backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBackupBench()), null, 2));
+    console.log('Folder backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelFolderBench()), null, 2));
+    console.log('To-do lists and Summary (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelScreensBench()), null, 2));
+    console.log('Vault lists (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelVaultBench()), null, 2));
+
+    // Two installs side by side, both past onboarding; one gets five years of data. Their launches
+    // alternate so that the machine's load falls on both alike.
+    for (const context of [empty, full]) await startUsing(context.pages()[0] ?? (await context.newPage()), base);
+    const seeding = await seedFiveYears(full.pages()[0]);
+    const times = { empty: [], full: [] };
+    for (let i = 0; i < 5; i++) {
+      times.empty.push(await coldStart(empty));
+      times.full.push(await coldStart(full));
+    }
+    console.log(
+      'Chromium cold start (median of 5 launches):',
+      JSON.stringify(
+        {
+          'first screen, empty database (ms)': median(times.empty),
+          'first screen, 5 years of data (ms)': median(times.full),
+          '5 years against empty (ratio)': Math.round((median(times.full) / median(times.empty)) * 100) / 100,
+          'seeding 50,000 tasks and 50,000 money entries through the bulk call (ms)': seeding,
+        },
+        null,
+        2,
+      ),
+    );
+  } finally {
+    for (const context of [bench, empty, full]) await context.close();
+  }
 }

@@ -3,6 +3,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { openDatabaseFile, unlockDatabase, type DatabaseChoice } from './database';
 import { drizzleOver } from './drizzle';
+import { ensureReadIndexes } from './indexes';
 import { useLiveQuery, watchConnection, type LiveSource, type WatchedConnection } from './live';
 import { migrateDb } from './migrations';
 import { schema, type Db } from './schema';
@@ -14,7 +15,8 @@ export interface AppDatabase {
 }
 
 /**
- * Opens the chosen file for the app's lifetime, keys it, migrates it and builds the query builder.
+ * Opens the chosen file for the app's lifetime, keys it, migrates it, adds the read indexes and
+ * builds the query builder.
  * Rejects with the error of the step that failed; the connection is closed then.
  */
 export async function openAppDatabase(choice: DatabaseChoice): Promise<AppDatabase> {
@@ -23,6 +25,11 @@ export async function openAppDatabase(choice: DatabaseChoice): Promise<AppDataba
     await unlockDatabase(raw, choice.key);
     const conn = watchConnection(raw);
     await migrateDb(conn);
+    await ensureReadIndexes(conn);
+    // `npm run bench` re-runs the shown screen's live reads by announcing every table as written.
+    if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench')) {
+      Object.assign(globalThis, { hestrelAnnounce: (tables: string[]) => conn.changes.announce(tables) });
+    }
     return { conn, db: drizzleOver(conn, schema) };
   } catch (error) {
     raw.close();

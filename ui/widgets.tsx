@@ -9,7 +9,7 @@ import { addDays, todayISO, type ISODate } from '../planning/dates';
 import type { DayPace } from '../planning/figures';
 import { formatDayLabel, formatDuration, WEEKDAY_NAMES } from '../planning/format';
 import { Icon, ProgressBar, type IconName } from './primitives';
-import { useRoving } from './roving';
+import { useRoving, type RovingActivation } from './roving';
 import { T, TextInput, type TextInputProps } from './text';
 import { RING_INSIDE, colors, fonts, radius, textScale, themedStyles } from './theme';
 
@@ -104,8 +104,8 @@ const formStyles = themedStyles(() =>
  * the text "540" does not select the option 540. A press reports its value even when it is
  * already selected (pickers close on a second press).
  */
-export function ChoiceChips<V extends string | number>({ options, value, onChange, label }: ChoiceProps<V> & { label?: string }) {
-  const roving = useRoving('radio', options.map((o) => o.value), value, onChange);
+export function ChoiceChips<V extends string | number>({ options, value, onChange, label, activation }: ChoiceProps<V> & { label?: string; activation?: RovingActivation }) {
+  const roving = useRoving('radio', options.map((o) => o.value), value, onChange, activation);
   return (
     <View style={{ gap: 8 }}>
       {label ? <T variant="label">{label}</T> : null}

@@ -4,6 +4,7 @@ import { eq } from 'drizzle-orm';
 import { sqlite } from '../platform/sqlite';
 import { addDays, todayISO } from '../planning/dates';
 import { drizzleOver } from '../store/drizzle';
+import { ensureReadIndexes } from '../store/indexes';
 import { migrateDb } from '../store/migrations';
 import { schema, vaultCards, type Db } from '../store/schema';
 import { VAULT_FOLDERS } from '../store/vault';
@@ -46,6 +47,7 @@ async function seeded(records: number, files: number) {
   await sqlite.deleteDatabase(DB);
   const conn = await sqlite.openDatabase({ name: DB, key: KEY });
   await migrateDb(conn);
+  await ensureReadIndexes(conn);
   const today = todayISO();
   const stamp = (i: number) => new Date(Date.UTC(2021, 0, 1) + i * 60_000).toISOString();
   // A record in twenty expires within the next two months; the rest later or never. The first

@@ -3,7 +3,7 @@
 import { asc, eq } from 'drizzle-orm';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { noteClips, notes, noteSketches, type Db } from '../../store/schema';
-import { matchingNotes, NOTES_PAGE, notesListQueries } from '../NotesScreen';
+import { NOTES_PAGE, notesListQueries } from '../NotesScreen';
 import { crc32, zipStore } from '../zip';
 import { ms } from '../../scripts/__bench__/timing';
 
@@ -20,11 +20,12 @@ function seed(db: Db, count: number) {
   });
 }
 
-/** What the list reads before its first drawing while browsing. */
-function firstPage(db: Db) {
+/** What the list reads before its first drawing, browsing (no query) or after a keystroke. */
+function firstPage(db: Db, query = '') {
   const q = notesListQueries(db);
-  const shown = [...q.pinned().all(), ...q.page(NOTES_PAGE).all()];
-  q.others().all();
+  q.any().all();
+  const shown = [...q.pinned(query).all(), ...q.page(NOTES_PAGE, query).all()];
+  q.others(query).all();
   const ids = shown.map((n) => n.id);
   q.clipCounts(ids).all();
   q.drawn(ids).all();
@@ -39,13 +40,12 @@ it('prints the figures of the notes list, the editor and the ZIP writer', async 
     let started = performance.now();
     firstPage(db);
     figures[`first page of ${count} notes with clip counts (ms)`] = ms(started);
-    started = performance.now();
-    const rows = notesListQueries(db).everything(true).all();
-    matchingNotes(rows, 'e');
-    figures[`first search keystroke over ${count} notes, reading them all (ms)`] = ms(started);
-    started = performance.now();
-    matchingNotes(rows, 'eggs 12');
-    figures[`each further keystroke over ${count} notes (ms)`] = ms(started);
+    for (const query of ['e', 'eggs 12']) {
+      firstPage(db, query);
+      started = performance.now();
+      firstPage(db, query);
+      figures[`a keystroke ("${query}") over ${count} notes, the matches' first page (ms)`] = ms(started);
+    }
     if (count === 5000) {
       started = performance.now();
       db.select().from(notes).where(eq(notes.id, 2500)).get();

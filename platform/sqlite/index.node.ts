@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { nodeFolder } from '../testing/root';
 import { assertDatabaseName, attachScript, keyScript, quoteName } from './cipher';
-import type { BatchResult, BatchStep, OpenOptions, SqliteConnection, SqlitePlatform, SyncStatement } from './types';
+import { LOWER_TEXT, type BatchResult, type BatchStep, type OpenOptions, type SqliteConnection, type SqlitePlatform, type SyncStatement } from './types';
 
 type Native = InstanceType<typeof Database>;
 
@@ -41,6 +41,7 @@ function statement(native: NativeStatement): SyncStatement<any> {
 }
 
 function connect(native: Native, name: string): SqliteConnection {
+  native.function(LOWER_TEXT, { deterministic: true }, (value: unknown) => (value === null ? null : String(value).toLowerCase()));
   const runBatch = (steps: readonly BatchStep[]): BatchResult =>
     local(() =>
       native.transaction(() => {
@@ -114,4 +115,5 @@ export const sqlite: SqlitePlatform = {
 };
 
 export const { openDatabase, databaseExists, deleteDatabase, moveDatabase } = sqlite;
+export { LOWER_TEXT } from './types';
 export type * from './types';

@@ -124,8 +124,26 @@ function ring(h: Host) {
   if (Atomics.load(h.ctrl, ASLEEP)) Atomics.notify(h.ctrl, BELL);
 }
 
+// Time the page spends in database calls (synchronous ones block it; asynchronous ones may overlap),
+// for the screens' figures of `npm run bench`: kept on a page opened with ?bench from the first
+// reading on, so that the bridge's own figures are taken without it.
+const benchPage = typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench');
+const meter = { ms: 0, calls: 0, asyncMs: 0 };
+let metering = false;
+
 /** Calls the worker and waits for its answer; `sent` runs once the request is in the worker's hands. */
 function callSync(request: Request, sent?: () => void): unknown {
+  if (!metering) return callWorker(request, sent);
+  const started = performance.now();
+  try {
+    return callWorker(request, sent);
+  } finally {
+    meter.ms += performance.now() - started;
+    meter.calls++;
+  }
+}
+
+function callWorker(request: Request, sent?: () => void): unknown {
   const h = host;
   if (!h) throw new Error('The database is not open yet');
   if (h.dead) throw new Error(h.dead);
@@ -151,6 +169,17 @@ function callSync(request: Request, sent?: () => void): unknown {
 }
 
 async function callAsync(request: Request, onProgress?: BatchProgress): Promise<unknown> {
+  if (!metering) return callWorkerAsync(request, onProgress);
+  const started = performance.now();
+  try {
+    return await callWorkerAsync(request, onProgress);
+  } finally {
+    meter.asyncMs += performance.now() - started;
+    meter.calls++;
+  }
+}
+
+async function callWorkerAsync(request: Request, onProgress?: BatchProgress): Promise<unknown> {
   const h = await ensureHost();
   if (h.dead) throw new Error(h.dead);
   const id = h.nextId++;
@@ -261,7 +290,7 @@ export const sqlite: SqlitePlatform = {
 };
 
 // `npm run bench` reads the browser's figures through this hook; it exists only on a page opened with ?bench.
-if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench')) {
+if (benchPage) {
   (globalThis as any).hestrelBench = async () => {
     const { benchSqlite } = await import('./bench');
     return benchSqlite(sqlite, {
@@ -271,8 +300,17 @@ if (typeof location !== 'undefined' && new URLSearchParams(location.search).has(
     });
   };
   // For the end-to-end tests of the bridge itself.
-  (globalThis as any).hestrelBridge = { sqlite, stopWorker: () => host?.worker.terminate(), isDead: () => Boolean(host?.dead) };
+  (globalThis as any).hestrelBridge = {
+    sqlite,
+    stopWorker: () => host?.worker.terminate(),
+    isDead: () => Boolean(host?.dead),
+    meter: () => {
+      metering = true;
+      return { ...meter };
+    },
+  };
 }
 
 export const { openDatabase, openDatabaseSync, databaseExists, deleteDatabase, moveDatabase } = sqlite;
+export { LOWER_TEXT } from './types';
 export type * from './types';

@@ -46,6 +46,12 @@ export interface BatchResult {
 /** Rows done so far out of all rows of a batch; reported while a long batch runs. */
 export type BatchProgress = (done: number, total: number) => void;
 
+/**
+ * The SQL function every connection has: `lower_text(x)` is text `x` lower-cased as JavaScript's
+ * `toLowerCase` does it (SQLite's own `lower` folds ASCII letters only), null for null.
+ */
+export const LOWER_TEXT = 'lower_text';
+
 export interface SqliteConnection {
   readonly name: string;
   prepare<Row = Record<string, unknown>>(sql: string): SyncStatement<Row>;

@@ -5,7 +5,7 @@ import factory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm';
-import type { BatchResult, BatchStep, RunResult } from './types';
+import { LOWER_TEXT, type BatchResult, type BatchStep, type RunResult } from './types';
 import { assertDatabaseName, attachScript, keyScript, quoteName } from './cipher';
 import {
   ASLEEP,
@@ -160,6 +160,10 @@ async function open(name: string, key: string | null): Promise<number> {
     if (key !== null) await sqlite3.exec(db, keyScript(key));
     // WAL on this pool works only in exclusive locking mode.
     await sqlite3.exec(db, 'PRAGMA locking_mode=EXCLUSIVE;');
+    sqlite3.create_function(db, LOWER_TEXT, 1, SQLite.SQLITE_UTF8 | SQLite.SQLITE_DETERMINISTIC, 0, (ctx: number, values: Int32Array) => {
+      if (sqlite3.value_type(values[0]) === SQLite.SQLITE_NULL) sqlite3.result_null(ctx);
+      else sqlite3.result_text(ctx, sqlite3.value_text(values[0]).toLowerCase());
+    });
   } catch (e) {
     await sqlite3.close(db);
     throw e;

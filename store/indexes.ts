@@ -1,0 +1,28 @@
+// Indexes for the screens' reads, each chosen from the query plan the read gets. They are built at
+// every open after the migrations: an index changes no stored row, no schema version and no backup,
+// so an older database or a restored backup simply gains them.
+import type { SqliteConnection } from '../platform/sqlite';
+
+export const READ_INDEXES: readonly { name: string; on: string }[] = [
+  // Open tasks before a day (the carry list and count, past overdue, the rewind): a range of the
+  // few open rows instead of every past row of `tasks_date`.
+  { name: 'tasks_open_date', on: 'tasks (status, date)' },
+  // The goals list and the progress screen count every task of the active goals: read from the
+  // index alone, without a visit to each task's row.
+  { name: 'tasks_goal_work', on: 'tasks (goal_id, status, estimate_min)' },
+  // A vault folder newest change first, the home's newest changes and what expires soon.
+  { name: 'vault_items_folder', on: 'vault_items (folder, updated_at)' },
+  { name: 'vault_items_updated', on: 'vault_items (updated_at)' },
+  { name: 'vault_items_expires', on: 'vault_items (expires)' },
+  // The notes list: pinned or not, newest change first.
+  { name: 'notes_list', on: 'notes (pinned, updated_at)' },
+  // The diary list's order: newest date first, pages of a date by id.
+  { name: 'journal_pages_list', on: 'journal_pages (date DESC, id)' },
+  // The promises list: the open ones newest created first, the kept ones counted.
+  { name: 'promises_open', on: 'promises (done_at, created_at)' },
+];
+
+/** Builds the missing read indexes; at a later open it runs nothing but the checks. */
+export async function ensureReadIndexes(conn: SqliteConnection): Promise<void> {
+  await conn.execAsync(READ_INDEXES.map((i) => `CREATE INDEX IF NOT EXISTS ${i.name} ON ${i.on};`).join('\n'));
+}
