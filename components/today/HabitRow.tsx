@@ -2,14 +2,14 @@
 
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { ISODate } from '../planning/dates';
-import { formatDuration } from '../planning/format';
-import { haptics } from '../platform/haptics';
-import { useDb } from '../store/db';
-import { setHabitDone } from '../store/habits';
-import type { HabitRecord } from '../store/schema';
-import { Checkbox, T, colors, fonts, radius, themedStyles } from '../ui/kit';
-import { ActivityTag } from './activity';
+import type { ISODate } from '../../planning/dates';
+import { formatDuration } from '../../planning/format';
+import { haptics } from '../../platform/haptics';
+import { useDb } from '../../store/db';
+import { setHabitDone } from '../../store/habits';
+import type { HabitRecord } from '../../store/schema';
+import { Checkbox, T, colors, fonts, radius, themedStyles } from '../../ui/kit';
+import { ActivityTag } from '../activity';
 
 const styles = themedStyles(() =>
   StyleSheet.create({

@@ -5,15 +5,15 @@ import { desc, eq, ne, and } from 'drizzle-orm';
 import { router, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { addDays, type ISODate } from '../planning/dates';
-import type { Activity, ActivityKind } from '../planning/kinds';
-import { haptics } from '../platform/haptics';
-import { useDb, useLiveRows } from '../store/db';
-import { journalPages, notes, vaultItems } from '../store/schema';
-import { useDialog } from '../ui/dialog';
-import { Button, Card, Icon, RING_INSIDE, SectionLabel, T, colors, fonts, themedStyles, useRoving, type IconName, type PaletteRole } from '../ui/kit';
-import { ActivityRow } from './activity';
-import { countOf } from '../planning/format';
+import { addDays, type ISODate } from '../../planning/dates';
+import type { Activity, ActivityKind } from '../../planning/kinds';
+import { haptics } from '../../platform/haptics';
+import { useDb, useLiveRows } from '../../store/db';
+import { journalPages, notes, vaultItems } from '../../store/schema';
+import { useDialog } from '../../ui/dialog';
+import { Button, Card, Icon, RING_INSIDE, SectionLabel, T, colors, fonts, themedStyles, useRoving, type IconName, type PaletteRole } from '../../ui/kit';
+import { ActivityRow } from '../activity';
+import { countOf } from '../../planning/format';
 
 export type AreaId = 'all' | 'todo' | 'tasks' | 'vault' | 'habits' | 'notes';
 

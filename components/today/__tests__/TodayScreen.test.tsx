@@ -1,16 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BlocksProvider } from '../../store/blocks';
-import { DatabaseProvider } from '../../store/db';
-import { createHabit } from '../../store/habits';
-import { habitLogs } from '../../store/schema';
-import { readSetting, setSetting, SettingsProvider, useSettingsRows } from '../../store/settings';
-import { createTask, readTask, type TaskFields } from '../../store/tasks';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { AlertHost } from '../../ui/alert';
-import { TERMS_VERSION } from '../../ui/legal';
-import { UndoProvider } from '../../ui/undo';
+import { BlocksProvider } from '../../../store/blocks';
+import { DatabaseProvider } from '../../../store/db';
+import { createHabit } from '../../../store/habits';
+import { habitLogs } from '../../../store/schema';
+import { readSetting, setSetting, SettingsProvider, useSettingsRows } from '../../../store/settings';
+import { createTask, readTask, type TaskFields } from '../../../store/tasks';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { AlertHost } from '../../../ui/alert';
+import { TERMS_VERSION } from '../../../ui/legal';
+import { UndoProvider } from '../../../ui/undo';
 import { NOTHING_PLANNED, TodayScreen } from '../TodayScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

@@ -1,14 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { IDLE, setFocusSession, type FocusSession } from '../../alerts/focus';
-import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
-import { setAmountsHidden } from '../../planning/money';
-import { DatabaseProvider } from '../../store/db';
-import { expenses, vaultItems } from '../../store/schema';
-import { setSetting } from '../../store/settings';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { setUnlocked } from '../../ui/sectionLock';
+import { IDLE, setFocusSession, type FocusSession } from '../../../alerts/focus';
+import { hapticCalls, resetHaptics } from '../../../platform/haptics/index.node';
+import { setAmountsHidden } from '../../../planning/money';
+import { DatabaseProvider } from '../../../store/db';
+import { expenses, vaultItems } from '../../../store/schema';
+import { setSetting } from '../../../store/settings';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { setUnlocked } from '../../../ui/sectionLock';
 import { AreaTabs, Celebration, VaultTeaser, noteLines, pieceRandom } from '../todayAreas';
 import { FocusCard, HomeHeader, MoneyCard, TodayRings, type TodayRingsProps } from '../todayCards';
 

@@ -3,17 +3,17 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
-import { focus, isActive, isRunning, secondsLeft, useFocusNow, useFocusSession } from '../alerts/focus';
-import { useAlarmSound } from '../alerts/sounds';
-import { useCurrency } from '../money/currency';
-import { fromISODate, type ISODate } from '../planning/dates';
-import type { DayPace } from '../planning/figures';
-import { countOf, formatDuration } from '../planning/format';
-import { formatMoney, fromCents, HIDDEN_AMOUNT, toCents } from '../planning/money';
-import { useDb, useLiveRows } from '../store/db';
-import { monthSpending } from '../store/today';
-import { Card, Icon, LogoMark, PressArea, T, clamp01, colors, fonts, themedStyles, type IconName } from '../ui/kit';
-import { useSectionLocked } from '../ui/sectionLock';
+import { focus, isActive, isRunning, secondsLeft, useFocusNow, useFocusSession } from '../../alerts/focus';
+import { useAlarmSound } from '../../alerts/sounds';
+import { useCurrency } from '../../money/currency';
+import { fromISODate, type ISODate } from '../../planning/dates';
+import type { DayPace } from '../../planning/figures';
+import { countOf, formatDuration } from '../../planning/format';
+import { formatMoney, fromCents, HIDDEN_AMOUNT, toCents } from '../../planning/money';
+import { useDb, useLiveRows } from '../../store/db';
+import { monthSpending } from '../../store/today';
+import { Card, Icon, LogoMark, PressArea, T, clamp01, colors, fonts, themedStyles, type IconName } from '../../ui/kit';
+import { useSectionLocked } from '../../ui/sectionLock';
 
 /** The focus minutes that fill the Focus ring. */
 export const FOCUS_RING_MIN = 60;
