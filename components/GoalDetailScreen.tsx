@@ -47,7 +47,7 @@ import { Button, Card, Chip, DayPicker, Field, Icon, MissingRecord, ProgressBar,
 import { DaysFitLine, DaysStepper, GoalEndPicker } from './goalPickers';
 import { NO_DAYS_LEFT, NO_DAYS_LEFT_BODY } from './NewGoalScreen';
 import { PACE_LABEL } from './pace';
-import { TaskRow } from './TaskRow';
+import { TaskRow } from './tasks/TaskRow';
 
 export const GOAL_MISSING = 'This goal no longer exists.';
 export const COMPLETE_TITLE = 'Mark this goal complete?';

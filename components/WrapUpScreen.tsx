@@ -19,7 +19,7 @@ import { setSetting } from '../store/settings';
 import { moveAllToTomorrow as moveLeft, openTasksOnQuery } from '../store/wrapUp';
 import { Button, Card, Field, Icon, RING_INSIDE, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
 import { goBack } from '../ui/navigation';
-import { TaskRow } from './TaskRow';
+import { TaskRow } from './tasks/TaskRow';
 
 export const STEPS = ['review', 'left', 'journal', 'tomorrow'] as const;
 export type WrapUpStep = (typeof STEPS)[number];

@@ -19,7 +19,7 @@ import { useTodayProgress } from '../../store/todayProgress';
 import { Button, Card, Icon, PacePill, ProgressBar, Ring, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../../ui/kit';
 import { HabitRow } from './HabitRow';
 import { HonestyCard } from '../HonestyCard';
-import { TaskRow } from '../TaskRow';
+import { TaskRow } from '../tasks/TaskRow';
 
 const CLOCK_MS = 60_000;
 const pct = (share: number) => roundHalfUp(share * 100);

@@ -4,17 +4,17 @@
 import { eq } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { repeatLabel } from '../planning/calendar';
-import { addDays, todayISO } from '../planning/dates';
-import { formatClock, formatDuration } from '../planning/format';
-import { taskKind } from '../planning/kinds';
-import { conflictsFor } from '../planning/rhythm';
-import { useBlocks } from '../store/blocks';
-import { useDb, useLiveRows } from '../store/db';
-import { subtasks, type TaskRecord } from '../store/schema';
-import { deleteTaskWithUndo, updateTask } from '../store/tasks';
-import { Checkbox, SwipeRow, T, colors, fonts, priorityColors, radius, themedStyles, useHonestTick, useUndo, type SwipeAction } from '../ui/kit';
-import { ActivityTag } from './activity';
+import { repeatLabel } from '../../planning/calendar';
+import { addDays, todayISO } from '../../planning/dates';
+import { formatClock, formatDuration } from '../../planning/format';
+import { taskKind } from '../../planning/kinds';
+import { conflictsFor } from '../../planning/rhythm';
+import { useBlocks } from '../../store/blocks';
+import { useDb, useLiveRows } from '../../store/db';
+import { subtasks, type TaskRecord } from '../../store/schema';
+import { deleteTaskWithUndo, updateTask } from '../../store/tasks';
+import { Checkbox, SwipeRow, T, colors, fonts, priorityColors, radius, themedStyles, useHonestTick, useUndo, type SwipeAction } from '../../ui/kit';
+import { ActivityTag } from '../activity';
 
 export interface TaskRowProps {
   task: TaskRecord;

@@ -3,9 +3,9 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useGoalTitles } from '../store/goalTitles';
-import { Icon, T, colors, themedStyles } from '../ui/kit';
-import { todoListParam, useOpenings, useParams } from '../ui/params';
+import { useGoalTitles } from '../../store/goalTitles';
+import { Icon, T, colors, themedStyles } from '../../ui/kit';
+import { todoListParam, useOpenings, useParams } from '../../ui/params';
 import { TaskLists } from './TaskLists';
 
 const styles = themedStyles(() =>

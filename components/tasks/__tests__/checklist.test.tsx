@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { asc, eq } from 'drizzle-orm';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
-import { DatabaseProvider } from '../../store/db';
-import { subtasks } from '../../store/schema';
-import { addSteps, createTask, type Step } from '../../store/tasks';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { UndoProvider } from '../../ui/undo';
+import { hapticCalls, resetHaptics } from '../../../platform/haptics/index.node';
+import { DatabaseProvider } from '../../../store/db';
+import { subtasks } from '../../../store/schema';
+import { addSteps, createTask, type Step } from '../../../store/tasks';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { UndoProvider } from '../../../ui/undo';
 import { Checklist, DraftChecklist } from '../checklist';
 
 const w = useWriterDb();

@@ -1,8 +1,8 @@
 // The headings of a page of a task list. Pure: the rows come in list order and keep it.
 
-import { addDays, type ISODate } from '../planning/dates';
-import { formatDayLabel } from '../planning/format';
-import type { ListId } from '../planning/taskLists';
+import { addDays, type ISODate } from '../../planning/dates';
+import { formatDayLabel } from '../../planning/format';
+import type { ListId } from '../../planning/taskLists';
 
 export interface GroupRow {
   date: ISODate | null;

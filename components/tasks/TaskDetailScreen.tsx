@@ -6,21 +6,21 @@ import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ReminderPicker } from '../alerts/reminderPicker';
-import { haptics } from '../platform/haptics';
-import { dayOf, REPEAT_OPTIONS, type Repeat } from '../planning/calendar';
-import { todayISO, type ISODate } from '../planning/dates';
-import { formatClock, formatDayLabel, formatDuration } from '../planning/format';
-import { windowLabel, type MilestoneWindow } from '../planning/goals';
-import { taskKind } from '../planning/kinds';
-import type { ReminderValue } from '../planning/reminders';
-import { conflictsFor, taskOverlaps } from '../planning/rhythm';
-import { useBlocks } from '../store/blocks';
-import { useDb, useLiveRows, useStoredRows } from '../store/db';
-import { milestoneWindow } from '../store/goals';
-import { useGoals } from '../store/goalTitles';
-import { goalMilestonesQuery, timedTasksQuery } from '../store/quickAdd';
-import type { TaskRecord } from '../store/schema';
+import { ReminderPicker } from '../../alerts/reminderPicker';
+import { haptics } from '../../platform/haptics';
+import { dayOf, REPEAT_OPTIONS, type Repeat } from '../../planning/calendar';
+import { todayISO, type ISODate } from '../../planning/dates';
+import { formatClock, formatDayLabel, formatDuration } from '../../planning/format';
+import { windowLabel, type MilestoneWindow } from '../../planning/goals';
+import { taskKind } from '../../planning/kinds';
+import type { ReminderValue } from '../../planning/reminders';
+import { conflictsFor, taskOverlaps } from '../../planning/rhythm';
+import { useBlocks } from '../../store/blocks';
+import { useDb, useLiveRows, useStoredRows } from '../../store/db';
+import { milestoneWindow } from '../../store/goals';
+import { useGoals } from '../../store/goalTitles';
+import { goalMilestonesQuery, timedTasksQuery } from '../../store/quickAdd';
+import type { TaskRecord } from '../../store/schema';
 import {
   deleteOpenDays,
   firstReason,
@@ -31,9 +31,9 @@ import {
   seriesQuery,
   taskQuery,
   withoutStart,
-} from '../store/taskDetail';
-import { deleteTaskWithUndo, setSeriesEnd, skipOccurrence, updateTask, type TaskChanges } from '../store/tasks';
-import { showAlert } from '../ui/alert';
+} from '../../store/taskDetail';
+import { deleteTaskWithUndo, setSeriesEnd, skipOccurrence, updateTask, type TaskChanges } from '../../store/tasks';
+import { showAlert } from '../../ui/alert';
 import {
   Button,
   Card,
@@ -56,10 +56,10 @@ import {
   useUndo,
   type IconName,
   type Priority,
-} from '../ui/kit';
-import { goBack } from '../ui/navigation';
-import { useSavedText } from '../ui/savedText';
-import { idParam, useParams } from '../ui/params';
+} from '../../ui/kit';
+import { goBack } from '../../ui/navigation';
+import { useSavedText } from '../../ui/savedText';
+import { idParam, useParams } from '../../ui/params';
 import { Checklist } from './checklist';
 
 export const MISSING = 'This task no longer exists.';

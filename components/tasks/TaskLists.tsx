@@ -5,13 +5,13 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { addDays, todayISO } from '../planning/dates';
-import { formatClock } from '../planning/format';
-import { REWIND_NAME } from '../planning/rewind';
-import { haptics } from '../platform/haptics';
-import { useDb, useLiveRows } from '../store/db';
-import type { TaskRecord } from '../store/schema';
-import { addTodo, bringBack, carryCount, listRows, type TaskScope } from '../store/taskLists';
+import { addDays, todayISO } from '../../planning/dates';
+import { formatClock } from '../../planning/format';
+import { REWIND_NAME } from '../../planning/rewind';
+import { haptics } from '../../platform/haptics';
+import { useDb, useLiveRows } from '../../store/db';
+import type { TaskRecord } from '../../store/schema';
+import { addTodo, bringBack, carryCount, listRows, type TaskScope } from '../../store/taskLists';
 import {
   Button,
   Card,
@@ -29,8 +29,8 @@ import {
   useRoving,
   useUndo,
   type IconName,
-} from '../ui/kit';
-import { LIST_IDS, type ListId } from '../planning/taskLists';
+} from '../../ui/kit';
+import { LIST_IDS, type ListId } from '../../planning/taskLists';
 import { TaskRow } from './TaskRow';
 import { groupTasks } from './taskGroups';
 

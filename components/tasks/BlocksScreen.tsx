@@ -5,15 +5,15 @@ import { eq } from 'drizzle-orm';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { haptics } from '../platform/haptics';
-import type { WeekdayMask } from '../planning/calendar';
-import { addDays, todayISO, type ISODate, type MinuteOfDay } from '../planning/dates';
-import { formatClock, formatDayLabel } from '../planning/format';
-import { BLOCK_PRESETS, blockIcon, daysLabel, type BlockKind, type BlockPreset } from '../planning/rhythm';
-import { createBlock, updateBlock, useBlocks } from '../store/blocks';
-import { useDb } from '../store/db';
-import { blocks, type BlockRecord } from '../store/schema';
-import { deleteWithUndo } from '../store/undo';
+import { haptics } from '../../platform/haptics';
+import type { WeekdayMask } from '../../planning/calendar';
+import { addDays, todayISO, type ISODate, type MinuteOfDay } from '../../planning/dates';
+import { formatClock, formatDayLabel } from '../../planning/format';
+import { BLOCK_PRESETS, blockIcon, daysLabel, type BlockKind, type BlockPreset } from '../../planning/rhythm';
+import { createBlock, updateBlock, useBlocks } from '../../store/blocks';
+import { useDb } from '../../store/db';
+import { blocks, type BlockRecord } from '../../store/schema';
+import { deleteWithUndo } from '../../store/undo';
 import {
   AddButton,
   Button,
@@ -32,8 +32,8 @@ import {
   useUndo,
   WeekdayToggles,
   type IconName,
-} from '../ui/kit';
-import { dateParam, minuteParam, textParam, useParams } from '../ui/params';
+} from '../../ui/kit';
+import { dateParam, minuteParam, textParam, useParams } from '../../ui/params';
 
 export const BLOCKS_CAPTION =
   "Time that isn't yours to plan, like office hours or sleep. Hestrel shows it on your calendar, warns when a task overlaps, and Rewire never puts tasks inside it.";

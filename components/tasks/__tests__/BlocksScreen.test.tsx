@@ -3,12 +3,12 @@ import { asc } from 'drizzle-orm';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { notificationsRecord, resetNotifications } from '../../platform/notifications/index.node';
-import { BlocksProvider, createBlock } from '../../store/blocks';
-import { DatabaseProvider } from '../../store/db';
-import { blocks } from '../../store/schema';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { UndoProvider } from '../../ui/undo';
+import { notificationsRecord, resetNotifications } from '../../../platform/notifications/index.node';
+import { BlocksProvider, createBlock } from '../../../store/blocks';
+import { DatabaseProvider } from '../../../store/db';
+import { blocks } from '../../../store/schema';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { UndoProvider } from '../../../ui/undo';
 import { BlocksScreen } from '../BlocksScreen';
 import { TasksScreen } from '../TasksScreen';
 

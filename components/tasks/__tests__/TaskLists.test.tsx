@@ -1,16 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
-import { addDays } from '../../planning/dates';
-import { BlocksProvider } from '../../store/blocks';
-import { DatabaseProvider } from '../../store/db';
-import { tasks } from '../../store/schema';
-import { readTask, type TaskFields } from '../../store/tasks';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { AlertHost } from '../../ui/alert';
-import type { ListId } from '../../planning/taskLists';
-import { UndoProvider } from '../../ui/undo';
-import type { TaskScope } from '../../store/taskLists';
+import { hapticCalls, resetHaptics } from '../../../platform/haptics/index.node';
+import { addDays } from '../../../planning/dates';
+import { BlocksProvider } from '../../../store/blocks';
+import { DatabaseProvider } from '../../../store/db';
+import { tasks } from '../../../store/schema';
+import { readTask, type TaskFields } from '../../../store/tasks';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { AlertHost } from '../../../ui/alert';
+import type { ListId } from '../../../planning/taskLists';
+import { UndoProvider } from '../../../ui/undo';
+import type { TaskScope } from '../../../store/taskLists';
 import { CARRY_TEXT, TaskLists } from '../TaskLists';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

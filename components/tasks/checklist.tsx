@@ -4,12 +4,12 @@
 import { asc, eq } from 'drizzle-orm';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { haptics } from '../platform/haptics';
-import { useDb, useLiveRows } from '../store/db';
-import { subtasks } from '../store/schema';
-import { addSubtask, setSubtaskNote, toggleSubtask, type Step } from '../store/tasks';
-import { deleteWithUndo } from '../store/undo';
-import { Checkbox, Field, Icon, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
+import { haptics } from '../../platform/haptics';
+import { useDb, useLiveRows } from '../../store/db';
+import { subtasks } from '../../store/schema';
+import { addSubtask, setSubtaskNote, toggleSubtask, type Step } from '../../store/tasks';
+import { deleteWithUndo } from '../../store/undo';
+import { Checkbox, Field, Icon, T, colors, fonts, themedStyles, useUndo } from '../../ui/kit';
 
 export const CHECKLIST_LABEL = 'CHECKLIST';
 export const ADD_STEP = 'Add a step';

@@ -4,24 +4,24 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ReminderPicker, reminderIsSet } from '../alerts/reminderPicker';
-import { haptics } from '../platform/haptics';
-import { planMinutes, REPEAT_OPTIONS, type Repeat } from '../planning/calendar';
-import { todayISO, type ISODate } from '../planning/dates';
-import { countOf, formatClock, formatDayLabel, formatDuration } from '../planning/format';
-import { windowLabel, type MilestoneWindow } from '../planning/goals';
-import { limitFor } from '../planning/plan';
-import { NO_GOAL, NO_START, parseQuickAdd, resolvedGoal, resolvedMilestone, resolveQuickAdd, SOMEDAY, type QuickAddPicks, type ResolvedQuickAdd } from '../planning/quickAdd';
-import { NO_REMINDER, type ReminderValue } from '../planning/reminders';
-import { conflictsFor, taskOverlaps } from '../planning/rhythm';
-import { readRhythm, useBlocks } from '../store/blocks';
-import { useDb, useLiveRows } from '../store/db';
-import { milestoneWindow } from '../store/goals';
-import { activeGoalsQuery, dayLoadQuery, goalExists, goalMilestonesQuery, saveQuickAdd, timedTasksQuery } from '../store/quickAdd';
-import type { Step } from '../store/tasks';
-import { useScreenDialog } from '../ui/dialog';
-import { goBack } from '../ui/navigation';
-import { dateParam, idParam, minuteParam, textParam, useParams } from '../ui/params';
+import { ReminderPicker, reminderIsSet } from '../../alerts/reminderPicker';
+import { haptics } from '../../platform/haptics';
+import { planMinutes, REPEAT_OPTIONS, type Repeat } from '../../planning/calendar';
+import { todayISO, type ISODate } from '../../planning/dates';
+import { countOf, formatClock, formatDayLabel, formatDuration } from '../../planning/format';
+import { windowLabel, type MilestoneWindow } from '../../planning/goals';
+import { limitFor } from '../../planning/plan';
+import { NO_GOAL, NO_START, parseQuickAdd, resolvedGoal, resolvedMilestone, resolveQuickAdd, SOMEDAY, type QuickAddPicks, type ResolvedQuickAdd } from '../../planning/quickAdd';
+import { NO_REMINDER, type ReminderValue } from '../../planning/reminders';
+import { conflictsFor, taskOverlaps } from '../../planning/rhythm';
+import { readRhythm, useBlocks } from '../../store/blocks';
+import { useDb, useLiveRows } from '../../store/db';
+import { milestoneWindow } from '../../store/goals';
+import { activeGoalsQuery, dayLoadQuery, goalExists, goalMilestonesQuery, saveQuickAdd, timedTasksQuery } from '../../store/quickAdd';
+import type { Step } from '../../store/tasks';
+import { useScreenDialog } from '../../ui/dialog';
+import { goBack } from '../../ui/navigation';
+import { dateParam, idParam, minuteParam, textParam, useParams } from '../../ui/params';
 import {
   Button,
   ChoiceChips,
@@ -38,7 +38,7 @@ import {
   themedStyles,
   type IconName,
   type Priority,
-} from '../ui/kit';
+} from '../../ui/kit';
 import { DraftChecklist } from './checklist';
 
 export const TYPE_NATURALLY = 'TYPE NATURALLY';
