@@ -1,13 +1,13 @@
 // Prints the time the Calendar's month query with its grouping by date, and today's progress
 // reads, take on five years of tasks (about 27 a day) and on ten times as many over fifty years:
 // a month and a day hold the same rows either way, so the times should stay. Not a test.
-import { groupByDate, visibleRange } from '../../planning/calendarGrid';
-import { addDays } from '../../planning/dates';
-import { rangeTasks } from '../../store/calendar';
-import { openMigratedDb } from '../../store/__tests__/migratedDb';
-import { tasks } from '../../store/schema';
-import { todayQueries } from '../../store/todayProgress';
-import { best } from '../../scripts/__bench__/timing';
+import { groupByDate, visibleRange } from '../../../planning/calendarGrid';
+import { addDays } from '../../../planning/dates';
+import { rangeTasks } from '../../../store/calendar';
+import { openMigratedDb } from '../../../store/__tests__/migratedDb';
+import { tasks } from '../../../store/schema';
+import { todayQueries } from '../../../store/todayProgress';
+import { best } from '../../../scripts/__bench__/timing';
 
 const TODAY = '2026-03-10';
 const PER_DAY = 27;

@@ -29,20 +29,20 @@ import {
   weekDays,
   type Box,
   type CalendarMode,
-} from '../planning/calendarGrid';
-import { todayISO, type ISODate } from '../planning/dates';
-import { countOf, dayLetter, formatClock, formatDayLabel, formatDuration } from '../planning/format';
-import { taskKind } from '../planning/kinds';
-import type { Rhythm } from '../planning/plan';
-import { blockIcon, conflictsFor } from '../planning/rhythm';
-import { haptics } from '../platform/haptics';
-import { readRhythm, useBlocks } from '../store/blocks';
-import { rangeTasks } from '../store/calendar';
-import { useDb, useLiveRows } from '../store/db';
-import type { BlockRecord, TaskRecord } from '../store/schema';
-import { showAlert } from '../ui/alert';
-import { Icon, PressArea, Segmented, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
-import { kindColor } from './activity';
+} from '../../planning/calendarGrid';
+import { todayISO, type ISODate } from '../../planning/dates';
+import { countOf, dayLetter, formatClock, formatDayLabel, formatDuration } from '../../planning/format';
+import { taskKind } from '../../planning/kinds';
+import type { Rhythm } from '../../planning/plan';
+import { blockIcon, conflictsFor } from '../../planning/rhythm';
+import { haptics } from '../../platform/haptics';
+import { readRhythm, useBlocks } from '../../store/blocks';
+import { rangeTasks } from '../../store/calendar';
+import { useDb, useLiveRows } from '../../store/db';
+import type { BlockRecord, TaskRecord } from '../../store/schema';
+import { showAlert } from '../../ui/alert';
+import { Icon, PressArea, Segmented, T, colors, fonts, themedStyles, type IconName } from '../../ui/kit';
+import { kindColor } from '../activity';
 
 type ByDate = ReadonlyMap<ISODate, readonly TaskRecord[]>;
 const NONE: readonly TaskRecord[] = [];
