@@ -15,7 +15,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { rewireEvents, tasks } from '../store/schema';
 import { readSetting, saveSpaces, useSettingRow } from '../store/settings';
 import { Icon, RING_INSIDE, T, colors, fonts, radius, themedStyles, type IconName } from '../ui/kit';
-import { useInsights } from './insights';
+import { useInsights } from './goals/insights';
 import { useSpaceNumbers, type SpaceNumbers } from './spaceNumbers';
 
 export const EDIT_NOTE = 'Tap \u2212 to move a space down to Tools, + to bring one up here.';

@@ -16,7 +16,7 @@ import { setSetting, TOP3_KEY, useSettingRow } from '../store/settings';
 import { weeklyRewindQueries } from '../store/weeklyRewind';
 import { Button, Card, Icon, ScreenHeader, StatTile, T, colors, fonts, themedStyles } from '../ui/kit';
 import { HonestyCard } from './HonestyCard';
-import { InsightCard, useInsights } from './insights';
+import { InsightCard, useInsights } from './goals/insights';
 
 export const QUIET_WEEK = 'A quiet week. Showing up to plan the next one is a win too.';
 export const NO_CANDIDATES = 'No open tasks yet. Add some with +.';

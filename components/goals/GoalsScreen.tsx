@@ -4,10 +4,10 @@ import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { todayISO } from '../planning/dates';
-import { countOf, formatDayLabel, percentText } from '../planning/format';
-import { goalOutcome, goalStanding, goalStart, movedByRewire, outcomeLabel, type GoalTask } from '../planning/goals';
-import { useDb, useStoredRows } from '../store/db';
+import { todayISO } from '../../planning/dates';
+import { countOf, formatDayLabel, percentText } from '../../planning/format';
+import { goalOutcome, goalStanding, goalStart, movedByRewire, outcomeLabel, type GoalTask } from '../../planning/goals';
+import { useDb, useStoredRows } from '../../store/db';
 import {
   activeGoalRowsQuery,
   activeGoalTasksQuery,
@@ -16,9 +16,9 @@ import {
   finishedGoalTasksQuery,
   finishedGoalsQuery,
   habitGoalsQuery,
-} from '../store/goalScreens';
-import type { GoalRecord } from '../store/schema';
-import { AddButton, Button, Card, Icon, ProgressBar, ScreenHeader, Segmented, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
+} from '../../store/goalScreens';
+import type { GoalRecord } from '../../store/schema';
+import { AddButton, Button, Card, Icon, ProgressBar, ScreenHeader, Segmented, T, colors, fonts, themedStyles, type IconName } from '../../ui/kit';
 import { PACE_LABEL, paceColor } from './pace';
 
 export const ACTIVE_CAPTION = 'Things you want to reach, by a date. Link tasks to them and they move forward.';

@@ -2,7 +2,7 @@
 
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Card, Icon, ScreenHeader, T, colors, themedStyles } from '../ui/kit';
+import { Card, Icon, ScreenHeader, T, colors, themedStyles } from '../../ui/kit';
 import { InsightCard, useInsights } from './insights';
 
 export const INSIGHTS_TITLE = 'What Hestrel noticed';

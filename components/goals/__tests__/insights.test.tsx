@@ -1,13 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { addDays, todayISO } from '../../planning/dates';
-import type { Insight } from '../../planning/insights';
-import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
-import { DatabaseProvider } from '../../store/db';
-import { goals, tasks } from '../../store/schema';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { colors } from '../../ui/theme';
+import { addDays, todayISO } from '../../../planning/dates';
+import type { Insight } from '../../../planning/insights';
+import { hapticCalls, resetHaptics } from '../../../platform/haptics/index.node';
+import { DatabaseProvider } from '../../../store/db';
+import { goals, tasks } from '../../../store/schema';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { colors } from '../../../ui/theme';
 import { InsightCard, useInsights } from '../insights';
 
 beforeAll(() => Feather.loadFont());

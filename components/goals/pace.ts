@@ -1,7 +1,7 @@
 // The words and colour of a goal's pace, the same on every screen that shows one.
 
-import type { GoalPace } from '../planning/goals';
-import { colors, type PaletteRole } from '../ui/kit';
+import type { GoalPace } from '../../planning/goals';
+import { colors, type PaletteRole } from '../../ui/kit';
 
 export const PACE_LABEL: Readonly<Record<GoalPace, { text: string; color: PaletteRole }>> = {
   done: { text: 'Done', color: 'success' },

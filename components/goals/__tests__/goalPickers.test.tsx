@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
-import { addDays } from '../../planning/dates';
-import { windowLabel } from '../../planning/goals';
+import { hapticCalls, resetHaptics } from '../../../platform/haptics/index.node';
+import { addDays } from '../../../planning/dates';
+import { windowLabel } from '../../../planning/goals';
 import { DaysFitLine, DaysStepper, GoalEndPicker } from '../goalPickers';
 
 beforeAll(() => Feather.loadFont());

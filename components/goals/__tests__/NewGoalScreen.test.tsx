@@ -3,12 +3,12 @@ import { asc } from 'drizzle-orm';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { addDays, todayISO } from '../../planning/dates';
-import { formatDayLabel } from '../../planning/format';
-import { DatabaseProvider } from '../../store/db';
-import { goals, habits, milestones } from '../../store/schema';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { AlertHost } from '../../ui/alert';
+import { addDays, todayISO } from '../../../planning/dates';
+import { formatDayLabel } from '../../../planning/format';
+import { DatabaseProvider } from '../../../store/db';
+import { goals, habits, milestones } from '../../../store/schema';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { AlertHost } from '../../../ui/alert';
 import { NewGoalScreen } from '../NewGoalScreen';
 
 const w = useWriterDb();

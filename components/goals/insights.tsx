@@ -3,13 +3,13 @@
 
 import { useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { todayISO } from '../planning/dates';
-import { applyInsight, dismissInsight, loadInsightInput } from '../store/insights';
-import { findInsights, shownInsights, type Insight } from '../planning/insights';
-import { haptics } from '../platform/haptics';
-import { useDb, useLiveRows } from '../store/db';
-import { insights as insightRows } from '../store/schema';
-import { Button, Card, Icon, T, colors, fonts, radius, themedStyles } from '../ui/kit';
+import { todayISO } from '../../planning/dates';
+import { applyInsight, dismissInsight, loadInsightInput } from '../../store/insights';
+import { findInsights, shownInsights, type Insight } from '../../planning/insights';
+import { haptics } from '../../platform/haptics';
+import { useDb, useLiveRows } from '../../store/db';
+import { insights as insightRows } from '../../store/schema';
+import { Button, Card, Icon, T, colors, fonts, radius, themedStyles } from '../../ui/kit';
 
 export function tagColor(tag: string): string {
   switch (tag) {

@@ -3,11 +3,11 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { haptics } from '../platform/haptics';
-import { addDays, type ISODate } from '../planning/dates';
-import { countOf, formatDayLabel } from '../planning/format';
-import { daysFit } from '../planning/goals';
-import { ChoiceChips, Field, Icon, MonthCalendar, T, colors, fonts, themedStyles, type ChoiceOption, type IconName } from '../ui/kit';
+import { haptics } from '../../platform/haptics';
+import { addDays, type ISODate } from '../../planning/dates';
+import { countOf, formatDayLabel } from '../../planning/format';
+import { daysFit } from '../../planning/goals';
+import { ChoiceChips, Field, Icon, MonthCalendar, T, colors, fonts, themedStyles, type ChoiceOption, type IconName } from '../../ui/kit';
 
 export const END_PRESETS: readonly { days: number; label: string }[] = [
   { days: 30, label: '1 month' },

@@ -4,14 +4,14 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { haptics } from '../platform/haptics';
-import { addDays, todayISO } from '../planning/dates';
-import { countOf, formatClock, formatDayLabel, formatDuration } from '../planning/format';
-import { useDb } from '../store/db';
-import { newEnd, planMilestone, proposeMilestonePlan, readMilestoneSnapshot, type MilestoneSnapshot } from '../store/planTasks';
-import { goBack } from '../ui/navigation';
-import { idParam, useParams } from '../ui/params';
-import { Button, Card, Icon, MissingRecord, ScreenHeader, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
+import { haptics } from '../../platform/haptics';
+import { addDays, todayISO } from '../../planning/dates';
+import { countOf, formatClock, formatDayLabel, formatDuration } from '../../planning/format';
+import { useDb } from '../../store/db';
+import { newEnd, planMilestone, proposeMilestonePlan, readMilestoneSnapshot, type MilestoneSnapshot } from '../../store/planTasks';
+import { goBack } from '../../ui/navigation';
+import { idParam, useParams } from '../../ui/params';
+import { Button, Card, Icon, MissingRecord, ScreenHeader, T, colors, fonts, themedStyles, useUndo } from '../../ui/kit';
 
 export const MILESTONE_MISSING = 'This milestone no longer exists.';
 export const ALL_HAVE_A_DAY = 'Everything here already has a day';

@@ -3,17 +3,17 @@
 import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { haptics } from '../platform/haptics';
-import { isScheduled } from '../planning/calendar';
-import { addDays, todayISO, type ISODate } from '../planning/dates';
-import { dayLetter, formatClock } from '../planning/format';
-import { habitStreak, missedThisWeek, weekStart } from '../planning/goals';
-import { useDb, useStoredRows } from '../store/db';
-import { checkInsByHabit, habitsQuery, recentCheckInsQuery } from '../store/goalScreens';
-import { useGoalTitles } from '../store/goalTitles';
-import { setHabitDone } from '../store/habits';
-import type { HabitRecord } from '../store/schema';
-import { Card, Icon, T, colors, fonts, themedStyles } from '../ui/kit';
+import { haptics } from '../../platform/haptics';
+import { isScheduled } from '../../planning/calendar';
+import { addDays, todayISO, type ISODate } from '../../planning/dates';
+import { dayLetter, formatClock } from '../../planning/format';
+import { habitStreak, missedThisWeek, weekStart } from '../../planning/goals';
+import { useDb, useStoredRows } from '../../store/db';
+import { checkInsByHabit, habitsQuery, recentCheckInsQuery } from '../../store/goalScreens';
+import { useGoalTitles } from '../../store/goalTitles';
+import { setHabitDone } from '../../store/habits';
+import type { HabitRecord } from '../../store/schema';
+import { Card, Icon, T, colors, fonts, themedStyles } from '../../ui/kit';
 import { EmptyCard } from './GoalsScreen';
 
 export const NO_HABITS = 'Start a small habit';

@@ -6,10 +6,10 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ReminderPicker } from '../alerts/reminderPicker';
-import { haptics } from '../platform/haptics';
-import { addDays, daysBetween, todayISO, type ISODate, type MinuteOfDay } from '../planning/dates';
-import { countOf, formatDayLabel, percentText } from '../planning/format';
+import { ReminderPicker } from '../../alerts/reminderPicker';
+import { haptics } from '../../platform/haptics';
+import { addDays, daysBetween, todayISO, type ISODate, type MinuteOfDay } from '../../planning/dates';
+import { countOf, formatDayLabel, percentText } from '../../planning/format';
 import {
   daysFit,
   goalOutcome,
@@ -22,9 +22,9 @@ import {
   suggestDays,
   windowLabel,
   type MilestoneWindow,
-} from '../planning/goals';
-import { useDb, useStoredRows } from '../store/db';
-import { goalHabitsQuery, goalQuery, goalTasksQuery, milestonesOfGoal } from '../store/goalScreens';
+} from '../../planning/goals';
+import { useDb, useStoredRows } from '../../store/db';
+import { goalHabitsQuery, goalQuery, goalTasksQuery, milestonesOfGoal } from '../../store/goalScreens';
 import {
   addMilestone,
   archiveGoal,
@@ -37,17 +37,17 @@ import {
   updateGoalDates,
   updateGoalReminder,
   type GoalReminder,
-} from '../store/goals';
-import type { GoalRecord, MilestoneRecord, TaskRecord } from '../store/schema';
-import { showAlert } from '../ui/alert';
-import { goBack } from '../ui/navigation';
-import { idParam, useParams } from '../ui/params';
-import { useSavedText } from '../ui/savedText';
-import { Button, Card, Chip, DayPicker, Field, Icon, MissingRecord, ProgressBar, Ring, ScreenHeader, T, WeekdayToggles, colors, fonts, themedStyles, useUndo } from '../ui/kit';
+} from '../../store/goals';
+import type { GoalRecord, MilestoneRecord, TaskRecord } from '../../store/schema';
+import { showAlert } from '../../ui/alert';
+import { goBack } from '../../ui/navigation';
+import { idParam, useParams } from '../../ui/params';
+import { useSavedText } from '../../ui/savedText';
+import { Button, Card, Chip, DayPicker, Field, Icon, MissingRecord, ProgressBar, Ring, ScreenHeader, T, WeekdayToggles, colors, fonts, themedStyles, useUndo } from '../../ui/kit';
 import { DaysFitLine, DaysStepper, GoalEndPicker } from './goalPickers';
 import { NO_DAYS_LEFT, NO_DAYS_LEFT_BODY } from './NewGoalScreen';
 import { PACE_LABEL } from './pace';
-import { TaskRow } from './tasks/TaskRow';
+import { TaskRow } from '../tasks/TaskRow';
 
 export const GOAL_MISSING = 'This goal no longer exists.';
 export const COMPLETE_TITLE = 'Mark this goal complete?';
