@@ -3,13 +3,13 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { haptics } from '../platform/haptics';
-import { addDays, todayISO } from '../planning/dates';
-import { formatDayLabel } from '../planning/format';
-import { useDb } from '../store/db';
-import { readRestTasks, rest } from '../store/rest';
-import { Button, Card, ChoiceChips, Icon, T, colors, fonts, themedStyles, useRoving, useUndo, type IconName } from '../ui/kit';
-import { goBack } from '../ui/navigation';
+import { haptics } from '../../platform/haptics';
+import { addDays, todayISO } from '../../planning/dates';
+import { formatDayLabel } from '../../planning/format';
+import { useDb } from '../../store/db';
+import { readRestTasks, rest } from '../../store/rest';
+import { Button, Card, ChoiceChips, Icon, T, colors, fonts, themedStyles, useRoving, useUndo, type IconName } from '../../ui/kit';
+import { goBack } from '../../ui/navigation';
 
 export const REST_LENGTHS = [
   { value: 1, label: 'Just today' },

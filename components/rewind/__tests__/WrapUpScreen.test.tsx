@@ -1,11 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { journalPages, tasks } from '../../store/schema';
-import { readSetting } from '../../store/settings';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { journalPages, tasks } from '../../../store/schema';
+import { readSetting } from '../../../store/settings';
 import { WrapUpScreen } from '../WrapUpScreen';
-import { renderScreen } from './screenHarness';
+import { renderScreen } from '../../__tests__/screenHarness';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true } }));
 

@@ -1,15 +1,15 @@
 // Prints the time of the monthly recap's reads, the Weekly Rewind's queries, search's one read per
 // activation and its filter per keystroke, on five years of data (50,000 tasks, 50,000 money
 // entries, 5,000 notes) and on ten times the tasks and money entries. Not a test: nothing is asserted.
-import { addDays } from '../../planning/dates';
-import { rewindWeek } from '../../planning/weeklyRewind';
-import { openMigratedDb } from '../../store/__tests__/migratedDb';
-import { loadRecap } from '../../store/recap';
-import { expenses, notes, tasks } from '../../store/schema';
-import { searchRows } from '../../store/search';
-import { weeklyRewindQueries } from '../../store/weeklyRewind';
-import { searchIndex, searchMatches } from '../searchResults';
-import { ms } from '../../scripts/__bench__/timing';
+import { addDays } from '../../../planning/dates';
+import { rewindWeek } from '../../../planning/weeklyRewind';
+import { openMigratedDb } from '../../../store/__tests__/migratedDb';
+import { loadRecap } from '../../../store/recap';
+import { expenses, notes, tasks } from '../../../store/schema';
+import { searchRows } from '../../../store/search';
+import { weeklyRewindQueries } from '../../../store/weeklyRewind';
+import { searchIndex, searchMatches } from '../../searchResults';
+import { ms } from '../../../scripts/__bench__/timing';
 
 const TODAY = '2026-03-10';
 const DAYS = 5 * 365;

@@ -1,17 +1,17 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { resetShares, shareRequests } from '../../platform/share/index.node';
-import { HIDDEN_AMOUNT, setAmountsHidden } from '../../planning/money';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { categories, expenses, rewireEvents, tasks } from '../../store/schema';
-import { readSetting } from '../../store/settings';
-import { useParams } from '../../ui/params';
+import { resetShares, shareRequests } from '../../../platform/share/index.node';
+import { HIDDEN_AMOUNT, setAmountsHidden } from '../../../planning/money';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { categories, expenses, rewireEvents, tasks } from '../../../store/schema';
+import { readSetting } from '../../../store/settings';
+import { useParams } from '../../../ui/params';
 import { RecapScreen } from '../RecapScreen';
-import { renderScreen } from './screenHarness';
+import { renderScreen } from '../../__tests__/screenHarness';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), setParams: jest.fn(), canGoBack: () => true } }));
-jest.mock('../../ui/params', () => ({ ...jest.requireActual('../../ui/params'), useParams: jest.fn(() => ({})) }));
+jest.mock('../../../ui/params', () => ({ ...jest.requireActual('../../../ui/params'), useParams: jest.fn(() => ({})) }));
 
 beforeAll(() => Feather.loadFont());
 const t = useWriterDb();

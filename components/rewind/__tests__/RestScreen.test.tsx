@@ -2,12 +2,12 @@ import Feather from '@expo/vector-icons/Feather';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { DatabaseProvider } from '../../store/db';
-import { readSetting } from '../../store/settings';
-import { createTask, readTask } from '../../store/tasks';
-import { UndoProvider } from '../../ui/undo';
+import { hapticCalls, resetHaptics } from '../../../platform/haptics/index.node';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { DatabaseProvider } from '../../../store/db';
+import { readSetting } from '../../../store/settings';
+import { createTask, readTask } from '../../../store/tasks';
+import { UndoProvider } from '../../../ui/undo';
 import { RestScreen } from '../RestScreen';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), replace: jest.fn(), canGoBack: () => true } }));

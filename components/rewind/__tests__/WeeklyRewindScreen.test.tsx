@@ -1,12 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { tasks } from '../../store/schema';
-import { readSetting, setSetting, TOP3_KEY } from '../../store/settings';
+import { hapticCalls, resetHaptics } from '../../../platform/haptics/index.node';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { tasks } from '../../../store/schema';
+import { readSetting, setSetting, TOP3_KEY } from '../../../store/settings';
 import { NO_CANDIDATES, QUIET_WEEK, WeeklyRewindScreen } from '../WeeklyRewindScreen';
-import { renderScreen } from './screenHarness';
+import { renderScreen } from '../../__tests__/screenHarness';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true } }));
 
