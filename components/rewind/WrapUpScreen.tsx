@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MoodPicker } from '../diary';
+import { MoodPicker } from '../journal/diary';
 import { haptics } from '../../platform/haptics';
 import { addDays, todayISO } from '../../planning/dates';
 import { dayProgress } from '../../planning/figures';

@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DatabaseProvider } from '../../store/db';
-import { bucketItems, bucketSteps } from '../../store/schema';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { UndoProvider } from '../../ui/undo';
+import { DatabaseProvider } from '../../../store/db';
+import { bucketItems, bucketSteps } from '../../../store/schema';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { UndoProvider } from '../../../ui/undo';
 import { BucketScreen, EditableText } from '../bucket';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));

@@ -1,12 +1,12 @@
 // Prints the time the diary list with its mood map, and the promises screen's sort and split,
 // take on five years of daily pages (2,000) and 2,000 promises, and on ten times as many. Not a test.
 import { asc, desc, ne } from 'drizzle-orm';
-import { addDays } from '../../planning/dates';
-import { dateGroups, moodOfDate, MOODS } from '../../planning/diary';
-import { promiseWhen, sortPromises } from '../../planning/promises';
-import { openMigratedDb } from '../../store/__tests__/migratedDb';
-import { journalPages, promises } from '../../store/schema';
-import { best } from '../../scripts/__bench__/timing';
+import { addDays } from '../../../planning/dates';
+import { dateGroups, moodOfDate, MOODS } from '../../../planning/diary';
+import { promiseWhen, sortPromises } from '../../../planning/promises';
+import { openMigratedDb } from '../../../store/__tests__/migratedDb';
+import { journalPages, promises } from '../../../store/schema';
+import { best } from '../../../scripts/__bench__/timing';
 
 const TODAY = '2026-03-10';
 const STAMP = '2026-03-10T09:00:00.000+00:00';

@@ -3,11 +3,11 @@ import { asc } from 'drizzle-orm';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, ScrollView, Text } from 'react-native';
-import { DatabaseProvider } from '../../store/db';
-import { blankPage, updatePage } from '../../store/diary';
-import { journalPages } from '../../store/schema';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { UndoProvider } from '../../ui/undo';
+import { DatabaseProvider } from '../../../store/db';
+import { blankPage, updatePage } from '../../../store/diary';
+import { journalPages } from '../../../store/schema';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { UndoProvider } from '../../../ui/undo';
 import { JournalDayScreen } from '../diary';
 
 const w = useWriterDb();

@@ -5,7 +5,7 @@ import { asc, desc } from 'drizzle-orm';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { haptics } from '../platform/haptics';
+import { haptics } from '../../platform/haptics';
 import {
   addBucketItem,
   addBucketStep,
@@ -15,11 +15,11 @@ import {
   renameBucketStep,
   setBucketItemDone,
   setBucketStepDone,
-} from '../store/bucket';
-import { useDb, useLiveRows } from '../store/db';
-import { bucketItems, bucketSteps, type BucketItemRecord, type BucketStepRecord } from '../store/schema';
-import { deleteWithUndo } from '../store/undo';
-import { Card, Icon, ProgressBar, ScreenHeader, T, TextInput, colors, fonts, radius, themedStyles, useUndo } from '../ui/kit';
+} from '../../store/bucket';
+import { useDb, useLiveRows } from '../../store/db';
+import { bucketItems, bucketSteps, type BucketItemRecord, type BucketStepRecord } from '../../store/schema';
+import { deleteWithUndo } from '../../store/undo';
+import { Card, Icon, ProgressBar, ScreenHeader, T, TextInput, colors, fonts, radius, themedStyles, useUndo } from '../../ui/kit';
 
 export const EMPTY_CAPTION = 'Things to do in your life, someday. No dates, no pressure.';
 const ADD_LABEL = 'Add to your bucket list';
