@@ -8,7 +8,7 @@ import { loadRecap } from '../../../store/recap';
 import { expenses, notes, tasks } from '../../../store/schema';
 import { searchRows } from '../../../store/search';
 import { weeklyRewindQueries } from '../../../store/weeklyRewind';
-import { searchIndex, searchMatches } from '../../searchResults';
+import { searchIndex, searchMatches } from '../../browse/searchResults';
 import { ms } from '../../../scripts/__bench__/timing';
 
 const TODAY = '2026-03-10';

@@ -5,15 +5,15 @@ import { router } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { rescheduleNotifications } from '../alerts/notifications';
-import { notificationsAllowed, notificationsSupported } from '../alerts/permission';
-import { AlarmSoundPicker } from '../alerts/ringer';
-import { formatClock, formatDayLabel, formatDuration } from '../planning/format';
-import { eraseAllData } from '../store/erase';
-import { useConnection, useDb } from '../store/db';
-import { seedSampleData } from '../store/sample';
-import { flagOn, setSetting, settingIn, SETTING_DEFAULTS, useAllSettings, type FlagKey, type SettingKey } from '../store/settings';
-import { showAlert } from '../ui/alert';
+import { rescheduleNotifications } from '../../alerts/notifications';
+import { notificationsAllowed, notificationsSupported } from '../../alerts/permission';
+import { AlarmSoundPicker } from '../../alerts/ringer';
+import { formatClock, formatDayLabel, formatDuration } from '../../planning/format';
+import { eraseAllData } from '../../store/erase';
+import { useConnection, useDb } from '../../store/db';
+import { seedSampleData } from '../../store/sample';
+import { flagOn, setSetting, settingIn, SETTING_DEFAULTS, useAllSettings, type FlagKey, type SettingKey } from '../../store/settings';
+import { showAlert } from '../../ui/alert';
 import {
   ACCENTS,
   Button,
@@ -36,9 +36,9 @@ import {
   useRoving,
   type AccentKey,
   type IconName,
-} from '../ui/kit';
-import { COPYRIGHT } from '../ui/legal';
-import { goBack } from '../ui/navigation';
+} from '../../ui/kit';
+import { COPYRIGHT } from '../../ui/legal';
+import { goBack } from '../../ui/navigation';
 import { toggleLock, toggleSectionLock } from './locks';
 
 export type SectionId = 'appearance' | 'day' | 'notifications' | 'privacy';

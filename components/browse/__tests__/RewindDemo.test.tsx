@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
-import { setClock24 } from '../../planning/format';
+import { hapticCalls, resetHaptics } from '../../../platform/haptics/index.node';
+import { setClock24 } from '../../../planning/format';
 import { RewindDemo } from '../RewindDemo';
 
 beforeAll(() => Feather.loadFont());

@@ -2,13 +2,13 @@
 // number is shown; rows are read only for the date's tasks, the habits and the date's check-ins.
 
 import { and, count, eq, isNull, ne } from 'drizzle-orm';
-import { useCurrency } from '../money/currency';
-import { isScheduled } from '../planning/calendar';
-import type { ISODate } from '../planning/dates';
-import { HIDDEN_AMOUNT, formatMoney, fromCents, toCents } from '../planning/money';
-import { useDb, useLiveRows } from '../store/db';
-import { bucketItems, expenses, goals, habitLogs, habits, journalPages, notes, promises, tasks, vaultItems } from '../store/schema';
-import { useSectionLocked } from '../ui/sectionLock';
+import { useCurrency } from '../../money/currency';
+import { isScheduled } from '../../planning/calendar';
+import type { ISODate } from '../../planning/dates';
+import { HIDDEN_AMOUNT, formatMoney, fromCents, toCents } from '../../planning/money';
+import { useDb, useLiveRows } from '../../store/db';
+import { bucketItems, expenses, goals, habitLogs, habits, journalPages, notes, promises, tasks, vaultItems } from '../../store/schema';
+import { useSectionLocked } from '../../ui/sectionLock';
 
 export type SpaceNumbers = Readonly<Record<'todo' | 'tasks' | 'money' | 'goals' | 'habits' | 'diary' | 'notes' | 'promises' | 'bucket' | 'vault', string>>;
 

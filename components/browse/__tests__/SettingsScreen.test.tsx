@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { answerPrompts, prompts, resetAuth, setEnrolledLevel } from '../../platform/auth/index.node';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { DatabaseProvider } from '../../store/db';
-import * as erase from '../../store/erase';
-import { tasks } from '../../store/schema';
-import { readSetting, setSetting, SettingsProvider, useSettingsRows } from '../../store/settings';
-import { createTask } from '../../store/tasks';
-import { AlertHost } from '../../ui/alert';
+import { answerPrompts, prompts, resetAuth, setEnrolledLevel } from '../../../platform/auth/index.node';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { DatabaseProvider } from '../../../store/db';
+import * as erase from '../../../store/erase';
+import { tasks } from '../../../store/schema';
+import { readSetting, setSetting, SettingsProvider, useSettingsRows } from '../../../store/settings';
+import { createTask } from '../../../store/tasks';
+import { AlertHost } from '../../../ui/alert';
 import { SettingsScreen } from '../SettingsScreen';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: () => true } }));

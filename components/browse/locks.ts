@@ -1,11 +1,11 @@
 // Switching the app lock and the section locks from Settings and onboarding. A lock is switched
 // only after the phone confirms its user; switching one on first needs a phone that can confirm.
 
-import { auth } from '../platform/auth';
-import type { Db } from '../store/schema';
-import { setSetting } from '../store/settings';
-import { showAlert } from '../ui/alert';
-import { authenticate, confirmUser } from '../ui/lock';
+import { auth } from '../../platform/auth';
+import type { Db } from '../../store/schema';
+import { setSetting } from '../../store/settings';
+import { showAlert } from '../../ui/alert';
+import { authenticate, confirmUser } from '../../ui/lock';
 
 export const NO_PASSCODE = 'Set a passcode first';
 

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { HIDDEN_AMOUNT, formatMoney } from '../../planning/money';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { DatabaseProvider } from '../../store/db';
-import { createHabit } from '../../store/habits';
-import { bucketItems, expenses, goals, habitLogs, journalPages, notes, promises, vaultItems } from '../../store/schema';
-import { SettingsProvider, setSetting, useSettingsRows } from '../../store/settings';
-import { createTask, type TaskFields } from '../../store/tasks';
+import { HIDDEN_AMOUNT, formatMoney } from '../../../planning/money';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { DatabaseProvider } from '../../../store/db';
+import { createHabit } from '../../../store/habits';
+import { bucketItems, expenses, goals, habitLogs, journalPages, notes, promises, vaultItems } from '../../../store/schema';
+import { SettingsProvider, setSetting, useSettingsRows } from '../../../store/settings';
+import { createTask, type TaskFields } from '../../../store/tasks';
 import { useSpaceNumbers } from '../spaceNumbers';
 
 const w = useWriterDb();

@@ -3,9 +3,9 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
-import { haptics } from '../platform/haptics';
-import { REWIND_NAME } from '../planning/rewind';
-import { Button, Card, Icon, T, colors, fonts, themedStyles } from '../ui/kit';
+import { haptics } from '../../platform/haptics';
+import { REWIND_NAME } from '../../planning/rewind';
+import { Button, Card, Icon, T, colors, fonts, themedStyles } from '../../ui/kit';
 
 interface DemoItem {
   id: string;

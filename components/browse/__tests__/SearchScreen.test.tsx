@@ -1,12 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { useWriterDb } from '../../store/__tests__/writerDb';
-import { expenses, notes } from '../../store/schema';
-import * as search from '../../store/search';
-import { setSetting } from '../../store/settings';
+import { useWriterDb } from '../../../store/__tests__/writerDb';
+import { expenses, notes } from '../../../store/schema';
+import * as search from '../../../store/search';
+import { setSetting } from '../../../store/settings';
 import { MONEY_LOCKED_NOTE, SEARCH_LABEL, SEARCH_PROMPT, SearchScreen } from '../SearchScreen';
-import { renderScreen } from './screenHarness';
+import { renderScreen } from '../../__tests__/screenHarness';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn(), canGoBack: () => true } }));
 

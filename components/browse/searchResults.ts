@@ -1,11 +1,11 @@
 // The search screen's results. The rows of one activation are folded once into an index; each
 // keystroke then only looks for the query's words in the folded texts.
 import type { Href } from 'expo-router';
-import { formatDayLabel } from '../planning/format';
-import { formatMoney } from '../planning/money';
-import { haystack, holdsAll, searchTerms, snippet } from '../planning/search';
-import { noteHeading } from '../notes/text';
-import type { SearchRows } from '../store/search';
+import { formatDayLabel } from '../../planning/format';
+import { formatMoney } from '../../planning/money';
+import { haystack, holdsAll, searchTerms, snippet } from '../../planning/search';
+import { noteHeading } from '../../notes/text';
+import type { SearchRows } from '../../store/search';
 
 export type ResultKind = 'tasks' | 'goals' | 'notes' | 'journal' | 'money';
 

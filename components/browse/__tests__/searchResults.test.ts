@@ -1,7 +1,7 @@
-import { setAmountsHidden } from '../../planning/money';
-import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
-import { expenses, goals, habits, journalPages, notes, subtasks, tasks, type Db } from '../../store/schema';
-import { searchRows } from '../../store/search';
+import { setAmountsHidden } from '../../../planning/money';
+import { openMigratedDb, type TestDatabase } from '../../../store/__tests__/migratedDb';
+import { expenses, goals, habits, journalPages, notes, subtasks, tasks, type Db } from '../../../store/schema';
+import { searchRows } from '../../../store/search';
 import { resultOf, searchIndex, searchMatches, type SearchScope } from '../searchResults';
 
 let app: TestDatabase;

@@ -5,18 +5,18 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { notificationsAllowed, notificationsSupported } from '../alerts/permission';
-import { haptics } from '../platform/haptics';
-import { addDays, todayISO } from '../planning/dates';
-import { formatDayLabel } from '../planning/format';
-import { REWIND_NAME, REWIND_PROMISE } from '../planning/rewind';
-import { weekendLimitFor } from '../planning/rhythm';
-import { USES, spacesForUses } from '../planning/spaces';
-import { useConnection, useDb } from '../store/db';
-import { createFirstGoal, finishOnboarding, startToday } from '../store/onboarding';
-import { SAMPLE_NAME, seedSampleData } from '../store/sample';
-import { saveSpaces, setSetting } from '../store/settings';
-import { showAlert } from '../ui/alert';
+import { notificationsAllowed, notificationsSupported } from '../../alerts/permission';
+import { haptics } from '../../platform/haptics';
+import { addDays, todayISO } from '../../planning/dates';
+import { formatDayLabel } from '../../planning/format';
+import { REWIND_NAME, REWIND_PROMISE } from '../../planning/rewind';
+import { weekendLimitFor } from '../../planning/rhythm';
+import { USES, spacesForUses } from '../../planning/spaces';
+import { useConnection, useDb } from '../../store/db';
+import { createFirstGoal, finishOnboarding, startToday } from '../../store/onboarding';
+import { SAMPLE_NAME, seedSampleData } from '../../store/sample';
+import { saveSpaces, setSetting } from '../../store/settings';
+import { showAlert } from '../../ui/alert';
 import {
   Button,
   Card,
@@ -33,7 +33,7 @@ import {
   textScale,
   themedStyles,
   type IconName,
-} from '../ui/kit';
+} from '../../ui/kit';
 import { RewindDemo } from './RewindDemo';
 import { toggleLock as switchLock } from './locks';
 
