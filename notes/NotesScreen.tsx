@@ -109,7 +109,11 @@ export function notesListQueries(db: Db) {
     pinned: (query: string) => db.select(LIST_COLUMNS).from(notes).where(and(eq(notes.pinned, true), holding(query))).orderBy(...newestFirst),
     page: (limit: number, query: string) =>
       db.select(LIST_COLUMNS).from(notes).where(and(eq(notes.pinned, false), holding(query))).orderBy(...newestFirst).limit(limit),
-    others: (query: string) => db.select({ n: count() }).from(notes).where(and(eq(notes.pinned, false), holding(query))),
+    // Counted up to `cap` rows only: the list says no more than one page of what is left.
+    others: (cap: number, query: string) =>
+      db
+        .select({ n: count() })
+        .from(db.select({ id: notes.id }).from(notes).where(and(eq(notes.pinned, false), holding(query))).limit(cap).as('others')),
     clipCounts: (ids: number[]) => db.select({ noteId: noteClips.noteId, n: count() }).from(noteClips).where(inArray(noteClips.noteId, ids)).groupBy(noteClips.noteId),
     drawn: (ids: number[]) => db.selectDistinct({ noteId: noteSketches.noteId }).from(noteSketches).where(inArray(noteSketches.noteId, ids)),
   };
@@ -126,7 +130,7 @@ export function NotesScreen() {
   const anyNote = useLiveRows(q.any()).length > 0;
   const pinned = useLiveRows(q.pinned(query), [query]);
   const others = useLiveRows(q.page(shown, query), [shown, query]);
-  const hidden = Math.max(0, (useLiveRows(q.others(query), [query])[0]?.n ?? 0) - others.length);
+  const hidden = Math.max(0, (useLiveRows(q.others(shown + NOTES_PAGE, query), [shown, query])[0]?.n ?? 0) - others.length);
 
   const ids = useMemo(() => [...pinned, ...others].map((n) => n.id), [pinned, others]);
   const idsKey = ids.join(',');

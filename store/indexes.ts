@@ -20,6 +20,8 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'journal_pages_list', on: 'journal_pages (date DESC, id)' },
   // The promises list: the open ones newest created first, the kept ones counted.
   { name: 'promises_open', on: 'promises (done_at, created_at)' },
+  // The kept promises counted per direction from the index alone, in the grouping's order.
+  { name: 'promises_kept', on: 'promises (direction, done_at)' },
 ];
 
 /** Builds the missing read indexes; at a later open it runs nothing but the checks. */

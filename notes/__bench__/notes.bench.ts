@@ -25,7 +25,7 @@ function firstPage(db: Db, query = '') {
   const q = notesListQueries(db);
   q.any().all();
   const shown = [...q.pinned(query).all(), ...q.page(NOTES_PAGE, query).all()];
-  q.others(query).all();
+  q.others(2 * NOTES_PAGE, query).all();
   const ids = shown.map((n) => n.id);
   q.clipCounts(ids).all();
   q.drawn(ids).all();
