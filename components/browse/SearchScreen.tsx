@@ -12,7 +12,7 @@ import { Card, ChoiceChips, Field, HiddenHeading, Icon, T, colors, themedStyles,
 import { SCREEN_TITLES } from '../../ui/routes';
 import { goBack } from '../../ui/navigation';
 import { useSectionLocked } from '../../ui/sectionLock';
-import { resultOf, searchIndex, searchMatches, type Entry, type ResultKind, type SearchResult } from './searchResults';
+import { narrows, resultOf, searchIndex, searchMatches, type Entry, type ResultKind, type SearchResult } from './searchResults';
 
 export const SEARCH_LABEL = 'Search everything';
 export const SEARCH_PROMPT = ['Search tasks, checklists, goals, habits, notes, journal and money.', 'Everything stays on this phone.'] as const;
@@ -78,8 +78,13 @@ export function SearchScreen() {
   const query = useDeferredValue(typed.trim());
   const active = query.length >= ACTIVE_UNITS;
   const db = useDb();
-  // One read per activation: the rows stay while the query stays at two units or more.
-  const index = useMemo(() => searchIndex(active ? searchRows(db) : NO_ROWS), [active, db]);
+  // The rows the query can match, read again only when a changed query might match others.
+  const [read, setRead] = useState('');
+  let readFor = read;
+  if (!active) readFor = '';
+  else if (!narrows(query, read)) readFor = query;
+  if (readFor !== read) setRead(readFor); // adjusting state while drawing: React draws again at once
+  const index = useMemo(() => searchIndex(readFor ? searchRows(db, readFor) : NO_ROWS), [readFor, db]);
   const moneyLocked = useSectionLocked('money');
   const diaryLocked = useSectionLocked('diary');
   const currency = useCurrency();

@@ -99,6 +99,16 @@ export function searchIndex(rows: SearchRows): Entry[] {
   return out;
 }
 
+/**
+ * A record that holds every word of `query` also holds every word of `read` (each of those lies
+ * inside one of the query's words), so the rows read for `read` still hold all of its matches.
+ */
+export function narrows(query: string, read: string): boolean {
+  const before = searchTerms(read);
+  const now = searchTerms(query);
+  return before.length > 0 && before.every((b) => now.some((t) => t.includes(b)));
+}
+
 /** The records that hold every word of the query, in the order shown; locked sections left out. */
 export function searchMatches(index: readonly Entry[], query: string, scope: SearchScope): Entry[] {
   const terms = searchTerms(query);

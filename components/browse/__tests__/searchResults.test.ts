@@ -1,8 +1,9 @@
+import { asc } from 'drizzle-orm';
 import { setAmountsHidden } from '../../../planning/money';
 import { openMigratedDb, type TestDatabase } from '../../../store/__tests__/migratedDb';
 import { expenses, goals, habits, journalPages, notes, subtasks, tasks, type Db } from '../../../store/schema';
-import { searchRows } from '../../../store/search';
-import { resultOf, searchIndex, searchMatches, type SearchScope } from '../searchResults';
+import { NO_ROWS, searchRows } from '../../../store/search';
+import { narrows, resultOf, searchIndex, searchMatches, type SearchScope } from '../searchResults';
 
 let app: TestDatabase;
 let db: Db;
@@ -19,7 +20,7 @@ afterEach(() => {
 });
 
 const found = (query: string, scope = OPEN) =>
-  searchMatches(searchIndex(searchRows(db)), query, scope)
+  searchMatches(searchIndex(searchRows(db, query)), query, scope)
     .map((e) => resultOf(e, query, 'USD'))
     .map((r) => [r.key, r.title, r.sub]);
 
@@ -77,4 +78,72 @@ test('money: signs, hidden amounts and the lock', () => {
   setAmountsHidden(true);
   expect(found('lunch').map(([, title]) => title)[0]).toBe('Lunch · \u2212••••');
   expect(found('lunch', { ...OPEN, moneyLocked: true })).toEqual([]);
+});
+
+describe('the read of what a query can match', () => {
+  // Every row of every table, as the screen once read them all and searched them in memory.
+  const allRows = () => ({
+    tasks: db.select({ id: tasks.id, title: tasks.title, notes: tasks.notes, status: tasks.status, date: tasks.date }).from(tasks).orderBy(asc(tasks.id)).all(),
+    steps: db.select({ taskId: subtasks.taskId, title: subtasks.title }).from(subtasks).orderBy(asc(subtasks.id)).all(),
+    goals: db.select({ id: goals.id, title: goals.title, why: goals.why, archived: goals.archived }).from(goals).orderBy(asc(goals.id)).all(),
+    habits: db.select({ id: habits.id, title: habits.title }).from(habits).orderBy(asc(habits.id)).all(),
+    notes: db.select({ id: notes.id, title: notes.title, body: notes.body }).from(notes).orderBy(asc(notes.id)).all(),
+    pages: db.select({ id: journalPages.id, date: journalPages.date, body: journalPages.body, mood: journalPages.mood }).from(journalPages).orderBy(asc(journalPages.id)).all(),
+    money: db
+      .select({ id: expenses.id, title: expenses.title, note: expenses.note, category: expenses.category, payment: expenses.payment, amount: expenses.amount, kind: expenses.kind, date: expenses.date })
+      .from(expenses)
+      .orderBy(asc(expenses.id))
+      .all(),
+  });
+  const shown = (index: ReturnType<typeof searchIndex>, query: string) =>
+    searchMatches(index, query, OPEN).map((e) => resultOf(e, query, 'USD')).map((r) => [r.key, r.title, r.sub]);
+
+  beforeEach(() => {
+    db.insert(tasks)
+      .values([
+        { id: 1, title: 'CAFÉ run', createdAt: NOW, date: '2026-03-12' },
+        { id: 2, title: 'Buy', notes: 'Cafe beans', createdAt: NOW },
+        { id: 3, title: 'Pack', createdAt: NOW },
+        { id: 4, title: 'Cafe dropped', createdAt: NOW, status: 'dropped' },
+      ])
+      .run();
+    db.insert(subtasks).values([{ taskId: 3, title: 'milk' }, { taskId: 3, title: 'ﬁlter papers' }]).run();
+    db.insert(goals).values({ title: 'Open a café', why: 'Coffee', createdAt: NOW }).run();
+    db.insert(habits).values({ title: 'Morning COFFEE', days: '1111111', createdAt: NOW }).run();
+    db.insert(notes)
+      .values([
+        { title: 'Straße', body: 'Crème brûlée', createdAt: NOW, updatedAt: NOW },
+        { title: '', body: 'cafe LATTE', createdAt: NOW, updatedAt: NOW },
+      ])
+      .run();
+    db.insert(journalPages).values([{ date: '2026-03-10', body: 'Naïve café talk', mood: 'good', createdAt: NOW, updatedAt: NOW }, { date: '2026-03-11', body: ' ', mood: 'good', createdAt: NOW, updatedAt: NOW }]).run();
+    db.insert(expenses).values({ title: 'Flat white', amount: -3, category: 'Café', payment: 'Card', date: '2026-03-11' }).run();
+  });
+
+  test.each(['', '   ', 'cafe', 'CAFÉ', 'café latte', 'creme', 'BRULEE', 'strasse', 'straße', 'filter', 'ﬁlter', 'milk filter', 'good', 'card white', '·', 'e', 'nothing'])(
+    '%p finds what searching every row found, in the same order',
+    (query) => {
+      expect(shown(searchIndex(searchRows(db, query)), query)).toEqual(shown(searchIndex(allRows()), query));
+    },
+  );
+
+  test('a query without words reads nothing, and a plain one reads only the rows that can hold it', () => {
+    expect(searchRows(db, '  ')).toEqual(NO_ROWS);
+    const rows = searchRows(db, 'latte');
+    expect(rows.notes.map((n) => n.id)).toEqual([1, 2]); // the first has accents: left to the exact check
+    expect([rows.tasks.length, rows.goals.length, rows.habits.length, rows.money.length]).toEqual([2, 1, 0, 1]);
+  });
+});
+
+describe('a changed query', () => {
+  test.each([
+    ['cafe', 'ca', true],
+    ['cafe tea', 'ca', true],
+    ['tea', 'cafe', false],
+    ['ca', 'cafe', false],
+    ['cafe', '', false],
+    ['CAFÉ', 'caf', true],
+  ])('%p after the rows of %p: still within them %p', (query, read, within) => {
+    expect(narrows(query, read)).toBe(within);
+  });
 });

@@ -34,14 +34,14 @@ async function figuresFor(rows: number): Promise<Record<string, number>> {
     });
     const week = rewindWeek(TODAY);
     const q = weeklyRewindQueries(db, week, TODAY);
-    const index = searchIndex(searchRows(db));
+    const index = searchIndex(searchRows(db, 'cafe'));
     const scope = { moneyLocked: false, diaryLocked: false };
     return {
       'loadRecap of a month (ms)': timed(() => loadRecap(db, '2026-02')),
       'Weekly Rewind queries (ms)': timed(() => Object.values(q).forEach((query) => query.all())),
-      'search: the read and folding of one activation (ms)': timed(() => searchIndex(searchRows(db))),
-      'search: filter for "cafe lait" (ms)': timed(() => searchMatches(index, 'cafe lait', scope)),
-      'search: filter for "bank" (ms)': timed(() => searchMatches(index, 'bank', scope)),
+      'search: the read and folding for "cafe" (ms)': timed(() => searchIndex(searchRows(db, 'cafe'))),
+      'search: the read and folding for "bank" (ms)': timed(() => searchIndex(searchRows(db, 'bank'))),
+      'search: filter of those for "cafe lait" (ms)': timed(() => searchMatches(index, 'cafe lait', scope)),
     };
   } finally {
     conn.close();
