@@ -16,6 +16,10 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'vault_items_expires', on: 'vault_items (expires)' },
   // The notes list: pinned or not, newest change first.
   { name: 'notes_list', on: 'notes (pinned, updated_at)' },
+  // All-time counts (the Browse tab's notes and vault figures, the vault's folders) walk the
+  // narrowest index there is: a fraction of the pages of a wider one.
+  { name: 'notes_count', on: 'notes (pinned)' },
+  { name: 'vault_items_count', on: 'vault_items (folder)' },
   // The diary list's order: newest date first, pages of a date by id.
   { name: 'journal_pages_list', on: 'journal_pages (date DESC, id)' },
   // The promises list: the open ones newest created first, the kept ones counted.
