@@ -1,5 +1,5 @@
-// The search screen's results. The rows of one activation are folded once into an index; each
-// keystroke then only looks for the query's words in the folded texts.
+// The search screen's results. The rows read for a query are folded once into an index; a keystroke
+// that only narrows the query then looks for its words in the folded texts.
 import type { Href } from 'expo-router';
 import { formatDayLabel } from '../../planning/format';
 import { formatMoney } from '../../planning/money';

@@ -1,5 +1,5 @@
-// Prints the time of the monthly recap's reads, the Weekly Rewind's queries, search's one read per
-// activation and its filter per keystroke, on five years of data (50,000 tasks, 50,000 money
+// Prints the time of the monthly recap's reads, the Weekly Rewind's queries, search's read for a query
+// and its filter per keystroke, on five years of data (50,000 tasks, 50,000 money
 // entries, 5,000 notes) and on ten times the tasks and money entries. Not a test: nothing is asserted.
 import { addDays } from '../../../planning/dates';
 import { rewindWeek } from '../../../planning/weeklyRewind';
