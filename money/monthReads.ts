@@ -12,8 +12,12 @@ export const rowsSince = (db: Db, since: ISODate) =>
 export const rowsBetween = (db: Db, from: ISODate, to: ISODate) =>
   db.select().from(expenses).where(and(gte(expenses.date, from), lte(expenses.date, to))).orderBy(...newestFirst);
 
-export const categoryRowsSince = (db: Db, categoryId: number, since: ISODate) =>
-  db.select().from(expenses).where(and(eq(expenses.categoryId, categoryId), gte(expenses.date, since))).orderBy(...newestFirst);
+export const categoryRowsBetween = (db: Db, categoryId: number, from: ISODate, to: ISODate) =>
+  db
+    .select()
+    .from(expenses)
+    .where(and(eq(expenses.categoryId, categoryId), gte(expenses.date, from), lte(expenses.date, to)))
+    .orderBy(...newestFirst);
 
 export const reviewRowsBetween = (db: Db, from: ISODate, to: ISODate) =>
   db

@@ -1,11 +1,11 @@
-import { asc } from 'drizzle-orm';
+import { and, asc, eq, gte } from 'drizzle-orm';
 import { formatMoney } from '../../planning/money';
 import { categories, expenses, pockets } from '../../store/schema';
 import { useWriterDb } from '../../store/__tests__/writerDb';
-import { dashboardFigures, readFrom, twelveMonths } from '../figures';
+import { categoryMonth, dashboardFigures, readFrom, twelveMonths } from '../figures';
 import { addMoney, type MoneyEntry } from '../ledger';
 import { monthRange } from '../month';
-import { reviewRowsBetween, rowsBetween, rowsSince as newestSince, spendingByMonth } from '../monthReads';
+import { categoryRowsBetween, reviewRowsBetween, rowsBetween, rowsSince as newestSince, spendingByMonth } from '../monthReads';
 import { createPocket } from '../pocketStore';
 import { moneyReview } from '../review';
 
@@ -75,6 +75,22 @@ describe('the month views’ bounded reads', () => {
         const figures = (rows: Parameters<typeof dashboardFigures>[0]['rows']) =>
           dashboardFigures({ rows, categories: cats, pockets: allPockets, chosen, year, month, today, full: money, compact: money });
         expect(figures(rowsBetween(w.db, since, end).all())).toEqual(figures(rowsSince(readFrom(year, month, 5))));
+      }
+    }
+  });
+
+  it('give a category’s six months what reading all its later entries gave', () => {
+    fixture();
+    const cats = w.db.select().from(categories).all();
+    for (const category of [cats.find((c) => c.id === 1)!, cats.find((c) => c.id === 2)!]) {
+      for (const [year, month] of [
+        [2025, 2],
+        [2024, 8],
+      ]) {
+        const since = readFrom(year, month, 5);
+        const old = w.db.select().from(expenses).where(and(eq(expenses.categoryId, category.id), gte(expenses.date, since))).all();
+        const bounded = categoryRowsBetween(w.db, category.id, since, monthRange(year, month).end).all();
+        expect(categoryMonth(bounded, category, year, month, '2025-03-12')).toEqual(categoryMonth(old, category, year, month, '2025-03-12'));
       }
     }
   });
