@@ -109,7 +109,8 @@ export default function TransactionsScreen() {
   const read = useLiveRows(searching ? reads.rows() : reads.rows(shown), [viewKey, searching, shown]);
   const totals = useLiveRows(reads.totals(), [viewKey])[0];
   const found = useMemo(() => (searching ? filterTxns(read, { text: search }, (id) => byId.get(id)?.name ?? '') : null), [read, searching, search, byId]);
-  const visible = found ? found.slice(0, shown) : read;
+  // Sliced either way: for one drawing after a search ends, `read` still holds every row it kept.
+  const visible = (found ?? read).slice(0, shown);
   const { count, net } = found ? countAndNet(found) : (totals ?? { count: 0, net: 0 });
   const on = [pocket !== ANY, category !== ANY, account !== ANY, tag !== ANY, min > 0, max > 0, fromParam === null && period !== 'all'].filter(Boolean).length;
   const money = (n: number) => formatMoney(n, currency);
