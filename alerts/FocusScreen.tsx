@@ -16,7 +16,8 @@ import { useHonestTick } from '../ui/honestTick';
 import { useScreenDialog } from '../ui/dialog';
 import { goBack } from '../ui/navigation';
 import { idParam, useParams } from '../ui/params';
-import { Button, Card, Icon, ProgressBar, Segmented, T, colors, fonts, themedStyles, type ChoiceOption } from '../ui/kit';
+import { Button, Card, HiddenHeading, Icon, ProgressBar, Segmented, T, colors, fonts, themedStyles, type ChoiceOption } from '../ui/kit';
+import { SCREEN_TITLES } from '../ui/routes';
 import {
   LENGTH_SEC,
   focus,
@@ -112,6 +113,7 @@ export function FocusScreen() {
       contentContainerStyle={[styles.column, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 20 }]}
       keyboardShouldPersistTaps="handled"
     >
+      <HiddenHeading title={SCREEN_TITLES.focus} />
       <View style={styles.top}>
         <Pressable role="button" accessibilityLabel="Hide Hestrel Time, it keeps running" onPress={goBack} style={styles.hide}>
           <Icon name="chevron-down" size={26} />

@@ -7,7 +7,7 @@ import { audio, type AudioPlayer } from '../platform/audio';
 import { haptics } from '../platform/haptics';
 import { useDb } from '../store/db';
 import { setSetting } from '../store/settings';
-import { Button, Card, Icon, T, colors, fonts, themedStyles } from '../ui/kit';
+import { Button, Card, Icon, RING_INSIDE, T, colors, fonts, themedStyles, useRoving } from '../ui/kit';
 import { applyAlarmSound } from './schedulerAlerts';
 import { ALARM_SOUNDS, useAlarmSound, type AlarmSound } from './sounds';
 import { errorMessage } from '../planning/format';
@@ -125,7 +125,7 @@ const styles = themedStyles(() =>
     list: { padding: 0, overflow: 'hidden' },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
     divided: { borderTopWidth: 1, borderTopColor: colors.border },
-    choice: { flex: 1, minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 16, paddingVertical: 8 },
+    choice: { flex: 1, minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 16, paddingVertical: 8, ...RING_INSIDE },
     radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
     dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
     label: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text },
@@ -168,6 +168,7 @@ export function AlarmSoundPicker() {
     }
     preview(sound);
   };
+  const roving = useRoving('radio', ALARM_SOUNDS, chosen, choose);
 
   return (
     <View style={styles.picker}>
@@ -184,6 +185,7 @@ export function AlarmSoundPicker() {
                 accessibilityLabel={`${sound.label}, ${sound.hint}`}
                 onPress={() => choose(sound)}
                 style={styles.choice}
+                {...roving(sound)}
               >
                 <View style={[styles.radio, { borderColor: on ? colors.accent : colors.switchOff }]}>{on ? <View style={styles.dot} /> : null}</View>
                 <View style={{ flex: 1 }}>

@@ -9,7 +9,7 @@ import { haptics } from '../platform/haptics';
 import type { WeekdayMask } from '../planning/calendar';
 import { addDays, todayISO, type ISODate, type MinuteOfDay } from '../planning/dates';
 import { formatClock, formatDayLabel } from '../planning/format';
-import { BLOCK_PRESETS, blockIcon, daysLabel, type BlockKind } from '../planning/rhythm';
+import { BLOCK_PRESETS, blockIcon, daysLabel, type BlockKind, type BlockPreset } from '../planning/rhythm';
 import { createBlock, updateBlock, useBlocks } from '../store/blocks';
 import { useDb } from '../store/db';
 import { blocks, type BlockRecord } from '../store/schema';
@@ -28,6 +28,7 @@ import {
   colors,
   fonts,
   themedStyles,
+  useRoving,
   useUndo,
   WeekdayToggles,
   type IconName,
@@ -162,6 +163,9 @@ export function BlockForm({ initial, preset, onDone }: BlockFormProps) {
     onDone();
   };
 
+  const applyPreset = (p: BlockPreset) => set({ title: p.title, kind: p.kind, start: p.startMin, end: p.endMin, days: p.days, mode: 'repeat' });
+  const roving = useRoving('radio', BLOCK_PRESETS, BLOCK_PRESETS.find((p) => p.kind === kind), applyPreset);
+
   return (
     <Card tone="accent" style={styles.form}>
       {initial ? null : (
@@ -176,8 +180,9 @@ export function BlockForm({ initial, preset, onDone }: BlockFormProps) {
                   role="radio"
                   accessibilityLabel={p.title}
                   aria-checked={on}
-                  onPress={() => set({ title: p.title, kind: p.kind, start: p.startMin, end: p.endMin, days: p.days, mode: 'repeat' })}
+                  onPress={() => applyPreset(p)}
                   style={[styles.preset, on && styles.presetOn]}
+                  {...roving(p)}
                 >
                   <Icon name={p.icon as IconName} size={16} color={on ? colors.accentText : colors.textSecondary} />
                   <T style={styles.presetText}>{p.title}</T>

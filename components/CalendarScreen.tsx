@@ -41,7 +41,7 @@ import { rangeTasks } from '../store/calendar';
 import { useDb, useLiveRows } from '../store/db';
 import type { BlockRecord, TaskRecord } from '../store/schema';
 import { showAlert } from '../ui/alert';
-import { Icon, Segmented, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
+import { Icon, PressArea, Segmented, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
 import { kindColor } from './activity';
 
 type ByDate = ReadonlyMap<ISODate, readonly TaskRecord[]>;
@@ -352,21 +352,24 @@ export function MonthView({ grid, today, selected, byDate, onOpenDay }: { grid: 
             const tasks = byDate.get(day) ?? NONE;
             const hidden = tasks.length - CHIPS_PER_CELL;
             return (
-              <Pressable
+              <PressArea
                 key={c}
-                role="button"
-                accessibilityLabel={`${formatDayLabel(day)}, ${countOf(tasks.length, 'item')}`}
+                label={`${formatDayLabel(day)}, ${countOf(tasks.length, 'item')}`}
                 onPress={() => onOpenDay(day)}
                 style={[styles.monthCell, day === selected && { backgroundColor: colors.surface }]}
+                controls={
+                  <>
+                    {tasks.slice(0, CHIPS_PER_CELL).map((t) => (
+                      <EventChip key={t.id} task={t} tiny />
+                    ))}
+                    {hidden > 0 ? <T style={[styles.more, { pointerEvents: 'none' }]}>{`+${hidden} more`}</T> : null}
+                  </>
+                }
               >
                 <View style={{ alignItems: 'center' }}>
                   <DayNumber date={day} filled={day === today} dim={day < today} />
                 </View>
-                {tasks.slice(0, CHIPS_PER_CELL).map((t) => (
-                  <EventChip key={t.id} task={t} tiny />
-                ))}
-                {hidden > 0 ? <T style={styles.more}>{`+${hidden} more`}</T> : null}
-              </Pressable>
+              </PressArea>
             );
           })}
         </View>

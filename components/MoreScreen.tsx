@@ -14,7 +14,7 @@ import { parseSpaces, splitSpaces, type Space } from '../planning/spaces';
 import { useDb, useLiveRows } from '../store/db';
 import { rewireEvents, tasks } from '../store/schema';
 import { readSetting, saveSpaces, useSettingRow } from '../store/settings';
-import { Icon, T, colors, fonts, radius, themedStyles, type IconName } from '../ui/kit';
+import { Icon, RING_INSIDE, T, colors, fonts, radius, themedStyles, type IconName } from '../ui/kit';
 import { useInsights } from './insights';
 import { useSpaceNumbers, type SpaceNumbers } from './spaceNumbers';
 
@@ -56,7 +56,7 @@ const styles = themedStyles(() =>
     section: { gap: 8 },
     sectionHead: { flexDirection: 'row', alignItems: 'center' },
     group: { borderRadius: radius.card, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface, overflow: 'hidden' },
-    row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingHorizontal: 14, paddingVertical: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingHorizontal: 14, paddingVertical: 8, ...RING_INSIDE },
     pressed: { backgroundColor: colors.surfaceRaised },
     divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
     mark: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
@@ -70,7 +70,7 @@ export function Section({ title, action, note, children }: { title: string; acti
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
-        <T variant="label" role="heading" style={{ flex: 1 }}>
+        <T variant="label" role="heading" aria-level={2} style={{ flex: 1 }}>
           {title}
         </T>
         {action ? (

@@ -150,7 +150,7 @@ export function ProgressScreen() {
               {pick ? `${formatWeekday(pick.date)}: ${formatDuration(pick.doneMin)} of ${formatDuration(pick.plannedMin)}` : 'Tap a day'}
             </T>
           </View>
-          <View role="img" accessibilityLabel={chartLabel} style={styles.bars}>
+          <View role="group" accessibilityLabel={chartLabel} style={styles.bars}>
             {summary.days.map((d) => {
               const outlined = d.date === today || d.date === selected;
               return (

@@ -8,7 +8,7 @@ import { addDays, todayISO } from '../planning/dates';
 import { formatDayLabel } from '../planning/format';
 import { useDb } from '../store/db';
 import { readRestTasks, rest } from '../store/rest';
-import { Button, Card, ChoiceChips, Icon, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
+import { Button, Card, ChoiceChips, Icon, T, colors, fonts, themedStyles, useRoving, useUndo, type IconName } from '../ui/kit';
 import { goBack } from '../ui/navigation';
 
 export const REST_LENGTHS = [
@@ -43,6 +43,8 @@ export function RestScreen() {
   const [open] = useState(() => readRestTasks(db, today));
   const [days, setDays] = useState<number>(1);
   const [kept, setKept] = useState<number | null>(null);
+  const keepChoices = open.slice(0, KEEP_CHOICES);
+  const roving = useRoving('radio', [null, ...keepChoices.map((t) => t.id)], kept, setKept);
 
   const lines: Array<[IconName, string]> = [
     ['calendar', days === 1 ? 'Today’s tasks move to the next days with room' : `Tasks until ${formatDayLabel(addDays(today, days - 1))} move to the days after`],
@@ -61,7 +63,7 @@ export function RestScreen() {
   const keepChip = (id: number | null, label: string) => {
     const on = kept === id;
     return (
-      <Pressable key={id ?? 'none'} role="radio" aria-checked={on} accessibilityLabel={label} onPress={() => setKept(id)} style={[styles.chip, on && styles.chipOn]}>
+      <Pressable key={id ?? 'none'} role="radio" aria-checked={on} accessibilityLabel={label} onPress={() => setKept(id)} style={[styles.chip, on && styles.chipOn]} {...roving(id)}>
         <T numberOfLines={1} style={[styles.chipText, on && { color: colors.onAccent }]}>
           {label}
         </T>
@@ -92,7 +94,7 @@ export function RestScreen() {
           <T variant="caption">One gentle win can help. Or keep nothing at all.</T>
           <View role="radiogroup" accessibilityLabel="Keep one small thing" style={styles.chips}>
             {keepChip(null, 'Nothing')}
-            {open.slice(0, KEEP_CHOICES).map((t) => keepChip(t.id, t.title))}
+            {keepChoices.map((t) => keepChip(t.id, t.title))}
           </View>
         </View>
       ) : null}

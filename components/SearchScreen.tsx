@@ -8,7 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCurrency } from '../money/currency';
 import { useDb } from '../store/db';
 import { NO_ROWS, searchRows } from '../store/search';
-import { Card, ChoiceChips, Field, Icon, T, colors, themedStyles, type IconName } from '../ui/kit';
+import { Card, ChoiceChips, Field, HiddenHeading, Icon, T, colors, themedStyles, type IconName } from '../ui/kit';
+import { SCREEN_TITLES } from '../ui/routes';
 import { goBack } from '../ui/navigation';
 import { useSectionLocked } from '../ui/sectionLock';
 import { resultOf, searchIndex, searchMatches, type Entry, type ResultKind, type SearchResult } from './searchResults';
@@ -97,6 +98,7 @@ export function SearchScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
+      <HiddenHeading title={SCREEN_TITLES.search} />
       <View style={styles.top}>
         <View style={styles.fieldBox}>
           <Field

@@ -22,6 +22,7 @@ import {
   DayHoursPicker,
   Field,
   Icon,
+  RING_INSIDE,
   ScreenHeader,
   Stepper,
   T,
@@ -29,8 +30,10 @@ import {
   TimeField,
   Toggle,
   colors,
+  radius,
   fonts,
   themedStyles,
+  useRoving,
   type AccentKey,
   type IconName,
 } from '../ui/kit';
@@ -67,7 +70,8 @@ const styles = themedStyles(() =>
     page: { flex: 1, backgroundColor: colors.bg },
     body: { padding: 20, paddingBottom: 48, gap: 14 },
     section: { overflow: 'hidden' },
-    head: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+    // Rounded as its card, so the focus ring follows the card's corners.
+    head: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: radius.card, ...RING_INSIDE },
     tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accentSoft },
     sectionBody: { paddingHorizontal: 14, paddingBottom: 16, gap: 14 },
     group: { paddingHorizontal: 14 },
@@ -173,6 +177,9 @@ export function SettingsScreen() {
 
   const theme = THEMES.find((t) => t.value === text('theme')) ?? THEMES[0];
   const accentKey: AccentKey = text('accent') in ACCENTS ? (text('accent') as AccentKey) : 'sky';
+  const chooseAccent = (key: AccentKey) => setSetting(db, 'accent', key);
+  // Each of these looks draws the app anew: an arrow moves the focus only, Space or Enter chooses.
+  const accentRoving = useRoving('radio', Object.keys(ACCENTS) as AccentKey[], accentKey, chooseAccent, 'manual');
   const size = TEXT_SIZES.find((s) => s.value === text('textSize')) ?? TEXT_SIZES[1];
   const dayStart = num('dayStartMin');
   const dayEnd = num('dayEndMin');
@@ -223,10 +230,10 @@ export function SettingsScreen() {
         {rows.length ? <NameInput initial={text('userName')} onSave={write('userName')} /> : null}
 
         <SettingsSection id="appearance" icon="sun" title="Appearance" summary={`${theme.label} · ${ACCENTS[accentKey].label} · ${size.label} text`} open={open} onToggle={toggleSection}>
-          <ChoiceChips options={THEMES} value={theme.value} onChange={write('theme')} />
-          <ChoiceChips label="TEXT SIZE" options={TEXT_SIZES} value={size.value} onChange={write('textSize')} />
-          <ChoiceChips label="CLOCK" options={CLOCKS} value={flag('clock24') ? 'true' : 'false'} onChange={write('clock24')} />
-          <ChoiceChips label="WEEK STARTS ON" options={WEEK_STARTS} value={text('weekStartsOn') === '0' ? '0' : '1'} onChange={write('weekStartsOn')} />
+          <ChoiceChips activation="manual" options={THEMES} value={theme.value} onChange={write('theme')} />
+          <ChoiceChips activation="manual" label="TEXT SIZE" options={TEXT_SIZES} value={size.value} onChange={write('textSize')} />
+          <ChoiceChips activation="manual" label="CLOCK" options={CLOCKS} value={flag('clock24') ? 'true' : 'false'} onChange={write('clock24')} />
+          <ChoiceChips activation="manual" label="WEEK STARTS ON" options={WEEK_STARTS} value={text('weekStartsOn') === '0' ? '0' : '1'} onChange={write('weekStartsOn')} />
           <T variant="headline">
             {'Highlight colour '}
             <T style={{ fontFamily: fonts.bodySemi, color: colors.accentText }}>{`· ${ACCENTS[accentKey].label}`}</T>
@@ -241,8 +248,9 @@ export function SettingsScreen() {
                   role="radio"
                   aria-checked={on}
                   accessibilityLabel={ACCENTS[key].label}
-                  onPress={() => !on && setSetting(db, 'accent', key)}
+                  onPress={() => !on && chooseAccent(key)}
                   style={[styles.swatch, { backgroundColor: ACCENTS[key].accent }, on && { borderWidth: 2, borderColor: colors.text }]}
+                  {...accentRoving(key)}
                 >
                   {on ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
                 </Pressable>

@@ -17,7 +17,7 @@ import { blankPage, updatePage } from '../store/diary';
 import { weekTasksQuery } from '../store/planTasks';
 import { setSetting } from '../store/settings';
 import { moveAllToTomorrow as moveLeft, openTasksOnQuery } from '../store/wrapUp';
-import { Button, Card, Field, Icon, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
+import { Button, Card, Field, Icon, RING_INSIDE, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
 import { goBack } from '../ui/navigation';
 import { TaskRow } from './TaskRow';
 
@@ -33,7 +33,7 @@ const styles = themedStyles(() =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
     top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
-    close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', ...RING_INSIDE },
     bars: { flex: 1, flexDirection: 'row', gap: 6 },
     bar: { flex: 1, height: 4, borderRadius: 2, backgroundColor: colors.border },
     barOn: { backgroundColor: colors.accent },
@@ -102,7 +102,7 @@ export function WrapUpScreen() {
         <Pressable role="button" accessibilityLabel="Close" onPress={goBack} style={styles.close}>
           <Icon name="x" size={22} />
         </Pressable>
-        <View style={styles.bars} accessibilityLabel={`Step ${k} of 4`}>
+        <View role="progressbar" aria-valuemin={0} aria-valuemax={4} aria-valuenow={k} accessibilityLabel={`Step ${k} of 4`} style={styles.bars}>
           {STEPS.map((s, i) => (
             <View key={s} style={[styles.bar, i < k && styles.barOn]} />
           ))}

@@ -63,7 +63,9 @@ export function YesterdayScreen() {
         </View>
         <View style={{ gap: 6 }}>
           <T variant="label">{`YESTERDAY · ${formatLongDate(facts.date).toUpperCase()}`}</T>
-          <T variant="display">{facts.headline}</T>
+          <T variant="display" role="heading">
+            {facts.headline}
+          </T>
         </View>
         <View style={styles.tiles}>
           {yesterdayTiles(facts).map(([value, label]) => (

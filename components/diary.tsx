@@ -13,7 +13,7 @@ import { blankPage, datePages, pruneBlankPages, updatePage } from '../store/diar
 import type { JournalPageRecord } from '../store/schema';
 import { deleteWithUndo, journalPageRows } from '../store/undo';
 import { GrowingInput } from '../ui/growingInput';
-import { AddButton, Icon, T, colors, fonts, radius, textSizeScale, themedStyles, useUndo } from '../ui/kit';
+import { AddButton, Icon, T, colors, fonts, radius, textSizeScale, themedStyles, useRoving, useUndo } from '../ui/kit';
 import { dateParam, flagParam } from '../ui/params';
 
 const SAVE_MS = 400;
@@ -57,12 +57,13 @@ const styles = themedStyles(() =>
 );
 
 export function MoodPicker({ value, onChange }: { value: Mood | null; onChange: (mood: Mood | null) => void }) {
+  const roving = useRoving('radio', MOODS, value, onChange);
   return (
     <View role="radiogroup" accessibilityLabel="Mood" style={styles.moods}>
       {MOODS.map((mood) => {
         const on = mood === value;
         return (
-          <Pressable key={mood} role="radio" aria-checked={on} accessibilityLabel={mood} onPress={() => onChange(on ? null : mood)} style={[styles.mood, on && styles.moodOn]}>
+          <Pressable key={mood} role="radio" aria-checked={on} accessibilityLabel={mood} onPress={() => onChange(on ? null : mood)} style={[styles.mood, on && styles.moodOn]} {...roving(mood)}>
             <MoodDot mood={mood} size={12} />
             <T style={[styles.moodWord, on && { color: colors.text }]}>{mood}</T>
           </Pressable>

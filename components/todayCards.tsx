@@ -12,7 +12,7 @@ import { countOf, formatDuration } from '../planning/format';
 import { formatMoney, fromCents, HIDDEN_AMOUNT, toCents } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
 import { monthSpending } from '../store/today';
-import { Card, Icon, LogoMark, T, clamp01, colors, fonts, themedStyles, type IconName } from '../ui/kit';
+import { Card, Icon, LogoMark, PressArea, T, clamp01, colors, fonts, themedStyles, type IconName } from '../ui/kit';
 import { useSectionLocked } from '../ui/sectionLock';
 
 /** The focus minutes that fill the Focus ring. */
@@ -230,11 +230,21 @@ export function FocusCard({ next }: { next: { id: number; title: string } | null
   const ink = active ? colors.bg : colors.text;
   const word = running ? 'Pause' : 'Resume';
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={`${label}, ${time}. Open Hestrel Time`}
+    <PressArea
+      label={`${label}, ${time}. Open Hestrel Time`}
       onPress={open}
       style={[styles.half, { borderRadius: 18, borderWidth: 1, borderColor: colors.border, backgroundColor: active ? colors.text : colors.surface }]}
+      controls={
+        <Pressable
+          role="button"
+          accessibilityLabel={active ? word : 'Start Hestrel Time'}
+          onPress={active ? () => focus.toggle(sound.id) : open}
+          style={[styles.action, { backgroundColor: colors.ringFocus }]}
+        >
+          <Icon name={active && running ? 'pause' : 'play'} size={14} color={colors.onInfo} />
+          <T style={[styles.actionLabel, { color: colors.onInfo }]}>{active ? word : 'Start'}</T>
+        </Pressable>
+      }
     >
       <T style={[styles.cardLabel, { color: active ? colors.ringFocus : colors.textTertiary }]}>{label}</T>
       <T role="timer" style={[styles.big, { color: ink }]}>
@@ -243,16 +253,7 @@ export function FocusCard({ next }: { next: { id: number; title: string } | null
       <T variant="caption" numberOfLines={2} style={{ color: active ? colors.bg : colors.textSecondary }}>
         {line}
       </T>
-      <Pressable
-        role="button"
-        accessibilityLabel={active ? word : 'Start Hestrel Time'}
-        onPress={active ? () => focus.toggle(sound.id) : open}
-        style={[styles.action, { backgroundColor: colors.ringFocus }]}
-      >
-        <Icon name={active && running ? 'pause' : 'play'} size={14} color={colors.onInfo} />
-        <T style={[styles.actionLabel, { color: colors.onInfo }]}>{active ? word : 'Start'}</T>
-      </Pressable>
-    </Pressable>
+    </PressArea>
   );
 }
 

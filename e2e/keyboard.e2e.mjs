@@ -1,7 +1,7 @@
 // Single-choice groups from the keyboard: a tab list or a radio group is one Tab stop (its chosen
 // item), and the arrow keys, Home and End move the focus and the choice together.
 import assert from 'node:assert/strict';
-import { expect, startUsing, test } from './harness.mjs';
+import { acceptTerms, expect, pastYesterday, startUsing, test } from './harness.mjs';
 
 /** The role, name and state of the focused element. */
 const focused = (page) =>
@@ -23,11 +23,11 @@ async function tabTo(page, role) {
   throw new Error(`no ${role} within 30 Tab presses`);
 }
 
-/** Each key pressed in turn, with the chosen item's name the focus and the choice reach. */
+/** Each key pressed in turn, with the name of the item the focus reaches, chosen unless `on` says not. */
 async function walk(page, steps) {
-  for (const [key, name] of steps) {
+  for (const [key, name, on = 'true'] of steps) {
     await page.keyboard.press(key);
-    await expect.poll(() => focused(page)).toEqual({ role: expect.any(String), name, on: 'true' });
+    await expect.poll(() => focused(page)).toEqual({ role: expect.any(String), name, on });
   }
 }
 
@@ -124,3 +124,145 @@ test('keyboard: a tab left for another keeps none of its controls in the Tab ord
   assert.ok(reached.includes('Calendar'), reached.join(' | '));
   assert.ok(!reached.includes('All to-dos') && !reached.includes('You and settings'), reached.join(' | '));
 });
+
+/** Whether the focused element is one of the radios named `names`. */
+const inGroup = async (page, names) => {
+  const { role, name } = await focused(page);
+  return role === 'radio' && names.includes(name);
+};
+
+// One screen-local radio group per area: how to reach it, its radios in order, where its one Tab
+// stop is, and the arrows' walk from there.
+const MOODS = ['Rough', 'Low', 'Okay', 'Good', 'Great'];
+const SOUNDS = ['Classic, Beep-beep alarm clock', 'Chime, Three soft notes', 'Bell, A ringing bell', 'Digital, Quick watch beeps', 'Gentle, Rises slowly'];
+const GROUPS = [
+  {
+    title: 'the rewind’s feeling about yesterday',
+    start: async (page, base) => {
+      await page.goto(base + '/');
+      await acceptTerms(page);
+      await page.getByRole('button', { name: 'Explore with sample data' }).click();
+      await page.getByRole('button', { name: 'Load sample' }).click();
+      await pastYesterday(page);
+    },
+    // From the Summary the start leaves, not a fresh load of it (that would look back at yesterday again).
+    open: async (page) => {
+      // The sample's streak is cheered first, in a dialog that holds the focus until it is closed.
+      await page.getByRole('button', { name: 'Nice' }).click();
+      await page.getByRole('button', { name: 'Roreza & Zozevi, about 30 seconds' }).click();
+      await page.getByText('Write API docs').waitFor();
+    },
+    names: ['Calm', 'Stressed', 'Guilty'],
+    stop: { name: 'Calm', on: 'false' },
+    walk: [
+      ['ArrowRight', 'Stressed'],
+      ['ArrowLeft', 'Calm'],
+      ['ArrowLeft', 'Guilty'],
+    ],
+  },
+  {
+    title: 'the diary’s mood, none chosen yet',
+    path: '/journal',
+    open: (page) => page.getByRole('button', { name: 'Write today’s page' }).click(),
+    names: MOODS,
+    stop: { name: 'Rough', on: 'false' },
+    walk: [
+      ['ArrowRight', 'Low'],
+      ['ArrowUp', 'Rough'],
+      ['ArrowLeft', 'Great'],
+      ['Home', 'Rough'],
+    ],
+  },
+  {
+    title: 'the quick-start presets of blocked time',
+    path: '/blocks',
+    open: (page) => page.getByRole('button', { name: 'Add blocked time' }).first().click(),
+    names: ['Office', 'Commute', 'Gym', 'Family time', 'Sleep', 'Busy'],
+    stop: { name: 'Office', on: 'true' },
+    walk: [
+      ['ArrowDown', 'Commute'],
+      ['End', 'Busy'],
+      ['ArrowRight', 'Office'],
+      ['ArrowLeft', 'Busy'],
+      ['ArrowUp', 'Sleep'],
+    ],
+    // Each arrow applies its preset as a press does.
+    after: (page) => expect(page.getByLabel('Name')).toHaveValue('Sleep'),
+  },
+  {
+    // A new highlight draws the app anew: the arrows move the focus only, Enter chooses.
+    title: 'the highlight colour',
+    path: '/settings',
+    open: (page) => page.getByRole('button', { name: 'Appearance' }).click(),
+    names: ['Sky', 'Violet', 'Indigo', 'Blue', 'Ocean', 'Teal', 'Green', 'Plum', 'Magenta', 'Rose', 'Crimson', 'Graphite'],
+    stop: { name: 'Sky', on: 'true' },
+    walk: [
+      ['ArrowRight', 'Violet', 'false'],
+      ['ArrowLeft', 'Sky'],
+      ['ArrowLeft', 'Graphite', 'false'],
+    ],
+    after: async (page) => {
+      await page.getByText('Dark · Sky · Default text').waitFor();
+      await page.keyboard.press('Enter');
+      await page.getByText('Dark · Graphite · Default text').waitFor();
+    },
+  },
+  {
+    title: 'the alarm sound',
+    path: '/settings',
+    open: (page) => page.getByRole('button', { name: 'Notifications' }).click(),
+    names: SOUNDS,
+    stop: { name: SOUNDS[0], on: 'true' },
+    walk: [
+      ['ArrowDown', SOUNDS[1]],
+      ['ArrowUp', SOUNDS[0]],
+    ],
+  },
+  {
+    title: 'the sketch’s pen',
+    path: '/sketch?noteId=1',
+    open: (page) => page.getByLabel('Drawing area, 0 lines').waitFor(),
+    names: ['Thin', 'Thick', 'Eraser'],
+    stop: { name: 'Thin', on: 'true' },
+    walk: [
+      ['ArrowRight', 'Thick'],
+      ['ArrowDown', 'Eraser'],
+      ['ArrowRight', 'Thin'],
+      ['End', 'Eraser'],
+    ],
+  },
+  {
+    title: 'the category of a new transaction',
+    path: '/money/add',
+    open: (page) => page.getByRole('heading', { name: 'Add transaction' }).waitFor(),
+    names: ['Food & dining', 'Groceries', 'Transport'],
+    stop: { name: 'Food & dining', on: 'false' },
+    walk: [
+      ['ArrowRight', 'Groceries'],
+      ['ArrowRight', 'Transport'],
+      ['Home', 'Food & dining'],
+    ],
+  },
+];
+
+for (const group of GROUPS) {
+  test(`keyboard: ${group.title} is one Tab stop whose arrows move the choice`, async ({ page, base, shot }) => {
+    await (group.start ?? startUsing)(page, base);
+    if (group.path) await page.goto(base + group.path);
+    await group.open(page);
+    // From the top of the screen (or where `open` left the focus), Tab until the group.
+    await page.evaluate(() => document.activeElement?.blur());
+    for (let i = 0; !(await inGroup(page, group.names)); i++) {
+      assert.ok(i < 60, `no radio of the group within 60 Tab presses`);
+      await page.keyboard.press('Tab');
+    }
+    assert.deepEqual(await focused(page), { role: 'radio', ...group.stop });
+    await page.keyboard.press('Tab');
+    assert.ok(!(await inGroup(page, group.names)), `a second Tab stayed in the group, on ${(await focused(page)).name}`);
+    await page.keyboard.press('Shift+Tab');
+    assert.deepEqual(await focused(page), { role: 'radio', ...group.stop });
+    await walk(page, group.walk);
+    await group.after?.(page);
+    await shot(`keyboard-${group.names[0].split(/[ ,]/)[0].toLowerCase()}`);
+  });
+}

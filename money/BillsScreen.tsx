@@ -12,7 +12,7 @@ import { useDb, useLiveRows } from '../store/db';
 import { accounts, bills, categories, type BillRecord, type CategoryRecord } from '../store/schema';
 import { useSettingRow } from '../store/settings';
 import { deleteWithUndo } from '../store/undo';
-import { AddButton, Button, Card, ChoiceChips, Field, Icon, ScreenHeader, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
+import { AddButton, Button, Card, ChoiceChips, Field, Icon, ScreenHeader, T, colors, fonts, themedStyles, useRoving, useUndo, type IconName } from '../ui/kit';
 import { BILL_DAYS, dayLabel, orderBills, payingAccount } from './bills';
 import { createBill, payBill, updateBill, type BillFields } from './billStore';
 import { EmptyCard, FormCard, MainButton } from './cardForm';
@@ -78,17 +78,18 @@ export function BillForm({
   const [categoryId, setCategoryId] = useState<number | null>(initial?.categoryId ?? null);
   const [remind, setRemind] = useState(initial?.remind ?? true);
   const amount = parseAmount(amountText);
+  const categoryRoving = useRoving('radio', offered.map((c) => c.id), categoryId, setCategoryId);
   return (
     <FormCard title={initial ? 'Edit bill' : 'New bill'}>
       <Field autoFocus={!initial} value={title} onChangeText={setTitle} placeholder="Name, e.g. Rent" accessibilityLabel="Bill name" />
       <Field value={amountText} onChangeText={setAmountText} placeholder="Amount each month" keyboardType="decimal-pad" accessibilityLabel="Amount each month" />
       <ChoiceChips label="DUE ON" options={BILL_DAYS.map((d) => ({ value: d as number, label: dayLabel(d) }))} value={day} onChange={setDay} />
       <T variant="label">CATEGORY</T>
-      <View style={styles.wrap}>
+      <View role="radiogroup" accessibilityLabel="Category" style={styles.wrap}>
         {offered.map((c) => {
           const on = c.id === categoryId;
           return (
-            <Pressable key={c.id} role="radio" aria-checked={on} accessibilityLabel={c.name} onPress={() => setCategoryId(on ? null : c.id)} style={[styles.catChip, on && { borderColor: c.color, backgroundColor: `${c.color}33` }]}>
+            <Pressable key={c.id} role="radio" aria-checked={on} accessibilityLabel={c.name} onPress={() => setCategoryId(on ? null : c.id)} style={[styles.catChip, on && { borderColor: c.color, backgroundColor: `${c.color}33` }]} {...categoryRoving(c.id)}>
               <CategoryIcon icon={c.icon} color={c.color} size={22} />
               <T style={{ fontSize: 14 }}>{c.name}</T>
             </Pressable>

@@ -11,7 +11,7 @@ import { CATEGORY_COLORS, CATEGORY_ICONS, CURRENCIES, OTHER_COLOR } from '../sto
 import { useDb, useLiveRows } from '../store/db';
 import { categories, type CategoryRecord } from '../store/schema';
 import { setSetting } from '../store/settings';
-import { Button, Card, ChoiceChips, Field, Icon, ScreenHeader, Segmented, T, colors, themedStyles } from '../ui/kit';
+import { Button, Card, ChoiceChips, Field, Icon, ScreenHeader, Segmented, T, colors, themedStyles, useRoving } from '../ui/kit';
 import { goBack } from '../ui/navigation';
 import { choiceParam, useParams } from '../ui/params';
 import { CategoryIcon } from './CategoryIcon';
@@ -40,6 +40,8 @@ export interface CategoryFormValues {
   monthlyBudget: number | null;
 }
 
+const COLOR_CHOICES = [...CATEGORY_COLORS, OTHER_COLOR];
+
 export function CategoryForm({
   initial,
   showBudget,
@@ -60,6 +62,8 @@ export function CategoryForm({
   const [color, setColor] = useState<string>(initial?.color ?? CATEGORY_COLORS[0]);
   const [budget, setBudget] = useState(initial?.monthlyBudget ? String(initial.monthlyBudget) : '');
   const valid = name.trim() !== '';
+  const iconRoving = useRoving('radio', CATEGORY_ICONS, icon, setIcon);
+  const colorRoving = useRoving('radio', COLOR_CHOICES, color, setColor);
   return (
     <View style={{ gap: 14 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
@@ -67,20 +71,20 @@ export function CategoryForm({
         <Field autoFocus={!initial} value={name} onChangeText={setName} placeholder="Category name, e.g. Pets" accessibilityLabel="Category name" style={{ flex: 1 }} />
       </View>
       <T variant="label">ICON</T>
-      <View role="radiogroup" style={styles.grid}>
+      <View role="radiogroup" accessibilityLabel="Icon" style={styles.grid}>
         {CATEGORY_ICONS.map((name) => {
           const on = name === icon;
           return (
-            <Pressable key={name} role="radio" aria-checked={on} accessibilityLabel={name} onPress={() => setIcon(name)} style={[styles.iconCell, on && { borderColor: color, backgroundColor: `${color}22` }]}>
+            <Pressable key={name} role="radio" aria-checked={on} accessibilityLabel={name} onPress={() => setIcon(name)} style={[styles.iconCell, on && { borderColor: color, backgroundColor: `${color}22` }]} {...iconRoving(name)}>
               <Icon name={name} size={18} color={on ? color : colors.textSecondary} />
             </Pressable>
           );
         })}
       </View>
       <T variant="label">COLOUR</T>
-      <View role="radiogroup" style={styles.grid}>
-        {[...CATEGORY_COLORS, OTHER_COLOR].map((c) => (
-          <Pressable key={c} role="radio" aria-checked={c === color} accessibilityLabel={`Colour ${c}`} onPress={() => setColor(c)} style={[styles.swatch, { backgroundColor: c }, c === color && { borderColor: colors.text }]} />
+      <View role="radiogroup" accessibilityLabel="Colour" style={styles.grid}>
+        {COLOR_CHOICES.map((c) => (
+          <Pressable key={c} role="radio" aria-checked={c === color} accessibilityLabel={`Colour ${c}`} onPress={() => setColor(c)} style={[styles.swatch, { backgroundColor: c }, c === color && { borderColor: colors.text }]} {...colorRoving(c)} />
         ))}
       </View>
       {showBudget ? (

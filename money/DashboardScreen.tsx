@@ -12,7 +12,7 @@ import { amountsHidden, formatMoney } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
 import { bills, categories, funds, type CategoryRecord } from '../store/schema';
 import { setSetting } from '../store/settings';
-import { AddButton, Button, Card, Donut, Icon, Meter, SectionLabel, StatTile, T, colors, fonts, inkOn, themedStyles, type IconName } from '../ui/kit';
+import { AddButton, Button, Card, Donut, Icon, Meter, SectionLabel, StatTile, T, colors, fonts, inkOn, themedStyles, useRoving, type IconName } from '../ui/kit';
 import { goBack } from '../ui/navigation';
 import { useCurrency } from './currency';
 import { billsDue, dashboardFigures, readFrom, type PocketChoice } from './figures';
@@ -87,6 +87,9 @@ export default function MoneyDashboard() {
     haptics.selection();
     setChosen(choice);
   };
+  // With one pocket there is no "All": that pocket stands for it.
+  const pocketChoices: PocketChoice[] = [...(active.length >= 2 ? ['all' as const] : []), ...active.map((p) => p.id)];
+  const pocketRoving = useRoving('radio', pocketChoices, active.length === 1 && chosen === 'all' ? active[0].id : chosen, choose);
   const meterColor = f.left < 0 ? colors.danger : f.overPace ? colors.rewind : colors.accent;
   const monthShort = formatShortMonth(shown.month);
 
@@ -120,7 +123,7 @@ export default function MoneyDashboard() {
         {active.length ? (
           <ScrollView horizontal role="radiogroup" accessibilityLabel="Pocket" showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }}>
             {active.length >= 2 ? (
-              <Pressable role="radio" aria-checked={chosen === 'all'} accessibilityLabel="All" onPress={() => choose('all')} style={[styles.chip, chosen === 'all' && { backgroundColor: colors.text, borderColor: colors.text }]}>
+              <Pressable role="radio" aria-checked={chosen === 'all'} accessibilityLabel="All" onPress={() => choose('all')} style={[styles.chip, chosen === 'all' && { backgroundColor: colors.text, borderColor: colors.text }]} {...pocketRoving('all')}>
                 <Icon name="layers" size={14} color={chosen === 'all' ? colors.bg : colors.textSecondary} />
                 <T style={{ fontFamily: fonts.bodySemi, fontSize: 14, color: chosen === 'all' ? colors.bg : colors.textSecondary }}>All</T>
               </Pressable>
@@ -128,7 +131,7 @@ export default function MoneyDashboard() {
             {active.map((p) => {
               const on = chosen === p.id || (active.length === 1 && chosen === 'all');
               return (
-                <Pressable key={p.id} role="radio" aria-checked={on} accessibilityLabel={p.name} onPress={() => choose(p.id)} style={[styles.chip, on && { backgroundColor: p.color, borderColor: p.color }]}>
+                <Pressable key={p.id} role="radio" aria-checked={on} accessibilityLabel={p.name} onPress={() => choose(p.id)} style={[styles.chip, on && { backgroundColor: p.color, borderColor: p.color }]} {...pocketRoving(p.id)}>
                   <Icon name={p.icon as IconName} size={14} color={on ? inkOn(p.color) : p.color} />
                   <T style={{ fontFamily: fonts.bodySemi, fontSize: 14, color: on ? inkOn(p.color) : colors.textSecondary }}>{p.name}</T>
                 </Pressable>

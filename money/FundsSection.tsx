@@ -8,7 +8,7 @@ import { fromCents, toCents, formatMoney } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
 import { expenses, funds, goals, type FundRecord, type GoalRecord } from '../store/schema';
 import { showAlert } from '../ui/alert';
-import { Button, Card, ChoiceChips, Field, Icon, Meter, SectionLabel, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
+import { Button, Card, ChoiceChips, Field, Icon, Meter, PressArea, SectionLabel, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
 import { createFund, deleteFund, updateFund, type FundValues } from './fundStore';
 import { parseAmount } from './month';
 
@@ -109,18 +109,24 @@ export function FundsSection({ currency }: { currency: string }) {
             const goal = f.goalId === null ? null : goalRows.find((g) => g.id === f.goalId);
             return (
               <View key={f.id} style={[styles.row, i > 0 && styles.divider]}>
-                <Pressable role="button" accessibilityLabel={`${f.title}. Edit`} onPress={() => setEditing(f.id)} style={{ flex: 1, gap: 6 }}>
+                <PressArea
+                  label={`${f.title}. Edit`}
+                  onPress={() => setEditing(f.id)}
+                  style={{ flex: 1, gap: 6 }}
+                  controls={
+                    goal ? (
+                      <Pressable role="link" onPress={() => router.push({ pathname: '/goal/[id]', params: { id: String(goal.id) } })}>
+                        <T style={{ color: colors.accentText, fontSize: 13 }}>{`For ${goal.title} ›`}</T>
+                      </Pressable>
+                    ) : null
+                  }
+                >
                   <T numberOfLines={1} style={{ fontFamily: fonts.bodySemi }}>
                     {f.title}
                   </T>
                   <T variant="caption">{`${compact(have)} of ${compact(f.target)}`}</T>
                   <Meter value={f.target > 0 ? have / f.target : 1} color={colors.success} />
-                  {goal ? (
-                    <Pressable role="link" onPress={() => router.push({ pathname: '/goal/[id]', params: { id: String(goal.id) } })}>
-                      <T style={{ color: colors.accentText, fontSize: 13 }}>{`For ${goal.title} ›`}</T>
-                    </Pressable>
-                  ) : null}
-                </Pressable>
+                </PressArea>
                 <Pressable role="button" accessibilityLabel={`Add money to ${f.title}`} onPress={() => router.push({ pathname: '/money/add', params: { fund: String(f.id) } })} style={styles.plus}>
                   <Icon name="plus" color={colors.success} />
                 </Pressable>

@@ -9,7 +9,7 @@ import { formatMoney } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
 import { expenses, type PocketRecord } from '../store/schema';
 import { showAlert } from '../ui/alert';
-import { AddButton, Button, Card, DayPicker, Field, Icon, ProgressBar, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
+import { AddButton, Button, Card, DayPicker, Field, Icon, ProgressBar, ScreenHeader, T, colors, fonts, themedStyles, useRoving, type IconName } from '../ui/kit';
 import { FormCard, MainButton } from './cardForm';
 import { useCurrency } from './currency';
 import { monthRange, parseAmount } from './month';
@@ -53,24 +53,26 @@ export function PocketForm({ initial, onSave, onCancel, onArchive }: { initial?:
       startDate: trip ? from : null,
       endDate: trip ? (to < from ? from : to) : null,
     });
+  const iconRoving = useRoving('radio', POCKET_ICONS, icon, setIcon);
+  const colorRoving = useRoving('radio', POCKET_COLORS, color, setColor);
   return (
     <FormCard title={initial ? 'Edit pocket' : 'New pocket'}>
       <Field autoFocus={!initial} value={name} onChangeText={setName} placeholder="Name, e.g. Business, Goa Tour" accessibilityLabel="Pocket name" />
       <T variant="label">ICON</T>
-      <View role="radiogroup" style={styles.grid}>
+      <View role="radiogroup" accessibilityLabel="Icon" style={styles.grid}>
         {POCKET_ICONS.map((n) => {
           const on = n === icon;
           return (
-            <Pressable key={n} role="radio" aria-checked={on} accessibilityLabel={`Icon ${n}`} onPress={() => setIcon(n)} style={[styles.iconCell, on && { borderColor: color, backgroundColor: `${color}33` }]}>
+            <Pressable key={n} role="radio" aria-checked={on} accessibilityLabel={`Icon ${n}`} onPress={() => setIcon(n)} style={[styles.iconCell, on && { borderColor: color, backgroundColor: `${color}33` }]} {...iconRoving(n)}>
               <Icon name={n} size={18} color={on ? color : colors.textSecondary} />
             </Pressable>
           );
         })}
       </View>
       <T variant="label">COLOUR</T>
-      <View role="radiogroup" style={styles.grid}>
+      <View role="radiogroup" accessibilityLabel="Colour" style={styles.grid}>
         {POCKET_COLORS.map((c, i) => (
-          <Pressable key={c} role="radio" aria-checked={c === color} accessibilityLabel={`Colour ${i + 1}`} onPress={() => setColor(c)} style={[styles.swatch, { backgroundColor: c }, c === color && { borderColor: colors.text }]} />
+          <Pressable key={c} role="radio" aria-checked={c === color} accessibilityLabel={`Colour ${i + 1}`} onPress={() => setColor(c)} style={[styles.swatch, { backgroundColor: c }, c === color && { borderColor: colors.text }]} {...colorRoving(c)} />
         ))}
       </View>
       <Field value={budget} onChangeText={setBudget} keyboardType="decimal-pad" placeholder={trip ? 'Budget for the trip (optional)' : 'Monthly budget (optional)'} accessibilityLabel="Budget" />

@@ -117,7 +117,7 @@ export default function MoneyReviewScreen() {
         <T variant="label">LAST 12 MONTHS</T>
         <Card style={{ padding: 14, gap: 10 }}>
           <T variant="caption">{caption}</T>
-          <View role="img" accessible accessibilityLabel={bars.map((b) => `${formatShortMonth(b.month)} ${money(b.spent)}`).join(', ')} style={{ flexDirection: 'row', height: 120 }}>
+          <View role="group" accessibilityLabel={bars.map((b) => `${formatShortMonth(b.month)} ${money(b.spent)}`).join(', ')} style={{ flexDirection: 'row', height: 120 }}>
             {bars.map((b, i) => {
               const lit = chosenBar === null ? i === bars.length - 1 : i === chosenBar;
               return (

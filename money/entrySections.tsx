@@ -11,7 +11,7 @@ import { addReceipt, receiptFile } from '../store/media';
 import type { CategoryRecord, PocketRecord, TagRecord } from '../store/schema';
 import { showAlert } from '../ui/alert';
 import { Dialog } from '../ui/dialog';
-import { Button, ChoiceChips, Field, Icon, T, colors, fonts, inkOn, themedStyles, type IconName } from '../ui/kit';
+import { Button, ChoiceChips, Field, Icon, T, colors, fonts, inkOn, themedStyles, useRoving, type IconName } from '../ui/kit';
 import { CategoryIcon } from './CategoryIcon';
 import type { QuickPick } from './quickEntry';
 import { tagKey } from './tags';
@@ -118,10 +118,15 @@ export function CategoryGrid({
   onSelect: (id: number) => void;
   kind: 'expense' | 'income';
 }) {
+  const choose = (id: number) => {
+    haptics.selection();
+    onSelect(id);
+  };
+  const roving = useRoving('radio', categories.map((c) => c.id), selectedId, choose);
   return (
     <View style={styles.section}>
       <T variant="label">CATEGORY</T>
-      <View role="radiogroup" style={[styles.wrap, { gap: 4 }]}>
+      <View role="radiogroup" accessibilityLabel="Category" style={[styles.wrap, { gap: 4 }]}>
         {categories.map((c) => {
           const on = c.id === selectedId;
           return (
@@ -130,11 +135,9 @@ export function CategoryGrid({
               role="radio"
               aria-checked={on}
               accessibilityLabel={c.name}
-              onPress={() => {
-                haptics.selection();
-                onSelect(c.id);
-              }}
+              onPress={() => choose(c.id)}
               style={[styles.cell, on && { borderColor: c.color, backgroundColor: `${c.color}22` }]}
+              {...roving(c.id)}
             >
               <CategoryIcon icon={c.icon} color={c.color} size={36} />
               <T numberOfLines={2} style={[styles.cellText, on && { color: colors.text }]}>
@@ -327,10 +330,15 @@ export function PocketPicker({
   onChange: (id: number) => void;
   trip: boolean;
 }) {
+  const choose = (id: number) => {
+    haptics.selection();
+    onChange(id);
+  };
+  const roving = useRoving('radio', pockets.map((p) => p.id), value, choose);
   return (
     <View style={styles.section}>
       <T variant="label">POCKET</T>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} role="radiogroup" contentContainerStyle={{ gap: 8 }}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} role="radiogroup" accessibilityLabel="Pocket" contentContainerStyle={{ gap: 8 }}>
         {pockets.map((p) => {
           const on = p.id === value;
           return (
@@ -339,11 +347,9 @@ export function PocketPicker({
               role="radio"
               aria-checked={on}
               accessibilityLabel={p.name}
-              onPress={() => {
-                haptics.selection();
-                onChange(p.id);
-              }}
+              onPress={() => choose(p.id)}
               style={[styles.chip, on && { backgroundColor: p.color, borderColor: p.color }]}
+              {...roving(p.id)}
             >
               <Icon name={p.icon as IconName} size={14} color={on ? inkOn(p.color) : p.color} />
               <T style={[styles.chipText, on && { color: inkOn(p.color) }]}>{p.name}</T>

@@ -15,7 +15,8 @@ import { createTask } from '../store/tasks';
 import { deleteWithUndo } from '../store/undo';
 import { showAlert } from '../ui/alert';
 import { Dialog } from '../ui/dialog';
-import { Button, Card, Field, Icon, SectionLabel, T, colors, fonts, themedStyles, toggleState, useUndo, type IconName } from '../ui/kit';
+import { Button, Card, Field, HiddenHeading, Icon, RING_INSIDE, SectionLabel, T, colors, fonts, themedStyles, toggleState, useUndo, type IconName } from '../ui/kit';
+import { SCREEN_TITLES } from '../ui/routes';
 import { noteIdParam, recordParam, useParams } from '../ui/params';
 import { ClipList } from './ClipList';
 import { sendPdf, sendZip, type NoteForExport } from './export';
@@ -68,7 +69,7 @@ const styles = themedStyles(() =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
     bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 2 },
-    icon: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+    icon: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center', ...RING_INSIDE },
     status: { flex: 1, paddingLeft: 4 },
     scroll: { padding: 20, paddingBottom: 40, gap: 14 },
     title: { fontFamily: fonts.display, fontSize: 24, color: colors.text, borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 0 },
@@ -253,6 +254,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
 
   return (
     <SafeAreaView style={styles.page}>
+      <HiddenHeading title={SCREEN_TITLES['notes/[id]']} />
       <View style={styles.bar}>
         <BarButton icon="chevron-left" label="Back to notes" onPress={() => router.back()} />
         <T variant="caption" style={styles.status}>

@@ -11,7 +11,8 @@ import { useDb } from '../store/db';
 import { deleteAttachment, noteExists, saveSketch, sketchRows } from '../store/notes';
 import { noteSketches, type Db } from '../store/schema';
 import type { UndoFn } from '../store/undo';
-import { Icon, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
+import { HiddenHeading, Icon, T, colors, fonts, themedStyles, useRoving, useUndo, type IconName, type RovingProps } from '../ui/kit';
+import { SCREEN_TITLES } from '../ui/routes';
 import { idParam, useParams } from '../ui/params';
 import { draw, initialDraw, PAPER, PEN_COLORS, parseSketch, serializeSketch, type DrawState, type Tool } from './sketch';
 import { SketchStrokes } from './SketchStrokes';
@@ -67,9 +68,9 @@ export function ToolButton({ icon, label, disabled, onPress }: { icon: IconName;
   );
 }
 
-export function ToolChip({ label, on, onPress, sample }: { label: string; on: boolean; onPress: () => void; sample: ReactNode }) {
+export function ToolChip({ label, on, onPress, sample, roving }: { label: string; on: boolean; onPress: () => void; sample: ReactNode; roving?: RovingProps }) {
   return (
-    <Pressable role="radio" accessibilityLabel={label} aria-checked={on} onPress={onPress} style={[styles.chip, on && styles.chipOn]}>
+    <Pressable role="radio" accessibilityLabel={label} aria-checked={on} onPress={onPress} style={[styles.chip, on && styles.chipOn]} {...roving}>
       {sample}
       <T style={[styles.chipText, on && { color: colors.onAccent }]}>{label}</T>
     </Pressable>
@@ -78,6 +79,8 @@ export function ToolChip({ label, on, onPress, sample }: { label: string; on: bo
 
 // Drawing must not scroll or select the page under the finger.
 const NO_PAGE_GESTURES = Platform.OS === 'web' ? ({ touchAction: 'none', userSelect: 'none' } as object) : null;
+
+const TOOLS: readonly Tool[] = ['thin', 'thick', 'eraser'];
 
 export function SketchScreen() {
   const db = useDb();
@@ -137,10 +140,13 @@ export function SketchScreen() {
   };
   const lines = state.strokes.length;
   const erasing = tool === 'eraser';
+  const colorRoving = useRoving('radio', PEN_COLORS, erasing ? null : color, pickColor);
+  const toolRoving = useRoving('radio', TOOLS, tool, pick);
   const sampleColor = erasing ? colors.textSecondary : color;
 
   return (
     <SafeAreaView style={styles.page}>
+      <HiddenHeading title={SCREEN_TITLES.sketch} />
       <View style={styles.bar}>
         <Pressable
           role="button"
@@ -186,6 +192,7 @@ export function SketchScreen() {
       <View style={styles.area} onLayout={onAreaLayout}>
         {area && canvas ? (
           <View
+            role="img"
             accessibilityLabel={`Drawing area, ${countOf(lines, 'line')}`}
             style={[styles.paper, { width: canvas.w * scale, height: canvas.h * scale }, NO_PAGE_GESTURES]}
             {...pan}
@@ -205,15 +212,16 @@ export function SketchScreen() {
             aria-checked={c === color && !erasing}
             onPress={() => pickColor(c)}
             style={[styles.swatch, c === color && !erasing && { borderColor: colors.accentText }]}
+            {...colorRoving(c)}
           >
             <View style={[styles.dot, { backgroundColor: c }]} />
           </Pressable>
         ))}
       </View>
       <View role="radiogroup" accessibilityLabel="Pen" style={styles.chips}>
-        <ToolChip label="Thin" on={tool === 'thin'} onPress={() => pick('thin')} sample={<View style={{ width: 18, height: 3, borderRadius: 2, backgroundColor: sampleColor }} />} />
-        <ToolChip label="Thick" on={tool === 'thick'} onPress={() => pick('thick')} sample={<View style={{ width: 18, height: 9, borderRadius: 5, backgroundColor: sampleColor }} />} />
-        <ToolChip label="Eraser" on={erasing} onPress={() => pick('eraser')} sample={<Icon name="delete" size={16} color={erasing ? colors.onAccent : colors.text} />} />
+        <ToolChip label="Thin" on={tool === 'thin'} onPress={() => pick('thin')} roving={toolRoving('thin')} sample={<View style={{ width: 18, height: 3, borderRadius: 2, backgroundColor: sampleColor }} />} />
+        <ToolChip label="Thick" on={tool === 'thick'} onPress={() => pick('thick')} roving={toolRoving('thick')} sample={<View style={{ width: 18, height: 9, borderRadius: 5, backgroundColor: sampleColor }} />} />
+        <ToolChip label="Eraser" on={erasing} onPress={() => pick('eraser')} roving={toolRoving('eraser')} sample={<Icon name="delete" size={16} color={erasing ? colors.onAccent : colors.text} />} />
       </View>
       {erasing ? (
         <T variant="caption" style={styles.hint}>

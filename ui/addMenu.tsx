@@ -7,7 +7,7 @@ import { REWIND_HOOK, REWIND_NAME } from '../planning/rewind';
 import { haptics } from '../platform/haptics';
 import { useScreenDialog } from './dialog';
 import { BACKDROP, REWIND_AMBER, REWIND_INK, openAddAction, type AddChoice } from './addActions';
-import { Icon, T, colors, fonts, themeMode, themedStyles } from './kit';
+import { Icon, RING_INSIDE, T, colors, fonts, themeMode, themedStyles } from './kit';
 
 const TILES: readonly AddChoice[] = [
   { action: 'task', label: 'Task', icon: 'clipboard', color: () => colors.ringTasks },
@@ -46,7 +46,7 @@ const styles = themedStyles(() =>
     },
     grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.switchOff },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-    close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', ...RING_INSIDE },
     grid: { gap: 10, paddingBottom: 4 },
     row: { flexDirection: 'row', gap: 10 },
     cell: { flex: 1 },
@@ -97,7 +97,7 @@ export function AddMenu() {
   return (
     <View ref={ref} role="dialog" aria-modal aria-label="Add" style={styles.page}>
       {/* Out of the Tab order: the header's Close and Escape do the same for the keyboard. */}
-      <Pressable role="button" accessibilityLabel="Close" focusable={false} onPress={() => router.back()} style={StyleSheet.absoluteFill} />
+      <Pressable role="button" accessibilityLabel="Close" focusable={false} onPress={() => router.back()} style={[StyleSheet.absoluteFill, RING_INSIDE]} />
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 16, maxHeight: 0.88 * height }]}>
         <View style={styles.grab} />
         <View style={styles.header}>

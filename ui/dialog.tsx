@@ -3,7 +3,8 @@
 // where a tap outside or Cancel may, what is behind is inert, and focus returns to the opener.
 
 import { usePathname } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, View, type ViewProps } from 'react-native';
 import { keyboard } from '../platform/keyboard';
 import { goBack } from './navigation';
@@ -12,7 +13,27 @@ import { goBack } from './navigation';
 // is not its element, the element is its scrollable node.
 type Host = { getScrollableNode?: () => unknown } | null;
 
+// A screen left for another one above it stays mounted: its overlay must let go of the focus
+// until the screen shows again, or the screen on top can't be reached. Outside any screen (the
+// alert layer) an overlay always shows.
+function useScreenShown() {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setShown(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
 function useHeldFocus(onEscape: (() => void) | undefined) {
+  const shown = useScreenShown();
   const host = useRef<Host>(null);
   const ref = useCallback((instance: unknown) => {
     host.current = instance as Host;
@@ -21,10 +42,11 @@ function useHeldFocus(onEscape: (() => void) | undefined) {
   latest.current = onEscape;
   const closes = onEscape !== undefined;
   useEffect(() => {
+    if (!shown) return;
     const node = host.current?.getScrollableNode?.() ?? host.current;
     return keyboard.holdFocus(node, closes ? () => latest.current?.() : undefined);
-  }, [closes]);
-  return { ref, latest, closes };
+  }, [closes, shown]);
+  return { ref, latest, closes, shown };
 }
 
 /**
@@ -32,15 +54,15 @@ function useHeldFocus(onEscape: (() => void) | undefined) {
  * `onClose`, when the overlay may be dismissed, is what Escape and the phone's back action do.
  */
 export function useDialog(onClose?: () => void) {
-  const { ref, latest, closes } = useHeldFocus(onClose);
+  const { ref, latest, closes, shown } = useHeldFocus(onClose);
   useEffect(() => {
-    if (!closes) return;
+    if (!closes || !shown) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       latest.current?.();
       return true;
     });
     return () => sub.remove();
-  }, [closes, latest]);
+  }, [closes, latest, shown]);
   return ref;
 }
 

@@ -199,7 +199,7 @@ export function LegalText({ doc }: { doc: LegalKey }) {
       </T>
       {sections.map((section) => (
         <View key={section.heading}>
-          <T variant="headline" role="heading" style={styles.heading}>
+          <T variant="headline" role="heading" aria-level={2} style={styles.heading}>
             {section.heading}
           </T>
           <T style={styles.body}>{section.body}</T>
@@ -288,7 +288,8 @@ export function AcceptTerms() {
               <Icon name="chevron-left" size={22} />
               <T variant="headline">Back</T>
             </Pressable>
-            <ScrollView contentContainerStyle={styles.scroll}>
+            {/* Only text inside: focusable, so a keyboard can scroll it. */}
+            <ScrollView focusable role="region" accessibilityLabel={LEGAL[open].title} contentContainerStyle={styles.scroll}>
               <LegalText doc={open} />
             </ScrollView>
           </SafeAreaView>

@@ -176,6 +176,33 @@ export function Ring({ value, size = 112, stroke = 10, color = colors.accent, ch
   );
 }
 
+export interface PressAreaProps {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** What the area shows; pressed anywhere, it opens. */
+  children?: ReactNode;
+  /** Controls of the area's own, drawn after the children and pressed apart from the area. */
+  controls?: ReactNode;
+}
+
+/**
+ * An area pressed anywhere to open, holding controls of its own. A control inside a control is
+ * lost to assistive technology, so the press is a cover over the children and the controls are its
+ * siblings above it. A text drawn among the controls takes `pointerEvents: 'none'` so a press on it
+ * reaches the cover.
+ */
+export function PressArea({ label, onPress, style, children, controls }: PressAreaProps) {
+  const { borderRadius } = StyleSheet.flatten(style) ?? {};
+  return (
+    <View style={style}>
+      {children}
+      <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={[StyleSheet.absoluteFill, { borderRadius }]} />
+      {controls}
+    </View>
+  );
+}
+
 export type CheckboxTone = 'default' | 'rewind';
 
 const checkStyles = themedStyles(() =>

@@ -1,7 +1,7 @@
 // The first code that draws: fonts and the database file are made ready, the one connection every
 // screen shares is opened, keyed and migrated, and the app shell frames the root stack.
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -15,11 +15,12 @@ import {
   type DatabasePreparation,
 } from '../store/database';
 import { keyboard } from '../platform/keyboard';
+import { screen } from '../platform/screen';
 import { DatabaseProvider, openAppDatabase, type AppDatabase } from '../store/db';
 import { AlertHost, showAlert } from './alert';
 import { useFocusReturn } from './dialog';
 import { Button, FONT_FILES, T, colors, themedStyles } from './kit';
-import { ROOT_STACK_OPTIONS, stackScreenOptions } from './routes';
+import { ROOT_STACK_OPTIONS, stackScreenOptions, windowTitle } from './routes';
 import { AppShell } from './shell';
 
 // The connection lives as long as the app: a re-render (or the crash screen's retry after a
@@ -125,6 +126,9 @@ function Stage({ prepared, stack, onRetry }: { prepared: DatabasePreparation; st
 
 export function RootStack() {
   useFocusReturn();
+  // Every screen change, told once here: the window's title and the screen reader's place.
+  const pathname = usePathname();
+  useEffect(() => screen.shown(windowTitle(pathname)), [pathname]);
   return (
     <Stack screenOptions={stackScreenOptions}>
       {Object.entries(ROOT_STACK_OPTIONS).map(([name, options]) => (

@@ -111,6 +111,92 @@ export const ROUTES = {
 
 export type RouteFile = keyof typeof ROUTES;
 
+/** A file that serves a path: every one but the layouts. */
+type ScreenFile = Exclude<RouteFile, '_layout' | `${string}/_layout`>;
+
+/** What each screen is called in the window's title and when a screen reader is told it changed. */
+export const SCREEN_TITLES: Readonly<Record<ScreenFile, string>> = {
+  '(tabs)/index': 'Summary',
+  '(tabs)/calendar': 'Calendar',
+  '(tabs)/you': 'Browse',
+  '(tabs)/plan': 'Plan',
+  '(tabs)/add': 'Add',
+  '(tabs)/grow': 'Grow',
+  about: 'About',
+  'add-menu': 'Add menu',
+  backup: 'Backup & restore',
+  blocks: 'Blocked time',
+  bucket: 'Bucket list',
+  focus: 'Hestrel Time',
+  'goal/[id]': 'Goal',
+  'goal/new': 'New goal',
+  goals: 'Goals',
+  'habit/[id]': 'Edit habit',
+  'habit/new': 'New habit',
+  habits: 'Habits',
+  insights: 'What Hestrel noticed',
+  'journal/index': 'Diary',
+  'journal/[date]': 'Diary page',
+  legal: 'Legal',
+  licenses: 'Open-source licences',
+  'money/index': 'Money',
+  'money/accounts': 'Accounts',
+  'money/add': 'Money entry',
+  'money/bills': 'Bills',
+  'money/categories': 'Categories',
+  'money/category/[id]': 'Category',
+  'money/csv': 'Spreadsheet export and import',
+  'money/people': 'Lent & borrowed',
+  'money/pockets': 'Pockets',
+  'money/review': 'Where it went',
+  'money/tags': 'Tags & trips',
+  'money/transactions': 'Transactions',
+  'notes/index': 'Notes',
+  'notes/[id]': 'Note',
+  notifications: 'Notifications',
+  onboarding: 'Welcome',
+  'plan-milestone': 'Plan these',
+  'plan-week': 'Plan next week',
+  progress: 'Your week',
+  promise: 'Promise',
+  promises: 'Promises',
+  'quick-add': 'Quick add',
+  recap: 'Monthly recap',
+  rest: 'Rest',
+  rewind: 'Rewind',
+  search: 'Search',
+  settings: 'Settings',
+  sketch: 'Drawing',
+  'task/[id]': 'Task',
+  tasks: 'Tasks',
+  timer: 'Do Not Disturb timer',
+  today: 'Today’s progress',
+  'vault/index': 'Vault',
+  'vault/add': 'Add to Vault',
+  'vault/card': 'Emergency card',
+  'vault/folder/[id]': 'Vault folder',
+  'vault/item/[id]': 'Vault record',
+  'weekly-rewind': 'Weekly Rewind',
+  'wrap-up': 'Wrap up the day',
+  yesterday: 'Yesterday',
+};
+
+export const APP_NAME = 'Hestrel';
+
+// A path of its own ("/goal/new") before a parameter's ("/goal/[id]") that would also match it.
+const PATTERNS = (Object.keys(SCREEN_TITLES) as ScreenFile[])
+  .map((file) => {
+    const path = String(ROUTES[file].path);
+    return { match: new RegExp(`^${path.replace(/\[[^\]]+\]/g, '[^/]+')}/?$`), title: SCREEN_TITLES[file], param: path.includes('[') };
+  })
+  .sort((a, b) => Number(a.param) - Number(b.param));
+
+/** The window's title for the screen at `pathname` (a path without its query): the screen's, then the app's name. */
+export function windowTitle(pathname: string): string {
+  const screen = PATTERNS.find((p) => p.match.test(pathname));
+  return screen ? `${screen.title} – ${APP_NAME}` : APP_NAME;
+}
+
 type StackOptions = NativeStackNavigationOptions;
 
 const PRESENTATION: Partial<Record<RouteWhere, StackOptions>> = {

@@ -22,6 +22,12 @@ export function rovingTarget(kind: RovingKind, key: string | undefined, at: numb
   return step === undefined ? null : (at + step + count) % count;
 }
 
+/**
+ * When a move chooses: at once, or ('manual') only on Space or Enter, for a choice that draws the
+ * screen anew and would take the focus with it on every arrow.
+ */
+export type RovingActivation = 'auto' | 'manual';
+
 interface KeyEvent {
   nativeEvent: { key?: string; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean; shiftKey?: boolean };
   preventDefault(): void;
@@ -37,7 +43,13 @@ export interface RovingProps {
  * their order), `value` being the chosen one. Spread `item(v)` on the item of value `v`; an item
  * whose value is not among `values` (a disabled one) gets nothing and keeps out of the Tab order.
  */
-export function useRoving<V>(kind: RovingKind, values: readonly V[], value: V | null | undefined, onChange: (value: V) => void): (item: V) => RovingProps {
+export function useRoving<V>(
+  kind: RovingKind,
+  values: readonly V[],
+  value: V | null | undefined,
+  onChange: (value: V) => void,
+  activation: RovingActivation = 'auto',
+): (item: V) => RovingProps {
   const items = useRef(new Map<V, View>());
   const chosen = value == null ? -1 : values.indexOf(value);
   const stop = chosen >= 0 ? chosen : 0;
@@ -51,7 +63,7 @@ export function useRoving<V>(kind: RovingKind, values: readonly V[], value: V | 
       if (next === null) return;
       event.preventDefault(); // the arrows would scroll the page
       items.current.get(values[next])?.focus();
-      if (values[next] !== value) onChange(values[next]);
+      if (activation === 'auto' && values[next] !== value) onChange(values[next]);
     };
     return {
       ref: (node) => {

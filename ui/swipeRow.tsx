@@ -65,6 +65,11 @@ export function SwipeRow({ children, onDone, done = false, actions = [], style }
   // In the browser a press is a click, which a mouse drag that starts and ends on the same button
   // would still fire: while dragging, the row's own controls take no pointer.
   const [dragging, setDragging] = useState(false);
+  // The done tile lies under the row at rest: out of the accessibility tree until a drag uncovers it.
+  const [uncovered, setUncovered] = useState(false);
+  // Away from its place the row is clipped to its frame; at rest nothing is, so a focus ring around
+  // a control of the row is seen whole.
+  const [away, setAway] = useState(false);
   // The latest props, for a responder that is made once.
   const props = useRef({ onDone, panel: actions.length * ACTION_TILE });
   props.current = { onDone, panel: actions.length * ACTION_TILE };
@@ -79,7 +84,14 @@ export function SwipeRow({ children, onDone, done = false, actions = [], style }
       setOpen(false);
       slide(0, () => {
         rest.current = 0;
+        setUncovered(false);
+        setAway(false);
       });
+    };
+    // The action panel is open and the done tile, on the other side, covered again.
+    const opened = () => {
+      setOpen(true);
+      setUncovered(false);
     };
     const release = () => {
       setDragging(false);
@@ -89,7 +101,7 @@ export function SwipeRow({ children, onDone, done = false, actions = [], style }
       if (wasOpen) {
         // The panel was open: only a swipe back far enough closes it.
         if (shift >= ACTIONS_OPEN_AT) close();
-        else slide(-panel, () => setOpen(true));
+        else slide(-panel, opened);
       } else if (done && shift >= DONE_OPENS_AT) {
         slide(DONE_TILE, () => {
           done();
@@ -98,7 +110,7 @@ export function SwipeRow({ children, onDone, done = false, actions = [], style }
       } else if (panel && shift <= -ACTIONS_OPEN_AT) {
         slide(-panel, () => {
           rest.current = -panel;
-          setOpen(true);
+          opened();
         });
       } else close();
     };
@@ -118,6 +130,8 @@ export function SwipeRow({ children, onDone, done = false, actions = [], style }
           });
           setOpen(false);
           setDragging(true);
+          setUncovered(true);
+          setAway(true);
           moved.current = { from: at, to: at, wasOpen: rest.current < 0, lead: moved.current.lead };
         },
         onPanResponderMove: (_e, g) => {
@@ -137,11 +151,12 @@ export function SwipeRow({ children, onDone, done = false, actions = [], style }
   if (!onDone && !actions.length) return <View style={style}>{children}</View>;
 
   return (
-    <View style={[styles.clip, style]}>
+    <View style={[away && styles.clip, style]}>
       {onDone ? (
         <Animated.View
-          accessible
-          accessibilityLabel={done ? 'Mark not done' : 'Done'}
+          {...(uncovered
+            ? { accessible: true, role: 'img' as const, accessibilityLabel: done ? 'Mark not done' : 'Done' }
+            : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const })}
           style={[styles.doneTile, { opacity: x.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }) }]}
         >
           <Icon name={done ? 'rotate-ccw' : 'check'} size={22} color={colors.success} />

@@ -250,6 +250,9 @@ export const TEXT_SIZES: readonly { value: TextSize; label: string; scale: numbe
   { value: 'xl', label: 'Extra large', scale: 1.25 },
 ];
 
+/** For a control that fills a box clipping what overflows it: its focus ring is drawn inside, seen whole. */
+export const RING_INSIDE = { outlineOffset: -2 } as const;
+
 export const radius = { chip: 10, input: 14, card: 18, sheet: 24, pill: 999 } as const;
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
 

@@ -9,7 +9,7 @@ import { formatClock, formatDuration, formatHour } from '../planning/format';
 import { Icon } from './primitives';
 import { useRoving, type RovingProps } from './roving';
 import { T } from './text';
-import { colors, fonts, radius, themedStyles } from './theme';
+import { RING_INSIDE, colors, fonts, radius, themedStyles } from './theme';
 import { ChoiceChips, type ChoiceOption } from './widgets';
 
 export const DAY_MIN = 1440;
@@ -32,7 +32,7 @@ const MINUTES = Array.from({ length: 12 }, (_, i) => 5 * i);
 export const pickStyles = themedStyles(() =>
   StyleSheet.create({
     box: { borderWidth: 1, borderRadius: radius.input, backgroundColor: colors.bg, overflow: 'hidden' },
-    head: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10 },
+    head: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10, ...RING_INSIDE },
     time: { fontFamily: fonts.display, fontSize: 20, color: colors.text },
     action: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.accentText },
     grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 12, paddingBottom: 10 },

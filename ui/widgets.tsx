@@ -9,9 +9,9 @@ import { addDays, todayISO, type ISODate } from '../planning/dates';
 import type { DayPace } from '../planning/figures';
 import { formatDayLabel, formatDuration, WEEKDAY_NAMES } from '../planning/format';
 import { Icon, ProgressBar, type IconName } from './primitives';
-import { useRoving } from './roving';
+import { useRoving, type RovingActivation } from './roving';
 import { T, TextInput, type TextInputProps } from './text';
-import { colors, fonts, radius, textScale, themedStyles } from './theme';
+import { RING_INSIDE, colors, fonts, radius, textScale, themedStyles } from './theme';
 
 export function ScreenHeader({ title, right, onBack }: { title: string; right?: ReactNode; onBack?: () => void }) {
   return (
@@ -20,15 +20,25 @@ export function ScreenHeader({ title, right, onBack }: { title: string; right?: 
         role="button"
         accessibilityLabel="Back"
         onPress={onBack ?? (() => router.back())}
-        style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+        style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center', ...RING_INSIDE }}
       >
         <Icon name="chevron-left" size={26} />
       </Pressable>
-      <T variant="title" role="heading" numberOfLines={1} style={{ flex: 1 }}>
+      {/* Without a title the screen's own heading lies below. */}
+      <T variant="title" role={title ? 'heading' : undefined} numberOfLines={1} style={{ flex: 1 }}>
         {title}
       </T>
       {right}
     </View>
+  );
+}
+
+/** The top-level heading of a screen whose look shows no title: only assistive technology meets it. */
+export function HiddenHeading({ title }: { title: string }) {
+  return (
+    <T role="heading" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' }}>
+      {title}
+    </T>
   );
 }
 
@@ -83,9 +93,9 @@ const formStyles = themedStyles(() =>
       borderRadius: 14,
       overflow: 'hidden',
     },
-    segment: { flex: 1, minHeight: 38, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+    segment: { flex: 1, minHeight: 38, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, ...RING_INSIDE },
     segmentOn: { backgroundColor: colors.accent },
-    step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', ...RING_INSIDE },
   }),
 );
 
@@ -94,8 +104,8 @@ const formStyles = themedStyles(() =>
  * the text "540" does not select the option 540. A press reports its value even when it is
  * already selected (pickers close on a second press).
  */
-export function ChoiceChips<V extends string | number>({ options, value, onChange, label }: ChoiceProps<V> & { label?: string }) {
-  const roving = useRoving('radio', options.map((o) => o.value), value, onChange);
+export function ChoiceChips<V extends string | number>({ options, value, onChange, label, activation }: ChoiceProps<V> & { label?: string; activation?: RovingActivation }) {
+  const roving = useRoving('radio', options.map((o) => o.value), value, onChange, activation);
   return (
     <View style={{ gap: 8 }}>
       {label ? <T variant="label">{label}</T> : null}
@@ -186,7 +196,7 @@ export function AddButton({ label, onPress, size = 44 }: { label: string; onPres
       role="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={{ width: size, height: size, borderRadius: 14, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: size, height: size, borderRadius: 14, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center', ...RING_INSIDE }}
     >
       <Icon name="plus" size={22} color={colors.onAccent} />
     </Pressable>

@@ -71,3 +71,26 @@ test('the kept task stays; Undo of "Resting today" puts the others back', () => 
   expect(readTask(t.db, other)).toMatchObject({ date: MONDAY, startMin: 660 });
   expect(readSetting(t.db, 'restDays')).toBe('[]');
 });
+
+// The keyboard's arrows (a web key event; the test renderer sends it to the focused chip's handler).
+const arrow = (el: object, key: string) => fireEvent(el as never, 'keyDown', { nativeEvent: { key }, preventDefault: () => {} });
+
+test('"Nothing" is a choice of the keep chips: the one Tab stop at first, and the arrows reach it again', () => {
+  ['T0', 'T1'].forEach((title, i) => createTask(t.db, { title, date: MONDAY, startMin: 600 + i * 60 }));
+  open();
+  const chips = () => within(screen.getByLabelText('Keep one small thing')).getAllByRole('radio');
+  const state = () => chips().map((c) => [c.props.accessibilityLabel, c.props.accessibilityState?.checked, c.props.tabIndex]);
+  expect(state()).toEqual([
+    ['Nothing', true, 0],
+    ['T0', false, -1],
+    ['T1', false, -1],
+  ]);
+  arrow(chips()[0], 'ArrowLeft');
+  expect(state()).toEqual([
+    ['Nothing', false, -1],
+    ['T0', false, -1],
+    ['T1', true, 0],
+  ]);
+  arrow(chips()[2], 'ArrowRight');
+  expect(state()[0]).toEqual(['Nothing', true, 0]);
+});

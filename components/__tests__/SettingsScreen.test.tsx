@@ -206,3 +206,17 @@ describe('the whole-data actions', () => {
     expect(t.db.select().from(tasks).all().length).toBeGreaterThan(10);
   });
 });
+
+// A look draws the app anew, which would take the focus from the chip on every arrow: there the
+// arrows only move the focus, and Space or Enter (a press) chooses.
+test('the arrows among the looks choose nothing; a press does', async () => {
+  open();
+  await settle();
+  expand('Appearance');
+  const arrow = (name: string) => fireEvent(screen.getByRole('radio', { name }), 'keyDown', { nativeEvent: { key: 'ArrowRight' }, preventDefault: () => {} });
+  for (const name of ['Dark', 'Default', 'Sky']) arrow(name);
+  expect([setting('theme'), setting('textSize'), setting('accent')]).toEqual([null, null, null]);
+  expect(screen.getByRole('radio', { name: 'Sky', checked: true }).props.tabIndex).toBe(0);
+  fireEvent.press(screen.getByRole('radio', { name: 'Violet' }));
+  expect(setting('accent')).toBe('violet');
+});

@@ -107,10 +107,8 @@ export function Recommit({ db, ctx, plan, shifted, eventId, instead }: RecommitP
       ) : null}
       <Card style={stepStyles.card}>
         <T style={stepStyles.cardTitle}>How do you feel now?</T>
-        <PillRow label="How do you feel now?">
-          {FEELINGS_AFTER.map((f) => (
-            <Pill key={f.id} label={f.label} on={feel === f.id} onPress={() => chooseFeel(f.id)} />
-          ))}
+        <PillRow label="How do you feel now?" values={FEELINGS_AFTER.map((f) => f.id)} value={feel} onChange={chooseFeel}>
+          {(item) => FEELINGS_AFTER.map((f) => <Pill key={f.id} label={f.label} on={feel === f.id} onPress={() => chooseFeel(f.id)} roving={item(f.id)} />)}
         </PillRow>
         {proof ? <T variant="caption">{`Rewind helped you feel better ${proof.better} of ${proof.total} times.`}</T> : null}
       </Card>

@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, T, colors, fonts, themedStyles, type IconName } from '../../ui/kit';
+import { Icon, T, colors, fonts, themedStyles, useRoving, type IconName, type RovingProps } from '../../ui/kit';
 
 const styles = themedStyles(() =>
   StyleSheet.create({
@@ -40,18 +40,43 @@ const INK: Record<PillTone, () => string> = {
   quiet: () => colors.textSecondary,
 };
 
-export function PillRow({ children, label }: { children: ReactNode; label?: string }) {
+/**
+ * A radio group of pills or chips choosing among `values`: one Tab stop, the arrows move the
+ * choice. `children` draws the items, spreading `item(v)` as the `roving` of the item of value `v`.
+ */
+interface GroupProps<V> {
+  label?: string;
+  values: readonly V[];
+  value: V | null | undefined;
+  onChange: (value: V) => void;
+  children: (item: (value: V) => RovingProps) => ReactNode;
+}
+
+function Group<V>({ label, values, value, onChange, children, style }: GroupProps<V> & { style: object }) {
+  const item = useRoving('radio', values, value, onChange);
   return (
-    <View role="radiogroup" accessibilityLabel={label} style={styles.row}>
-      {children}
+    <View role="radiogroup" accessibilityLabel={label} style={style}>
+      {children(item)}
     </View>
   );
 }
 
-export function Pill({ label, on, onPress, icon, tone = 'rewind' }: { label: string; on: boolean; onPress: () => void; icon?: IconName; tone?: PillTone }) {
+export function PillRow<V>(props: GroupProps<V>) {
+  return <Group {...props} style={styles.row} />;
+}
+
+interface ItemProps {
+  label: string;
+  on: boolean;
+  onPress: () => void;
+  /** Its part in the group's keyboard movement. */
+  roving?: RovingProps;
+}
+
+export function Pill({ label, on, onPress, icon, tone = 'rewind', roving }: ItemProps & { icon?: IconName; tone?: PillTone }) {
   const ink = on ? INK[tone]() : colors.textSecondary;
   return (
-    <Pressable role="radio" aria-checked={on} accessibilityLabel={label} onPress={onPress} style={[styles.pill, on && styles[`${tone}On`]]}>
+    <Pressable role="radio" aria-checked={on} accessibilityLabel={label} onPress={onPress} style={[styles.pill, on && styles[`${tone}On`]]} {...roving}>
       {icon ? <Icon name={icon} size={18} color={ink} /> : null}
       {/* A third of a phone's width is tight for "Stressed" beside its icon. */}
       <T numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75} style={[styles.label, { color: ink }]}>
@@ -62,22 +87,18 @@ export function Pill({ label, on, onPress, icon, tone = 'rewind' }: { label: str
 }
 
 /** A choice pill of the preview's goal cards. */
-export function Choice({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
-  return <Pill label={label} on={on} onPress={onPress} tone="accent" />;
+export function Choice(props: ItemProps) {
+  return <Pill {...props} tone="accent" />;
 }
 
-export function ChipRow({ children, label }: { children: ReactNode; label?: string }) {
-  return (
-    <View role="radiogroup" accessibilityLabel={label} style={styles.wrap}>
-      {children}
-    </View>
-  );
+export function ChipRow<V>(props: GroupProps<V>) {
+  return <Group {...props} style={styles.wrap} />;
 }
 
 /** A small radio chip, filled with the rewind colour when chosen. */
-export function SmallChip({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+export function SmallChip({ label, on, onPress, roving }: ItemProps) {
   return (
-    <Pressable role="radio" aria-checked={on} accessibilityLabel={label} onPress={onPress} style={[styles.chip, on && styles.rewindOn]}>
+    <Pressable role="radio" aria-checked={on} accessibilityLabel={label} onPress={onPress} style={[styles.chip, on && styles.rewindOn]} {...roving}>
       <T style={[styles.chipLabel, on && { color: colors.onRewind }]}>{label}</T>
     </Pressable>
   );

@@ -65,6 +65,10 @@ export function Bar({ label, value, color, text }: { label: string; value: numbe
 export function Replay({ ctx, feel, setFeel, onNext, onFix }: { ctx: RewindContext; feel: Feeling | null; setFeel: (f: Feeling) => void; onNext: () => void; onFix: () => void }) {
   const { plannedMin, doneMin, done, open } = replayFigures(ctx.dayTasks);
   const notDone = ctx.mode === 'overdue' ? 'Didn’t fit' : 'Still open';
+  const chooseFeel = (f: Feeling) => {
+    setFeel(f);
+    haptics.selection();
+  };
   return (
     <>
       <View style={styles.head}>
@@ -77,19 +81,10 @@ export function Replay({ ctx, feel, setFeel, onNext, onFix }: { ctx: RewindConte
       </View>
       <Card style={styles.card}>
         <T style={styles.cardTitle}>How does this feel?</T>
-        <PillRow label="How does this feel?">
-          {FEELINGS.map((f) => (
-            <Pill
-              key={f.id}
-              label={f.label}
-              icon={f.icon as IconName}
-              on={feel === f.id}
-              onPress={() => {
-                setFeel(f.id);
-                haptics.selection();
-              }}
-            />
-          ))}
+        <PillRow label="How does this feel?" values={FEELINGS.map((f) => f.id)} value={feel} onChange={chooseFeel}>
+          {(item) =>
+            FEELINGS.map((f) => <Pill key={f.id} label={f.label} icon={f.icon as IconName} on={feel === f.id} onPress={() => chooseFeel(f.id)} roving={item(f.id)} />)
+          }
         </PillRow>
         <T variant="caption">{feelingReply(feel)}</T>
       </Card>
@@ -161,15 +156,18 @@ export function ReasonStep({ ctx, reasons, setReasons, energy, setEnergy, instea
           accessibilityLabel="What did you do instead"
         />
         {instead.text.trim() ? (
-          <ChipRow label="How long">
-            {INSTEAD_DURATIONS.map((d) => (
-              <SmallChip
-                key={d.minutes}
-                label={d.label}
-                on={instead.minutes === d.minutes}
-                onPress={() => setInstead({ ...instead, minutes: instead.minutes === d.minutes ? 0 : d.minutes })}
-              />
-            ))}
+          <ChipRow label="How long" values={INSTEAD_DURATIONS.map((d) => d.minutes)} value={instead.minutes} onChange={(minutes) => setInstead({ ...instead, minutes })}>
+            {(item) =>
+              INSTEAD_DURATIONS.map((d) => (
+                <SmallChip
+                  key={d.minutes}
+                  label={d.label}
+                  on={instead.minutes === d.minutes}
+                  onPress={() => setInstead({ ...instead, minutes: instead.minutes === d.minutes ? 0 : d.minutes })}
+                  roving={item(d.minutes)}
+                />
+              ))
+            }
           </ChipRow>
         ) : null}
       </Card>
@@ -187,10 +185,8 @@ export function ReasonStep({ ctx, reasons, setReasons, energy, setEnergy, instea
         );
       })}
       <T variant="headline">How’s your energy today?</T>
-      <PillRow label="How’s your energy today?">
-        {ENERGIES.map((e) => (
-          <Pill key={e} label={e} on={energy === e} onPress={() => setEnergy(e)} />
-        ))}
+      <PillRow label="How’s your energy today?" values={ENERGIES} value={energy} onChange={setEnergy}>
+        {(item) => ENERGIES.map((e) => <Pill key={e} label={e} on={energy === e} onPress={() => setEnergy(e)} roving={item(e)} />)}
       </PillRow>
       <Button kind="rewind" label="Next" onPress={onNext} />
       <Button kind="text" label="Skip this step" onPress={onNext} />

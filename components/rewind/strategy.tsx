@@ -5,7 +5,7 @@ import { addDays, type ISODate } from '../../planning/dates';
 import { countOf, formatClock, formatDayLabel, formatDuration } from '../../planning/format';
 import { LIGHT_DAY, STRATEGIES, partTitle, type PlanMove, type RewirePlan, type StrategyId } from '../../planning/plan';
 import type { RewindContext, RewindTask } from '../../planning/rewindFlow';
-import { Button, Card, Icon, ProgressBar, Switch, T, colors, fonts, themedStyles } from '../../ui/kit';
+import { Button, Card, Icon, ProgressBar, Switch, T, colors, fonts, themedStyles, useRoving } from '../../ui/kit';
 import { Choice, PillRow } from './pills';
 import { styles as stepStyles } from './replay';
 
@@ -50,6 +50,7 @@ export interface StrategyStepProps {
 }
 
 export function StrategyStep({ count, minutes, selected, suggested, onSelect, light, setLight, pad, onNext }: StrategyStepProps) {
+  const roving = useRoving('radio', STRATEGIES.map((s) => s.id), selected, onSelect);
   return (
     <>
       <View style={stepStyles.head}>
@@ -62,7 +63,7 @@ export function StrategyStep({ count, minutes, selected, suggested, onSelect, li
         {STRATEGIES.map((s) => {
           const on = s.id === selected;
           return (
-            <Pressable key={s.id} role="radio" aria-checked={on} accessibilityLabel={s.label} onPress={() => onSelect(s.id)} style={[styles.option, on && styles.optionOn]}>
+            <Pressable key={s.id} role="radio" aria-checked={on} accessibilityLabel={s.label} onPress={() => onSelect(s.id)} style={[styles.option, on && styles.optionOn]} {...roving(s.id)}>
               <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.dot} /> : null}</View>
               <View style={{ flex: 1, gap: 4 }}>
                 <View style={styles.titleRow}>
@@ -201,9 +202,13 @@ function GoalCard({ goalId, days, ctx, kept, toggle }: { goalId: number; days: n
           {kept ? ` stays ${formatDayLabel(target)}` : ` → ${formatDayLabel(addDays(target, days))}`}
         </T>
       </View>
-      <PillRow label={`Target of ${goal.title}`}>
-        <Choice label={`Move ${countOf(days, 'day')}`} on={!kept} onPress={() => kept && toggle(goalId)} />
-        <Choice label="Keep date" on={kept} onPress={() => !kept && toggle(goalId)} />
+      <PillRow label={`Target of ${goal.title}`} values={[false, true]} value={kept} onChange={() => toggle(goalId)}>
+        {(item) => (
+          <>
+            <Choice label={`Move ${countOf(days, 'day')}`} on={!kept} onPress={() => kept && toggle(goalId)} roving={item(false)} />
+            <Choice label="Keep date" on={kept} onPress={() => !kept && toggle(goalId)} roving={item(true)} />
+          </>
+        )}
       </PillRow>
     </Card>
   );

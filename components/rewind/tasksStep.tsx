@@ -56,10 +56,8 @@ export function SlippingStep({ tasks, whys, setWhys, firstSteps, setFirstSteps, 
               <T variant="headline">{task.title}</T>
               <T variant="caption" style={{ color: colors.rewindText }}>{`Moved ${task.carriedCount} times`}</T>
             </View>
-            <ChipRow label={`Why is ${task.title} stuck`}>
-              {SLIP_WHYS.map((w) => (
-                <SmallChip key={w.id} label={w.label} on={why === w.id} onPress={() => choose(task.id, w.id)} />
-              ))}
+            <ChipRow label={`Why is ${task.title} stuck`} values={SLIP_WHYS.map((w) => w.id)} value={why} onChange={(w) => choose(task.id, w)}>
+              {(item) => SLIP_WHYS.map((w) => <SmallChip key={w.id} label={w.label} on={why === w.id} onPress={() => choose(task.id, w.id)} roving={item(w.id)} />)}
             </ChipRow>
             {fix ? (
               <View style={styles.fix}>
@@ -89,6 +87,10 @@ export function SlippingStep({ tasks, whys, setWhys, firstSteps, setFirstSteps, 
 
 export function PileStep({ ctx, triage, setTriage, onNext }: { ctx: RewindContext; triage: ReadonlyMap<number, TriageAnswer>; setTriage: (t: Map<number, TriageAnswer>) => void; onNext: () => void }) {
   const count = (answer: TriageAnswer) => ctx.carried.filter((t) => triage.get(t.id) === answer).length;
+  const sort = (id: number, answer: TriageAnswer) => {
+    setTriage(new Map(triage).set(id, answer));
+    haptics.selection();
+  };
   return (
     <>
       <View style={stepStyles.head}>
@@ -102,19 +104,19 @@ export function PileStep({ ctx, triage, setTriage, onNext }: { ctx: RewindContex
         {ctx.carried.map((task, i) => (
           <View key={task.id} style={[styles.pileRow, i > 0 && stepStyles.divided]}>
             <T numberOfLines={2}>{task.title}</T>
-            <PillRow label={task.title}>
-              {TRIAGE_OPTIONS.map((o) => (
-                <Pill
-                  key={o.id}
-                  label={o.label}
-                  tone={o.id === 'drop' ? 'quiet' : 'rewind'}
-                  on={triage.get(task.id) === o.id}
-                  onPress={() => {
-                    setTriage(new Map(triage).set(task.id, o.id));
-                    haptics.selection();
-                  }}
-                />
-              ))}
+            <PillRow label={task.title} values={TRIAGE_OPTIONS.map((o) => o.id)} value={triage.get(task.id)} onChange={(answer) => sort(task.id, answer)}>
+              {(item) =>
+                TRIAGE_OPTIONS.map((o) => (
+                  <Pill
+                    key={o.id}
+                    label={o.label}
+                    tone={o.id === 'drop' ? 'quiet' : 'rewind'}
+                    on={triage.get(task.id) === o.id}
+                    onPress={() => sort(task.id, o.id)}
+                    roving={item(o.id)}
+                  />
+                ))
+              }
             </PillRow>
           </View>
         ))}

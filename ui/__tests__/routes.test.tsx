@@ -17,7 +17,8 @@ import { setSetting } from '../../store/settings';
 import { closeVaultWindow } from '../../vault/VaultGate';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { RootStack } from '../rootLayout';
-import { ROOT_STACK_OPTIONS, ROOT_STACK_SETTINGS, ROUTES, type RouteEntry } from '../routes';
+import { ROOT_STACK_OPTIONS, ROOT_STACK_SETTINGS, ROUTES, SCREEN_TITLES, windowTitle, type RouteEntry } from '../routes';
+import { resetScreenTitles, screenTitles } from '../../platform/screen/index.node';
 
 beforeAll(() => Feather.loadFont());
 
@@ -63,6 +64,26 @@ describe('the route table', () => {
       focus: { presentation: 'fullScreenModal' },
       sketch: { presentation: 'fullScreenModal', gestureEnabled: false },
     });
+  });
+});
+
+describe('the window title', () => {
+  it.each([
+    ['/', 'Summary – Hestrel'],
+    ['/money', 'Money – Hestrel'],
+    ['/money/add', 'Money entry – Hestrel'],
+    ['/task/12', 'Task – Hestrel'],
+    ['/goal/new', 'New goal – Hestrel'],
+    ['/goal/4', 'Goal – Hestrel'],
+    ['/money/category/3/', 'Category – Hestrel'],
+    ['/journal/2026-03-01', 'Diary page – Hestrel'],
+    ['/task/12/more', 'Hestrel'],
+    ['/nowhere', 'Hestrel'],
+  ])('%s: %s', (pathname, title) => expect(windowTitle(pathname)).toBe(title));
+
+  it('names every screen apart', () => {
+    const titles = Object.values(SCREEN_TITLES);
+    expect(new Set(titles).size).toBe(titles.length);
   });
 });
 
@@ -114,6 +135,14 @@ describe('navigation over the real route tree', () => {
     press('Skip and open Hestrel');
     expect(app.getPathname()).toBe('/');
     expect(screen.getByRole('heading', { name: 'Hestrel' })).toBeTruthy();
+  });
+
+  it('tells the platform each screen as it shows', () => {
+    resetScreenTitles();
+    open('/');
+    act(() => fireEvent.press(tab('Calendar')));
+    act(() => fireEvent.press(tab('Browse')));
+    expect(screenTitles()).toEqual(['Summary – Hestrel', 'Calendar – Hestrel', 'Browse – Hestrel']);
   });
 
   it('shows the three tabs; a tap on another tab goes there with a haptic, on the current one does nothing', () => {

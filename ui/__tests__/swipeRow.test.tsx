@@ -37,7 +37,6 @@ describe('SwipeRow, swiped right', () => {
   it('calls onDone once the tile has opened, then closes', () => {
     const onDone = jest.fn();
     renderRow({ onDone });
-    expect(screen.getByLabelText('Done')).toBeTruthy();
     drag(finger(70));
     expect(offset()).toBeCloseTo(70, 0);
     expect(onDone).not.toHaveBeenCalled();
@@ -61,11 +60,24 @@ describe('SwipeRow, swiped right', () => {
     expect(offset()).toBe(72);
   });
 
-  it('on a done row offers to take the tick back and still calls onDone', () => {
+  it.each([
+    [false, 'Done'],
+    [true, 'Mark not done'],
+  ])('done %s: the tile is an image labelled "%s" only while it is uncovered', (done, label) => {
+    renderRow({ onDone: () => {}, done });
+    // At rest it lies hidden under the row: nothing for assistive technology to find.
+    expect(screen.queryByLabelText(label)).toBeNull();
+    // Short of the threshold: it springs back, uncovered until it has.
+    drag(finger(30));
+    expect(screen.getByRole('img', { name: label })).toBeTruthy();
+    expect(screen.queryByLabelText(done ? 'Done' : 'Mark not done')).toBeNull();
+    settle();
+    expect(screen.queryByLabelText(label)).toBeNull();
+  });
+
+  it('on a done row still calls onDone', () => {
     const onDone = jest.fn();
     renderRow({ onDone, done: true });
-    expect(screen.getByLabelText('Mark not done')).toBeTruthy();
-    expect(screen.queryByLabelText('Done')).toBeNull();
     drag(finger(70));
     settle();
     expect(onDone).toHaveBeenCalledTimes(1);
