@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { showAlert } from '../ui/alert';
 import { useRinger } from './ringer';
 import { getNotifications } from './scheduler';
+import { preloadAlarmSounds } from './sounds';
 
 // Identifier prefixes whose owner is mounted and rings them itself, with how many hold each.
 const ringingInApp = new Map<string, number>();
@@ -30,6 +31,8 @@ const ownedInApp = (identifier: string) => [...ringingInApp.keys()].some((prefix
 /** Rings each loud notification that arrives while the app is open, until Stop or the minute is up. Draws nothing. */
 export function ForegroundAlerts() {
   const { ring, stop } = useRinger();
+  // Loaded up front, so the first ring starts at once; a load already done is kept.
+  useEffect(() => void preloadAlarmSounds(), []);
   useEffect(() => {
     const service = getNotifications();
     if (!service) return;

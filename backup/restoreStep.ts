@@ -2,6 +2,7 @@
 // differs from the phone's remount every screen, and the screen drawn anew must still show the
 // step the restore led to.
 import { useSyncExternalStore } from 'react';
+import { returnAfterLookChange } from '../ui/shell';
 import type { MediaSection } from './envelope';
 
 /** "restoring" while the data goes in; then the media section its part files are asked for. */
@@ -12,6 +13,8 @@ const listeners = new Set<() => void>();
 
 export function setRestoreStep(next: RestoreStep): void {
   step = next;
+  // Restored settings may bring another look: the restore's own next step stays in front.
+  returnAfterLookChange(next ? '/backup' : null);
   listeners.forEach((l) => l());
 }
 

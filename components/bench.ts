@@ -13,7 +13,7 @@ import { migrateDb } from '../store/migrations';
 import { schema } from '../store/schema';
 import { carryCount, listRows, type TaskScope } from '../store/taskLists';
 import { monthSpending, todayReads } from '../store/today';
-import { groupTasks } from './taskGroups';
+import { groupTasks } from './tasks/taskGroups';
 
 const DB = 'bench-screens.db';
 const KEY = '7c'.repeat(32);

@@ -1,1 +1,1 @@
-export { BlocksScreen as default } from '../components/BlocksScreen';
+export { BlocksScreen as default } from '../components/tasks/BlocksScreen';

@@ -1,1 +1,1 @@
-export { BucketScreen as default } from '../components/bucket';
+export { BucketScreen as default } from '../components/journal/bucket';

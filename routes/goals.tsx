@@ -1,1 +1,1 @@
-export { GoalsScreen as default } from '../components/GoalsScreen';
+export { GoalsScreen as default } from '../components/goals/GoalsScreen';

@@ -1,1 +1,1 @@
-export { HabitsScreen as default } from '../components/HabitScreens';
+export { HabitsScreen as default } from '../components/goals/HabitScreens';

@@ -1,1 +1,1 @@
-export { InsightsScreen as default } from '../components/InsightsScreen';
+export { InsightsScreen as default } from '../components/goals/InsightsScreen';

@@ -1,1 +1,1 @@
-export { PlanMilestoneScreen as default } from '../components/PlanMilestoneScreen';
+export { PlanMilestoneScreen as default } from '../components/goals/PlanMilestoneScreen';

@@ -1,1 +1,1 @@
-export { PlanWeekScreen as default } from '../components/PlanWeekScreen';
+export { PlanWeekScreen as default } from '../components/goals/PlanWeekScreen';

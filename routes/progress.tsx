@@ -1,1 +1,1 @@
-export { ProgressScreen as default } from '../components/ProgressScreen';
+export { ProgressScreen as default } from '../components/goals/ProgressScreen';

@@ -1,1 +1,1 @@
-export { PromiseEditScreen as default } from '../components/promises';
+export { PromiseEditScreen as default } from '../components/journal/promises';

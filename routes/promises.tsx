@@ -1,1 +1,1 @@
-export { PromisesScreen as default } from '../components/promises';
+export { PromisesScreen as default } from '../components/journal/promises';

@@ -1,1 +1,1 @@
-export { QuickAddScreen as default } from '../components/QuickAddScreen';
+export { QuickAddScreen as default } from '../components/tasks/QuickAddScreen';

@@ -1,1 +1,1 @@
-export { RecapScreen as default } from '../components/RecapScreen';
+export { RecapScreen as default } from '../components/rewind/RecapScreen';

@@ -1,1 +1,1 @@
-export { RestScreen as default } from '../components/RestScreen';
+export { RestScreen as default } from '../components/rewind/RestScreen';

@@ -1,1 +1,1 @@
-export { SearchScreen as default } from '../components/SearchScreen';
+export { SearchScreen as default } from '../components/browse/SearchScreen';

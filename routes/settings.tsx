@@ -1,1 +1,1 @@
-export { SettingsScreen as default } from '../components/SettingsScreen';
+export { SettingsScreen as default } from '../components/browse/SettingsScreen';

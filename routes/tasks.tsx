@@ -1,1 +1,1 @@
-export { TasksScreen as default } from '../components/TasksScreen';
+export { TasksScreen as default } from '../components/tasks/TasksScreen';

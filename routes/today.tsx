@@ -1,1 +1,1 @@
-export { TodayProgressScreen as default } from '../components/TodayProgressScreen';
+export { TodayProgressScreen as default } from '../components/today/TodayProgressScreen';

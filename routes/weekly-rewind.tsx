@@ -1,1 +1,1 @@
-export { WeeklyRewindScreen as default } from '../components/WeeklyRewindScreen';
+export { WeeklyRewindScreen as default } from '../components/rewind/WeeklyRewindScreen';

@@ -1,1 +1,1 @@
-export { WrapUpScreen as default } from '../components/WrapUpScreen';
+export { WrapUpScreen as default } from '../components/rewind/WrapUpScreen';

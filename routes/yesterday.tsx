@@ -1,1 +1,1 @@
-export { YesterdayScreen as default } from '../components/YesterdayScreen';
+export { YesterdayScreen as default } from '../components/today/YesterdayScreen';

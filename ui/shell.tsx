@@ -6,12 +6,10 @@ import { Fragment, useCallback, useEffect, useRef, useState, type ComponentType,
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { FocusRunner } from '../alerts/focusRunner';
 import { ForegroundAlerts } from '../alerts/foregroundAlerts';
-import { preloadAlarmSounds } from '../alerts/sounds';
 import { refreshWidget } from '../alerts/widget';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { getNotifications } from '../alerts/scheduler';
 import { autoBackupIfDue } from '../backup/auto';
-import { restoreStep } from '../backup/restoreStep';
 import { appState } from '../platform/appState';
 import { linking } from '../platform/linking';
 import { widget } from '../platform/widget';
@@ -42,6 +40,13 @@ const Bar = StatusBar as unknown as ComponentType<{ style: 'light' | 'dark' }>;
 // being drawn anew (the key changed) or it alone is leaving.
 let drawnKey = '';
 export const remountKeyNow = () => drawnKey;
+
+// A change of the look remounts every screen and comes back to Settings, where looks are chosen;
+// a screen whose own work brought the change (a restore) names itself instead while it lasts.
+let backAfterLook: string | null = null;
+export function returnAfterLookChange(path: string | null): void {
+  backAfterLook = path;
+}
 
 /** Applies the appearance settings to the module state every screen reads; returns the two texts. */
 export function applyAppearance(value: (key: string, fallback: string) => string, scheme: string | null | undefined) {
@@ -108,16 +113,14 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
   useEffect(() => {
     if (look === lastLook.current) return;
     lastLook.current = look;
-    // Restored settings may bring another look: the restore's own next step stays in front.
-    const to = restoreStep() ? '/backup' : '/settings';
+    const to = backAfterLook ?? '/settings';
     const timer = setTimeout(() => router.navigate(to), 0);
     return () => clearTimeout(timer);
   }, [look]);
 
-  // 1. The launch prompt and the alarm sounds; 2. the chores and the backup check on every return.
+  // 1. The launch prompt; 2. the chores and the backup check on every return.
   useEffect(() => {
     if (lockedAtLaunch) tryUnlock();
-    void preloadAlarmSounds();
     const timer = setTimeout(() => {
       void autoBackupIfDue(db, conn);
       tidyFiles(db, startedFresh)

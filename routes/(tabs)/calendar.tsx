@@ -1,1 +1,1 @@
-export { CalendarScreen as default } from '../../components/CalendarScreen';
+export { CalendarScreen as default } from '../../components/calendar/CalendarScreen';

@@ -1,1 +1,1 @@
-export { TodayScreen as default } from '../../components/TodayScreen';
+export { TodayScreen as default } from '../../components/today/TodayScreen';

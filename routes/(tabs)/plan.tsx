@@ -1,1 +1,1 @@
-export { PlanScreen as default } from '../../components/PlanScreen';
+export { PlanScreen as default } from '../../components/tasks/PlanScreen';

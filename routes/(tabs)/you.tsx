@@ -1,1 +1,1 @@
-export { MoreScreen as default } from '../../components/MoreScreen';
+export { MoreScreen as default } from '../../components/browse/MoreScreen';

@@ -1,1 +1,1 @@
-export { GoalDetailScreen as default } from '../../components/GoalDetailScreen';
+export { GoalDetailScreen as default } from '../../components/goals/GoalDetailScreen';

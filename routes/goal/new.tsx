@@ -1,1 +1,1 @@
-export { NewGoalScreen as default } from '../../components/NewGoalScreen';
+export { NewGoalScreen as default } from '../../components/goals/NewGoalScreen';

@@ -1,1 +1,1 @@
-export { EditHabitScreen as default } from '../../components/HabitScreens';
+export { EditHabitScreen as default } from '../../components/goals/HabitScreens';

@@ -1,1 +1,1 @@
-export { NewHabitScreen as default } from '../../components/HabitScreens';
+export { NewHabitScreen as default } from '../../components/goals/HabitScreens';

@@ -1,1 +1,1 @@
-export { JournalDayScreen as default } from '../../components/diary';
+export { JournalDayScreen as default } from '../../components/journal/diary';

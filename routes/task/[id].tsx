@@ -1,1 +1,1 @@
-export { TaskDetailScreen as default } from '../../components/TaskDetailScreen';
+export { TaskDetailScreen as default } from '../../components/tasks/TaskDetailScreen';

@@ -1,4 +1,4 @@
-import { estimateTip, doneLabel } from '../../components/ProgressScreen';
+import { estimateTip, doneLabel } from '../../components/goals/ProgressScreen';
 import { addDays } from '../../planning/dates';
 import { weekReview } from '../../planning/figures';
 import { estimateRatio } from '../../planning/goals';
