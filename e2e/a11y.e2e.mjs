@@ -181,6 +181,19 @@ test('a11y: overlays and pickers as they open over the sample plan', async ({ pa
       await page.getByRole('radio', { name: 'Pick a time' }).first().click();
       await page.getByRole('radiogroup', { name: 'Starts: hour' }).waitFor();
     }],
+    // The reminder's chips show under More options once the typed line has a day.
+    ['/quick-add', 'the reminder picker', async () => {
+      await page.getByPlaceholder('e.g. Gym tomorrow 7am 45m').fill('Call mum tomorrow 5pm');
+      await page.getByRole('button', { name: /^More options/ }).click();
+      await page.getByRole('radio', { name: '15 min before' }).click();
+      await page.getByRole('switch', { name: /^Ring like an alarm/ }).waitFor();
+    }],
+    ['/quick-add', 'the reminder’s own time', async () => {
+      await page.getByPlaceholder('e.g. Gym tomorrow 7am 45m').fill('Call mum tomorrow 5pm');
+      await page.getByRole('button', { name: /^More options/ }).click();
+      await page.getByRole('radiogroup', { name: 'REMINDER' }).getByRole('radio', { name: 'Pick a time' }).click();
+      await page.getByRole('radiogroup', { name: 'Remind at: hour' }).waitFor();
+    }],
   ];
   for (const [screen, state, open] of states) {
     await openScreen(page, base, screen);

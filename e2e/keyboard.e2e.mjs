@@ -205,6 +205,12 @@ const GROUPS = [
       await page.getByText('Dark · Sky · Default text').waitFor();
       await page.keyboard.press('Enter');
       await page.getByText('Dark · Graphite · Default text').waitFor();
+      // The new look draws every screen anew: focus comes back to the chip chosen, not to the page.
+      await expect.poll(() => focused(page)).toEqual({ role: 'radio', name: 'Graphite', on: 'true' });
+      await page.getByRole('radio', { name: 'Light' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('Light · Graphite · Default text').waitFor();
+      await expect.poll(() => focused(page)).toEqual({ role: 'radio', name: 'Light', on: 'true' });
     },
   },
   {

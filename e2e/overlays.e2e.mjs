@@ -139,6 +139,8 @@ for (const overlay of OVERLAYS) {
         for (let i = 0; i < Math.min(stops + 2, 24); i++) {
           await page.keyboard.press(key);
           assert.ok(await dialog.evaluate((el) => el.contains(document.activeElement)), `${key} ${i + 1} stays inside (on ${await focused(page)})`);
+          // The full-window tap target behind the box is for taps and screen readers, not a Tab stop.
+          assert.ok(await page.evaluate(() => !document.activeElement.closest('[data-testid="backdrop"]')), `${key} ${i + 1} passes the backdrop by`);
         }
       }
     }

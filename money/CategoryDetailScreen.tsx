@@ -19,7 +19,7 @@ import { useCurrency } from './currency';
 import { categoryMonth, readFrom } from './figures';
 import { updateCategory } from './ledger';
 import { monthRange } from './month';
-import { categoryRowsSince } from './monthReads';
+import { categoryRowsBetween } from './monthReads';
 import { MonthStepper, useShownMonth } from './MonthStepper';
 import { TxnRow } from './TxnRow';
 
@@ -46,7 +46,9 @@ export default function CategoryDetailScreen() {
   const [editing, setEditing] = useState(false);
   const since = readFrom(shown.year, shown.month, 5);
   const category = useStoredRows(db.select().from(categories).where(eq(categories.id, id)), [id])[0];
-  const rows = useLiveRows(categoryRowsSince(db, id, since), [id, since]);
+  // Its six months, and nothing after the shown one.
+  const monthEnd = monthRange(shown.year, shown.month).end;
+  const rows = useLiveRows(categoryRowsBetween(db, id, since, monthEnd), [id, since, monthEnd]);
   if (!category)
     return (
       <SafeAreaView style={styles.page}>

@@ -17,7 +17,8 @@ import { goBack } from '../ui/navigation';
 import { useCurrency } from './currency';
 import { billsDue, dashboardFigures, readFrom, type PocketChoice } from './figures';
 import { FundsSection } from './FundsSection';
-import { rowsSince } from './monthReads';
+import { monthRange } from './month';
+import { rowsBetween } from './monthReads';
 import { MonthStepper, useShownMonth } from './MonthStepper';
 import { pocketOf } from './pockets';
 import { usePockets } from './pocketStore';
@@ -59,8 +60,10 @@ export default function MoneyDashboard() {
   const today = todayISO();
   const shown = useShownMonth();
   const [chosen, setChosen] = useState<PocketChoice>('all');
-  const since = readFrom(shown.year, shown.month, 5);
-  const rows = useLiveRows(rowsSince(db, since), [since]);
+  // The figures look at the shown month and, for the review's comparison, the one before.
+  const since = readFrom(shown.year, shown.month, 1);
+  const end = monthRange(shown.year, shown.month).end;
+  const rows = useLiveRows(rowsBetween(db, since, end), [since, end]);
   const categoryRows = useLiveRows(db.select().from(categories).orderBy(asc(categories.position), asc(categories.id)));
   const fundRows = useLiveRows(db.select({ id: funds.id, title: funds.title }).from(funds));
   const billRows = useLiveRows(db.select().from(bills).where(eq(bills.active, true)));

@@ -12,7 +12,8 @@ import { categories } from '../store/schema';
 import { Card, Icon, ScreenHeader, T, colors, fonts, themedStyles } from '../ui/kit';
 import { useCurrency } from './currency';
 import { readFrom, twelveMonths } from './figures';
-import { reviewRowsSince } from './monthReads';
+import { monthRange } from './month';
+import { reviewRowsBetween, spendingByMonth } from './monthReads';
 import { MonthStepper, useShownMonth } from './MonthStepper';
 import { moneyReview, type ReviewLine } from './review';
 
@@ -51,12 +52,16 @@ export default function MoneyReviewScreen() {
   const today = todayISO();
   const [chosenBar, setChosenBar] = useState<number | null>(null);
   const shown = useShownMonth(() => setChosenBar(null));
-  const since = readFrom(shown.year, shown.month, 12);
-  const rows = useLiveRows(reviewRowsSince(db, since), [since]);
+  // The review compares the shown month with the one before; the bars need only each month's sum.
+  const end = monthRange(shown.year, shown.month).end;
+  const since = readFrom(shown.year, shown.month, 1);
+  const rows = useLiveRows(reviewRowsBetween(db, since, end), [since, end]);
+  const barsFrom = readFrom(shown.year, shown.month, 11);
+  const months = useLiveRows(spendingByMonth(db, barsFrom, end), [barsFrom, end]);
   const categoryRows = useLiveRows(db.select().from(categories).orderBy(asc(categories.position), asc(categories.id)));
   const money = (n: number) => formatMoney(n, currency);
   const review = moneyReview(rows, categoryRows, shown.year, shown.month, today, money);
-  const { bars, scale, average } = twelveMonths(rows, shown.year, shown.month);
+  const { bars, scale, average } = twelveMonths(months, shown.year, shown.month);
   const picked = chosenBar === null ? null : bars[chosenBar];
   const caption = picked
     ? `${formatMonthYear(picked.year, picked.month)}: ${money(picked.spent)}`

@@ -1,4 +1,5 @@
-// `/money/transactions`: every entry of a period, searched and filtered in memory, a page at a time.
+// `/money/transactions`: the entries of a period that meet the filters, a page at a time; their count
+// and net come from one grouped read, and only a search reads every row the filters keep.
 import { asc } from 'drizzle-orm';
 import { Fragment, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,19 +11,20 @@ import type { MoneyKind } from '../planning/rows';
 import { PAYMENT_METHODS } from '../store/catalogues';
 import { useDb, useLiveRows } from '../store/db';
 import { accounts, categories, funds, tags } from '../store/schema';
-import { Button, Card, ChoiceChips, Field, Icon, ScreenHeader, ShowMore, T, colors, fonts, themedStyles, usePaged } from '../ui/kit';
+import { Button, Card, ChoiceChips, Field, Icon, ScreenHeader, ShowMore, T, colors, fonts, themedStyles, usePageCount } from '../ui/kit';
 import { dateParam, useParams } from '../ui/params';
 import { useCurrency } from './currency';
 import { parseAmount } from './month';
-import { rowsBetween } from './monthReads';
-import { inPocket, pocketOf } from './pockets';
+import { pocketOf } from './pockets';
 import { usePockets } from './pocketStore';
 import { tagKey } from './tags';
-import { byDay, countAndNet, filterTxns, txnBounds, type Period, type TxnCriteria } from './transactions';
+import { byDay, countAndNet, filterTxns, txnBounds, type Period } from './transactions';
+import { txnReads, type TxnView } from './txnReads';
 import { MINUS, TxnRow } from './TxnRow';
 
 export const NO_MATCH = 'No matching transactions.';
 const ANY = '';
+const PAGE = 100;
 
 type Kind = 'all' | MoneyKind;
 const KINDS: { value: Kind; label: string }[] = [
@@ -73,7 +75,6 @@ export default function TransactionsScreen() {
   const [kind, setKind] = useState<Kind>('all');
 
   const { from, to } = txnBounds(period, fromParam, toParam, today);
-  const rows = useLiveRows(rowsBetween(db, from, to), [from, to]);
   const categoryRows = useLiveRows(db.select().from(categories).orderBy(asc(categories.id)));
   const fundRows = useLiveRows(db.select({ id: funds.id, title: funds.title }).from(funds));
   const accountRows = useLiveRows(db.select().from(accounts).orderBy(asc(accounts.id)));
@@ -88,22 +89,29 @@ export default function TransactionsScreen() {
   const min = parseAmount(minText);
   const max = parseAmount(maxText);
   const chosenPocket = pocket === ANY ? null : (pockets.find((p) => String(p.id) === pocket) ?? null);
-  const criteria: TxnCriteria = {
-    text: search,
-    kind: kind === 'all' ? null : kind,
-    categoryId: category === ANY ? null : Number(category),
-    account: account.startsWith('a:') ? { id: Number(account.slice(2)) } : account.startsWith('p:') ? { payment: account.slice(2) } : null,
-    tag: tag === ANY ? null : tag,
-    min: min || null,
-    max: max || null,
+  const view: TxnView = {
+    from,
+    to,
+    pocket: chosenPocket,
+    criteria: {
+      kind: kind === 'all' ? null : kind,
+      categoryId: category === ANY ? null : Number(category),
+      account: account.startsWith('a:') ? { id: Number(account.slice(2)) } : account.startsWith('p:') ? { payment: account.slice(2) } : null,
+      tag: tag === ANY ? null : tag,
+      min: min || null,
+      max: max || null,
+    },
   };
-  const matches = useMemo(() => {
-    const inView = chosenPocket ? rows.filter((r) => inPocket(r, chosenPocket)) : rows;
-    return filterTxns(inView, criteria, (id) => byId.get(id)?.name ?? '');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rows, chosenPocket, byId, search, kind, category, account, tag, min, max]);
-  const paged = usePaged(matches, 100, [from, to, search, kind, category, pocket].join('|'));
-  const { count, net } = countAndNet(matches);
+  const viewKey = JSON.stringify(view);
+  const reads = txnReads(db, view);
+  const searching = search.trim() !== '';
+  const { count: shown, showMore } = usePageCount(PAGE, [from, to, search, kind, category, pocket].join('|'));
+  const read = useLiveRows(searching ? reads.rows() : reads.rows(shown), [viewKey, searching, shown]);
+  const totals = useLiveRows(reads.totals(), [viewKey])[0];
+  const found = useMemo(() => (searching ? filterTxns(read, { text: search }, (id) => byId.get(id)?.name ?? '') : null), [read, searching, search, byId]);
+  // Sliced either way: for one drawing after a search ends, `read` still holds every row it kept.
+  const visible = (found ?? read).slice(0, shown);
+  const { count, net } = found ? countAndNet(found) : (totals ?? { count: 0, net: 0 });
   const on = [pocket !== ANY, category !== ANY, account !== ANY, tag !== ANY, min > 0, max > 0, fromParam === null && period !== 'all'].filter(Boolean).length;
   const money = (n: number) => formatMoney(n, currency);
   const clear = () => {
@@ -157,7 +165,7 @@ export default function TransactionsScreen() {
         <ChoiceChips options={KINDS} value={kind} onChange={setKind} />
         <T variant="caption">{`${countOf(count, 'transaction')} · net ${net < 0 ? MINUS : '+'}${money(Math.abs(net))}`}</T>
 
-        {byDay(paged.visible).map(({ date, rows: dayRows }) => {
+        {byDay(visible).map(({ date, rows: dayRows }) => {
           let cents = 0;
           for (const r of dayRows) if (r.kind === 'expense') cents -= toCents(r.amount);
           return (
@@ -184,8 +192,8 @@ export default function TransactionsScreen() {
             </Fragment>
           );
         })}
-        <ShowMore hidden={paged.hidden} pageSize={paged.pageSize} onPress={paged.showMore} />
-        {matches.length === 0 ? <T variant="caption">{NO_MATCH}</T> : null}
+        <ShowMore hidden={count - visible.length} pageSize={PAGE} onPress={showMore} />
+        {count === 0 ? <T variant="caption">{NO_MATCH}</T> : null}
       </ScrollView>
     </SafeAreaView>
   );

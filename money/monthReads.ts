@@ -1,7 +1,8 @@
 // What the month views read of the ledger, newest first; each bound runs through an index on `date`.
-import { and, desc, eq, gte, lte } from 'drizzle-orm';
+import { and, desc, eq, gte, lte, sql } from 'drizzle-orm';
 import type { ISODate } from '../planning/dates';
 import { expenses, type Db } from '../store/schema';
+import { moneySum } from './ledger';
 
 const newestFirst = [desc(expenses.date), desc(expenses.id)] as const;
 
@@ -11,11 +12,26 @@ export const rowsSince = (db: Db, since: ISODate) =>
 export const rowsBetween = (db: Db, from: ISODate, to: ISODate) =>
   db.select().from(expenses).where(and(gte(expenses.date, from), lte(expenses.date, to))).orderBy(...newestFirst);
 
-export const categoryRowsSince = (db: Db, categoryId: number, since: ISODate) =>
-  db.select().from(expenses).where(and(eq(expenses.categoryId, categoryId), gte(expenses.date, since))).orderBy(...newestFirst);
+export const categoryRowsBetween = (db: Db, categoryId: number, from: ISODate, to: ISODate) =>
+  db
+    .select()
+    .from(expenses)
+    .where(and(eq(expenses.categoryId, categoryId), gte(expenses.date, from), lte(expenses.date, to)))
+    .orderBy(...newestFirst);
 
-export const reviewRowsSince = (db: Db, since: ISODate) =>
+export const reviewRowsBetween = (db: Db, from: ISODate, to: ISODate) =>
   db
     .select({ title: expenses.title, amount: expenses.amount, kind: expenses.kind, categoryId: expenses.categoryId, date: expenses.date })
     .from(expenses)
-    .where(gte(expenses.date, since));
+    .where(and(gte(expenses.date, from), lte(expenses.date, to)));
+
+/**
+ * The spending of each month from `from` to `to` as one expense row per month, dated its 1st and
+ * holding the month's whole cents: the month rules give of them what they give of every row.
+ */
+export const spendingByMonth = (db: Db, from: ISODate, to: ISODate) =>
+  db
+    .select({ kind: sql<'expense'>`'expense'`, amount: moneySum(expenses.amount), date: sql<ISODate>`substr(${expenses.date}, 1, 8) || '01'`, categoryId: sql<null>`NULL` })
+    .from(expenses)
+    .where(and(eq(expenses.kind, 'expense'), gte(expenses.date, from), lte(expenses.date, to)))
+    .groupBy(sql`substr(${expenses.date}, 1, 7)`);

@@ -14,7 +14,7 @@ import { noteClips, notes, noteSketches, type Db, type NoteRecord } from '../sto
 import { createTask } from '../store/tasks';
 import { deleteWithUndo } from '../store/undo';
 import { showAlert } from '../ui/alert';
-import { Dialog } from '../ui/dialog';
+import { Backdrop, Dialog } from '../ui/dialog';
 import { Button, Card, Field, HiddenHeading, Icon, RING_INSIDE, SectionLabel, T, colors, fonts, themedStyles, toggleState, useUndo, type IconName } from '../ui/kit';
 import { SCREEN_TITLES } from '../ui/routes';
 import { noteIdParam, recordParam, useParams } from '../ui/params';
@@ -321,7 +321,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
       {sending ? (
         <Dialog role="dialog" aria-modal aria-label="Send note" onClose={() => setSending(false)} style={styles.layer}>
           {/* The dimmed page behind the sheet, not around it: the sheet's own controls stay apart. */}
-          <Pressable role="button" focusable={false} style={styles.dim} accessibilityLabel="Close" onPress={() => setSending(false)} />
+          <Backdrop style={styles.dim} onPress={() => setSending(false)} />
           <View style={styles.sheet}>
             <T variant="headline">Send note</T>
             <View style={styles.preview}>

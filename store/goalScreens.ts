@@ -1,7 +1,7 @@
 // What the goal and habit screens read: the active and finished goals with what they count, the
 // habits with their recent check-ins, one habit's whole log, and one goal with its parts.
 
-import { and, asc, desc, eq, gte, inArray, isNotNull, ne, sql } from 'drizzle-orm';
+import { and, asc, count, desc, eq, gte, inArray, isNotNull, ne, sql } from 'drizzle-orm';
 import { addDays, type ISODate } from '../planning/dates';
 import { STREAK_LOOKBACK_DAYS } from '../planning/goals';
 import { goals, habitLogs, habits, milestones, tasks, type Db } from './schema';
@@ -11,12 +11,27 @@ const archivedIds = (db: Db) => db.select({ id: goals.id }).from(goals).where(eq
 
 export const activeGoalRowsQuery = (db: Db) => db.select().from(goals).where(eq(goals.archived, false)).orderBy(asc(goals.id));
 
-/** Only the tasks of active goals, through the goal index, so the list doesn't read every linked task. */
+/**
+ * A read of tasks grouped by what the rules look at, given back as one row per task: the database
+ * counts, and only the groups cross to the app, while the rules keep counting rows.
+ */
+function perTask<R extends { n: number }>(grouped: { all(): R[]; toSQL(): { sql: string } }) {
+  return {
+    toSQL: () => grouped.toSQL(),
+    all: (): Omit<R, 'n'>[] =>
+      grouped.all().flatMap(({ n, ...row }) => Array.from({ length: n }, () => ({ ...row }))),
+  };
+}
+
+/** Only the tasks of active goals, counted from the goal index alone. */
 export const activeGoalTasksQuery = (db: Db) =>
-  db
-    .select({ goalId: tasks.goalId, status: tasks.status, estimateMin: tasks.estimateMin })
-    .from(tasks)
-    .where(inArray(tasks.goalId, activeIds(db)));
+  perTask(
+    db
+      .select({ goalId: tasks.goalId, status: tasks.status, estimateMin: tasks.estimateMin, n: count() })
+      .from(tasks)
+      .where(inArray(tasks.goalId, activeIds(db)))
+      .groupBy(tasks.goalId, tasks.status, tasks.estimateMin),
+  );
 
 export const habitGoalsQuery = (db: Db) => db.select({ goalId: habits.goalId }).from(habits).where(isNotNull(habits.goalId));
 
@@ -29,7 +44,13 @@ export const finishedGoalsQuery = (db: Db) =>
     .orderBy(desc(sql`coalesce(${goals.completedAt}, ${goals.createdAt})`), desc(goals.id));
 
 export const finishedGoalTasksQuery = (db: Db) =>
-  db.select({ goalId: tasks.goalId, status: tasks.status }).from(tasks).where(inArray(tasks.goalId, archivedIds(db)));
+  perTask(
+    db
+      .select({ goalId: tasks.goalId, status: tasks.status, n: count() })
+      .from(tasks)
+      .where(inArray(tasks.goalId, archivedIds(db)))
+      .groupBy(tasks.goalId, tasks.status),
+  );
 
 export const finishedGoalMilestonesQuery = (db: Db) =>
   db.select({ goalId: milestones.goalId, doneAt: milestones.doneAt }).from(milestones).where(inArray(milestones.goalId, archivedIds(db)));

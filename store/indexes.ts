@@ -26,6 +26,16 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'promises_open', on: 'promises (done_at, created_at)' },
   // The kept promises counted per direction from the index alone, in the grouping's order.
   { name: 'promises_kept', on: 'promises (direction, done_at)' },
+  // The transactions list's count and net of a period, from the index alone.
+  { name: 'expenses_date_amount', on: 'expenses (date, amount)' },
+  // The twelve months' spending, summed per month from the index alone.
+  { name: 'expenses_kind_date_amount', on: 'expenses (kind, date, amount)' },
+  // A category's months, newest first: a range of that category's dates, not all its entries.
+  { name: 'expenses_category_date', on: 'expenses (category_id, date)' },
+  // The tags screen's sums: only the tagged expenses, read from the index alone.
+  { name: 'expenses_tagged', on: 'expenses (kind, tags, amount)' },
+  // Account balances: every entry's sum per account, read from the index alone.
+  { name: 'expenses_account_sums', on: 'expenses (account_id, to_account_id, kind, amount)' },
 ];
 
 /** Builds the missing read indexes; at a later open it runs nothing but the checks. */

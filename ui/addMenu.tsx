@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { REWIND_HOOK, REWIND_NAME } from '../planning/rewind';
 import { haptics } from '../platform/haptics';
-import { useScreenDialog } from './dialog';
+import { Backdrop, useScreenDialog } from './dialog';
 import { BACKDROP, REWIND_AMBER, REWIND_INK, openAddAction, type AddChoice } from './addActions';
 import { Icon, RING_INSIDE, T, colors, fonts, themeMode, themedStyles } from './kit';
 
@@ -96,8 +96,7 @@ export function AddMenu() {
   const ref = useScreenDialog();
   return (
     <View ref={ref} role="dialog" aria-modal aria-label="Add" style={styles.page}>
-      {/* Out of the Tab order: the header's Close and Escape do the same for the keyboard. */}
-      <Pressable role="button" accessibilityLabel="Close" focusable={false} onPress={() => router.back()} style={[StyleSheet.absoluteFill, RING_INSIDE]} />
+      <Backdrop onPress={() => router.back()} />
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 16, maxHeight: 0.88 * height }]}>
         <View style={styles.grab} />
         <View style={styles.header}>

@@ -4,7 +4,7 @@
 // so the buttons stay on screen.
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useDialog } from './dialog';
+import { Backdrop, useDialog } from './dialog';
 import { T } from './text';
 import { colors, fonts, themedStyles } from './theme';
 
@@ -85,7 +85,7 @@ function AlertView({ alert }: { alert: OpenAlert }) {
   return (
     <View ref={ref} style={styles.backdrop}>
       {alert.cancelable && (
-        <Pressable accessibilityLabel="Close" focusable={false} onPress={close} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
+        <Backdrop onPress={close} />
       )}
       <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.box}>
         <T variant="headline">{alert.title}</T>

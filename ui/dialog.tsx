@@ -5,9 +5,10 @@
 import { usePathname } from 'expo-router';
 import { NavigationContext } from 'expo-router/build/react-navigation/core';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, View, type ViewProps } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { keyboard } from '../platform/keyboard';
 import { goBack } from './navigation';
+import { RING_INSIDE } from './theme';
 
 // Any host view's handle will do (a view, a safe-area view, a scroll view); a scroll view's handle
 // is not its element, the element is its scrollable node.
@@ -70,6 +71,15 @@ export function useDialog(onClose?: () => void) {
 export function Dialog({ onClose, ...props }: ViewProps & { onClose?: () => void }) {
   const ref = useDialog(onClose);
   return <View ref={ref} {...props} />;
+}
+
+/**
+ * The tap target behind an overlay (the whole window unless `style` says otherwise): a tap or a
+ * screen reader closes the overlay with it, but Tab passes it by, since an invisible button the size
+ * of the window is no place to stop; Escape and the overlay's own buttons close it from the keyboard.
+ */
+export function Backdrop({ onPress, label = 'Close', style }: { onPress: () => void; label?: string; style?: StyleProp<ViewStyle> }) {
+  return <Pressable role="button" accessibilityLabel={label} testID="backdrop" tabIndex={-1} onPress={onPress} style={style ?? [StyleSheet.absoluteFill, RING_INSIDE]} />;
 }
 
 /** A screen shown as a sheet or a full-screen flow: Escape leaves it as back does (the router owns back). */

@@ -14,6 +14,7 @@ import { haptics } from '../platform/haptics';
 import { BACKDROP, REWIND_AMBER, REWIND_INK, openAddAction, type AddChoice } from './addActions';
 import { Icon, T, colors, fonts, themedStyles, type IconName } from './kit';
 import { useRoving } from './roving';
+import { Backdrop } from './dialog';
 
 /** Room above the safe-area inset that every tab scene keeps free for the bar. */
 export const FOOTER_HEIGHT = 78;
@@ -152,7 +153,7 @@ function QuickAddMenu({ open, onClose, plusBottom }: { open: boolean; onClose: (
   const { top } = useSafeAreaInsets();
   return (
     <Modal transparent animationType="fade" statusBarTranslucent visible={open} onRequestClose={onClose}>
-      <Pressable role="button" accessibilityLabel="Close quick add" onPress={onClose} style={styles.backdrop} />
+      <Backdrop label="Close quick add" onPress={onClose} style={styles.backdrop} />
       <ScrollView style={[styles.actions, { top: top + 8, bottom: plusBottom + 68 }]} contentContainerStyle={styles.actionList} showsVerticalScrollIndicator={false}>
         {QUICK_ACTIONS.map(({ action, label, icon, color }) => (
           <Pressable

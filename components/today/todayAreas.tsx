@@ -10,8 +10,8 @@ import type { Activity, ActivityKind } from '../../planning/kinds';
 import { haptics } from '../../platform/haptics';
 import { useDb, useLiveRows } from '../../store/db';
 import { journalPages, notes, vaultItems } from '../../store/schema';
-import { useDialog } from '../../ui/dialog';
-import { Button, Card, Icon, RING_INSIDE, SectionLabel, T, colors, fonts, themedStyles, useRoving, type IconName, type PaletteRole } from '../../ui/kit';
+import { Backdrop, useDialog } from '../../ui/dialog';
+import { Button, Card, Icon, SectionLabel, T, colors, fonts, themedStyles, useRoving, type IconName, type PaletteRole } from '../../ui/kit';
 import { ActivityRow } from '../activity';
 import { countOf } from '../../planning/format';
 
@@ -336,7 +336,7 @@ export function Celebration({ done, streak, onClose, title, message }: Celebrati
   const heading = title ?? 'All done for today';
   return (
     <View ref={ref} aria-modal role="dialog" aria-label={heading} style={[styles.overlay, { backgroundColor: colors.bg + 'D9' }]}>
-      <Pressable accessibilityLabel="Close" role="button" focusable={false} onPress={onClose} style={[StyleSheet.absoluteFill, RING_INSIDE]} />
+      <Backdrop onPress={onClose} />
       {reduced ? null : (
         <View style={styles.confetti}>
           {Array.from({ length: PIECES }, (_, i) => (

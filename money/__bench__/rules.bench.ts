@@ -8,7 +8,7 @@ import { categoryGuessers, importEntries, importMoney } from '../csvImport';
 import { accountDebts, accountSums, createAccount } from '../accountStore';
 import { tagSums } from '../tagStore';
 import { dashboardFigures, readFrom, twelveMonths } from '../figures';
-import { rowsBetween, rowsSince, reviewRowsSince } from '../monthReads';
+import { reviewRowsBetween, rowsBetween, spendingByMonth } from '../monthReads';
 import { countAndNet, filterTxns } from '../transactions';
 import { recentRows } from '../entryForm';
 import { frequentPicks, guessCategory } from '../quickEntry';
@@ -126,7 +126,7 @@ it('prints what the dashboard, the list and "Where it went" read and work out', 
   const money = (n: number) => formatMoney(n, 'USD');
   const screens = {
     dashboard: () => {
-      const rows = rowsSince(db, readFrom(2026, 2, 5)).all();
+      const rows = rowsBetween(db, readFrom(2026, 2, 1), '2026-03-31').all();
       dashboardFigures({ rows, categories: cats, pockets, chosen: 'all', year: 2026, month: 2, today: TODAY, full: money, compact: money });
     },
     'list, one month, searched': () => {
@@ -134,9 +134,8 @@ it('prints what the dashboard, the list and "Where it went" read and work out', 
       countAndNet(filterTxns(rows, { text: 'entry 1' }, (id) => cats[id]?.name ?? ''));
     },
     review: () => {
-      const rows = reviewRowsSince(db, readFrom(2026, 2, 12)).all();
-      moneyReview(rows, cats, 2026, 2, TODAY, money);
-      twelveMonths(rows, 2026, 2);
+      moneyReview(reviewRowsBetween(db, readFrom(2026, 2, 1), '2026-03-31').all(), cats, 2026, 2, TODAY, money);
+      twelveMonths(spendingByMonth(db, readFrom(2026, 2, 11), '2026-03-31').all(), 2026, 2);
     },
   };
   const timeOf = (run: () => void) => {
@@ -158,7 +157,8 @@ it('prints what the dashboard, the list and "Where it went" read and work out', 
     JSON.stringify({
       ...Object.fromEntries(Object.keys(screens).map((name) => [`${name}, 50,000 entries (ms)`, Math.round(small[name] * 10) / 10])),
       ...Object.fromEntries(Object.keys(screens).map((name) => [`${name}, 500,000 ÷ 50,000`, Math.round((large[name] / small[name]) * 10) / 10])),
-      'dashboard read': plan(rowsSince(db, TODAY).toSQL()),
+      'dashboard read': plan(rowsBetween(db, readFrom(2026, 2, 1), '2026-03-31').toSQL()),
+      'twelve months read': plan(spendingByMonth(db, readFrom(2026, 2, 11), '2026-03-31').toSQL()),
       'list read': plan(rowsBetween(db, TODAY, TODAY).toSQL()),
     }),
   );

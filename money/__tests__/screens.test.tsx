@@ -324,6 +324,24 @@ describe('the month views', () => {
     press('Clear filters');
     expect(screen.getByText('1 transaction · net +$100.00')).toBeTruthy();
   });
+
+  it('the list pages 250 matches 100 at a time, searched or not, and a search goes back to the first 100', async () => {
+    database.db.transaction((tx) => {
+      for (let i = 0; i < 250; i++) addMoney(tx, { title: `Entry ${i}`, amount: 1.005, kind: 'expense', categoryName: 'Other', date: today });
+    });
+    open('/money/transactions', {});
+    expect(await screen.findByText(`250 transactions · net ${MINUS}$250.00`)).toBeTruthy();
+    expect(screen.getAllByText(/^Entry \d+$/)).toHaveLength(100);
+    press('Show 100 more');
+    press('Show 50 more');
+    expect(screen.getAllByText(/^Entry \d+$/)).toHaveLength(250);
+    expect(screen.queryByRole('button', { name: /^Show/ })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search transactions'), 'entry 1');
+    expect(await screen.findByText(`111 transactions · net ${MINUS}$111.00`)).toBeTruthy();
+    expect(screen.getAllByText(/^Entry \d+$/)).toHaveLength(100);
+    press('Show 11 more');
+    expect(screen.getAllByText(/^Entry \d+$/)).toHaveLength(111);
+  });
 });
 
 describe('the list screens', () => {

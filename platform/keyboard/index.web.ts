@@ -70,17 +70,21 @@ interface Held {
   inerted: HTMLElement[];
 }
 
-/** The opener, or the control drawn in its place meanwhile (same role and name), as a ticked row's box. */
+/** What a person hears a control called: its label, or else its text (a chip's). */
+const nameOf = (el: HTMLElement) => el.getAttribute('aria-label') || el.textContent?.trim() || '';
+
+/** The control drawn in place of a gone one (same role and name), as a ticked row's box or a redrawn chip. */
+function twinOf(gone: HTMLElement): HTMLElement | undefined {
+  const name = nameOf(gone);
+  if (!name) return undefined;
+  const role = gone.getAttribute('role');
+  return [...document.querySelectorAll<HTMLElement>(FOCUSABLE)].find((el) => el !== gone && el.getAttribute('role') === role && nameOf(el) === name && tabbable(el));
+}
+
+/** The opener, or the control drawn in its place meanwhile. */
 function focusOpener(opener: HTMLElement | undefined): boolean {
   if (!opener) return false;
-  if (focusOn(opener)) return true;
-  const name = opener.getAttribute('aria-label');
-  if (!name) return false;
-  const role = opener.getAttribute('role');
-  const twin = [...document.querySelectorAll<HTMLElement>('[aria-label]')].find(
-    (el) => el.getAttribute('aria-label') === name && el.getAttribute('role') === role && tabbable(el),
-  );
-  return focusOn(twin);
+  return focusOn(opener) || focusOn(twinOf(opener));
 }
 
 const held: Held[] = [];
@@ -131,7 +135,10 @@ function focusLost(): boolean {
 /** Focus to the latest control still shown (none in `closed`), within the top dialog if one is open. */
 function recover(closed?: HTMLElement) {
   const top = held[held.length - 1];
-  const el = latestShown(closed);
+  // Where nothing remembered is left (every screen drawn anew by a change of the look), the control
+  // drawn in place of the latest one.
+  const latest = history[history.length - 1];
+  const el = latestShown(closed) ?? (latest && !closed?.contains(latest) ? twinOf(latest) : undefined);
   if (el && (!top || top.container.contains(el))) focusOn(el);
   else if (top) focusInto(top);
 }

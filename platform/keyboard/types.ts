@@ -17,7 +17,8 @@ export interface KeyboardService {
   holdFocus(container: unknown, onEscape?: () => void): () => void;
   /**
    * Where the page has dropped focus (a screen closed under it), gives it back to the latest control
-   * still shown; focus anywhere else is left alone.
+   * still shown (or, where none is left, to the one drawn in place of the latest: same role and
+   * name); focus anywhere else is left alone.
    */
   recoverFocus(): void;
 }

@@ -7,6 +7,7 @@ import {
   activeGoalTasksQuery,
   checkInsByHabit,
   finishedGoalsQuery,
+  finishedGoalTasksQuery,
   habitCheckInsQuery,
   recentCheckInsQuery,
 } from '../goalScreens';
@@ -162,4 +163,40 @@ test('a check-in today shows in the list’s logs at once', () => {
   const id = habitWith('1111111', 0);
   setHabitDone(w.db, id, today, true);
   expect(listLogs(id).has(today)).toBe(true);
+});
+
+describe('the goal lists’ counted reads', () => {
+  test('give per goal the tasks, statuses and estimates of reading every row', () => {
+    const a = createGoal(w.db, { title: 'A', why: null, targetDate: null, milestones: [] });
+    const b = createGoal(w.db, { title: 'B', why: null, targetDate: null, milestones: [] });
+    const done = createGoal(w.db, { title: 'Done', why: null, targetDate: null, milestones: [] });
+    const rows: [number | null, string, number][] = [
+      [a, 'todo', 30],
+      [a, 'todo', 30],
+      [a, 'done', 30],
+      [a, 'done', 0],
+      [a, 'dropped', 60],
+      [b, 'done', 15],
+      [null, 'done', 15],
+      [done, 'done', 15],
+      [done, 'dropped', 15],
+      [done, 'todo', 0],
+    ];
+    for (const [goalId, status, estimateMin] of rows) {
+      const id = createTask(w.db, { title: 't', goalId });
+      w.db.update(tasks).set({ status: status as 'todo', estimateMin }).where(eq(tasks.id, id)).run();
+    }
+    w.db.update(goals).set({ archived: true }).where(eq(goals.id, done)).run();
+    const sorted = <T,>(list: T[]) => list.map((r) => JSON.stringify(r)).sort();
+    const everyRow = (archived: boolean, withEstimate: boolean) =>
+      w.db
+        .select({ goalId: tasks.goalId, status: tasks.status, ...(withEstimate && { estimateMin: tasks.estimateMin }) })
+        .from(tasks)
+        .innerJoin(goals, eq(goals.id, tasks.goalId))
+        .where(eq(goals.archived, archived))
+        .all();
+    expect(sorted(activeGoalTasksQuery(w.db).all())).toEqual(sorted(everyRow(false, true)));
+    expect(sorted(finishedGoalTasksQuery(w.db).all())).toEqual(sorted(everyRow(true, false)));
+    expect(activeGoalTasksQuery(w.db).all()).toHaveLength(6);
+  });
 });

@@ -189,4 +189,19 @@ describe('a dialog holding focus', () => {
     keyboard.recoverFocus();
     expect(document.activeElement).toBe(search);
   });
+
+  it('after every view is drawn anew, recovers focus to the chip drawn in place of the focused one', () => {
+    const chips = () =>
+      ['Dark', 'Light'].map((text) => {
+        const { el } = control('radio');
+        el.textContent = text;
+        return el;
+      });
+    document.body.replaceChildren();
+    chips()[1].focus();
+    document.body.replaceChildren();
+    const light = chips()[1];
+    keyboard.recoverFocus();
+    expect(document.activeElement).toBe(light);
+  });
 });
