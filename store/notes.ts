@@ -71,6 +71,6 @@ export const sketchRows = (id: number): RowSpec => ({ table: noteSketches, where
  * note left empty and without attachments when it closes, so the undo also puts the note back, as it
  * was at the delete, when it is gone by then: no clip or drawing comes back without its note.
  */
-export function deleteAttachment(db: Db, noteId: number, spec: RowSpec): UndoFn {
-  return undoable(db, (tx) => [{ table: notes, rows: tx.select().from(notes).where(eq(notes.id, noteId)).all() }, ...takeRows(tx, [spec])], putBack);
+export function deleteAttachment(db: Db, noteId: number, attachment: RowSpec): UndoFn {
+  return undoable(db, (tx) => [{ table: notes, rows: tx.select().from(notes).where(eq(notes.id, noteId)).all() }, ...takeRows(tx, [attachment])], putBack);
 }
