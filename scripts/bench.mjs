@@ -10,8 +10,9 @@ import { serve } from './serve.mjs';
 
 const executablePath = requireChromium();
 
-// `--screens`: only the table of every screen in Chromium.
+// `--screens`: only the table of every screen in Chromium; `--only=/notes,/promises` narrows it to those routes.
 const onlyScreens = process.argv.includes('--screens');
+const onlyRoutes = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
 
 // Figures, not checks: a loaded machine may take long, and that must not stop the rest.
 if (!onlyScreens) execSync('npx jest --selectProjects bench --silent=false --testTimeout=300000', { stdio: 'inherit' });
@@ -132,18 +133,20 @@ async function screenFigures(context, scale) {
           }
         };
         await settle();
+        globalThis.hestrelBridge.statements();
         const before = meter();
         if (action === 'push') globalThis.hestrelBenchScreens.push(path);
         else if (action === 'back') globalThis.hestrelBenchScreens.back();
         else globalThis.hestrelAnnounce(tables);
         await settle();
         const after = meter();
-        return { ms: after.ms - before.ms, asyncMs: after.asyncMs - before.asyncMs };
+        const statements = globalThis.hestrelBridge.statements().slice(0, 3);
+        return { ms: after.ms - before.ms, asyncMs: after.asyncMs - before.asyncMs, statements };
       },
       { action, path, tables },
     );
   await launch('/');
-  const routes = await page.evaluate((ids) => globalThis.hestrelBenchScreens.routes(ids), ids);
+  const routes = (await page.evaluate((ids) => globalThis.hestrelBenchScreens.routes(ids), ids)).filter((r) => !onlyRoutes || onlyRoutes.includes(r.route));
   const figures = {};
   for (const { route, path, tab } of routes) {
     if (tab) await launch(path);
@@ -153,7 +156,7 @@ async function screenFigures(context, scale) {
       if (!tab) await measure('back', path);
     }
     const warm = runs.slice(1);
-    figures[route] = { ms: median2(warm.map((r) => r.ms)), asyncMs: median2(warm.map((r) => r.asyncMs)), how: tab ? 'live re-run' : 'open' };
+    figures[route] = { ms: median2(warm.map((r) => r.ms)), asyncMs: median2(warm.map((r) => r.asyncMs)), how: tab ? 'live re-run' : 'open', statements: runs.at(-1).statements };
     step(`${path}: ${figures[route].ms} ms`);
   }
   if (routes.some((r) => r.tab)) await launch('/');
@@ -179,6 +182,13 @@ async function screensTable() {
     console.table(rows);
     const slowest = rows.reduce((a, b) => (b['5 years (ms)'] > a['5 years (ms)'] ? b : a));
     const steepest = rows.reduce((a, b) => (b['10× ratio'] > a['10× ratio'] ? b : a));
+    // Where the time goes on the screens over a frame or steep at 10×: their costliest statements.
+    for (const row of rows.filter((r) => r['5 years (ms)'] > 16 || r['10× ratio'] > 1.5)) {
+      console.log(`${row.route}:`);
+      for (const [label, figures] of [['5 years', small.figures], ['10×', large.figures]]) {
+        for (const { sql, ms, calls } of figures[row.route].statements) console.log(`  ${label} ${ms.toFixed(2)} ms in ${calls}: ${sql.replace(/\s+/g, ' ').slice(0, 220)}`);
+      }
+    }
     console.log(
       `Screens (Chromium): worst at 5 years ${slowest.route} ${slowest['5 years (ms)']} ms; worst 10× ratio ${steepest.route} ${steepest['10× ratio']} (${rows.length} screens)`,
     );

@@ -130,16 +130,28 @@ function ring(h: Host) {
 const benchPage = typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench');
 const meter = { ms: 0, calls: 0, asyncMs: 0 };
 let metering = false;
+// Time per statement text, so the bench can name a screen's costly reads.
+const bySql = new Map<string, { ms: number; calls: number }>();
+
+function metered(sql: string | undefined, ms: number) {
+  meter.calls++;
+  if (sql === undefined) return;
+  const seen = bySql.get(sql) ?? { ms: 0, calls: 0 };
+  seen.ms += ms;
+  seen.calls++;
+  bySql.set(sql, seen);
+}
 
 /** Calls the worker and waits for its answer; `sent` runs once the request is in the worker's hands. */
-function callSync(request: Request, sent?: () => void): unknown {
+function callSync(request: Request, sent?: () => void, sql?: string): unknown {
   if (!metering) return callWorker(request, sent);
   const started = performance.now();
   try {
     return callWorker(request, sent);
   } finally {
-    meter.ms += performance.now() - started;
-    meter.calls++;
+    const ms = performance.now() - started;
+    meter.ms += ms;
+    metered(sql ?? ('sql' in request && typeof request.sql === 'string' ? request.sql : undefined), ms);
   }
 }
 
@@ -174,8 +186,9 @@ async function callAsync(request: Request, onProgress?: BatchProgress): Promise<
   try {
     return await callWorkerAsync(request, onProgress);
   } finally {
-    meter.asyncMs += performance.now() - started;
-    meter.calls++;
+    const ms = performance.now() - started;
+    meter.asyncMs += ms;
+    metered('sql' in request && typeof request.sql === 'string' ? request.sql : undefined, ms);
   }
 }
 
@@ -219,17 +232,21 @@ function statementCall(request: StatementRequest): unknown {
   const known = slotOf.get(sql);
   if (known !== undefined) {
     request.sql = known;
-    return callSync(request);
+    return callSync(request, undefined, sql);
   }
   const slot = nextSlot;
   request.slot = slot;
-  return callSync(request, () => {
-    nextSlot = (slot + 1) % SQL_SLOTS;
-    const old = slotTexts[slot];
-    if (old !== undefined) slotOf.delete(old);
-    slotTexts[slot] = sql;
-    slotOf.set(sql, slot);
-  });
+  return callSync(
+    request,
+    () => {
+      nextSlot = (slot + 1) % SQL_SLOTS;
+      const old = slotTexts[slot];
+      if (old !== undefined) slotOf.delete(old);
+      slotTexts[slot] = sql;
+      slotOf.set(sql, slot);
+    },
+    sql,
+  );
 }
 
 function statement(conn: number, sql: string, raw: boolean): SyncStatement<any> {
@@ -307,6 +324,12 @@ if (benchPage) {
     meter: () => {
       metering = true;
       return { ...meter };
+    },
+    /** The statements timed since the last call, costliest first, and a fresh start. */
+    statements: () => {
+      const costliest = [...bySql].sort((a, b) => b[1].ms - a[1].ms).map(([sql, f]) => ({ sql, ...f }));
+      bySql.clear();
+      return costliest;
     },
   };
 }
