@@ -1,5 +1,5 @@
-// The Weekly Rewind's rules: the week's wins, the tasks offered for next week's top 3, and the
-// stored pick `{"weekOf":"YYYY-MM-DD","ids":[…]}`.
+// The Weekly Rewind's rules: the week's wins, how many tasks are offered for next week's top 3, and
+// the stored pick `{"weekOf":"YYYY-MM-DD","ids":[…]}`.
 import { addDays, type ISODate } from './dates';
 import { formatDuration } from './format';
 import { weekStart } from './goals';
@@ -43,26 +43,6 @@ export function initialPick(value: string | null | undefined, weekOf: ISODate): 
 export function togglePick(ids: readonly number[], id: number): number[] {
   if (ids.includes(id)) return ids.filter((i) => i !== id);
   return ids.length < TOP3_MAX ? [...ids, id] : [...ids];
-}
-
-const PRIORITY_ORDER: Record<string, number> = { high: 0, medium: 1, low: 2 };
-
-/** High priority first; within one priority undated first, then by date. */
-export function orderCandidates<T extends { priority: string; date: ISODate | null }>(rows: readonly T[]): T[] {
-  return rows
-    .map((row, i) => ({ row, i }))
-    .sort((a, b) => {
-      const p = (PRIORITY_ORDER[a.row.priority] ?? 1) - (PRIORITY_ORDER[b.row.priority] ?? 1);
-      if (p) return p;
-      if (a.row.date !== b.row.date) {
-        if (a.row.date === null) return -1;
-        if (b.row.date === null) return 1;
-        return a.row.date < b.row.date ? -1 : 1;
-      }
-      return a.i - b.i;
-    })
-    .slice(0, CANDIDATES)
-    .map(({ row }) => row);
 }
 
 export interface WeekWinsInput {

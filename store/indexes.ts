@@ -10,6 +10,11 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   // The goals list and the progress screen count every task of the active goals: read from the
   // index alone, without a visit to each task's row.
   { name: 'tasks_goal_work', on: 'tasks (goal_id, status, estimate_min)' },
+  // The dated tasks' work figures (insights, the week's and the day's progress) read from the index
+  // alone over a range of dates: no visit to each task's row.
+  { name: 'tasks_date_work', on: 'tasks (date, status, estimate_min, actual_min, goal_id)' },
+  // The rewires still standing: their dates for the streak, their count, and those since a day.
+  { name: 'rewire_events_standing', on: 'rewire_events (undone_at, created_at)' },
   // A vault folder newest change first, the home's newest changes and what expires soon.
   { name: 'vault_items_folder', on: 'vault_items (folder, updated_at)' },
   { name: 'vault_items_updated', on: 'vault_items (updated_at)' },
@@ -24,6 +29,8 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'journal_pages_list', on: 'journal_pages (date DESC, id)' },
   // The promises list: the open ones newest created first, the kept ones counted.
   { name: 'promises_open', on: 'promises (done_at, created_at)' },
+  // The open promises due by a day (the Summary's due and late count), from the index alone.
+  { name: 'promises_due', on: 'promises (done_at, due_date)' },
   // The kept promises counted per direction from the index alone, in the grouping's order.
   { name: 'promises_kept', on: 'promises (direction, done_at)' },
   // The transactions list's count and net of a period, from the index alone.

@@ -1,7 +1,7 @@
 // The insight rules' reads and the two writes a finding offers: carrying out its action, and
 // recording that it was applied or dismissed (one `insights` row per key).
 
-import { and, asc, eq, gt, gte, isNull } from 'drizzle-orm';
+import { and, asc, eq, gt, gte, isNull, sql } from 'drizzle-orm';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { addDays, nowISO, type ISODate } from '../planning/dates';
 import {
@@ -18,18 +18,25 @@ import { readRhythm } from './blocks';
 import { days, focusSessions, goals, habitLogs, habits, insights, rewireEvents, tasks, type Db } from './schema';
 import { setSetting, type SettingKey } from './settings';
 
+/** The two reads of many rows, each served by an index over the dates read. */
+export const insightReads = (db: Db, from: ISODate) => ({
+  tasks: db
+    .select({ goalId: tasks.goalId, estimateMin: tasks.estimateMin, actualMin: tasks.actualMin, date: tasks.date, status: tasks.status })
+    .from(tasks)
+    .where(gte(tasks.date, from)),
+  focus: db
+    .select({ startedAt: focusSessions.startedAt, minutes: focusSessions.minutes })
+    .from(focusSessions)
+    .where(gte(focusSessions.startedAt, from))
+    // Sessions in the order they were made; the unary plus keeps the planner from walking the whole
+    // table in id order to skip a sort, so it takes the few recent rows from the start index.
+    .orderBy(sql`+${focusSessions.id}`),
+});
+
 export function loadInsightInput(db: Db, today: ISODate): InsightInput {
   const from = addDays(today, -INSIGHT_DAYS);
-  const dated = db
-    .select({
-      goalId: tasks.goalId,
-      estimateMin: tasks.estimateMin,
-      actualMin: tasks.actualMin,
-      date: tasks.date,
-      status: tasks.status,
-    })
-    .from(tasks)
-    .where(gte(tasks.date, from))
+  const reads = insightReads(db, from);
+  const dated = reads.tasks
     .all()
     // The comparison leaves out tasks without a date.
     .map((t) => ({ ...t, date: t.date as ISODate }));
@@ -66,12 +73,7 @@ export function loadInsightInput(db: Db, today: ISODate): InsightInput {
       .from(habitLogs)
       .where(gte(habitLogs.date, from))
       .all(),
-    focus: db
-      .select({ startedAt: focusSessions.startedAt, minutes: focusSessions.minutes })
-      .from(focusSessions)
-      .where(gte(focusSessions.startedAt, from))
-      .orderBy(asc(focusSessions.id))
-      .all(),
+    focus: reads.focus.all(),
     days: energyByDay([...legacyDays, ...comebacks.map((c) => ({ date: c.forDate, energy: c.energy }))]),
     dayCompletion: completionByDay(dated, today),
     dailyLimitMin: readRhythm(db).dailyLimitMin,

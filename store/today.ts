@@ -26,7 +26,11 @@ export function todayReads(db: Db, today: ISODate) {
     habits: db.select().from(habits).orderBy(asc(habits.id)),
     logsToday: db.select({ habitId: habitLogs.habitId }).from(habitLogs).where(eq(habitLogs.date, today)),
     tomorrows: db.select().from(tasks).where(and(eq(tasks.date, tomorrow), eq(tasks.status, 'todo'))).orderBy(...byStart),
-    someday: db.select().from(tasks).where(and(isNull(tasks.date), eq(tasks.status, 'todo'))),
+    // Only counted, and asked whether any is more than a to-do: the fields of its kind.
+    someday: db
+      .select({ habitId: tasks.habitId, source: tasks.source, goalId: tasks.goalId })
+      .from(tasks)
+      .where(and(isNull(tasks.date), eq(tasks.status, 'todo'))),
   };
 }
 

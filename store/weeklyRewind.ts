@@ -1,6 +1,7 @@
 // What the Weekly Rewind reads, one live query each.
-import { and, asc, eq, gte, isNotNull, isNull, lte, or } from 'drizzle-orm';
+import { and, asc, eq, gte, isNotNull, isNull, lte, or, sql } from 'drizzle-orm';
 import { addDays, type ISODate } from '../planning/dates';
+import { CANDIDATES } from '../planning/weeklyRewind';
 import { focusSessions, habitLogs, habits, milestones, rewireEvents, tasks, type Db } from './schema';
 
 /** Check-ins this far back feed the habit streaks. */
@@ -18,5 +19,8 @@ export const weeklyRewindQueries = (db: Db, week: { start: ISODate; end: ISODate
     .select({ id: tasks.id, title: tasks.title, priority: tasks.priority, date: tasks.date })
     .from(tasks)
     .where(and(eq(tasks.status, 'todo'), or(isNull(tasks.date), and(gte(tasks.date, today), lte(tasks.date, addDays(week.weekOf, 6))))))
-    .orderBy(asc(tasks.id)),
+    // High priority first; within one priority undated first, then by date, then as made. Only the
+    // offered few leave the database.
+    .orderBy(sql`CASE ${tasks.priority} WHEN 'high' THEN 0 WHEN 'low' THEN 2 ELSE 1 END`, sql`${tasks.date} IS NOT NULL`, asc(tasks.date), asc(tasks.id))
+    .limit(CANDIDATES),
 });

@@ -10,7 +10,7 @@ import { todayISO } from '../../planning/dates';
 import { weekSummary } from '../../planning/figures';
 import { formatDayLabel, formatDuration } from '../../planning/format';
 import { habitStreak } from '../../planning/goals';
-import { initialPick, orderCandidates, rewindWeek, serializeWeekTop3, togglePick, TOP3_MAX, weekWins } from '../../planning/weeklyRewind';
+import { initialPick, rewindWeek, serializeWeekTop3, togglePick, TOP3_MAX, weekWins } from '../../planning/weeklyRewind';
 import { useDb, useStoredRows } from '../../store/db';
 import { setSetting, TOP3_KEY, useSettingRow } from '../../store/settings';
 import { weeklyRewindQueries } from '../../store/weeklyRewind';
@@ -50,7 +50,7 @@ export function WeeklyRewindScreen() {
   const outcomes = useStoredRows(q.outcomes, deps);
   const habits = useStoredRows(q.habits);
   const checkIns = useStoredRows(q.checkIns, deps);
-  const candidates = orderCandidates(useStoredRows(q.candidates, deps));
+  const candidates = useStoredRows(q.candidates, deps);
   const stored = useSettingRow(TOP3_KEY).data[0]?.value;
   const [ids, setIds] = useState(() => initialPick(stored, week.weekOf));
   const { insights, isApplied, apply } = useInsights();

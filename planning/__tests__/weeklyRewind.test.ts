@@ -1,5 +1,5 @@
 import { setWeekStartsOn } from '../numbering';
-import { initialPick, orderCandidates, parseWeekTop3, rewindWeek, serializeWeekTop3, togglePick, weekWins } from '../weeklyRewind';
+import { initialPick, parseWeekTop3, rewindWeek, serializeWeekTop3, togglePick, weekWins } from '../weeklyRewind';
 
 afterEach(() => setWeekStartsOn(1));
 
@@ -40,22 +40,6 @@ test('picking: a fourth tap changes nothing, a picked one frees its place', () =
   ids = togglePick(ids, 2);
   expect(ids).toEqual([1, 3]);
   expect(togglePick(ids, 4)).toEqual([1, 3, 4]);
-});
-
-test('candidates: priority, then undated first, then date; eight at most', () => {
-  const rows = [
-    { id: 1, priority: 'low', date: null },
-    { id: 2, priority: 'medium', date: '2026-03-20' },
-    { id: 3, priority: 'high', date: '2026-03-18' },
-    { id: 4, priority: 'medium', date: null },
-    { id: 5, priority: 'high', date: null },
-    { id: 6, priority: 'medium', date: '2026-03-16' },
-    { id: 7, priority: 'low', date: '2026-03-16' },
-    { id: 8, priority: 'medium', date: '2026-03-16' },
-    { id: 9, priority: 'low', date: '2026-03-17' },
-    { id: 10, priority: 'high', date: '2026-03-22' },
-  ];
-  expect(orderCandidates(rows).map((r) => r.id)).toEqual([5, 3, 10, 4, 6, 8, 2, 1]);
 });
 
 describe('wins', () => {

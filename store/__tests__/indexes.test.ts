@@ -6,7 +6,10 @@ import { SECURE_DB } from '../database';
 import { openAppDatabase, type AppDatabase } from '../db';
 import { READ_INDEXES } from '../indexes';
 import { applyMigration, schemaVersion, SCHEMA_VERSION } from '../migrations';
+import { insightReads } from '../insights';
 import { carryCount } from '../taskLists';
+import { todayReads } from '../today';
+import { weeklyRewindQueries } from '../weeklyRewind';
 import { forgetVaultKey } from '../vault';
 
 let key: string;
@@ -51,5 +54,23 @@ describe('the read indexes', () => {
     expect(names).toEqual(expect.arrayContaining(READ_INDEXES.map((i) => i.name)));
     expect(new Set(names).size).toBe(names.length);
     expect(await again.conn.getAllAsync('SELECT title FROM notes')).toEqual([{ title: 'Kept' }]);
+  });
+
+  const DAY = '2026-03-12';
+  it.each([
+    ['the insights’ tasks', (app: AppDatabase) => insightReads(app.db, DAY).tasks, /COVERING INDEX tasks_date_work/],
+    ['the insights’ focus sessions', (app: AppDatabase) => insightReads(app.db, DAY).focus, /USING INDEX focus_sessions_started/],
+    ['the Summary’s promises due', (app: AppDatabase) => todayReads(app.db, DAY).promisesDue, /COVERING INDEX promises_due/],
+    ['the Summary’s standing rewires', (app: AppDatabase) => todayReads(app.db, DAY).rewires, /COVERING INDEX rewire_events_standing/],
+    [
+      'the Weekly Rewind’s comebacks',
+      (app: AppDatabase) => weeklyRewindQueries(app.db, { start: DAY, end: DAY, weekOf: DAY }, DAY).comebacks,
+      /COVERING INDEX rewire_events_standing \(undone_at=\? AND created_at>\?\)/,
+    ],
+  ])('%s are read through an index, not a walk over the table', async (_, query, index) => {
+    const app = await open();
+    const { sql, params } = query(app).toSQL();
+    const plan = await app.conn.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never[]);
+    expect(plan.map((p) => p.detail).join('; ')).toMatch(index);
   });
 });

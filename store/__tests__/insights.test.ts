@@ -84,6 +84,16 @@ describe('loadInsightInput', () => {
     expect(input.today).toBe(TODAY);
   });
 
+  test('focus sessions come in the order they were made, whatever their start', () => {
+    db.insert(focusSessions).values([
+      { startedAt: `${TODAY}T09:00:00.000+00:00`, minutes: 1 },
+      { startedAt: `${FROM}T09:00:00.000+00:00`, minutes: 2 },
+      { startedAt: `${addDays(FROM, -1)}T09:00:00.000+00:00`, minutes: 3 },
+      { startedAt: `${TODAY}T08:00:00.000+00:00`, minutes: 4 },
+    ]).run();
+    expect(loadInsightInput(db, TODAY).focus.map((f) => f.minutes)).toEqual([1, 2, 4]);
+  });
+
   test('an empty database finds nothing', () => {
     expect(findInsights(loadInsightInput(db, TODAY))).toEqual([]);
   });
