@@ -1,6 +1,6 @@
 // Query access for screens: the root layout opens the chosen database once, and the provider hands
 // its connection and the one query builder over it to every screen below.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { openDatabaseFile, unlockDatabase, type DatabaseChoice } from './database';
 import { drizzleOver } from './drizzle';
 import { ensureReadIndexes } from './indexes';
@@ -66,12 +66,10 @@ export function useLiveRows<T>(query: LiveSource<T>, deps: readonly unknown[] = 
 
 /**
  * Live rows that are already there on the first render (read once as stored), so a screen never
- * draws its empty or missing state before the live query's first run.
+ * draws its empty or missing state; opening reads each select once, and again only after a write.
  */
 export function useStoredRows<T>(query: LiveSource<T>, deps: readonly unknown[] = []): T[] {
-  const rows = useLiveRows(query, deps);
-  const [first] = useState(() => query.all());
-  const [live, setLive] = useState(false);
-  useEffect(() => setLive(true), []);
-  return live ? rows : first;
+  const { changes } = useConnection();
+  const [seed] = useState(() => ({ announced: changes.announced, rows: query.all() }));
+  return useLiveQuery(changes, query, deps, seed);
 }

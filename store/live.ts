@@ -20,6 +20,8 @@ export const readTables = (sql: string) => tablesIn(sql, READ);
 export interface Changes {
   subscribe(listener: Listener): () => void;
   announce(tables: Iterable<string>): void;
+  /** How many writes have been announced so far: rows read at one count are current while it stands. */
+  readonly announced: number;
 }
 
 export type WatchedConnection = SqliteConnection & {
@@ -47,6 +49,7 @@ const writes = (sql: string) => !READ_ONLY.test(sql) || writtenTables(sql).lengt
 /** Wraps a connection so that its writes are announced to live queries. */
 export function watchConnection(conn: SqliteConnection): WatchedConnection {
   const listeners = new Set<Listener>();
+  let announced = 0;
   let held: Set<string> | null = null; // tables written inside the open transaction
   let asyncOpen = false;
   const refuseWhileAsync = () => {
@@ -59,6 +62,7 @@ export function watchConnection(conn: SqliteConnection): WatchedConnection {
       for (const t of set) held.add(t);
       return;
     }
+    announced++;
     for (const listener of [...listeners]) listener(set);
   };
   const wrote = (sql: string) => announce(writtenTables(sql));
@@ -68,6 +72,9 @@ export function watchConnection(conn: SqliteConnection): WatchedConnection {
       return () => listeners.delete(listener);
     },
     announce,
+    get announced() {
+      return announced;
+    },
   };
   const transaction: SqliteConnection['transaction'] = (fn) => {
     const native = conn.transaction(fn);
@@ -175,12 +182,20 @@ function guarded<Row>(statement: SyncStatement<Row>, check: () => void, announce
 
 export type LiveSource<T> = { all(): T[]; toSQL(): { sql: string } };
 
+/** Rows already read during the first render, and the count of announced writes they were read at. */
+export interface LiveSeed<T> {
+  rows: T[];
+  announced: number;
+}
+
 /**
  * The current rows of a select, re-run whenever a table it reads changes. The first run happens
- * after the first render, so the rows are an empty list until then.
+ * after the first render, so the rows are an empty list until then; given rows read at the first
+ * render, that run is left out while no write has been announced since.
  */
-export function useLiveQuery<T>(changes: Changes, query: LiveSource<T>, deps: readonly unknown[] = []): T[] {
-  const [rows, setRows] = useState<T[]>([]);
+export function useLiveQuery<T>(changes: Changes, query: LiveSource<T>, deps: readonly unknown[] = [], seed?: LiveSeed<T>): T[] {
+  const [rows, setRows] = useState<T[]>(seed?.rows ?? []);
+  const seedRef = useRef(seed);
   const [version, bump] = useReducer((n: number) => n + 1, 0);
   const queryRef = useRef(query);
   queryRef.current = query;
@@ -192,6 +207,9 @@ export function useLiveQuery<T>(changes: Changes, query: LiveSource<T>, deps: re
     });
   }, [changes, sql]);
   useEffect(() => {
+    const seeded = seedRef.current;
+    seedRef.current = undefined;
+    if (seeded && seeded.announced === changes.announced) return;
     setRows(queryRef.current.all());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sql, version, ...deps]);

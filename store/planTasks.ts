@@ -6,7 +6,7 @@ import { and, asc, eq, gte, inArray, isNull, lt, lte, ne, or, type SQL } from 'd
 import { rescheduleNotifications } from '../alerts/notifications';
 import { addDays, daysBetween, type ISODate, type MinuteOfDay } from '../planning/dates';
 import type { MilestoneWindow } from '../planning/goals';
-import { asPlanTask, buildPlan, planUntil, type PlanUntilResult, type Rhythm } from '../planning/plan';
+import { asPlanTask, buildPlan, planUntil, type PlanTask, type PlanUntilResult, type Rhythm } from '../planning/plan';
 import { busyRangesOn, type BlockTimes } from '../planning/rhythm';
 import { parseWeekTop3 } from '../planning/weeklyRewind';
 import { readBlocks, readRhythm } from './blocks';
@@ -171,10 +171,22 @@ export const weekTasksQuery = (db: Db, first: ISODate, last: ISODate) =>
     .where(and(gte(tasks.date, first), lte(tasks.date, last), ne(tasks.status, 'dropped')))
     .orderBy(asc(tasks.startMin), asc(tasks.id));
 
-/** Open tasks without a day, or left over from a day before today. */
+/** A task as the planner and the waiting list see it. */
+export type PlanRow = Omit<PlanTask, 'splittable'>;
+
+/** Open tasks without a day, or left over from a day before today: all of them are listed, so only what a card shows. */
 export const waitingTasksQuery = (db: Db, today: ISODate) =>
   db
-    .select()
+    .select({
+      id: tasks.id,
+      title: tasks.title,
+      priority: tasks.priority,
+      estimateMin: tasks.estimateMin,
+      date: tasks.date,
+      startMin: tasks.startMin,
+      status: tasks.status,
+      goalId: tasks.goalId,
+    })
     .from(tasks)
     .where(and(eq(tasks.status, 'todo'), or(isNull(tasks.date), lt(tasks.date, today))));
 
@@ -183,8 +195,8 @@ export const top3Ids = (value: string | null | undefined): number[] => parseWeek
 
 export interface WeekPlanInput {
   /** In the screen's order, which settles ties of priority and length. */
-  waiting: readonly TaskRecord[];
-  weekTasks: readonly TaskRecord[];
+  waiting: readonly PlanRow[];
+  weekTasks: readonly PlanRow[];
   today: ISODate;
   /** Next week's first day. */
   first: ISODate;

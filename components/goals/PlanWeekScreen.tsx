@@ -12,7 +12,7 @@ import { weekStart } from '../../planning/goals';
 import { limitFor } from '../../planning/plan';
 import { readRhythm, useBlocks } from '../../store/blocks';
 import { useDb, useStoredRows } from '../../store/db';
-import { placeWithUndo, top3Ids, waitingTasksQuery, weekPlacements, weekTasksQuery } from '../../store/planTasks';
+import { placeWithUndo, top3Ids, waitingTasksQuery, weekPlacements, weekTasksQuery, type PlanRow } from '../../store/planTasks';
 import type { TaskRecord } from '../../store/schema';
 import { TOP3_KEY, useSettingRow } from '../../store/settings';
 import { goBack } from '../../ui/navigation';
@@ -61,7 +61,7 @@ export function PlanWeekScreen() {
   const starred = new Set(top3);
   const waiting = useMemo(() => waitingOrder(waitingRows, top3), [waitingRows, top3.join()]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const put = (task: TaskRecord, date: ISODate) => {
+  const put = (task: PlanRow, date: ISODate) => {
     setOpenId(null);
     const { undo } = placeWithUndo(db, [{ id: task.id, date, startMin: null }]);
     haptics.selection();
