@@ -7,7 +7,8 @@ import { countOf } from './format';
 /** Streak lengths worth a celebration. */
 export const MILESTONES = [3, 7, 14, 30, 50, 100, 365] as const;
 
-const STREAK_LOOKBACK_DAYS = 800;
+/** How far back before today a day streak can reach: older days need not be read. */
+export const STREAK_REACH_DAYS = 800;
 
 /**
  * Days in a row with something done or a comeback. An empty today does not end the streak,
@@ -23,7 +24,7 @@ export function computeStreak(
   const rest = new Set(restDays);
   let streak = kept.has(today) ? 1 : 0;
   let day = today;
-  for (let i = 0; i < STREAK_LOOKBACK_DAYS; i++) {
+  for (let i = 0; i < STREAK_REACH_DAYS; i++) {
     day = addDays(day, -1);
     if (kept.has(day)) streak++;
     else if (!rest.has(day)) break;

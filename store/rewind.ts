@@ -5,18 +5,33 @@ import { and, asc, eq, gte, isNotNull, isNull, lt, ne, sql } from 'drizzle-orm';
 import { addDays, toISODate } from '../planning/dates';
 import { missedToday } from '../planning/figures';
 import { PILE_FROM, capSuggestion, comebacksThisMonth, dayWork, estimateRatio, isSlipping, type CapSuggestion } from '../planning/rewind';
-import type { RewindContext } from '../planning/rewindFlow';
+import type { RewindContext, RewindTask } from '../planning/rewindFlow';
 import { parseRestDays, REST_DAYS_KEY } from '../planning/rhythm';
-import { comebackDates, computeStreak } from '../planning/streaks';
+import { comebackDates, computeStreak, STREAK_REACH_DAYS } from '../planning/streaks';
 import { readBlocks, readRhythm } from './blocks';
 import { goalTitles } from './rewire';
 import { rewireEvents, rewireMoves, tasks, type Db, type TaskRecord } from './schema';
 import { readSetting } from './settings';
 
-export type TaskContext = RewindContext<TaskRecord>;
+export type TaskContext = RewindContext<RewindTask & Pick<TaskRecord, 'source'>>;
 
-/** How far back the streak can reach, so older done days need not be read. */
-const STREAK_DAYS = 800;
+/** The fields of a task the flow looks at; the scheduled days hold many rows, so nothing more. */
+const rewindFields = {
+  id: tasks.id,
+  title: tasks.title,
+  priority: tasks.priority,
+  estimateMin: tasks.estimateMin,
+  actualMin: tasks.actualMin,
+  date: tasks.date,
+  startMin: tasks.startMin,
+  status: tasks.status,
+  goalId: tasks.goalId,
+  repeat: tasks.repeat,
+  habitId: tasks.habitId,
+  carriedCount: tasks.carriedCount,
+  source: tasks.source,
+};
+
 const RECENT_DAYS = 60;
 const CAP_DAYS = 14;
 
@@ -33,13 +48,13 @@ export function readRewindContext(db: Db, now: Date = new Date()): TaskContext {
   const today = toISODate(now);
   const nowMin = now.getHours() * 60 + now.getMinutes();
   const overdue = db
-    .select()
+    .select(rewindFields)
     .from(tasks)
     .where(and(lt(tasks.date, today), eq(tasks.status, 'todo')))
     .orderBy(asc(tasks.date), ...byStart)
     .all();
   const openToday = db
-    .select()
+    .select(rewindFields)
     .from(tasks)
     .where(and(eq(tasks.date, today), eq(tasks.status, 'todo')))
     .orderBy(...byStart)
@@ -50,13 +65,13 @@ export function readRewindContext(db: Db, now: Date = new Date()): TaskContext {
   // Ordered by date, so the last one is the latest day left open.
   const forDate = overdue.length ? overdue[overdue.length - 1].date! : today;
   const dayTasks = db
-    .select()
+    .select(rewindFields)
     .from(tasks)
     .where(and(eq(tasks.date, forDate), ne(tasks.status, 'dropped')))
     .orderBy(...byStart)
     .all();
   const scheduled = db
-    .select()
+    .select(rewindFields)
     .from(tasks)
     .where(and(gte(tasks.date, today), ne(tasks.status, 'dropped')))
     .orderBy(asc(tasks.date), ...byStart)
@@ -94,7 +109,7 @@ export function readRecommitFacts(db: Db, ctx: Pick<TaskContext, 'today' | 'rhyt
   const doneDates = db
     .selectDistinct({ date: tasks.date })
     .from(tasks)
-    .where(and(gte(tasks.date, addDays(today, -STREAK_DAYS)), lt(tasks.date, addDays(today, 1)), eq(tasks.status, 'done')))
+    .where(and(gte(tasks.date, addDays(today, -STREAK_REACH_DAYS)), lt(tasks.date, addDays(today, 1)), eq(tasks.status, 'done')))
     .all()
     .map((r) => r.date!);
   const events = db

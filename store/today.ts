@@ -1,8 +1,9 @@
 // What the Summary tab reads, as live sources for one day. Each is bounded by the date indexes:
-// done dates look back 400 days, check-ins are today's.
+// done dates look back 400 days, comebacks as far as a streak reaches, check-ins are today's.
 
 import { and, asc, eq, gte, isNull, lt, lte, ne } from 'drizzle-orm';
 import { addDays, type ISODate } from '../planning/dates';
+import { STREAK_REACH_DAYS } from '../planning/streaks';
 import { expenses, focusSessions, habitLogs, habits, promises, rewireEvents, tasks, type Db } from './schema';
 
 const DONE_DATES_DAYS = 400;
@@ -17,7 +18,11 @@ export function todayReads(db: Db, today: ISODate) {
       .selectDistinct({ date: tasks.date })
       .from(tasks)
       .where(and(eq(tasks.status, 'done'), gte(tasks.date, addDays(today, -DONE_DATES_DAYS)))),
-    rewires: db.select({ createdAt: rewireEvents.createdAt }).from(rewireEvents).where(isNull(rewireEvents.undoneAt)),
+    // The comebacks of the streak: none older than it can reach.
+    rewires: db
+      .select({ createdAt: rewireEvents.createdAt })
+      .from(rewireEvents)
+      .where(and(isNull(rewireEvents.undoneAt), gte(rewireEvents.createdAt, addDays(today, -STREAK_REACH_DAYS)))),
     sessions: db
       .select({ startedAt: focusSessions.startedAt, minutes: focusSessions.minutes })
       .from(focusSessions)

@@ -8,7 +8,11 @@ import { focusSessions, habitLogs, habits, milestones, rewireEvents, tasks, type
 export const CHECK_IN_DAYS = 120;
 
 export const weeklyRewindQueries = (db: Db, week: { start: ISODate; end: ISODate; weekOf: ISODate }, today: ISODate) => ({
-  weekTasks: db.select().from(tasks).where(and(gte(tasks.date, week.start), lte(tasks.date, week.end))),
+  // Only summed: the fields of the week's figures, from the date index alone.
+  weekTasks: db
+    .select({ date: tasks.date, status: tasks.status, estimateMin: tasks.estimateMin })
+    .from(tasks)
+    .where(and(gte(tasks.date, week.start), lte(tasks.date, week.end))),
   focus: db.select({ minutes: focusSessions.minutes }).from(focusSessions).where(gte(focusSessions.startedAt, week.start)),
   comebacks: db.select({ id: rewireEvents.id }).from(rewireEvents).where(and(isNull(rewireEvents.undoneAt), gte(rewireEvents.createdAt, week.start))),
   milestones: db.select({ title: milestones.title }).from(milestones).where(and(isNotNull(milestones.doneAt), gte(milestones.doneAt, week.start))),

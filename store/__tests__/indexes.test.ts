@@ -63,6 +63,11 @@ describe('the read indexes', () => {
     ['the Summary’s promises due', (app: AppDatabase) => todayReads(app.db, DAY).promisesDue, /COVERING INDEX promises_due/],
     ['the Summary’s standing rewires', (app: AppDatabase) => todayReads(app.db, DAY).rewires, /COVERING INDEX rewire_events_standing/],
     [
+      'the Weekly Rewind’s week tasks',
+      (app: AppDatabase) => weeklyRewindQueries(app.db, { start: DAY, end: DAY, weekOf: DAY }, DAY).weekTasks,
+      /COVERING INDEX tasks_date_work/,
+    ],
+    [
       'the Weekly Rewind’s comebacks',
       (app: AppDatabase) => weeklyRewindQueries(app.db, { start: DAY, end: DAY, weekOf: DAY }, DAY).comebacks,
       /COVERING INDEX rewire_events_standing \(undone_at=\? AND created_at>\?\)/,
