@@ -2,17 +2,15 @@
 import { and, asc, eq, gte, isNotNull, isNull, lte, or, sql } from 'drizzle-orm';
 import { addDays, type ISODate } from '../planning/dates';
 import { CANDIDATES } from '../planning/weeklyRewind';
+import { datedTasksQuery } from './review';
 import { focusSessions, habitLogs, habits, milestones, rewireEvents, tasks, type Db } from './schema';
 
 /** Check-ins this far back feed the habit streaks. */
 export const CHECK_IN_DAYS = 120;
 
 export const weeklyRewindQueries = (db: Db, week: { start: ISODate; end: ISODate; weekOf: ISODate }, today: ISODate) => ({
-  // Only summed: the fields of the week's figures, from the date index alone.
-  weekTasks: db
-    .select({ date: tasks.date, status: tasks.status, estimateMin: tasks.estimateMin })
-    .from(tasks)
-    .where(and(gte(tasks.date, week.start), lte(tasks.date, week.end))),
+  // Only summed: the fields of the week's figures.
+  weekTasks: datedTasksQuery(db, week.start, week.end),
   focus: db.select({ minutes: focusSessions.minutes }).from(focusSessions).where(gte(focusSessions.startedAt, week.start)),
   comebacks: db.select({ id: rewireEvents.id }).from(rewireEvents).where(and(isNull(rewireEvents.undoneAt), gte(rewireEvents.createdAt, week.start))),
   milestones: db.select({ title: milestones.title }).from(milestones).where(and(isNotNull(milestones.doneAt), gte(milestones.doneAt, week.start))),
