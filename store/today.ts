@@ -1,9 +1,10 @@
 // What the Summary tab reads, as live sources for one day. Each is bounded by the date indexes:
 // done dates look back 400 days, comebacks as far as a streak reaches, check-ins are today's.
 
-import { and, asc, eq, gte, isNull, lt, lte, ne } from 'drizzle-orm';
+import { and, asc, count, eq, gte, isNull, lt, lte, ne, sql } from 'drizzle-orm';
 import { addDays, type ISODate } from '../planning/dates';
 import { STREAK_REACH_DAYS } from '../planning/streaks';
+import { inScope } from './taskLists';
 import { expenses, focusSessions, habitLogs, habits, promises, rewireEvents, tasks, type Db } from './schema';
 
 const DONE_DATES_DAYS = 400;
@@ -31,9 +32,9 @@ export function todayReads(db: Db, today: ISODate) {
     habits: db.select().from(habits).orderBy(asc(habits.id)),
     logsToday: db.select({ habitId: habitLogs.habitId }).from(habitLogs).where(eq(habitLogs.date, today)),
     tomorrows: db.select().from(tasks).where(and(eq(tasks.date, tomorrow), eq(tasks.status, 'todo'))).orderBy(...byStart),
-    // Only counted, and asked whether any is more than a to-do: the fields of its kind.
+    // Only counted, with how many are more than a plain to-do.
     someday: db
-      .select({ habitId: tasks.habitId, source: tasks.source, goalId: tasks.goalId })
+      .select({ n: count(), others: count(sql`CASE WHEN ${inScope('task')} THEN 1 END`) })
       .from(tasks)
       .where(and(isNull(tasks.date), eq(tasks.status, 'todo'))),
   };

@@ -10,7 +10,7 @@ import { rescheduleNotifications } from '../../alerts/notifications';
 import { addDays, todayISO, type ISODate } from '../../planning/dates';
 import { formatClock, formatDayLabel, formatDuration } from '../../planning/format';
 import { weekStart } from '../../planning/goals';
-import { taskKind, type Activity } from '../../planning/kinds';
+import type { Activity } from '../../planning/kinds';
 import { REWIND_NAME, REWIND_PROMISE } from '../../planning/rewind';
 import { endRest, REST_DAYS_KEY } from '../../planning/rhythm';
 import { activityTime, buildActivities, promiseAction, todayFigures, wrapUpCaption, type TodayFigures } from '../../planning/today';
@@ -188,7 +188,7 @@ export function TodayScreen() {
   const habitRows = useLiveRows(reads.habits);
   const logsToday = useLiveRows(reads.logsToday, [today]);
   const tomorrows = useLiveRows(reads.tomorrows, [today]);
-  const someday = useLiveRows(reads.someday);
+  const someday = useLiveRows(reads.someday)[0] ?? { n: 0, others: 0 };
   const goalTitle = useGoalTitles();
   const rhythm = readRhythm(db);
 
@@ -272,7 +272,7 @@ export function TodayScreen() {
   const habitActs = activities.filter((a) => a.kind === 'habit');
   const undone = activities.filter((a) => !a.done);
   const done = activities.filter((a) => a.done);
-  const anyTask = someday.some((t) => taskKind(t) !== 'todo');
+  const anyTask = someday.others > 0;
   const resting = figures.mode === 'rest';
 
   const allTodos = { label: 'All to-dos', onPress: () => router.push('/plan') };
@@ -302,7 +302,7 @@ export function TodayScreen() {
       ) : null}
       <Pressable
         role="button"
-        accessibilityLabel={`Not for today, ${someday.length} set aside. Open the Someday list`}
+        accessibilityLabel={`Not for today, ${someday.n} set aside. Open the Someday list`}
         onPress={() => router.push({ pathname: anyTask ? '/tasks' : '/plan', params: { list: 'someday' } })}
         style={[styles.someday, styles.divider]}
       >
@@ -310,7 +310,7 @@ export function TodayScreen() {
         <View style={styles.grow}>
           <T style={styles.rowTitle}>Not for today</T>
           <T variant="caption">
-            {someday.length > 0 ? `${someday.length} waiting in Someday · bring back any time` : 'Swipe a task left to set it aside'}
+            {someday.n > 0 ? `${someday.n} waiting in Someday · bring back any time` : 'Swipe a task left to set it aside'}
           </T>
         </View>
         <Icon name="chevron-right" size={16} color={colors.textTertiary} />

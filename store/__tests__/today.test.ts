@@ -1,6 +1,7 @@
 import { addDays } from '../../planning/dates';
+import { taskKind } from '../../planning/kinds';
 import { computeStreak, STREAK_REACH_DAYS } from '../../planning/streaks';
-import { rewireEvents } from '../schema';
+import { goals, rewireEvents, tasks } from '../schema';
 import { todayReads } from '../today';
 import { openMigratedDb, type TestDatabase } from './migratedDb';
 
@@ -22,4 +23,27 @@ test('the comebacks read reach exactly as far back as the streak, so the streak 
   const all = [reach, addDays(reach, -1), addDays(TODAY, -2)];
   expect(computeStreak(TODAY, done, read)).toBe(STREAK_REACH_DAYS);
   expect(computeStreak(TODAY, done, read)).toBe(computeStreak(TODAY, done, all));
+});
+
+test('the Someday count, and how many are more than a plain to-do, agree with the kind rule', () => {
+  const goal = Number(app.db.insert(goals).values({ title: 'G', createdAt: '' }).run().lastInsertRowid);
+  const task = (values: Partial<typeof tasks.$inferInsert>) => ({ title: 't', createdAt: '', status: 'todo' as const, date: null, ...values });
+  app.db
+    .insert(tasks)
+    .values([
+      task({ source: 'todo' }),
+      task({ source: 'todo' }),
+      task({ source: 'todo', goalId: goal }),
+      task({ source: 'todo', habitId: 1 }),
+      task({ source: 'habit' }),
+      task({ source: 'task' }),
+      // Not in Someday: dated, or no longer open.
+      task({ source: 'task', date: TODAY }),
+      task({ source: 'task', status: 'done' }),
+    ])
+    .run();
+  const someday = app.db.select().from(tasks).all().filter((t) => t.date == null && t.status === 'todo');
+  expect(todayReads(app.db, TODAY).someday.all()).toEqual([{ n: someday.length, others: someday.filter((t) => taskKind(t) !== 'todo').length }]);
+  expect(someday.length).toBe(6);
+  expect(someday.filter((t) => taskKind(t) !== 'todo')).toHaveLength(4);
 });
