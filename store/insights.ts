@@ -1,7 +1,7 @@
 // The insight rules' reads and the two writes a finding offers: carrying out its action, and
 // recording that it was applied or dismissed (one `insights` row per key).
 
-import { and, asc, eq, gt, gte, isNull, sql } from 'drizzle-orm';
+import { and, asc, eq, gt, gte, isNull, lt, ne, or, sql } from 'drizzle-orm';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { addDays, nowISO, type ISODate } from '../planning/dates';
 import {
@@ -19,15 +19,17 @@ import { days, focusSessions, goals, habitLogs, habits, insights, rewireEvents, 
 import { setSetting, type SettingKey } from './settings';
 
 /** The two reads of many rows, each served by an index over the dates read. */
-export const insightReads = (db: Db, from: ISODate) => ({
+export const insightReads = (db: Db, today: ISODate) => ({
+  // What the rules look at: the past days' tasks that weren't dropped, and every done one. The
+  // days ahead, planned but not done yet, count for nothing.
   tasks: db
     .select({ goalId: tasks.goalId, estimateMin: tasks.estimateMin, actualMin: tasks.actualMin, date: tasks.date, status: tasks.status })
     .from(tasks)
-    .where(gte(tasks.date, from)),
+    .where(and(gte(tasks.date, addDays(today, -INSIGHT_DAYS)), or(and(lt(tasks.date, today), ne(tasks.status, 'dropped')), eq(tasks.status, 'done')))),
   focus: db
     .select({ startedAt: focusSessions.startedAt, minutes: focusSessions.minutes })
     .from(focusSessions)
-    .where(gte(focusSessions.startedAt, from))
+    .where(gte(focusSessions.startedAt, addDays(today, -INSIGHT_DAYS)))
     // Sessions in the order they were made; the unary plus keeps the planner from walking the whole
     // table in id order to skip a sort, so it takes the few recent rows from the start index.
     .orderBy(sql`+${focusSessions.id}`),
@@ -35,7 +37,7 @@ export const insightReads = (db: Db, from: ISODate) => ({
 
 export function loadInsightInput(db: Db, today: ISODate): InsightInput {
   const from = addDays(today, -INSIGHT_DAYS);
-  const reads = insightReads(db, from);
+  const reads = insightReads(db, today);
   const dated = reads.tasks
     .all()
     // The comparison leaves out tasks without a date.

@@ -44,6 +44,9 @@ describe('loadInsightInput', () => {
     addTask({ status: 'todo', estimateMin: 0, date: '2026-03-10' });
     addTask({ status: 'dropped', estimateMin: 60, date: '2026-03-10' });
     addTask({ status: 'done', estimateMin: 30, date: TODAY });
+    // Days ahead: only what is already done there counts.
+    addTask({ status: 'todo', estimateMin: 60, date: addDays(TODAY, 3) });
+    addTask({ goalId: launch, status: 'done', estimateMin: 20, actualMin: 25, date: addDays(TODAY, 2) });
     addRewire('2026-03-02', 'Low');
     addRewire('2026-03-03', 'High', '2026-03-03T21:05:00.000+00:00');
     addRewire('2026-03-04', 'High');
@@ -66,6 +69,7 @@ describe('loadInsightInput', () => {
     expect(input.doneTasks).toEqual([
       { goalId: launch, estimateMin: 30, actualMin: 45, date: FROM },
       { goalId: null, estimateMin: 30, actualMin: 0, date: TODAY },
+      { goalId: launch, estimateMin: 20, actualMin: 25, date: addDays(TODAY, 2) },
     ]);
     expect(input.rewires).toEqual([{ forDate: '2026-03-02' }, { forDate: '2026-03-04' }]);
     // The legacy row of a date comes before the rewire's energy of that date.
