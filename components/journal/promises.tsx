@@ -1,18 +1,18 @@
 // "/promises" and "/promise": promises made to and by other people, each with a due day, a tick
 // and a ready-made message to send; and the form that adds or edits one.
 
-import { and, asc, count, desc, eq, isNotNull, isNull, sql } from 'drizzle-orm';
+import { and, count, eq, isNotNull, sql } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { todayISO, type ISODate } from '../../planning/dates';
 import { formatDayLabel } from '../../planning/format';
-import { dueLabel, promiseMessage, promiseWhen, recentPeople, sortPromises, type PromiseDirection } from '../../planning/promises';
+import { dueLabel, promiseMessage, promiseWhen, sortPromises, type PromiseDirection } from '../../planning/promises';
 import { haptics } from '../../platform/haptics';
 import { share } from '../../platform/share';
 import { useDb, useLiveRows } from '../../store/db';
-import { addPromise, promiseRows, setPromiseKept, updatePromise } from '../../store/promises';
+import { addPromise, promiseRows, openPromisesQuery, promisesNewestFirst, recentPeopleQuery, setPromiseKept, updatePromise } from '../../store/promises';
 import { promises, type PromiseRecord } from '../../store/schema';
 import { deleteWithUndo } from '../../store/undo';
 import { AddButton, Button, Card, ChoiceChips, DayPicker, Field, Icon, ScreenHeader, Segmented, T, colors, fonts, themedStyles, useUndo } from '../../ui/kit';
@@ -97,15 +97,14 @@ export function PromisesScreen() {
   const [direction, setDirection] = useState<PromiseDirection>('mine');
   const [foldOpen, setFoldOpen] = useState(false);
   // Open promises are read whole; of the kept ones only their number, until the fold opens.
-  const newestFirst = [desc(promises.createdAt), desc(promises.id)];
-  const openRows = useLiveRows(db.select().from(promises).where(isNull(promises.doneAt)).orderBy(...newestFirst));
+  const openRows = useLiveRows(openPromisesQuery(db));
   const keptCounts = useLiveRows(db.select({ direction: promises.direction, n: count() }).from(promises).where(isNotNull(promises.doneAt)).groupBy(promises.direction));
   const keptRows = useLiveRows(
     db
       .select()
       .from(promises)
       .where(and(isNotNull(promises.doneAt), foldOpen ? undefined : sql`0`))
-      .orderBy(...newestFirst),
+      .orderBy(...promisesNewestFirst),
     [foldOpen],
   );
   const openOf = (d: PromiseDirection) => openRows.filter((p) => asDirection(p.direction) === d);
@@ -173,7 +172,7 @@ export function PromiseEditScreen() {
   const [person, setPerson] = useState(existing?.person ?? '');
   const [text, setText] = useState(existing?.text ?? '');
   const [dueDate, setDueDate] = useState<ISODate | null>(existing?.dueDate ?? null);
-  const people = recentPeople(useLiveRows(db.select({ person: promises.person }).from(promises).orderBy(asc(promises.id))));
+  const people = useLiveRows(recentPeopleQuery(db));
   const ready = person.trim() !== '' && text.trim() !== '';
   const mine = direction === 'mine';
 
