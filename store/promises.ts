@@ -1,9 +1,9 @@
 // Promise writers: each runs one statement and then asks for the reminders to be rebuilt.
 
-import { desc, eq, isNull, lt } from 'drizzle-orm';
+import { and, count, desc, eq, isNotNull, isNull, lt, ne } from 'drizzle-orm';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { nowISO, type ISODate } from '../planning/dates';
-import { RECENT_PEOPLE, recentPeople, type PromiseDirection } from '../planning/promises';
+import { RECENT_PEOPLE, recentPeople, type PromiseDirection, type PromiseFields } from '../planning/promises';
 import type { LiveSource } from './live';
 import { promises, type Db } from './schema';
 import type { RowSpec } from './undo';
@@ -31,11 +31,36 @@ export function setPromiseKept(db: Db, id: number, kept: boolean): void {
   void rescheduleNotifications(db);
 }
 
-/** The order the lists hand to `sortPromises`, which keeps it among equals. */
-export const promisesNewestFirst = [desc(promises.createdAt), desc(promises.id)];
+/** What a card draws: the row without its creation moment, which only orders the lists. */
+const CARD_COLUMNS = {
+  id: promises.id,
+  person: promises.person,
+  text: promises.text,
+  direction: promises.direction,
+  dueDate: promises.dueDate,
+  doneAt: promises.doneAt,
+};
+export type PromiseCardRow = PromiseFields & { id: number };
 
-/** Every open promise: the cards of both directions and their counts. */
-export const openPromisesQuery = (db: Db) => db.select().from(promises).where(isNull(promises.doneAt)).orderBy(...promisesNewestFirst);
+// Any direction but "theirs" is the user's own.
+const ofDirection = (direction: PromiseDirection) => (direction === 'theirs' ? eq(promises.direction, 'theirs') : ne(promises.direction, 'theirs'));
+
+/** The order the lists hand to `sortPromises`, which keeps it among equals. */
+const newestFirst = [desc(promises.createdAt), desc(promises.id)];
+
+/** The promises screen's reads: the cards of one direction, open or kept, and the counts per direction. */
+export const promisesScreenQueries = (db: Db) => ({
+  open: (direction: PromiseDirection) =>
+    db.select(CARD_COLUMNS).from(promises).where(and(isNull(promises.doneAt), ofDirection(direction))).orderBy(...newestFirst),
+  kept: (direction: PromiseDirection) =>
+    db.select(CARD_COLUMNS).from(promises).where(and(isNotNull(promises.doneAt), ofDirection(direction))).orderBy(...newestFirst),
+  counts: (kept: boolean) =>
+    db
+      .select({ direction: promises.direction, n: count() })
+      .from(promises)
+      .where(kept ? isNotNull(promises.doneAt) : isNull(promises.doneAt))
+      .groupBy(promises.direction),
+});
 
 export function promiseRows(id: number): RowSpec {
   return { table: promises, where: eq(promises.id, id) };

@@ -1,6 +1,6 @@
-import { asc } from 'drizzle-orm';
+import { asc, sql } from 'drizzle-orm';
 import { recentPeople } from '../../planning/promises';
-import { addPromise, openPromisesQuery, recentPeopleQuery, setPromiseKept } from '../promises';
+import { addPromise, promisesScreenQueries, recentPeopleQuery, setPromiseKept } from '../promises';
 import { promises } from '../schema';
 import { useWriterDb } from './writerDb';
 
@@ -30,14 +30,21 @@ describe('the form’s name chips', () => {
   });
 });
 
-describe('the open promises read', () => {
-  it('gives the open ones whole, newest created first and the later id first among equals', () => {
+describe('the promises screen’s reads', () => {
+  it('give one direction’s cards newest created first, the later id first among equals, and the counts', () => {
     const [a, b, c] = ['Ann', 'Bo', 'Cy'].map((person) => addPromise(w.db, { person, text: 'Call', direction: 'mine', dueDate: null }));
     w.db.update(promises).set({ createdAt: STAMP }).run();
     const d = addPromise(w.db, { person: 'Di', text: 'Pay', direction: 'theirs', dueDate: '2026-03-12' });
+    const stray = addPromise(w.db, { person: 'Ed', text: 'Old row', direction: 'mine', dueDate: null });
+    w.db.run(sql`UPDATE promises SET direction = 'ours' WHERE id = ${stray}`); // an unknown direction is read as the user's own
     setPromiseKept(w.db, b, true);
-    const rows = openPromisesQuery(w.db).all();
-    expect(rows.map((p) => p.id)).toEqual([d, c, a]);
-    expect(rows[0]).toEqual({ id: d, person: 'Di', text: 'Pay', direction: 'theirs', dueDate: '2026-03-12', doneAt: null, createdAt: expect.any(String) });
+    const q = promisesScreenQueries(w.db);
+    expect(q.open('mine').all().map((p) => p.id)).toEqual([stray, c, a]);
+    expect(q.open('theirs').all()).toEqual([{ id: d, person: 'Di', text: 'Pay', direction: 'theirs', dueDate: '2026-03-12', doneAt: null }]);
+    expect(q.kept('mine').all().map((p) => p.id)).toEqual([b]);
+    expect(q.kept('theirs').all()).toEqual([]);
+    const counts = (kept: boolean) => Object.fromEntries(q.counts(kept).all().map((r) => [r.direction, r.n]));
+    expect(counts(false)).toEqual({ mine: 2, ours: 1, theirs: 1 });
+    expect(counts(true)).toEqual({ mine: 1 });
   });
 });
