@@ -21,6 +21,9 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'vault_items_expires', on: 'vault_items (expires)' },
   // The notes list: pinned or not, newest change first.
   { name: 'notes_list', on: 'notes (pinned, updated_at)' },
+  // The pinned notes, all shown: only they, with what their rows draw, kept side by side, so the
+  // section reads a few pages of the index instead of one table page per note.
+  { name: 'notes_pinned', on: 'notes (pinned, updated_at, id, title, body) WHERE pinned = 1' },
   // All-time counts (the Browse tab's notes and vault figures, the vault's folders) walk the
   // narrowest index there is: a fraction of the pages of a wider one.
   { name: 'notes_count', on: 'notes (pinned)' },
@@ -29,8 +32,10 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'journal_pages_list', on: 'journal_pages (date DESC, id)' },
   // The promises list: the open ones newest created first, the kept ones counted.
   { name: 'promises_open', on: 'promises (done_at, created_at)' },
-  // The open promises due by a day (the Summary's due and late count), from the index alone.
-  { name: 'promises_due', on: 'promises (done_at, due_date)' },
+  // The open cards, all shown: the open rows whole and side by side, in the list's order (the id
+  // named for the ties), instead of one table page per card. The Summary's due and late count
+  // reads its due dates from it too.
+  { name: 'promises_open_cards', on: 'promises (done_at, created_at, id, person, text, direction, due_date) WHERE done_at IS NULL' },
   // The kept promises counted per direction from the index alone, in the grouping's order.
   { name: 'promises_kept', on: 'promises (direction, done_at)' },
   // The transactions list's count and net of a period, from the index alone.

@@ -7,6 +7,8 @@ import { openAppDatabase, type AppDatabase } from '../db';
 import { READ_INDEXES } from '../indexes';
 import { applyMigration, schemaVersion, SCHEMA_VERSION } from '../migrations';
 import { insightReads } from '../insights';
+import { notesListQueries } from '../../notes/NotesScreen';
+import { promisesScreenQueries } from '../promises';
 import { carryCount } from '../taskLists';
 import { todayReads } from '../today';
 import { weeklyRewindQueries } from '../weeklyRewind';
@@ -23,6 +25,13 @@ beforeEach(() => {
 afterEach(() => opened?.conn.close());
 
 const open = async () => (opened = await openAppDatabase({ name: SECURE_DB, key, notice: null, setAside: null }));
+
+/** The query plan of a read, its steps joined. */
+async function planOf(app: AppDatabase, query: (app: AppDatabase) => { toSQL(): { sql: string; params: unknown[] } }): Promise<string> {
+  const { sql, params } = query(app).toSQL();
+  const plan = await app.conn.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never[]);
+  return plan.map((p) => p.detail).join('; ');
+}
 
 async function indexNames(app: AppDatabase): Promise<string[]> {
   return (await app.conn.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index'")).map((r) => r.name);
@@ -56,11 +65,22 @@ describe('the read indexes', () => {
     expect(await again.conn.getAllAsync('SELECT title FROM notes')).toEqual([{ title: 'Kept' }]);
   });
 
+  // Lists drawn whole read their own rows side by side in an index, never a table page per row.
+  it.each([
+    ['the open promises of mine', (app: AppDatabase) => promisesScreenQueries(app.db).open('mine'), 'promises_open_cards'],
+    ['the open promises of theirs', (app: AppDatabase) => promisesScreenQueries(app.db).open('theirs'), 'promises_open_cards'],
+    ['the pinned notes', (app: AppDatabase) => notesListQueries(app.db).pinned(''), 'notes_pinned'],
+  ])('%s come from the covering index alone', async (_list, query, index) => {
+    const detail = await planOf(await open(), query);
+    expect(detail).toContain(`USING COVERING INDEX ${index} `);
+    expect(detail).not.toContain('TEMP B-TREE'); // the list's order is the index's
+  });
+
   const DAY = '2026-03-12';
   it.each([
     ['the insights’ tasks', (app: AppDatabase) => insightReads(app.db, DAY).tasks, /COVERING INDEX tasks_date_work/],
     ['the insights’ focus sessions', (app: AppDatabase) => insightReads(app.db, DAY).focus, /USING INDEX focus_sessions_started/],
-    ['the Summary’s promises due', (app: AppDatabase) => todayReads(app.db, DAY).promisesDue, /COVERING INDEX promises_due/],
+    ['the Summary’s promises due', (app: AppDatabase) => todayReads(app.db, DAY).promisesDue, /COVERING INDEX promises_open_cards/],
     ['the Summary’s standing rewires', (app: AppDatabase) => todayReads(app.db, DAY).rewires, /COVERING INDEX rewire_events_standing/],
     [
       'the Weekly Rewind’s week tasks',
@@ -73,9 +93,6 @@ describe('the read indexes', () => {
       /COVERING INDEX rewire_events_standing \(undone_at=\? AND created_at>\?\)/,
     ],
   ])('%s are read through an index, not a walk over the table', async (_, query, index) => {
-    const app = await open();
-    const { sql, params } = query(app).toSQL();
-    const plan = await app.conn.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never[]);
-    expect(plan.map((p) => p.detail).join('; ')).toMatch(index);
+    expect(await planOf(await open(), query)).toMatch(index);
   });
 });
