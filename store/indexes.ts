@@ -15,6 +15,8 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'tasks_date_work', on: 'tasks (date, status, estimate_min, actual_min, goal_id)' },
   // The rewires still standing: their dates for the streak, their count, and those since a day.
   { name: 'rewire_events_standing', on: 'rewire_events (undone_at, created_at)' },
+  // The standing rewires of the insights' recent days, by the day rewound.
+  { name: 'rewire_events_rewound', on: 'rewire_events (undone_at, for_date)' },
   // A vault folder newest change first, the home's newest changes and what expires soon.
   { name: 'vault_items_folder', on: 'vault_items (folder, updated_at)' },
   { name: 'vault_items_updated', on: 'vault_items (updated_at)' },

@@ -18,7 +18,7 @@ import { readRhythm } from './blocks';
 import { days, focusSessions, goals, habitLogs, habits, insights, rewireEvents, tasks, type Db } from './schema';
 import { setSetting, type SettingKey } from './settings';
 
-/** The two reads of many rows, each served by an index over the dates read. */
+/** The reads of many rows, each served by an index over the days read. */
 export const insightReads = (db: Db, today: ISODate) => ({
   // What the rules look at: the past days' tasks that weren't dropped, and every done one. The
   // days ahead, planned but not done yet, count for nothing.
@@ -33,6 +33,12 @@ export const insightReads = (db: Db, today: ISODate) => ({
     // Sessions in the order they were made; the unary plus keeps the planner from walking the whole
     // table in id order to skip a sort, so it takes the few recent rows from the start index.
     .orderBy(sql`+${focusSessions.id}`),
+  // The comebacks of those days, as made.
+  rewires: db
+    .select({ forDate: rewireEvents.forDate, energy: rewireEvents.energy })
+    .from(rewireEvents)
+    .where(and(isNull(rewireEvents.undoneAt), gte(rewireEvents.forDate, addDays(today, -INSIGHT_DAYS))))
+    .orderBy(asc(rewireEvents.id)),
 });
 
 export function loadInsightInput(db: Db, today: ISODate): InsightInput {
@@ -42,12 +48,7 @@ export function loadInsightInput(db: Db, today: ISODate): InsightInput {
     .all()
     // The comparison leaves out tasks without a date.
     .map((t) => ({ ...t, date: t.date as ISODate }));
-  const comebacks = db
-    .select({ forDate: rewireEvents.forDate, energy: rewireEvents.energy })
-    .from(rewireEvents)
-    .where(and(isNull(rewireEvents.undoneAt), gte(rewireEvents.forDate, from)))
-    .orderBy(asc(rewireEvents.id))
-    .all();
+  const comebacks = reads.rewires.all();
   const legacyDays = db
     .select({ date: days.date, energy: days.energy })
     .from(days)

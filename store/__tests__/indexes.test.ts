@@ -80,6 +80,7 @@ describe('the read indexes', () => {
   it.each([
     ['the insights’ tasks', (app: AppDatabase) => insightReads(app.db, DAY).tasks, /COVERING INDEX tasks_date_work/],
     ['the insights’ focus sessions', (app: AppDatabase) => insightReads(app.db, DAY).focus, /USING INDEX focus_sessions_started/],
+    ['the insights’ rewires', (app: AppDatabase) => insightReads(app.db, DAY).rewires, /USING INDEX rewire_events_rewound \(undone_at=\? AND for_date>\?\)/],
     ['the Summary’s promises due', (app: AppDatabase) => todayReads(app.db, DAY).promisesDue, /COVERING INDEX promises_open_cards/],
     ['the Summary’s standing rewires', (app: AppDatabase) => todayReads(app.db, DAY).rewires, /COVERING INDEX rewire_events_standing/],
     [

@@ -88,14 +88,19 @@ describe('loadInsightInput', () => {
     expect(input.today).toBe(TODAY);
   });
 
-  test('focus sessions come in the order they were made, whatever their start', () => {
+  test('focus sessions and rewires come in the order they were made, whatever their day', () => {
+    addRewire(TODAY, 'High');
+    addRewire(FROM, 'Low');
+    addRewire(addDays(TODAY, -3), null);
     db.insert(focusSessions).values([
       { startedAt: `${TODAY}T09:00:00.000+00:00`, minutes: 1 },
       { startedAt: `${FROM}T09:00:00.000+00:00`, minutes: 2 },
       { startedAt: `${addDays(FROM, -1)}T09:00:00.000+00:00`, minutes: 3 },
       { startedAt: `${TODAY}T08:00:00.000+00:00`, minutes: 4 },
     ]).run();
-    expect(loadInsightInput(db, TODAY).focus.map((f) => f.minutes)).toEqual([1, 2, 4]);
+    const input = loadInsightInput(db, TODAY);
+    expect(input.focus.map((f) => f.minutes)).toEqual([1, 2, 4]);
+    expect(input.rewires).toEqual([{ forDate: TODAY }, { forDate: FROM }, { forDate: addDays(TODAY, -3) }]);
   });
 
   test('an empty database finds nothing', () => {
