@@ -14,6 +14,9 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'vault_items_folder', on: 'vault_items (folder, updated_at)' },
   { name: 'vault_items_updated', on: 'vault_items (updated_at)' },
   { name: 'vault_items_expires', on: 'vault_items (expires)' },
+  // The vault home's uncapped list of what expires soon, from the index alone: a visit to each
+  // record's row touches pages all over the table, more than the page cache keeps.
+  { name: 'vault_items_soon', on: 'vault_items (expires, updated_at, folder, title, person)' },
   // The notes list: pinned or not, newest change first.
   { name: 'notes_list', on: 'notes (pinned, updated_at)' },
   // All-time counts (the Browse tab's notes and vault figures, the vault's folders) walk the

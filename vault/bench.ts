@@ -8,7 +8,7 @@ import { ensureReadIndexes } from '../store/indexes';
 import { migrateDb } from '../store/migrations';
 import { schema, vaultCards, type Db } from '../store/schema';
 import { VAULT_FOLDERS } from '../store/vault';
-import { filesQuery, folderQuery, homeQueries } from './queries';
+import { folderQuery, homeQueries } from './queries';
 
 const DB = 'bench-vault.db';
 const KEY = '7a'.repeat(32);
@@ -32,15 +32,15 @@ function timed(work: () => unknown): number {
 /** What the home reads on one drawing. */
 function homeDrawing(db: Db) {
   const lists = homeQueries(db, todayISO());
-  const shown = [...lists.comingUp.all(), ...lists.recent.all()];
+  lists.comingUp.all();
+  lists.recent.all();
   lists.counts.all();
   db.select().from(vaultCards).where(eq(vaultCards.person, '')).all();
-  filesQuery(db, shown.map((i) => i.id)).all();
 }
 
 /** What a folder screen of 300 records reads on one drawing. */
 function folderDrawing(db: Db) {
-  filesQuery(db, folderQuery(db, 'medical').all().map((i) => i.id)).all();
+  folderQuery(db, 'medical').all();
 }
 
 async function seeded(records: number, files: number) {
