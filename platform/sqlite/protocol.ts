@@ -71,6 +71,12 @@ const TEXT = 8;
 const BYTES = 9;
 const ARRAY = 10;
 const OBJECT = 11;
+const WORD = 12;
+
+// The keys and names every call carries, sent as one byte each: reading text back is the costliest
+// part of a small message. Any string equal to one of them travels this way, a stored value too.
+const WORDS = ['op', 'conn', 'sql', 'slot', 'params', 'raw', 'run', 'all', 'get', 'ok', 'result', 'columns', 'rows', 'changes', 'lastInsertRowid', 'error', 'message', 'code', 'ping'] as const;
+const WORD_INDEX = new Map<string, number>(WORDS.map((w, i) => [w, i]));
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -103,6 +109,14 @@ class Writer {
   }
 
   text(s: string) {
+    const word = WORD_INDEX.get(s);
+    if (word !== undefined) {
+      this.room(2);
+      this.bytes[this.at] = WORD;
+      this.bytes[this.at + 1] = word;
+      this.at += 2;
+      return;
+    }
     const n = s.length;
     this.room(5 + n);
     let ascii = true;
@@ -190,10 +204,17 @@ class Writer {
 
 class Reader {
   at = 0;
-  constructor(
-    readonly bytes: Uint8Array,
-    readonly view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
-  ) {}
+  bytes: Uint8Array = new Uint8Array(0);
+  view = new DataView(this.bytes.buffer);
+
+  /** Starts on a message; the view is made anew only when the bytes live in another buffer. */
+  start(bytes: Uint8Array) {
+    if (bytes.buffer !== this.view.buffer || bytes.byteOffset !== this.view.byteOffset || bytes.byteLength > this.view.byteLength) {
+      this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    }
+    this.bytes = bytes;
+    this.at = 0;
+  }
 
   u32() {
     const n = this.view.getUint32(this.at, true);
@@ -231,9 +252,17 @@ class Reader {
         const n = this.u32();
         const start = this.at;
         this.at += n;
+        if (n <= 24) {
+          // Short text is built a character at a time: no subarray, no call through apply.
+          let s = '';
+          for (let i = start; i < start + n; i++) s += String.fromCharCode(this.bytes[i]);
+          return s;
+        }
         if (n < 1024) return String.fromCharCode.apply(null, this.bytes.subarray(start, start + n) as unknown as number[]);
         return decoder.decode(this.bytes.subarray(start, start + n));
       }
+      case WORD:
+        return WORDS[this.bytes[this.at++]];
       case TEXT: {
         const n = this.u32();
         const s = decoder.decode(this.bytes.subarray(this.at, this.at + n));
@@ -276,8 +305,11 @@ export function encode(value: unknown): Uint8Array {
   return writer.bytes.subarray(0, writer.at);
 }
 
+const reader = new Reader();
+
 export function decode<T>(bytes: Uint8Array): T {
-  return new Reader(bytes).value() as T;
+  reader.start(bytes);
+  return reader.value() as T;
 }
 
 type Growable = SharedArrayBuffer & { growable?: boolean; maxByteLength?: number; grow?(n: number): void };

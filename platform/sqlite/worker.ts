@@ -366,11 +366,6 @@ async function handle(request: Request, report?: (done: number, total: number) =
     case 'exec':
       await sqlite3.exec(handleOf(request.conn).db, request.sql);
       return null;
-    case 'run':
-      return step(request.conn, sqlOf(request), request.params, 'none', false);
-    case 'all':
-    case 'get':
-      return step(request.conn, sqlOf(request), request.params, request.op, request.raw);
     case 'attach':
       assertDatabaseName(request.name);
       await ensureSpareFiles();
@@ -414,9 +409,16 @@ function failure(e: any): Response {
   return { ok: false, error: { message: String(e?.message ?? e), code: typeof e?.code === 'number' ? e.code : undefined } };
 }
 
+function statement(request: StatementRequest) {
+  const sql = sqlOf(request);
+  return request.op === 'run' ? step(request.conn, sql, request.params, 'none', false) : step(request.conn, sql, request.params, request.op, request.raw);
+}
+
 async function serve(request: Request, report?: (done: number, total: number) => void): Promise<Response> {
   try {
-    return { ok: true, result: await handle(request, report) };
+    // Statements come by the thousand: they skip the dispatch and its extra turns of the promise queue.
+    const isStatement = request.op === 'get' || request.op === 'all' || request.op === 'run';
+    return { ok: true, result: await (isStatement ? statement(request) : handle(request, report)) };
   } catch (e) {
     return failure(e);
   }
