@@ -72,10 +72,17 @@ const BYTES = 9;
 const ARRAY = 10;
 const OBJECT = 11;
 const WORD = 12;
+// Records of the calls that come by the thousand, their fields in a fixed order without keys: a
+// statement request, a successful answer, and the rows a read answers.
+const STATEMENT = 13;
+const ANSWER = 14;
+const ROWS = 15;
 
-// The keys and names every call carries, sent as one byte each: reading text back is the costliest
-// part of a small message. Any string equal to one of them travels this way, a stored value too.
-const WORDS = ['op', 'conn', 'sql', 'slot', 'params', 'raw', 'run', 'all', 'get', 'ok', 'result', 'columns', 'rows', 'changes', 'lastInsertRowid', 'error', 'message', 'code', 'ping'] as const;
+const STATEMENT_OPS = ['run', 'all', 'get'] as const;
+
+// The keys of the other messages, sent as one byte each: reading text back is the costliest part
+// of a small message.
+const WORDS = ['op', 'conn', 'sql', 'params', 'ok', 'result', 'changes', 'lastInsertRowid', 'ids', 'error', 'message', 'code', 'steps', 'rows', 'name', 'key'] as const;
 const WORD_INDEX = new Map<string, number>(WORDS.map((w, i) => [w, i]));
 
 const INT64_MIN = -(2n ** 63n);
@@ -108,15 +115,16 @@ class Writer {
     this.at += 4;
   }
 
-  text(s: string) {
+  key(s: string) {
     const word = WORD_INDEX.get(s);
-    if (word !== undefined) {
-      this.room(2);
-      this.bytes[this.at] = WORD;
-      this.bytes[this.at + 1] = word;
-      this.at += 2;
-      return;
-    }
+    if (word === undefined) return this.text(s);
+    this.room(2);
+    this.bytes[this.at] = WORD;
+    this.bytes[this.at + 1] = word;
+    this.at += 2;
+  }
+
+  text(s: string) {
     const n = s.length;
     this.room(5 + n);
     let ascii = true;
@@ -193,14 +201,39 @@ class Writer {
       this.byte(OBJECT);
       this.u32(keys.length);
       for (const key of keys) {
-        this.text(key);
+        this.key(key);
         this.value((v as Record<string, unknown>)[key]);
       }
       return;
     }
     throw new TypeError(`A ${typeof v} cannot be sent to the database`);
   }
+
+  statement(r: StatementRequest) {
+    this.room(3);
+    this.bytes[this.at] = STATEMENT;
+    this.bytes[this.at + 1] = STATEMENT_OPS.indexOf(r.op);
+    this.bytes[this.at + 2] = r.op !== 'run' && r.raw ? 1 : 0;
+    this.at += 3;
+    this.value(r.conn);
+    this.value(r.sql);
+    this.value(r.slot);
+    this.value(r.params);
+  }
+
+  answer(result: unknown) {
+    this.byte(ANSWER);
+    const rows = result as Rows | null;
+    if (rows !== null && typeof rows === 'object' && 'columns' in rows && Array.isArray(rows.rows)) {
+      this.byte(ROWS);
+      this.value(rows.columns);
+      this.value(rows.rows);
+    } else this.value(result);
+  }
 }
+
+/** What a read answers: the rows, and their column names unless it asked for raw rows. */
+export type Rows = { columns?: string[]; rows: unknown[][] };
 
 class Reader {
   at = 0;
@@ -263,6 +296,22 @@ class Reader {
       }
       case WORD:
         return WORDS[this.bytes[this.at++]];
+      case STATEMENT: {
+        const op = STATEMENT_OPS[this.bytes[this.at]];
+        const raw = this.bytes[this.at + 1] === 1;
+        this.at += 2;
+        const conn = this.value() as number;
+        const sql = this.value() as string | number;
+        const slot = this.value() as number | undefined;
+        const params = this.value() as unknown[];
+        return op === 'run' ? { op, conn, sql, slot, params } : { op, conn, sql, slot, params, raw };
+      }
+      case ANSWER:
+        return { ok: true, result: this.value() };
+      case ROWS: {
+        const columns = this.value() as string[] | undefined;
+        return { columns, rows: this.value() as unknown[][] };
+      }
       case TEXT: {
         const n = this.u32();
         const s = decoder.decode(this.bytes.subarray(this.at, this.at + n));
@@ -302,6 +351,22 @@ const writer = new Writer();
 export function encode(value: unknown): Uint8Array {
   writer.at = 0;
   writer.value(value);
+  return writer.bytes.subarray(0, writer.at);
+}
+
+/** A request's bytes: a statement as a record, anything else as a tree. */
+export function encodeRequest(request: Request): Uint8Array {
+  writer.at = 0;
+  if (request.op === 'run' || request.op === 'all' || request.op === 'get') writer.statement(request);
+  else writer.value(request);
+  return writer.bytes.subarray(0, writer.at);
+}
+
+/** An answer's bytes: a success as a record around its result, a failure as a tree. */
+export function encodeResponse(response: Response): Uint8Array {
+  writer.at = 0;
+  if (response.ok) writer.answer(response.result);
+  else writer.value(response);
   return writer.bytes.subarray(0, writer.at);
 }
 

@@ -19,7 +19,7 @@ import {
   STATE,
   TOO_LARGE,
   decode,
-  encode,
+  encodeResponse,
   readPayload,
   writePayload,
   type PageMessage,
@@ -432,10 +432,10 @@ async function answer(ctrl: Int32Array, data: SharedArrayBuffer) {
     response = failure(e);
   }
   try {
-    ctrl[LENGTH] = writePayload(data, encode(response));
+    ctrl[LENGTH] = writePayload(data, encodeResponse(response));
   } catch (e) {
     // Out of memory for the answer, or past the shared buffer's limit.
-    ctrl[LENGTH] = writePayload(data, encode(failure(e instanceof RangeError ? new Error(TOO_LARGE) : e)));
+    ctrl[LENGTH] = writePayload(data, encodeResponse(failure(e instanceof RangeError ? new Error(TOO_LARGE) : e)));
   }
   Atomics.store(ctrl, STATE, RESPONSE);
 }
