@@ -8,6 +8,9 @@ import { useLiveQuery, watchConnection, type LiveSource, type WatchedConnection 
 import { migrateDb } from './migrations';
 import { schema, type Db } from './schema';
 
+/** The page cache of the app's connection, in KiB. */
+const PAGE_CACHE_KIB = 32 * 1024;
+
 export interface AppDatabase {
   /** The raw connection: asynchronous scripts and transactions (erase, sample data, backup, restore). */
   conn: WatchedConnection;
@@ -23,6 +26,10 @@ export async function openAppDatabase(choice: DatabaseChoice): Promise<AppDataba
   const raw = await openDatabaseFile(choice);
   try {
     await unlockDatabase(raw, choice.key);
+    // Every page read from the file is decrypted. SQLite's default 2 MB cache holds too few pages
+    // for years of data, so a screen opened again read and decrypted them all again; the cache
+    // grows only as pages are read.
+    await raw.execAsync(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
     const conn = watchConnection(raw);
     await migrateDb(conn);
     await ensureReadIndexes(conn);
