@@ -3,6 +3,7 @@
 import { eq } from 'drizzle-orm';
 import { sqlite } from '../platform/sqlite';
 import { addDays, todayISO } from '../planning/dates';
+import { PAGE_CACHE_KIB } from '../store/db';
 import { drizzleOver } from '../store/drizzle';
 import { ensureReadIndexes } from '../store/indexes';
 import { migrateDb } from '../store/migrations';
@@ -46,6 +47,8 @@ function folderDrawing(db: Db) {
 async function seeded(records: number, files: number) {
   await sqlite.deleteDatabase(DB);
   const conn = await sqlite.openDatabase({ name: DB, key: KEY });
+  // The page cache the app's own connection has, so the figures are what a screen gets.
+  await conn.execAsync(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
   await migrateDb(conn);
   await ensureReadIndexes(conn);
   const today = todayISO();

@@ -17,6 +17,16 @@ const fileCount = sql<number>`(SELECT count(*) FROM ${vaultFiles} WHERE ${vaultF
 const firstFileId = sql`(SELECT ${vaultFiles.id} FROM ${vaultFiles} WHERE ${vaultFiles.itemId} = ${vaultItems.id} ORDER BY ${vaultFiles.position}, ${vaultFiles.id} LIMIT 1)`;
 
 /** What a list row draws of a record: its own texts, how many files it has and its first file. */
+export interface ListedRecord {
+  id: number;
+  folder: string;
+  title: string;
+  person: string;
+  expires: string | null;
+  fileCount: number;
+  firstFile: { original: string; mime: string | null; size: number } | null;
+}
+
 function listedRecords(db: Db) {
   return db
     .select({
@@ -26,14 +36,30 @@ function listedRecords(db: Db) {
       person: vaultItems.person,
       expires: vaultItems.expires,
       fileCount,
-      // The query builder makes a joined object null when its first column is: lead with one that never is.
-      firstFile: { original: firstFile.original, mime: firstFile.mime, size: firstFile.size },
+      original: firstFile.original,
+      mime: firstFile.mime,
+      size: firstFile.size,
     })
     .from(vaultItems)
     .leftJoin(firstFile, eq(firstFile.id, firstFileId));
 }
 
-export type ListedRecord = Awaited<ReturnType<ReturnType<typeof listedRecords>['all']>>[number];
+type ListedQuery = { values(): unknown[][]; toSQL(): { sql: string; params: unknown[] } };
+
+/**
+ * The rows read as arrays and named here, in the order `listedRecords` selects them: for a list of
+ * a thousand records the query builder's own mapping costs a third of the whole read.
+ */
+function asListed(query: ListedQuery): { all(): ListedRecord[]; toSQL: ListedQuery['toSQL'] } {
+  return {
+    toSQL: () => query.toSQL(),
+    all: () =>
+      query.values().map((row) => {
+        const [id, folder, title, person, expires, fileCount, original, mime, size] = row as [number, string, string, string, string | null, number, string | null, string | null, number | null];
+        return { id, folder, title, person, expires, fileCount, firstFile: original === null ? null : { original, mime, size: size ?? 0 } };
+      }),
+  };
+}
 
 /**
  * The home's three lists: what expires up to 60 days ahead (past dates too), soonest first and
@@ -41,19 +67,25 @@ export type ListedRecord = Awaited<ReturnType<ReturnType<typeof listedRecords>['
  */
 export function homeQueries(db: Db, today: ISODate) {
   return {
-    comingUp: listedRecords(db)
-      .where(and(isNotNull(vaultItems.expires), ne(vaultItems.expires, ''), lte(vaultItems.expires, addDays(today, SOON_DAYS))))
-      .orderBy(asc(vaultItems.expires), ...newestFirst),
-    recent: listedRecords(db)
-      .orderBy(...newestFirst)
-      .limit(5),
+    comingUp: asListed(
+      listedRecords(db)
+        .where(and(isNotNull(vaultItems.expires), ne(vaultItems.expires, ''), lte(vaultItems.expires, addDays(today, SOON_DAYS))))
+        .orderBy(asc(vaultItems.expires), ...newestFirst),
+    ),
+    recent: asListed(
+      listedRecords(db)
+        .orderBy(...newestFirst)
+        .limit(5),
+    ),
     counts: db.select({ folder: vaultItems.folder, n: count() }).from(vaultItems).groupBy(vaultItems.folder),
   };
 }
 
 /** A folder's records, newest change first. */
 export function folderQuery(db: Db, folderId: string) {
-  return listedRecords(db)
-    .where(eq(vaultItems.folder, folderId))
-    .orderBy(...newestFirst);
+  return asListed(
+    listedRecords(db)
+      .where(eq(vaultItems.folder, folderId))
+      .orderBy(...newestFirst),
+  );
 }
