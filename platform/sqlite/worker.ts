@@ -224,6 +224,43 @@ function bindAll(statement: number, params: readonly unknown[]) {
   }
 }
 
+// The wrapper's row() makes two checked calls through its call layer for every column, which costs
+// more than the engine's own work on a long read. This reads the same values the same way, straight
+// from the engine's exports: integers as numbers while they are exact, else BigInt; text up to its
+// first NUL as the wrapper reads it; blobs copied out of the engine's memory.
+const HI_MAX = Number(BigInt(Number.MAX_SAFE_INTEGER) >> 32n);
+const HI_MIN = Number(BigInt(Number.MIN_SAFE_INTEGER) >> 32n);
+
+function readRow(statement: number): unknown[] {
+  const n: number = engine._sqlite3_data_count(statement);
+  const row = new Array(n);
+  for (let i = 0; i < n; i++) {
+    switch (engine._sqlite3_column_type(statement, i)) {
+      case SQLite.SQLITE_INTEGER: {
+        const lo: number = engine._sqlite3_column_int64(statement, i);
+        const hi: number = engine.getTempRet0();
+        row[i] = hi > HI_MAX || hi < HI_MIN ? (BigInt(hi) << 32n) | (BigInt(lo) & 0xffffffffn) : hi * 0x100000000 + (lo & 0x7fffffff) - (lo & 0x80000000);
+        break;
+      }
+      case SQLite.SQLITE_FLOAT:
+        row[i] = engine._sqlite3_column_double(statement, i);
+        break;
+      case SQLite.SQLITE_TEXT:
+        row[i] = engine.UTF8ToString(engine._sqlite3_column_text(statement, i));
+        break;
+      case SQLite.SQLITE_BLOB: {
+        const size: number = engine._sqlite3_column_bytes(statement, i);
+        const at: number = engine._sqlite3_column_blob(statement, i);
+        row[i] = engine.HEAPU8.slice(at, at + size);
+        break;
+      }
+      default:
+        row[i] = null;
+    }
+  }
+  return row;
+}
+
 async function execute(handle: Handle, prepared: Prepared, params: readonly unknown[], collect: 'none' | 'all' | 'get', raw: boolean) {
   const { statement } = prepared;
   try {
@@ -235,7 +272,7 @@ async function execute(handle: Handle, prepared: Prepared, params: readonly unkn
     }
     const rows: unknown[][] = [];
     while ((await sqlite3.step(statement)) === SQLite.SQLITE_ROW) {
-      rows.push(sqlite3.row(statement));
+      rows.push(readRow(statement));
       if (collect === 'get') break;
     }
     // A statement's columns never change once it is prepared.
