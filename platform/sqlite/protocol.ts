@@ -285,8 +285,8 @@ class Reader {
         const n = this.u32();
         const start = this.at;
         this.at += n;
-        if (n <= 24) {
-          // Short text is built a character at a time: no subarray, no call through apply.
+        if (n <= 12) {
+          // Short text (keys, names, codes) is built a character at a time: no subarray, no call through apply.
           let s = '';
           for (let i = start; i < start + n; i++) s += String.fromCharCode(this.bytes[i]);
           return s;

@@ -17,7 +17,7 @@ describe('the wire format', () => {
     ['floats', [1.5, -0.1, 1e-300, 6.02e23, Infinity, -Infinity]],
     ['integers past 2^53 as BigInt', [2n ** 53n + 1n, 2n ** 63n - 1n, -(2n ** 63n), 0n]],
     ['ASCII text', ['', 'SELECT title FROM tasks WHERE id = ?', 'x'.repeat(5000)]],
-    ['short text around the length built by hand', ['x'.repeat(24), 'y'.repeat(25), '\u007f']],
+    ['short text around the length built by hand', ['x'.repeat(12), 'y'.repeat(13), '\u007f']],
     ['keys and text that equal a word of the protocol, or nearly', ['rows', 'lastInsertRowid', 'Rows', 'op ', { rows: 'op', Rows: ['key'], changes: { ok: 1 } }]],
     ['text from every plane', ['é ß ₹ 日本', '\u{1F642}\u{1F468}\u200D\u{1F469}', '\u{20000}\u{2A6D6}', '\u{E0041}', '\u{F0000}\u{10FFFD}', 'end\u0000nul']],
     ['long text with one accent', 'a'.repeat(3000) + 'é'],
