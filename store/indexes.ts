@@ -19,6 +19,9 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'vault_items_soon', on: 'vault_items (expires, updated_at, folder, title, person)' },
   // The notes list: pinned or not, newest change first.
   { name: 'notes_list', on: 'notes (pinned, updated_at)' },
+  // The pinned notes, all shown: only they, with what their rows draw, kept side by side, so the
+  // section reads a few pages of the index instead of one table page per note.
+  { name: 'notes_pinned', on: 'notes (pinned, updated_at, id, title, body) WHERE pinned = 1' },
   // All-time counts (the Browse tab's notes and vault figures, the vault's folders) walk the
   // narrowest index there is: a fraction of the pages of a wider one.
   { name: 'notes_count', on: 'notes (pinned)' },
@@ -27,6 +30,9 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'journal_pages_list', on: 'journal_pages (date DESC, id)' },
   // The promises list: the open ones newest created first, the kept ones counted.
   { name: 'promises_open', on: 'promises (done_at, created_at)' },
+  // The open cards, all shown: the open rows whole and side by side, in the list's order (the id
+  // named for the ties), instead of one table page per card.
+  { name: 'promises_open_cards', on: 'promises (done_at, created_at, id, person, text, direction, due_date) WHERE done_at IS NULL' },
   // The kept promises counted per direction from the index alone, in the grouping's order.
   { name: 'promises_kept', on: 'promises (direction, done_at)' },
   // The transactions list's count and net of a period, from the index alone.
