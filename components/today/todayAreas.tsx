@@ -1,7 +1,7 @@
 // The Summary tab's six areas (the whole day or one slice of it) and the celebration it lays over
 // itself when the day is done or a streak reaches a milestone.
 
-import { desc, eq, ne, and } from 'drizzle-orm';
+import { and, count, desc, eq, lte, ne } from 'drizzle-orm';
 import { router, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -134,10 +134,10 @@ function ListAreaView({ area, activities }: { area: ListArea; activities: readon
 
 export function VaultTeaser({ today }: { today: ISODate }) {
   const db = useDb();
-  const items = useLiveRows(db.select({ expires: vaultItems.expires }).from(vaultItems));
   const until = addDays(today, SOON_DAYS);
-  const n = items.length;
-  const soon = items.filter((item) => item.expires != null && item.expires <= until).length;
+  // Counted in the database: the soon ones are a range of the expiry index, not every record.
+  const [{ n } = { n: 0 }] = useLiveRows(db.select({ n: count() }).from(vaultItems));
+  const [{ n: soon } = { n: 0 }] = useLiveRows(db.select({ n: count() }).from(vaultItems).where(lte(vaultItems.expires, until)), [until]);
   return (
     <Pressable role="button" accessibilityLabel="Open Vault" onPress={() => router.push('/vault')}>
       <Card style={styles.teaser}>
