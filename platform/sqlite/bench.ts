@@ -31,6 +31,9 @@ export interface BridgeProbe {
 const INSERT = 'INSERT INTO bench (title, n) VALUES (?, ?)';
 const SELECT = 'SELECT title, n FROM bench WHERE id = ?';
 
+/** A figure's label and one round of its work, in ms. */
+type Work = [string, () => number | Promise<number>];
+
 export async function benchSqlite(platform: SqlitePlatform, bridge?: BridgeProbe): Promise<BenchFigures> {
   await platform.deleteDatabase('bench.db');
   const conn = await platform.openDatabase({ name: 'bench.db', key: KEY });
@@ -47,24 +50,41 @@ export async function benchSqlite(platform: SqlitePlatform, bridge?: BridgeProbe
       for (let i = 0; i < ROUNDS; i++) times.push(await work());
       figures[label] = round(median(times));
     };
-    // Each figure is the median of a few rounds, the bridge's and the engine's taken side by side.
-    await rounds('10,000 inserts in one transaction, one call each (ms)', () =>
-      time(() =>
-        conn.transaction(() => {
-          for (const row of rows) insert.run(...row);
-        })(),
-      ),
-    );
-    await rounds('10,000 inserts through one bulk call (ms)', () => time(() => conn.runBatch(bulk)));
+    // The bridge's rounds and the engine's alternate, so a change in the machine's load falls on
+    // both; the ratio is the median of the rounds' own ratios.
+    const sideBySide = async (ratio: string, [bridgeLabel, viaBridge]: Work, [engineLabel, inEngine]: Work) => {
+      const times: [number, number][] = [];
+      for (let i = 0; i < ROUNDS; i++) times.push([await viaBridge(), await inEngine()]);
+      figures[bridgeLabel] = round(median(times.map(([b]) => b)));
+      figures[engineLabel] = round(median(times.map(([, e]) => e)));
+      figures[ratio] = round(median(times.map(([b, e]) => b / Math.max(0.1, e))));
+    };
+    const callerInserts: Work = [
+      '10,000 inserts in one transaction, one call each (ms)',
+      () =>
+        time(() =>
+          conn.transaction(() => {
+            for (const row of rows) insert.run(...row);
+          })(),
+        ),
+    ];
+    const bulkInserts: Work = ['10,000 inserts through one bulk call (ms)', () => time(() => conn.runBatch(bulk))];
+    const callerSelects: Work = [
+      '1,000 single statements from the caller (ms)',
+      () =>
+        time(() => {
+          for (const [id] of keys) select.get(id);
+        }),
+    ];
+    const engineInserts = (probe: BridgeProbe): Work => ['10,000 inserts inside the engine (ms)', () => probe.inEngine(conn, INSERT, rows, 'none', true)];
+    const engineSelects = (probe: BridgeProbe): Work => ['1,000 single statements inside the engine (ms)', () => probe.inEngine(conn, SELECT, keys, 'get', false)];
+    await rounds(...callerInserts);
+    if (bridge) await sideBySide('bulk inserts against the engine (ratio)', bulkInserts, engineInserts(bridge));
+    else await rounds(...bulkInserts);
     await rounds('10,000 inserts through one asynchronous bulk call (ms)', () => timeAsync(() => conn.runBatchAsync(bulk)));
-    await rounds('1,000 single statements from the caller (ms)', () =>
-      time(() => {
-        for (const [id] of keys) select.get(id);
-      }),
-    );
+    if (bridge) await sideBySide('bridge cost per call (ratio)', callerSelects, engineSelects(bridge));
+    else await rounds(...callerSelects);
     if (bridge) {
-      await rounds('10,000 inserts inside the engine (ms)', () => bridge.inEngine(conn, INSERT, rows, 'none', true));
-      await rounds('1,000 single statements inside the engine (ms)', () => bridge.inEngine(conn, SELECT, keys, 'get', false));
       await rounds('1,000 empty round trips (ms)', () =>
         time(() => {
           for (let i = 0; i < 1000; i++) bridge.ping();
@@ -77,12 +97,6 @@ export async function benchSqlite(platform: SqlitePlatform, bridge?: BridgeProbe
         firsts.push(time(() => select.get(i + 1)) * 1000);
       }
       figures['first call after 1 s idle (µs)'] = Math.round(median(firsts));
-      figures['bridge cost per call (ratio)'] = round(
-        figures['1,000 single statements from the caller (ms)'] / Math.max(0.1, figures['1,000 single statements inside the engine (ms)']),
-      );
-      figures['bulk inserts against the engine (ratio)'] = round(
-        figures['10,000 inserts through one bulk call (ms)'] / Math.max(0.1, figures['10,000 inserts inside the engine (ms)']),
-      );
     }
     return figures;
   } finally {
