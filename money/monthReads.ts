@@ -19,11 +19,18 @@ export const categoryRowsBetween = (db: Db, categoryId: number, from: ISODate, t
     .where(and(eq(expenses.categoryId, categoryId), gte(expenses.date, from), lte(expenses.date, to)))
     .orderBy(...newestFirst);
 
+const reviewColumns = { title: expenses.title, amount: expenses.amount, kind: expenses.kind, categoryId: expenses.categoryId, date: expenses.date };
+
 export const reviewRowsBetween = (db: Db, from: ISODate, to: ISODate) =>
+  db.select(reviewColumns).from(expenses).where(and(gte(expenses.date, from), lte(expenses.date, to)));
+
+/** What the dashboard's figures take of each entry: the review's columns and the pocket. */
+export const dashboardRowsBetween = (db: Db, from: ISODate, to: ISODate) =>
   db
-    .select({ title: expenses.title, amount: expenses.amount, kind: expenses.kind, categoryId: expenses.categoryId, date: expenses.date })
+    .select({ ...reviewColumns, pocketId: expenses.pocketId })
     .from(expenses)
-    .where(and(gte(expenses.date, from), lte(expenses.date, to)));
+    .where(and(gte(expenses.date, from), lte(expenses.date, to)))
+    .orderBy(...newestFirst);
 
 /**
  * The spending of each month from `from` to `to` as one expense row per month, dated its 1st and

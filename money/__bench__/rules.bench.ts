@@ -8,7 +8,7 @@ import { categoryGuessers, importEntries, importMoney } from '../csvImport';
 import { accountDebts, accountSums, createAccount } from '../accountStore';
 import { tagSums } from '../tagStore';
 import { dashboardFigures, readFrom, twelveMonths } from '../figures';
-import { reviewRowsBetween, rowsBetween, spendingByMonth } from '../monthReads';
+import { dashboardRowsBetween, reviewRowsBetween, rowsBetween, spendingByMonth } from '../monthReads';
 import { countAndNet, filterTxns } from '../transactions';
 import { historyOf, plainRows, unplainRows } from '../entryForm';
 import { frequentPicks, guessCategory, norm } from '../quickEntry';
@@ -130,7 +130,7 @@ it('prints what the dashboard, the list and "Where it went" read and work out', 
   const money = (n: number) => formatMoney(n, 'USD');
   const screens = {
     dashboard: () => {
-      const rows = rowsBetween(db, readFrom(2026, 2, 1), '2026-03-31').all();
+      const rows = dashboardRowsBetween(db, readFrom(2026, 2, 1), '2026-03-31').all();
       dashboardFigures({ rows, categories: cats, pockets, chosen: 'all', year: 2026, month: 2, today: TODAY, full: money, compact: money });
     },
     'list, one month, searched': () => {
@@ -161,7 +161,7 @@ it('prints what the dashboard, the list and "Where it went" read and work out', 
     JSON.stringify({
       ...Object.fromEntries(Object.keys(screens).map((name) => [`${name}, 50,000 entries (ms)`, Math.round(small[name] * 10) / 10])),
       ...Object.fromEntries(Object.keys(screens).map((name) => [`${name}, 500,000 ÷ 50,000`, Math.round((large[name] / small[name]) * 10) / 10])),
-      'dashboard read': plan(rowsBetween(db, readFrom(2026, 2, 1), '2026-03-31').toSQL()),
+      'dashboard read': plan(dashboardRowsBetween(db, readFrom(2026, 2, 1), '2026-03-31').toSQL()),
       'twelve months read': plan(spendingByMonth(db, readFrom(2026, 2, 11), '2026-03-31').toSQL()),
       'list read': plan(rowsBetween(db, TODAY, TODAY).toSQL()),
     }),

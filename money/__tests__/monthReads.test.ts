@@ -2,10 +2,11 @@ import { and, asc, eq, gte } from 'drizzle-orm';
 import { formatMoney } from '../../planning/money';
 import { categories, expenses, pockets } from '../../store/schema';
 import { useWriterDb } from '../../store/__tests__/writerDb';
-import { categoryMonth, dashboardFigures, readFrom, twelveMonths } from '../figures';
+import { categoryMonth, dashboardFigures, readFrom, twelveMonths, type DashboardRow } from '../figures';
 import { addMoney, type MoneyEntry } from '../ledger';
 import { monthRange } from '../month';
-import { categoryRowsBetween, reviewRowsBetween, rowsBetween, rowsSince as newestSince, spendingByMonth } from '../monthReads';
+import { categoryRowsBetween, dashboardRowsBetween, reviewRowsBetween, rowsSince as newestSince, spendingByMonth } from '../monthReads';
+import { txnReads } from '../txnReads';
 import { createPocket } from '../pocketStore';
 import { moneyReview } from '../review';
 
@@ -72,9 +73,16 @@ describe('the month views’ bounded reads', () => {
         moneyReview(rowsSince(readFrom(year, month, 12)), cats, year, month, today, money),
       );
       for (const chosen of ['all', ...allPockets.map((p) => p.id)] as const) {
-        const figures = (rows: Parameters<typeof dashboardFigures>[0]['rows']) =>
+        const figures = <R extends DashboardRow>(rows: R[]) =>
           dashboardFigures({ rows, categories: cats, pockets: allPockets, chosen, year, month, today, full: money, compact: money });
-        expect(figures(rowsBetween(w.db, since, end).all())).toEqual(figures(rowsSince(readFrom(year, month, 5))));
+        const old = figures(rowsSince(readFrom(year, month, 5)));
+        const { monthRows, ...rest } = figures(dashboardRowsBetween(w.db, since, end).all());
+        expect(rest).toEqual({ ...old, monthRows: undefined });
+        expect(monthRows.length).toBe(old.monthRows.length);
+        // The five entries the list draws, read whole by themselves.
+        const { start } = monthRange(year, month);
+        const five = old.pocket || chosen === 'all' ? txnReads(w.db, { from: start, to: end, pocket: old.pocket, criteria: {} }).rows(5).all() : [];
+        expect([chosen, five]).toEqual([chosen, old.monthRows.slice(0, 5)]);
       }
     }
   });
