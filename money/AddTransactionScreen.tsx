@@ -18,7 +18,7 @@ import { Button, ChoiceChips, DateStepper, Field, Icon, ScreenHeader, Segmented,
 import { idParam, textParam, useKeptReceipt, useParams } from '../ui/params';
 import { useCurrency } from './currency';
 import { splitDebts } from './debtStore';
-import { deriveEntry, guessKey, historyRows, quickSave, RATE_NEEDED, saveEntry, startState, withDescription, type EntryData, type EntryState, type NewEntryParams, type RecentRow } from './entryForm';
+import { deriveEntry, guessKey, historyOf, plainRows, quickSave, RATE_NEEDED, saveEntry, startState, unplainRows, withDescription, type EntryData, type EntryState, type NewEntryParams, type RecentRow } from './entryForm';
 import { norm } from './quickEntry';
 import { CategoryGrid, ForeignCurrency, PocketPicker, QuickPicks, ReceiptPicker, SplitSection, TagPicker } from './entrySections';
 import { usePockets } from './pocketStore';
@@ -54,20 +54,14 @@ export default function AddTransactionScreen() {
   return <EntryForm key={key} editing={editing} fresh={fresh} />;
 }
 
-/**
- * The history the guess of `key` and the picks need. The plain titles that share a key with one
- * that is not plain are known only once those are keyed: until the read has been run with their
- * keys it counts as not yet read.
- */
+/** The history the guess of `key` and the picks need: the titles only the rule can key, and the plain ones SQL keeps. */
 function useHistory(key: string, today: string): RecentRow[] {
   const db = useDb();
   const since = addDays(today, -180);
-  const [unplainKeys, setUnplainKeys] = useState<string[]>([]);
-  const rows = useLiveRows(historyRows(db, { since, picksSince: addDays(today, -90), key, unplainKeys }), [since, key, unplainKeys.join('|')]);
-  const found = [...new Set(rows.filter((r) => !r.plain).map((r) => norm(r.title)))];
-  const settled = found.join('|') === unplainKeys.join('|');
-  if (!settled) setUnplainKeys(found);
-  return settled ? rows : [];
+  const unplain = useLiveRows(unplainRows(db, since), [since]);
+  const unplainKeys = useMemo(() => [...new Set(unplain.map((r) => norm(r.title)))], [unplain]);
+  const plain = useLiveRows(plainRows(db, { since, picksSince: addDays(today, -90), key, unplainKeys }), [since, key, unplainKeys.join('|')]);
+  return useMemo(() => historyOf(unplain, plain), [unplain, plain]);
 }
 
 function useEntryData(editing: ExpenseRecord | null, today: string, key: string): EntryData {

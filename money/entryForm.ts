@@ -59,56 +59,65 @@ export interface EntryData {
 }
 
 // The guess and the one-tap picks group titles by `norm`. A plain title (ASCII letters, digits and
-// single spaces) has SQLite's trim(lower(title)) as its key, so one pass over the window can leave
-// out the plain entries that change neither: those of another title than the one typed that no
-// other entry shares a pick's group with. Every other title is read and keyed by the rule.
+// single spaces) has SQLite's trim(lower(title)) as its key, so SQL can leave out the plain entries
+// that can change neither: those of another title than the one typed that no other entry of the
+// window shares a pick's group with. Every other title is read and keyed by the rule.
 const PLAIN = sql`(${expenses.title} NOT GLOB '*[^A-Za-z0-9 ]*' AND instr(${expenses.title}, '  ') = 0)`;
 const plainKey = sql`trim(lower(${expenses.title}))`;
+const historyColumns = () => {
+  const { id, title, amount, kind, categoryId, payment, date } = expenses;
+  return { id, title, amount, kind, categoryId, payment, date };
+};
 
-export interface HistoryWindow {
+/** The entries dated from `since` on whose titles are not plain, in history order. */
+export function unplainRows(db: Db, since: ISODate) {
+  return db
+    .select(historyColumns())
+    .from(expenses)
+    .where(and(gte(expenses.date, since), sql`NOT ${PLAIN}`))
+    .orderBy(asc(expenses.date), asc(expenses.id));
+}
+
+export interface PlainHistory {
   /** The guess's window. */
   since: ISODate;
   /** The picks' window, within the guess's. */
   picksSince: ISODate;
   /** `norm` of the title typed; shorter than 2 characters when no guess is asked for. */
   key: string;
-  /** `norm` of every title read that is not plain. */
+  /** `norm` of every title `unplainRows` gave. */
   unplainKeys: readonly string[];
 }
 
-/** The entries dated from `since` on that can change the guess of `key` or the picks, in history order: by date, then id. */
-export function historyRows(db: Db, { since, picksSince, key, unplainKeys }: HistoryWindow) {
-  const { id, title, amount, kind, categoryId, payment, date } = expenses;
-  const pickable = and(gte(date, picksSince), eq(kind, 'expense'), isNotNull(categoryId), PLAIN);
-  const h = db
-    .select({
-      id,
-      title,
-      amount,
-      kind,
-      categoryId,
-      payment,
-      date,
-      plain: sql<number>`${PLAIN}`.as('plain'),
-      key: sql<string>`${plainKey}`.as('key'),
-      pickable: sql<number>`${pickable}`.as('pickable'),
-      repeats: sql<number>`sum(${pickable}) over (partition by ${plainKey}, abs(${amount}))`.as('repeats'),
-    })
+/** The plain-titled entries that can change the guess of `key` or the picks, in history order. */
+export function plainRows(db: Db, { since, picksSince, key, unplainKeys }: PlainHistory) {
+  const pickable = and(gte(expenses.date, picksSince), eq(expenses.kind, 'expense'), isNotNull(expenses.categoryId), PLAIN);
+  const repeated = db
+    .select({ key: plainKey, amount: sql`abs(${expenses.amount})` })
     .from(expenses)
-    .where(gte(date, since))
-    .as('h');
+    .where(pickable)
+    .groupBy(sql`1, 2`)
+    .having(sql`count(*) >= 2`);
   return db
-    .select({ id: h.id, title: h.title, amount: h.amount, kind: h.kind, categoryId: h.categoryId, payment: h.payment, date: h.date, plain: sql<boolean>`${h.plain}`.mapWith(Boolean) })
-    .from(h)
+    .select(historyColumns())
+    .from(expenses)
     .where(
-      or(
-        sql`NOT ${h.plain}`,
-        key.length >= 2 ? sql`${h.key} = ${key}` : undefined,
-        unplainKeys.length ? inArray(h.key, [...unplainKeys]) : undefined,
-        sql`(${h.pickable} AND ${h.repeats} >= 2)`,
+      and(
+        gte(expenses.date, since),
+        PLAIN,
+        or(
+          key.length >= 2 ? sql`${plainKey} = ${key}` : undefined,
+          unplainKeys.length ? inArray(plainKey, [...unplainKeys]) : undefined,
+          and(pickable, sql`(${plainKey}, abs(${expenses.amount})) IN ${repeated}`),
+        ),
       ),
     )
-    .orderBy(asc(h.date), asc(h.id));
+    .orderBy(asc(expenses.date), asc(expenses.id));
+}
+
+/** Both reads' rows as one history: by date, then by id. */
+export function historyOf<R extends Pick<ExpenseRecord, 'id' | 'date'>>(a: readonly R[], b: readonly R[]): R[] {
+  return [...a, ...b].sort((x, y) => (x.date < y.date ? -1 : x.date > y.date ? 1 : x.id - y.id));
 }
 
 export type RecentRow = Pick<ExpenseRecord, 'title' | 'amount' | 'kind' | 'categoryId' | 'payment' | 'date'>;

@@ -10,7 +10,7 @@ import { tagSums } from '../tagStore';
 import { dashboardFigures, readFrom, twelveMonths } from '../figures';
 import { dashboardRowsBetween, reviewRowsBetween, rowsBetween, spendingByMonth } from '../monthReads';
 import { countAndNet, filterTxns } from '../transactions';
-import { historyRows } from '../entryForm';
+import { historyOf, plainRows, unplainRows } from '../entryForm';
 import { frequentPicks, guessCategory, norm } from '../quickEntry';
 import { formatMoney } from '../../planning/money';
 import type { AccountRecord, CategoryRecord, ExpenseRecord } from '../../store/schema';
@@ -88,9 +88,9 @@ it('prints what opening the add screen reads and works out', async () => {
     const started = performance.now();
     const cats = db.select().from(categoryTable).all();
     const since = addDays(TODAY, -180);
-    const window = { since, picksSince: addDays(TODAY, -90), key: 'coffee' };
-    const unplainKeys = [...new Set(historyRows(db, { ...window, unplainKeys: [] }).all().filter((r) => !r.plain).map((r) => norm(r.title)))];
-    const recent = historyRows(db, { ...window, unplainKeys }).all();
+    const unplain = unplainRows(db, since).all();
+    const unplainKeys = [...new Set(unplain.map((r) => norm(r.title)))];
+    const recent = historyOf(unplain, plainRows(db, { since, picksSince: addDays(TODAY, -90), key: 'coffee', unplainKeys }).all());
     frequentPicks(recent, addDays(TODAY, -90));
     guessCategory('coffee', 'expense', recent, cats); // what one keystroke costs
     return performance.now() - started;
@@ -109,7 +109,7 @@ it('prints what opening the add screen reads and works out', async () => {
   const small = sample();
   insert(ledger(450_000, 45, addDays(TODAY, -5 * 365)));
   const large = sample();
-  const read = historyRows(db, { since: TODAY, picksSince: TODAY, key: 'coffee', unplainKeys: [] }).toSQL();
+  const read = plainRows(db, { since: TODAY, picksSince: TODAY, key: 'coffee', unplainKeys: [] }).toSQL();
   const plan = conn.prepare('EXPLAIN QUERY PLAN ' + read.sql).all(...(read.params as never[])) as { detail: string }[];
   console.log(
     'add screen (Node):',

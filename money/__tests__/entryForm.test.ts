@@ -3,7 +3,7 @@ import { accounts, categories, debts, expenses, funds, pockets, type ExpenseReco
 import { readSetting, setSetting } from '../../store/settings';
 import { useWriterDb } from '../../store/__tests__/writerDb';
 import { createAccount } from '../accountStore';
-import { deriveEntry, historyRows, quickSave, RATE_NEEDED, saveEntry, startState, withDescription, type EntryData, type EntryState } from '../entryForm';
+import { deriveEntry, historyOf, plainRows, quickSave, RATE_NEEDED, saveEntry, startState, unplainRows, withDescription, type EntryData, type EntryState } from '../entryForm';
 import { frequentPicks, guessCategory, norm } from '../quickEntry';
 import { addMoney } from '../ledger';
 import { createPocket } from '../pocketStore';
@@ -181,11 +181,10 @@ describe('a one-tap pick', () => {
 describe('the history the guess and the picks read', () => {
   const SINCE = '2024-09-11';
   const PICKS_SINCE = '2024-12-10';
-  // As the screen reads it: once, then again with the keys of the titles that are not plain.
   const history = (key: string) => {
-    const window = { since: SINCE, picksSince: PICKS_SINCE, key };
-    const unplainKeys = [...new Set(historyRows(w.db, { ...window, unplainKeys: [] }).all().filter((r) => !r.plain).map((r) => norm(r.title)))];
-    return historyRows(w.db, { ...window, unplainKeys }).all();
+    const unplain = unplainRows(w.db, SINCE).all();
+    const unplainKeys = [...new Set(unplain.map((r) => norm(r.title)))];
+    return historyOf(unplain, plainRows(w.db, { since: SINCE, picksSince: PICKS_SINCE, key, unplainKeys }).all());
   };
 
   it('gives the guess and the picks that every entry of the window gives', () => {
@@ -214,7 +213,6 @@ describe('the history the guess and the picks read', () => {
     const all = w.db.select().from(expenses).where(gte(expenses.date, SINCE)).orderBy(asc(expenses.date), asc(expenses.id)).all();
     const cats = w.db.select().from(categories).all();
     expect(frequentPicks(history(''), PICKS_SINCE)).toEqual(frequentPicks(all, PICKS_SINCE));
-    expect(history('').filter((r) => !r.plain).map((r) => r.title)).toEqual(['Tea!', 'Café Lumière', 'Cafe  Lumiere']);
     expect(frequentPicks(all, PICKS_SINCE).length).toBeGreaterThan(2);
     for (const title of ['coffee', 'COFFEE', 'café lumière', 'Cafe Lumiere', 'tea', 'uber', 'Salary', 'rent', 'lone', 'x']) {
       for (const kind of ['expense', 'income'] as const) {
