@@ -1,6 +1,6 @@
 // The add and edit form for money entries as plain data: where it starts, what it works out from
 // its state on every change, and what Save writes. The screen only draws this.
-import { and, asc, eq, gte, inArray, isNotNull, lte, ne, or, sql } from 'drizzle-orm';
+import { and, asc, eq, gte, inArray, isNotNull, lte, ne, or, sql, type SQL } from 'drizzle-orm';
 import { budgetCrossing } from '../alerts/bills';
 import { addDays, type ISODate } from '../planning/dates';
 import { formatMoney, fromCents, roundCents, toCents } from '../planning/money';
@@ -64,18 +64,24 @@ export interface EntryData {
 // window shares a pick's group with. Every other title is read and keyed by the rule.
 const PLAIN = sql`(${expenses.title} NOT GLOB '*[^A-Za-z0-9 ]*' AND instr(${expenses.title}, '  ') = 0)`;
 const plainKey = sql`trim(lower(${expenses.title}))`;
-const historyColumns = () => {
-  const { id, title, amount, kind, categoryId, payment, date } = expenses;
-  return { id, title, amount, kind, categoryId, payment, date };
-};
 
-/** The entries dated from `since` on whose titles are not plain, in history order. */
-export function unplainRows(db: Db, since: ISODate) {
+/**
+ * The entries, in history order, among the ids of those that meet `where`: a test of the date,
+ * kind, category, amount and title only, so it walks the month index alone, and only the entries
+ * it keeps are visited.
+ */
+function historyWhere(db: Db, where: SQL | undefined) {
+  const { id, title, amount, kind, categoryId, payment, date } = expenses;
   return db
-    .select(historyColumns())
+    .select({ id, title, amount, kind, categoryId, payment, date })
     .from(expenses)
-    .where(and(gte(expenses.date, since), sql`NOT ${PLAIN}`))
-    .orderBy(asc(expenses.date), asc(expenses.id));
+    .where(inArray(id, db.select({ id }).from(expenses).where(where)))
+    .orderBy(asc(date), asc(id));
+}
+
+/** The entries dated from `since` on whose titles are not plain. */
+export function unplainRows(db: Db, since: ISODate) {
+  return historyWhere(db, and(gte(expenses.date, since), sql`NOT ${PLAIN}`));
 }
 
 export interface PlainHistory {
@@ -89,30 +95,20 @@ export interface PlainHistory {
   unplainKeys: readonly string[];
 }
 
-/** The plain-titled entries that can change the guess of `key` or the picks, in history order. */
+/** The plain-titled entries that can change the guess of `key` or the picks. */
 export function plainRows(db: Db, { since, picksSince, key, unplainKeys }: PlainHistory) {
-  const pickable = and(gte(expenses.date, picksSince), eq(expenses.kind, 'expense'), isNotNull(expenses.categoryId), PLAIN);
+  // `+kind`: the kind index would walk every expense's row for its title; the month index holds it.
+  const pickable = and(gte(expenses.date, picksSince), sql`+${expenses.kind} = 'expense'`, isNotNull(expenses.categoryId), PLAIN);
   const repeated = db
     .select({ key: plainKey, amount: sql`abs(${expenses.amount})` })
     .from(expenses)
     .where(pickable)
     .groupBy(sql`1, 2`)
     .having(sql`count(*) >= 2`);
-  return db
-    .select(historyColumns())
-    .from(expenses)
-    .where(
-      and(
-        gte(expenses.date, since),
-        PLAIN,
-        or(
-          key.length >= 2 ? sql`${plainKey} = ${key}` : undefined,
-          unplainKeys.length ? inArray(plainKey, [...unplainKeys]) : undefined,
-          and(pickable, sql`(${plainKey}, abs(${expenses.amount})) IN ${repeated}`),
-        ),
-      ),
-    )
-    .orderBy(asc(expenses.date), asc(expenses.id));
+  const picked = and(pickable, sql`(${plainKey}, abs(${expenses.amount})) IN ${repeated}`);
+  const titled = or(key.length >= 2 ? sql`${plainKey} = ${key}` : undefined, unplainKeys.length ? inArray(plainKey, [...unplainKeys]) : undefined);
+  // Without a title to look for, only the picks' window is walked.
+  return historyWhere(db, titled ? and(gte(expenses.date, since), PLAIN, or(titled, picked)) : picked);
 }
 
 /** Both reads' rows as one history: by date, then by id. */

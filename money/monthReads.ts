@@ -30,7 +30,8 @@ export const dashboardRowsBetween = (db: Db, from: ISODate, to: ISODate) =>
     .select({ ...reviewColumns, pocketId: expenses.pocketId })
     .from(expenses)
     .where(and(gte(expenses.date, from), lte(expenses.date, to)))
-    .orderBy(...newestFirst);
+    // Sorted after the read: an order the date index gives would keep the read off the covering index.
+    .orderBy(sql`+${expenses.date} DESC`, desc(expenses.id));
 
 /**
  * The spending of each month from `from` to `to` as one expense row per month, dated its 1st and

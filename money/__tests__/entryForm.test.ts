@@ -223,4 +223,13 @@ describe('the history the guess and the picks read', () => {
     // What neither needs stays unread: a plain title seen once, of another key than the one typed.
     expect(history('coffee').map((r) => r.title)).not.toContain('Lone');
   });
+
+  it('walks the month index alone to choose the entries it reads', async () => {
+    const reads = [unplainRows(w.db, SINCE), ...['', 'coffee'].map((key) => plainRows(w.db, { since: SINCE, picksSince: PICKS_SINCE, key, unplainKeys: ['cafe'] }))];
+    for (const read of reads) {
+      const { sql, params } = read.toSQL();
+      const plan = (await w.app.conn.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never[])).map((p) => p.detail);
+      expect(plan.filter((d) => /^(SCAN|SEARCH) expenses/.test(d) && !/COVERING INDEX expenses_month_rows|PRIMARY KEY/.test(d))).toEqual([]);
+    }
+  });
 });

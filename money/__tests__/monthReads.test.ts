@@ -87,6 +87,14 @@ describe('the month views’ bounded reads', () => {
     }
   });
 
+  it('read the dashboard’s and the review’s months from the month index alone', async () => {
+    for (const read of [dashboardRowsBetween(w.db, '2025-02-01', '2025-03-31'), reviewRowsBetween(w.db, '2025-02-01', '2025-03-31')]) {
+      const { sql, params } = read.toSQL();
+      const plan = (await w.app.conn.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never[])).map((p) => p.detail).join('; ');
+      expect(plan).toMatch(/^SEARCH expenses USING COVERING INDEX expenses_month_rows/);
+    }
+  });
+
   it('give a category’s six months what reading all its later entries gave', () => {
     fixture();
     const cats = w.db.select().from(categories).all();

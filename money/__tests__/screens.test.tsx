@@ -154,6 +154,17 @@ describe('the add and edit screen', () => {
     expect(todays()).toEqual([]);
     expect(database.db.select().from(expenses).all()).toHaveLength(2);
   });
+
+  it('offers a pick and a guess from titles that differ in accents and case', async () => {
+    const shopping = database.db.select().from(categories).where(eq(categories.name, 'Shopping')).get()!.id;
+    // The plain title alone is seen once: only its key joins it to the accented one.
+    addMoney(database.db, { title: 'Café Lumière', amount: 3, kind: 'expense', categoryName: 'Shopping', categoryId: shopping, date: addDays(todayISO(), -2) });
+    addMoney(database.db, { title: 'cafe lumiere', amount: 3, kind: 'expense', categoryName: 'Shopping', categoryId: shopping, date: addDays(todayISO(), -1) });
+    open('/money/add', {});
+    expect(await screen.findByRole('button', { name: 'Save Café Lumière, $3.00, for today' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Description'), 'CAFE LUMIERE');
+    expect(await screen.findByText('Category guessed: Shopping')).toBeTruthy();
+  });
 });
 
 describe('the categories screen', () => {
