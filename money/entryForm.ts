@@ -65,23 +65,19 @@ export interface EntryData {
 const PLAIN = sql`(${expenses.title} NOT GLOB '*[^A-Za-z0-9 ]*' AND instr(${expenses.title}, '  ') = 0)`;
 const plainKey = sql`trim(lower(${expenses.title}))`;
 
-/**
- * The entries, in history order, among the ids of those that meet `where`: a test of the date,
- * kind, category, amount and title only, so it walks the month index alone, and only the entries
- * it keeps are visited.
- */
+/** The entries that meet `where`, in history order. */
 function historyWhere(db: Db, where: SQL | undefined) {
   const { id, title, amount, kind, categoryId, payment, date } = expenses;
-  return db
-    .select({ id, title, amount, kind, categoryId, payment, date })
-    .from(expenses)
-    .where(inArray(id, db.select({ id }).from(expenses).where(where)))
-    .orderBy(asc(date), asc(id));
+  return db.select({ id, title, amount, kind, categoryId, payment, date }).from(expenses).where(where).orderBy(asc(date), asc(id));
 }
+
+// Ids chosen by a test of the date, kind, category, amount and title only: it walks the month
+// index alone, and only the entries it keeps are visited.
+const idsWhere = (db: Db, where: SQL | undefined) => inArray(expenses.id, db.select({ id: expenses.id }).from(expenses).where(where));
 
 /** The entries dated from `since` on whose titles are not plain. */
 export function unplainRows(db: Db, since: ISODate) {
-  return historyWhere(db, and(gte(expenses.date, since), sql`NOT ${PLAIN}`));
+  return historyWhere(db, idsWhere(db, and(gte(expenses.date, since), sql`NOT ${PLAIN}`)));
 }
 
 export interface PlainHistory {
@@ -97,18 +93,13 @@ export interface PlainHistory {
 
 /** The plain-titled entries that can change the guess of `key` or the picks. */
 export function plainRows(db: Db, { since, picksSince, key, unplainKeys }: PlainHistory) {
-  // `+kind`: the kind index would walk every expense's row for its title; the month index holds it.
+  // `+kind`: the kind index would visit every expense's row for its title; the month index holds it.
   const pickable = and(gte(expenses.date, picksSince), sql`+${expenses.kind} = 'expense'`, isNotNull(expenses.categoryId), PLAIN);
-  const repeated = db
-    .select({ key: plainKey, amount: sql`abs(${expenses.amount})` })
-    .from(expenses)
-    .where(pickable)
-    .groupBy(sql`1, 2`)
-    .having(sql`count(*) >= 2`);
-  const picked = and(pickable, sql`(${plainKey}, abs(${expenses.amount})) IN ${repeated}`);
+  // The picks' window is walked once: its entries keyed, then those of the keys met twice.
+  const repeated = sql`${expenses.id} IN (WITH w AS MATERIALIZED (SELECT ${expenses.id} AS id, ${plainKey} AS k, abs(${expenses.amount}) AS a FROM ${expenses} WHERE ${pickable})
+    SELECT w.id FROM w JOIN (SELECT k, a FROM w GROUP BY k, a HAVING count(*) >= 2) USING (k, a))`;
   const titled = or(key.length >= 2 ? sql`${plainKey} = ${key}` : undefined, unplainKeys.length ? inArray(plainKey, [...unplainKeys]) : undefined);
-  // Without a title to look for, only the picks' window is walked.
-  return historyWhere(db, titled ? and(gte(expenses.date, since), PLAIN, or(titled, picked)) : picked);
+  return historyWhere(db, titled ? or(repeated, idsWhere(db, and(gte(expenses.date, since), PLAIN, titled))) : repeated);
 }
 
 /** Both reads' rows as one history: by date, then by id. */
