@@ -2,7 +2,8 @@
 import { and, desc, eq, gte, lte, sql } from 'drizzle-orm';
 import type { ISODate } from '../planning/dates';
 import { expenses, type Db } from '../store/schema';
-import { moneySum } from './ledger';
+import { fromCents } from '../planning/money';
+import { monthSums } from '../store/monthSums';
 
 const newestFirst = [desc(expenses.date), desc(expenses.id)] as const;
 
@@ -34,12 +35,17 @@ export const dashboardRowsBetween = (db: Db, from: ISODate, to: ISODate) =>
     .orderBy(sql`+${expenses.date} DESC`, desc(expenses.id));
 
 /**
- * The spending of each month from `from` to `to` as one expense row per month, dated its 1st and
- * holding the month's whole cents: the month rules give of them what they give of every row.
+ * The spending of each month from `from`'s to `to`'s, whole, as one expense row per month, dated
+ * its 1st and holding the month's whole cents as kept beside the entries: the month rules give of
+ * them what they give of every row.
  */
 export const spendingByMonth = (db: Db, from: ISODate, to: ISODate) =>
   db
-    .select({ kind: sql<'expense'>`'expense'`, amount: moneySum(expenses.amount), date: sql<ISODate>`substr(${expenses.date}, 1, 8) || '01'`, categoryId: sql<null>`NULL` })
-    .from(expenses)
-    .where(and(eq(expenses.kind, 'expense'), gte(expenses.date, from), lte(expenses.date, to)))
-    .groupBy(sql`substr(${expenses.date}, 1, 7)`);
+    .select({
+      kind: sql<'expense'>`'expense'`,
+      amount: sql<number>`${monthSums.cents}`.mapWith((cents) => fromCents(Number(cents))),
+      date: sql<ISODate>`${monthSums.month} || '-01'`,
+      categoryId: sql<null>`NULL`,
+    })
+    .from(monthSums)
+    .where(and(eq(monthSums.kind, 'expense'), gte(monthSums.month, from.slice(0, 7)), lte(monthSums.month, to.slice(0, 7))));

@@ -319,6 +319,18 @@ describe('the month views', () => {
     expect(screen.getByText('No spending yet.')).toBeTruthy();
   });
 
+  it('"Where it went" and the list follow an entry added while they are open', async () => {
+    spend('Milk', 12, 'Groceries');
+    open('/money/review', {});
+    expect(await screen.findByText('Average month: $12.00. Tap a bar for its total.')).toBeTruthy();
+    act(() => spend('Bread', 6, 'Groceries'));
+    expect(await screen.findByText('Average month: $18.00. Tap a bar for its total.')).toBeTruthy();
+    open('/money/transactions', {});
+    expect(await screen.findByText(`2 transactions · net ${MINUS}$18.00`)).toBeTruthy();
+    act(() => spend('Eggs', 2, 'Groceries'));
+    expect(await screen.findByText(`3 transactions · net ${MINUS}$20.00`)).toBeTruthy();
+  });
+
   it('the list opened for a month hides the period chips, counts and nets every match, and finds words', async () => {
     spend('Coffee', 3.5, 'Food & dining');
     spend('Old coffee', 4, 'Food & dining', { date: `${before.year}-${String(before.month + 1).padStart(2, '0')}-15` });
