@@ -71,8 +71,11 @@ export function promiseMessage(p: PromiseFields, today: ISODate, formatDay: (dat
   return `Hi ${name}, quick update on ${what}: I'm on it${day ? ` for ${day}` : ''}.`;
 }
 
+/** How many name chips the form offers. */
+export const RECENT_PEOPLE = 8;
+
 /** Names newest first, once each whatever their case (the newest form), at most `limit`. */
-export function recentPeople(promises: ReadonlyArray<{ person: string }>, limit = 8): string[] {
+export function recentPeople(promises: ReadonlyArray<{ person: string }>, limit = RECENT_PEOPLE): string[] {
   const seen = new Set<string>();
   const out: string[] = [];
   for (let i = promises.length - 1; i >= 0 && out.length < limit; i--) {

@@ -9,6 +9,9 @@ import { useLiveQuery, watchConnection, type LiveSource, type WatchedConnection 
 import { migrateDb } from './migrations';
 import { schema, type Db } from './schema';
 
+/** The page cache of the app's connection, in KiB. */
+const PAGE_CACHE_KIB = 32 * 1024;
+
 export interface AppDatabase {
   /** The raw connection: asynchronous scripts and transactions (erase, sample data, backup, restore). */
   conn: WatchedConnection;
@@ -16,14 +19,18 @@ export interface AppDatabase {
 }
 
 /**
- * Opens the chosen file for the app’s lifetime, keys it, migrates it, adds the read indexes and the kept sums, and
- * builds the query builder.
+ * Opens the chosen file for the app’s lifetime, keys it, migrates it, adds the read indexes and the
+ * kept sums, and builds the query builder.
  * Rejects with the error of the step that failed; the connection is closed then.
  */
 export async function openAppDatabase(choice: DatabaseChoice): Promise<AppDatabase> {
   const raw = await openDatabaseFile(choice);
   try {
     await unlockDatabase(raw, choice.key);
+    // Every page read from the file is decrypted. SQLite's default 2 MB cache holds too few pages
+    // for years of data, so a screen opened again read and decrypted them all again; the cache
+    // grows only as pages are read.
+    await raw.execAsync(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
     const conn = watchConnection(raw);
     await migrateDb(conn);
     await ensureReadIndexes(conn);

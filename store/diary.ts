@@ -1,7 +1,7 @@
 // Diary page writers, shared by the day screen and the evening wrap-up. None of them rebuilds
 // notifications: nothing scheduled depends on pages.
 
-import { and, asc, eq, isNull } from 'drizzle-orm';
+import { and, asc, desc, eq, isNull, ne, sql } from 'drizzle-orm';
 import { nowISO, type ISODate } from '../planning/dates';
 import { journalPages, type Db } from './schema';
 
@@ -24,3 +24,17 @@ export function pruneBlankPages(db: Db, date: ISODate): void {
 }
 
 export const datePages = (db: Db, date: ISODate) => db.select().from(journalPages).where(eq(journalPages.date, date)).orderBy(asc(journalPages.id));
+
+// A row shows at most two lines of a page, which this many characters always overfill.
+export const PAGE_PREVIEW_CHARS = 500;
+
+/**
+ * The diary list: every page with text, newest date first and by id within a date, with only what
+ * the rows and the mood map use and the text cut to what a row can show.
+ */
+export const diaryListQuery = (db: Db) =>
+  db
+    .select({ id: journalPages.id, date: journalPages.date, mood: journalPages.mood, body: sql<string>`substr(${journalPages.body}, 1, ${PAGE_PREVIEW_CHARS})` })
+    .from(journalPages)
+    .where(ne(journalPages.body, ''))
+    .orderBy(desc(journalPages.date), asc(journalPages.id));

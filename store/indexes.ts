@@ -16,6 +16,9 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'vault_items_expires', on: 'vault_items (expires)' },
   // The notes list: pinned or not, newest change first.
   { name: 'notes_list', on: 'notes (pinned, updated_at)' },
+  // The pinned notes, all shown: only they, with what their rows draw, kept side by side, so the
+  // section reads a few pages of the index instead of one table page per note.
+  { name: 'notes_pinned', on: 'notes (pinned, updated_at, id, title, body) WHERE pinned = 1' },
   // All-time counts (the Browse tab's notes and vault figures, the vault's folders) walk the
   // narrowest index there is: a fraction of the pages of a wider one.
   { name: 'notes_count', on: 'notes (pinned)' },
@@ -24,6 +27,9 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'journal_pages_list', on: 'journal_pages (date DESC, id)' },
   // The promises list: the open ones newest created first, the kept ones counted.
   { name: 'promises_open', on: 'promises (done_at, created_at)' },
+  // The open cards, all shown: the open rows whole and side by side, in the list's order (the id
+  // named for the ties), instead of one table page per card.
+  { name: 'promises_open_cards', on: 'promises (done_at, created_at, id, person, text, direction, due_date) WHERE done_at IS NULL' },
   // The kept promises counted per direction from the index alone, in the grouping's order.
   { name: 'promises_kept', on: 'promises (direction, done_at)' },
   // The transactions list's count and net of a period, from the index alone.
@@ -34,7 +40,8 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'expenses_category_date', on: 'expenses (category_id, date)' },
   // The tags screen's sums: only the tagged expenses, read from the index alone.
   { name: 'expenses_tagged', on: 'expenses (kind, tags, amount)' },
-  // The dashboard's and the review's months, from the index alone: a fraction of the table's pages.
+  // The dashboard's and the review's months, and the add screen's choice of its history, from the
+  // index alone: no table page per entry.
   { name: 'expenses_month_rows', on: 'expenses (date, kind, category_id, amount, pocket_id, title)' },
   // Account balances: every entry's sum per account, read from the index alone.
   { name: 'expenses_account_sums', on: 'expenses (account_id, to_account_id, kind, amount)' },

@@ -1,9 +1,10 @@
 // Promise writers: each runs one statement and then asks for the reminders to be rebuilt.
 
-import { eq } from 'drizzle-orm';
+import { and, count, desc, eq, isNotNull, isNull, lt, ne } from 'drizzle-orm';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { nowISO, type ISODate } from '../planning/dates';
-import type { PromiseDirection } from '../planning/promises';
+import { RECENT_PEOPLE, recentPeople, type PromiseDirection, type PromiseFields } from '../planning/promises';
+import type { LiveSource } from './live';
 import { promises, type Db } from './schema';
 import type { RowSpec } from './undo';
 
@@ -30,6 +31,67 @@ export function setPromiseKept(db: Db, id: number, kept: boolean): void {
   void rescheduleNotifications(db);
 }
 
+/** What a card draws: the row without its creation moment, which only orders the lists. */
+const CARD_COLUMNS = {
+  id: promises.id,
+  person: promises.person,
+  text: promises.text,
+  direction: promises.direction,
+  dueDate: promises.dueDate,
+  doneAt: promises.doneAt,
+};
+export type PromiseCardRow = PromiseFields & { id: number };
+
+// Any direction but "theirs" is the user's own.
+const ofDirection = (direction: PromiseDirection) => (direction === 'theirs' ? eq(promises.direction, 'theirs') : ne(promises.direction, 'theirs'));
+
+/** The order the lists hand to `sortPromises`, which keeps it among equals. */
+const newestFirst = [desc(promises.createdAt), desc(promises.id)];
+
+/** The promises screen's reads: the cards of one direction, open or kept, and the counts per direction. */
+export const promisesScreenQueries = (db: Db) => ({
+  open: (direction: PromiseDirection) =>
+    db.select(CARD_COLUMNS).from(promises).where(and(isNull(promises.doneAt), ofDirection(direction))).orderBy(...newestFirst),
+  kept: (direction: PromiseDirection) =>
+    db.select(CARD_COLUMNS).from(promises).where(and(isNotNull(promises.doneAt), ofDirection(direction))).orderBy(...newestFirst),
+  counts: (kept: boolean) =>
+    db
+      .select({ direction: promises.direction, n: count() })
+      .from(promises)
+      .where(kept ? isNotNull(promises.doneAt) : isNull(promises.doneAt))
+      .groupBy(promises.direction),
+});
+
 export function promiseRows(id: number): RowSpec {
   return { table: promises, where: eq(promises.id, id) };
+}
+
+// Names repeat, so the newest few rows nearly always hold every chip; older ones are read only
+// while fewer than `limit` names have turned up.
+const PEOPLE_STEP = 64;
+
+/**
+ * The form's name chips, `recentPeople` over every promise oldest first, read newest first a step
+ * at a time and only as far back as the names need.
+ */
+export function recentPeopleQuery(db: Db, limit = RECENT_PEOPLE): LiveSource<string> {
+  const step = (before: number | null) =>
+    db
+      .select({ id: promises.id, person: promises.person })
+      .from(promises)
+      .where(before == null ? undefined : lt(promises.id, before))
+      .orderBy(desc(promises.id))
+      .limit(PEOPLE_STEP);
+  return {
+    toSQL: () => step(null).toSQL(),
+    all: () => {
+      let oldestFirst: { id: number; person: string }[] = [];
+      for (;;) {
+        const rows = step(oldestFirst[0]?.id ?? null).all();
+        oldestFirst = [...rows.reverse(), ...oldestFirst];
+        const names = recentPeople(oldestFirst, limit);
+        if (rows.length < PEOPLE_STEP || names.length === limit) return names;
+      }
+    },
+  };
 }

@@ -1,7 +1,6 @@
 // "/journal": the diary's home: a month coloured by mood and one row per date with written pages,
 // newest first. A whole date can be deleted with undo.
 
-import { asc, desc, ne } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,7 +12,7 @@ import { WEEKDAY_NAMES, dayLetter, formatLongDate, formatMonthYear } from '../..
 import { weekdayOf } from '../../planning/numbering';
 import { monthHeadDates } from '../../planning/calendarGrid';
 import { useDb, useLiveRows } from '../../store/db';
-import { journalPages } from '../../store/schema';
+import { diaryListQuery } from '../../store/diary';
 import { deleteWithUndo, journalDayRows } from '../../store/undo';
 import { AddButton, Button, Card, Icon, ScreenHeader, T, colors, fonts, themedStyles, useUndo } from '../../ui/kit';
 import { MoodDot, moodColor } from './diary';
@@ -119,7 +118,7 @@ export function JournalScreen() {
   const db = useDb();
   const showUndo = useUndo();
   const today = todayISO();
-  const rows = useLiveRows(db.select().from(journalPages).where(ne(journalPages.body, '')).orderBy(desc(journalPages.date), asc(journalPages.id)));
+  const rows = useLiveRows(diaryListQuery(db));
   const groups = dateGroups(rows);
   const moods = new Map<ISODate, Mood>();
   for (const g of groups) {

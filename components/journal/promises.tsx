@@ -1,19 +1,19 @@
 // "/promises" and "/promise": promises made to and by other people, each with a due day, a tick
 // and a ready-made message to send; and the form that adds or edits one.
 
-import { and, asc, count, desc, eq, isNotNull, isNull, sql } from 'drizzle-orm';
+import { eq } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { todayISO, type ISODate } from '../../planning/dates';
 import { formatDayLabel } from '../../planning/format';
-import { dueLabel, promiseMessage, promiseWhen, recentPeople, sortPromises, type PromiseDirection } from '../../planning/promises';
+import { dueLabel, promiseMessage, promiseWhen, sortPromises, type PromiseDirection } from '../../planning/promises';
 import { haptics } from '../../platform/haptics';
 import { share } from '../../platform/share';
 import { useDb, useLiveRows } from '../../store/db';
-import { addPromise, promiseRows, setPromiseKept, updatePromise } from '../../store/promises';
-import { promises, type PromiseRecord } from '../../store/schema';
+import { addPromise, promiseRows, promisesScreenQueries, recentPeopleQuery, setPromiseKept, updatePromise, type PromiseCardRow } from '../../store/promises';
+import { promises } from '../../store/schema';
 import { deleteWithUndo } from '../../store/undo';
 import { AddButton, Button, Card, ChoiceChips, DayPicker, Field, Icon, ScreenHeader, Segmented, T, colors, fonts, themedStyles, useUndo } from '../../ui/kit';
 import { choiceParam, idParam, useParams } from '../../ui/params';
@@ -46,7 +46,7 @@ const styles = themedStyles(() =>
   }),
 );
 
-export function PromiseCard({ p, today }: { p: PromiseRecord; today: ISODate }) {
+export function PromiseCard({ p, today }: { p: PromiseCardRow; today: ISODate }) {
   const db = useDb();
   const kept = p.doneAt != null;
   const mine = p.direction !== 'theirs';
@@ -96,22 +96,15 @@ export function PromisesScreen() {
   const today = todayISO();
   const [direction, setDirection] = useState<PromiseDirection>('mine');
   const [foldOpen, setFoldOpen] = useState(false);
-  // Open promises are read whole; of the kept ones only their number, until the fold opens.
-  const newestFirst = [desc(promises.createdAt), desc(promises.id)];
-  const openRows = useLiveRows(db.select().from(promises).where(isNull(promises.doneAt)).orderBy(...newestFirst));
-  const keptCounts = useLiveRows(db.select({ direction: promises.direction, n: count() }).from(promises).where(isNotNull(promises.doneAt)).groupBy(promises.direction));
-  const keptRows = useLiveRows(
-    db
-      .select()
-      .from(promises)
-      .where(and(isNotNull(promises.doneAt), foldOpen ? undefined : sql`0`))
-      .orderBy(...newestFirst),
-    [foldOpen],
-  );
-  const openOf = (d: PromiseDirection) => openRows.filter((p) => asDirection(p.direction) === d);
-  const open = sortPromises(openOf(direction), today);
-  const kept = sortPromises(keptRows.filter((p) => asDirection(p.direction) === direction), today);
-  const keptCount = keptCounts.reduce((n, c) => n + (asDirection(c.direction) === direction ? c.n : 0), 0);
+  const q = promisesScreenQueries(db);
+  // The cards of the chosen direction; of the kept ones only their number, until the fold opens.
+  const open = sortPromises(useLiveRows(q.open(direction), [direction]), today);
+  const keptRows = useLiveRows(foldOpen ? q.kept(direction) : q.kept(direction).limit(0), [direction, foldOpen]);
+  const kept = sortPromises(keptRows, today);
+  const openCounts = useLiveRows(q.counts(false));
+  const keptCounts = useLiveRows(q.counts(true));
+  const countOf = (counts: { direction: string; n: number }[], d: PromiseDirection) => counts.reduce((n, c) => n + (asDirection(c.direction) === d ? c.n : 0), 0);
+  const keptCount = countOf(keptCounts, direction);
   const late = open.filter((p) => promiseWhen(p, today) === 'overdue').length;
   const dueToday = open.filter((p) => promiseWhen(p, today) === 'today').length;
   const caption = open.length
@@ -128,7 +121,7 @@ export function PromisesScreen() {
         />
         <Segmented
           options={DIRECTIONS.map((d) => {
-            const n = openOf(d).length;
+            const n = countOf(openCounts, d);
             return { value: d, label: n ? `${DIRECTION_LABEL[d]} · ${n}` : DIRECTION_LABEL[d] };
           })}
           value={direction}
@@ -173,7 +166,7 @@ export function PromiseEditScreen() {
   const [person, setPerson] = useState(existing?.person ?? '');
   const [text, setText] = useState(existing?.text ?? '');
   const [dueDate, setDueDate] = useState<ISODate | null>(existing?.dueDate ?? null);
-  const people = recentPeople(useLiveRows(db.select({ person: promises.person }).from(promises).orderBy(asc(promises.id))));
+  const people = useLiveRows(recentPeopleQuery(db));
   const ready = person.trim() !== '' && text.trim() !== '';
   const mine = direction === 'mine';
 

@@ -1,6 +1,6 @@
-import { asc, eq } from 'drizzle-orm';
+import { asc, desc, eq, ne } from 'drizzle-orm';
 import { dateGroups, moodOfDate, paperMetrics } from '../../planning/diary';
-import { blankPage, pruneBlankPages, updatePage } from '../diary';
+import { blankPage, diaryListQuery, PAGE_PREVIEW_CHARS, pruneBlankPages, updatePage } from '../diary';
 import { journalPages } from '../schema';
 import { deleteWithUndo, journalDayRows } from '../undo';
 import { useWriterDb } from './writerDb';
@@ -54,6 +54,29 @@ describe('a date deleted with undo', () => {
     expect(pages('2026-03-09')).toHaveLength(1);
     undo();
     expect(pages()).toEqual(before);
+  });
+});
+
+describe('the diary list read', () => {
+  it('gives the dates, pages, order and moods of the whole rows, with a long text cut at a character', () => {
+    const long = '😀'.repeat(PAGE_PREVIEW_CHARS + 10);
+    const write = (date: string, body: string, mood: string | null = null) => updatePage(w.db, blankPage(w.db, date), { body, mood });
+    write('2026-03-09', long);
+    write(DAY, 'first', 'Low');
+    write(DAY, '', 'Great'); // a mood without text
+    write(DAY, ' ', null); // spaces count as text
+    write('2026-03-11', 'later', 'Good');
+    blankPage(w.db, '2026-03-12');
+    const whole = w.db.select().from(journalPages).where(ne(journalPages.body, '')).orderBy(desc(journalPages.date), asc(journalPages.id)).all();
+    const groups = (rows: { id: number; date: string; body: string; mood: string | null }[]) =>
+      dateGroups(rows).map((g) => ({ date: g.date, ids: g.pages.map((p) => p.id), mood: moodOfDate(g.pages), first: g.pages[0].body }));
+    const read = groups(diaryListQuery(w.db).all());
+    expect(read).toEqual(groups(whole).map((g) => (g.first === long ? { ...g, first: '😀'.repeat(PAGE_PREVIEW_CHARS) } : g)));
+    expect(read.map((g) => [g.date, g.ids.length, g.mood])).toEqual([
+      ['2026-03-11', 1, 'Good'],
+      [DAY, 2, 'Low'],
+      ['2026-03-09', 1, null],
+    ]);
   });
 });
 

@@ -7,6 +7,8 @@ import { openAppDatabase, type AppDatabase } from '../db';
 import { READ_INDEXES } from '../indexes';
 import { applyMigration, schemaVersion, SCHEMA_VERSION } from '../migrations';
 import { MONTH_SUMS } from '../monthSums';
+import { notesListQueries } from '../../notes/NotesScreen';
+import { promisesScreenQueries } from '../promises';
 import { carryCount } from '../taskLists';
 import { forgetVaultKey } from '../vault';
 
@@ -52,6 +54,20 @@ describe('the read indexes', () => {
     expect(names).toEqual(expect.arrayContaining(READ_INDEXES.map((i) => i.name)));
     expect(new Set(names).size).toBe(names.length);
     expect(await again.conn.getAllAsync('SELECT title FROM notes')).toEqual([{ title: 'Kept' }]);
+  });
+
+  // Lists drawn whole read their own rows side by side in an index, never a table page per row.
+  it.each([
+    ['the open promises of mine', (app: AppDatabase) => promisesScreenQueries(app.db).open('mine'), 'promises_open_cards'],
+    ['the open promises of theirs', (app: AppDatabase) => promisesScreenQueries(app.db).open('theirs'), 'promises_open_cards'],
+    ['the pinned notes', (app: AppDatabase) => notesListQueries(app.db).pinned(''), 'notes_pinned'],
+  ])('%s come from the covering index alone', async (_list, query, index) => {
+    const app = await open();
+    const { sql, params } = query(app).toSQL();
+    const plan = await app.conn.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never[]);
+    const detail = plan.map((p) => p.detail).join('; ');
+    expect(detail).toContain(`USING COVERING INDEX ${index} `);
+    expect(detail).not.toContain('TEMP B-TREE'); // the list's order is the index's
   });
 });
 
