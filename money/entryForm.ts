@@ -65,10 +65,10 @@ export interface EntryData {
 const PLAIN = sql`(${expenses.title} NOT GLOB '*[^A-Za-z0-9 ]*' AND instr(${expenses.title}, '  ') = 0)`;
 const plainKey = sql`trim(lower(${expenses.title}))`;
 
-/** The entries that meet `where`, in history order. */
+/** The entries that meet `where`, in history order: by date, amount and id, as the date and amount index gave them. */
 function historyWhere(db: Db, where: SQL | undefined) {
   const { id, title, amount, kind, categoryId, payment, date } = expenses;
-  return db.select({ id, title, amount, kind, categoryId, payment, date }).from(expenses).where(where).orderBy(asc(date), asc(id));
+  return db.select({ id, title, amount, kind, categoryId, payment, date }).from(expenses).where(where).orderBy(asc(date), asc(amount), asc(id));
 }
 
 // Ids chosen by a test of the date, kind, category, amount and title only: it walks the month
@@ -102,9 +102,9 @@ export function plainRows(db: Db, { since, picksSince, key, unplainKeys }: Plain
   return historyWhere(db, titled ? or(repeated, idsWhere(db, and(gte(expenses.date, since), PLAIN, titled))) : repeated);
 }
 
-/** Both reads' rows as one history: by date, then by id. */
-export function historyOf<R extends Pick<ExpenseRecord, 'id' | 'date'>>(a: readonly R[], b: readonly R[]): R[] {
-  return [...a, ...b].sort((x, y) => (x.date < y.date ? -1 : x.date > y.date ? 1 : x.id - y.id));
+/** Both reads' rows as one history, in its order. */
+export function historyOf<R extends Pick<ExpenseRecord, 'id' | 'date' | 'amount'>>(a: readonly R[], b: readonly R[]): R[] {
+  return [...a, ...b].sort((x, y) => (x.date < y.date ? -1 : x.date > y.date ? 1 : x.amount - y.amount || x.id - y.id));
 }
 
 export type RecentRow = Pick<ExpenseRecord, 'title' | 'amount' | 'kind' | 'categoryId' | 'payment' | 'date'>;

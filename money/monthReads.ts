@@ -1,5 +1,5 @@
 // What the month views read of the ledger, newest first; each bound runs through an index on `date`.
-import { and, desc, eq, gte, lte, sql } from 'drizzle-orm';
+import { and, asc, desc, eq, gte, lte, sql } from 'drizzle-orm';
 import type { ISODate } from '../planning/dates';
 import { expenses, type Db } from '../store/schema';
 import { fromCents } from '../planning/money';
@@ -22,8 +22,13 @@ export const categoryRowsBetween = (db: Db, categoryId: number, from: ISODate, t
 
 const reviewColumns = { title: expenses.title, amount: expenses.amount, kind: expenses.kind, categoryId: expenses.categoryId, date: expenses.date };
 
+/** In the order the date and amount index gave them, which the review's ties follow; sorted after the read, as the dashboard's. */
 export const reviewRowsBetween = (db: Db, from: ISODate, to: ISODate) =>
-  db.select(reviewColumns).from(expenses).where(and(gte(expenses.date, from), lte(expenses.date, to)));
+  db
+    .select(reviewColumns)
+    .from(expenses)
+    .where(and(gte(expenses.date, from), lte(expenses.date, to)))
+    .orderBy(sql`+${expenses.date}`, asc(expenses.amount), asc(expenses.id));
 
 /** What the dashboard's figures take of each entry: the review's columns and the pocket. */
 export const dashboardRowsBetween = (db: Db, from: ISODate, to: ISODate) =>

@@ -209,12 +209,15 @@ describe('the history the guess and the picks read', () => {
     add('Rent', 900, SINCE, categoryId('Rent & housing'));
     add('Rent', 900, '2024-09-10', shopping);
     add('Lone', 1, '2025-01-01');
+    // One title filed twice on one day: the history's order (by amount, then id) picks the guess.
+    add('Lunch', 20, '2025-01-10', shopping);
+    add('lunch', 30, '2025-01-10');
 
-    const all = w.db.select().from(expenses).where(gte(expenses.date, SINCE)).orderBy(asc(expenses.date), asc(expenses.id)).all();
+    const all = w.db.select().from(expenses).where(gte(expenses.date, SINCE)).orderBy(asc(expenses.date), asc(expenses.amount), asc(expenses.id)).all();
     const cats = w.db.select().from(categories).all();
     expect(frequentPicks(history(''), PICKS_SINCE)).toEqual(frequentPicks(all, PICKS_SINCE));
     expect(frequentPicks(all, PICKS_SINCE).length).toBeGreaterThan(2);
-    for (const title of ['coffee', 'COFFEE', 'café lumière', 'Cafe Lumiere', 'tea', 'uber', 'Salary', 'rent', 'lone', 'x']) {
+    for (const title of ['coffee', 'COFFEE', 'café lumière', 'Cafe Lumiere', 'tea', 'uber', 'Salary', 'rent', 'lone', 'lunch', 'x']) {
       for (const kind of ['expense', 'income'] as const) {
         const key = norm(title);
         expect([title, kind, guessCategory(title, kind, history(key), cats)]).toEqual([title, kind, guessCategory(title, kind, all, cats)]);

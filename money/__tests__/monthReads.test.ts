@@ -1,4 +1,4 @@
-import { and, asc, eq, gte } from 'drizzle-orm';
+import { and, asc, eq, gte, lte } from 'drizzle-orm';
 import { formatMoney } from '../../planning/money';
 import { categories, expenses, pockets } from '../../store/schema';
 import { useWriterDb } from '../../store/__tests__/writerDb';
@@ -85,6 +85,23 @@ describe('the month views’ bounded reads', () => {
         expect([chosen, five]).toEqual([chosen, old.monthRows.slice(0, 5)]);
       }
     }
+  });
+
+  it('give the review its ties as the date and amount index ordered them', () => {
+    const cats = w.db.select().from(categories).all();
+    // Equal amounts on one day: the biggest and the most frequent are the first met.
+    for (const [title, categoryId] of [['Zeta', 2], ['Alpha', 1], ['Zeta', 2], ['Alpha', 1], ['Zeta', 2], ['Alpha', 1]] as const) {
+      addMoney(w.db, { title, amount: 50, kind: 'expense', categoryName: '', categoryId, date: '2025-03-05' });
+    }
+    const old = w.db
+      .select()
+      .from(expenses)
+      .where(and(gte(expenses.date, '2025-02-01'), lte(expenses.date, '2025-03-31')))
+      .orderBy(asc(expenses.date), asc(expenses.amount), asc(expenses.id))
+      .all();
+    const review = moneyReview(reviewRowsBetween(w.db, '2025-02-01', '2025-03-31').all(), cats, 2025, 2, '2025-03-12', money);
+    expect(review).toEqual(moneyReview(old, cats, 2025, 2, '2025-03-12', money));
+    expect([review.biggest?.title, review.topPlace?.title]).toEqual(['Zeta', 'Zeta']);
   });
 
   it('read the dashboard’s and the review’s months from the month index alone', async () => {
