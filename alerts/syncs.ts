@@ -95,7 +95,8 @@ export const syncPromiseReminders: Sync = async (db, service) => {
 export const syncVaultReminders: Sync = async (db, service) => {
   await cancelByPrefix(service, VAULT_PREFIX);
   const { today, at } = datedReminders(db);
-  const items = db.select({ id: vaultItems.id, title: vaultItems.title, expires: vaultItems.expires }).from(vaultItems).all();
+  // In the order they were stored: reminders of one day keep it, whichever index the engine reads.
+  const items = db.select({ id: vaultItems.id, title: vaultItems.title, expires: vaultItems.expires }).from(vaultItems).orderBy(vaultItems.id).all();
   for (const reminder of planVaultReminders(items, today).slice(0, MAX_VAULT_REMINDERS)) {
     const moment = at(reminder.date);
     if (!moment) continue;

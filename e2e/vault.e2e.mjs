@@ -60,6 +60,7 @@ test('vault: a record with a picked PDF and a photo, and the photo in the viewer
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('RECENT').waitFor();
   await page.getByRole('button', { name: /^car insurance policy\. Medical · 2 files$/ }).waitFor();
+  await shot('vault-home');
 });
 
 test('vault: no clear copy of a picked file stays in the page’s storage once saved, removed or deleted', async ({ page, base }) => {

@@ -13,9 +13,12 @@ const executablePath = requireChromium();
 // `--screens`: only the table of every screen in Chromium; `--only=/notes,/promises` narrows it to those routes.
 const onlyScreens = process.argv.includes('--screens');
 const onlyRoutes = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+// `--figures=bridge,vault`: only those of the Chromium figures (bridge, backup, folder, lists, vault, launch).
+const onlyFigures = process.argv.find((a) => a.startsWith('--figures='))?.slice('--figures='.length).split(',');
+const wanted = (name) => !onlyFigures || onlyFigures.includes(name);
 
 // Figures, not checks: a loaded machine may take long, and that must not stop the rest.
-if (!onlyScreens) execSync('npx jest --selectProjects bench --silent=false --testTimeout=300000', { stdio: 'inherit' });
+if (!onlyScreens && !onlyFigures) execSync('npx jest --selectProjects bench --silent=false --testTimeout=300000', { stdio: 'inherit' });
 if (!fs.existsSync('dist/index.html')) execSync('npm run export', { stdio: 'inherit' });
 
 const server = await serve('dist', 0);
@@ -199,7 +202,7 @@ async function screensTable() {
 
 try {
   if (!onlyScreens) await otherFigures();
-  await screensTable();
+  if (!onlyFigures) await screensTable();
 } finally {
   server.close();
   for (const profile of profiles) fs.rmSync(profile, { recursive: true, force: true });
@@ -214,11 +217,16 @@ async function otherFigures() {
     await page.goto(`${base}/?bench`);
     await page.waitForFunction(() => typeof globalThis.hestrelBench === 'function');
     await page.waitForFunction(() => globalThis.hestrelStarted === true); // the app's own start-up work is done
-    console.log('Chromium (worker + shared-memory bridge):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBench()), null, 2));
-    console.log('Backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelBackupBench()), null, 2));
-    console.log('Folder backup (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelFolderBench()), null, 2));
-    console.log('To-do lists and Summary (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelScreensBench()), null, 2));
-    console.log('Vault lists (Chromium):', JSON.stringify(await page.evaluate(() => globalThis.hestrelVaultBench()), null, 2));
+    for (const [name, title, hook] of [
+      ['bridge', 'Chromium (worker + shared-memory bridge)', 'hestrelBench'],
+      ['backup', 'Backup (Chromium)', 'hestrelBackupBench'],
+      ['folder', 'Folder backup (Chromium)', 'hestrelFolderBench'],
+      ['lists', 'To-do lists and Summary (Chromium)', 'hestrelScreensBench'],
+      ['vault', 'Vault lists (Chromium)', 'hestrelVaultBench'],
+    ]) {
+      if (wanted(name)) console.log(`${title}:`, JSON.stringify(await page.evaluate((hook) => globalThis[hook](), hook), null, 2));
+    }
+    if (!wanted('launch')) return;
 
     // Two installs side by side, both past onboarding; one gets five years of data. Their launches
     // alternate so that the machine's load falls on both alike.

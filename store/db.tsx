@@ -10,7 +10,7 @@ import { migrateDb } from './migrations';
 import { schema, type Db } from './schema';
 
 /** The page cache of the app's connection, in KiB. */
-const PAGE_CACHE_KIB = 32 * 1024;
+export const PAGE_CACHE_KIB = 32 * 1024;
 
 export interface AppDatabase {
   /** The raw connection: asynchronous scripts and transactions (erase, sample data, backup, restore). */

@@ -14,6 +14,9 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'vault_items_folder', on: 'vault_items (folder, updated_at)' },
   { name: 'vault_items_updated', on: 'vault_items (updated_at)' },
   { name: 'vault_items_expires', on: 'vault_items (expires)' },
+  // The vault home's uncapped list of what expires soon: only the records with a date, with what
+  // their rows draw, side by side in date order, instead of one table page per record.
+  { name: 'vault_items_soon', on: 'vault_items (expires, updated_at, folder, title, person) WHERE expires IS NOT NULL' },
   // The notes list: pinned or not, newest change first.
   { name: 'notes_list', on: 'notes (pinned, updated_at)' },
   // The pinned notes, all shown: only they, with what their rows draw, kept side by side, so the

@@ -10,7 +10,7 @@ import { textParam, useParams } from '../ui/params';
 import { personsOf } from './labels';
 import { folderQuery } from './queries';
 import { VaultGate } from './VaultGate';
-import { RowPanel, useFilesByItem } from './VaultRow';
+import { RowPanel } from './VaultRow';
 
 // No person name can equal it.
 const ALL = '\u0000all';
@@ -30,7 +30,6 @@ export function Folder({ id }: { id: string }) {
   const items = useLiveRows(folderQuery(db, folder.id), [folder.id]);
   const persons = personsOf(items);
   const shown = person === ALL ? items : items.filter((i) => i.person === person);
-  const files = useFilesByItem(shown);
   return (
     <View style={[styles.page, { paddingTop: insets.top + 8 }]}>
       <ScreenHeader
@@ -42,7 +41,7 @@ export function Folder({ id }: { id: string }) {
           <ChoiceChips options={[{ value: ALL, label: 'All' }, ...persons.map((p) => ({ value: p, label: p || 'Me' }))]} value={person} onChange={setPerson} />
         ) : null}
         {shown.length ? (
-          <RowPanel items={shown} files={files} showFolder={false} />
+          <RowPanel items={shown} showFolder={false} />
         ) : (
           <T style={{ color: colors.textSecondary }}>{`Nothing in ${folder.title} yet. Tap + to add a photo, a PDF or just the details.`}</T>
         )}

@@ -11,7 +11,7 @@ import { AddButton, DARK, Icon, ScreenHeader, T, colors, fonts, themedStyles, ty
 import { itemsLabel } from './labels';
 import { homeQueries } from './queries';
 import { VaultGate } from './VaultGate';
-import { RowPanel, useFilesByItem } from './VaultRow';
+import { RowPanel } from './VaultRow';
 
 export const CARD_INVITE = 'Blood group, allergies and who to call, ready if someone needs them.';
 export const EMPTY_VAULT = 'Add a report, an ID or a policy: take a photo, pick from the gallery or choose a PDF.';
@@ -89,13 +89,12 @@ export function VaultHome() {
   const recent = useLiveRows(lists.recent);
   const counts = new Map(useLiveRows(lists.counts).map((c) => [c.folder, c.n]));
   const [card] = useLiveRows(db.select().from(vaultCards).where(eq(vaultCards.person, '')));
-  const files = useFilesByItem([...comingUp, ...recent]);
   return (
     <View style={[styles.page, { paddingTop: insets.top + 8 }]}>
       <ScreenHeader title="Vault" right={<AddButton label="Add to Vault" onPress={() => router.push('/vault/add')} />} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
         <CardTile card={card} />
-        {comingUp.length ? <RowPanel title="COMING UP" items={comingUp} files={files} showFolder /> : null}
+        {comingUp.length ? <RowPanel title="COMING UP" items={comingUp} showFolder /> : null}
         <View style={{ gap: 8 }}>
           <T variant="label">FOLDERS</T>
           <View style={styles.grid}>
@@ -119,7 +118,7 @@ export function VaultHome() {
           </View>
         </View>
         {recent.length ? (
-          <RowPanel title="RECENT" items={recent} files={files} showFolder />
+          <RowPanel title="RECENT" items={recent} showFolder />
         ) : (
           <Pressable role="button" accessibilityLabel={EMPTY_VAULT} onPress={() => router.push('/vault/add')} style={styles.empty}>
             <Icon name="plus-circle" size={24} color={colors.textSecondary} />

@@ -1,12 +1,10 @@
 // The list row of one vault record, shared by the home and the folder screens.
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useDb, useLiveRows } from '../store/db';
-import type { VaultFileRecord, VaultItemRecord } from '../store/schema';
 import { fileKind, folderOf, sizeLabel } from '../store/vault';
 import { Card, Icon, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
 import { expiryLabel, fileIcon } from './labels';
-import { filesQuery } from './queries';
+import type { ListedRecord } from './queries';
 
 const KIND_WORDS = { pdf: 'PDF', image: 'Photo', other: 'File' } as const;
 
@@ -24,20 +22,21 @@ const styles = themedStyles(() =>
 );
 
 /** "Medical · Mum · PDF · 2.3 MB": the parts that are there, joined. */
-export function rowSummary(item: VaultItemRecord, files: readonly VaultFileRecord[], showFolder: boolean): string {
+export function rowSummary(item: ListedRecord, showFolder: boolean): string {
   const parts: string[] = [];
   if (showFolder) parts.push(folderOf(item.folder).title);
   if (item.person) parts.push(item.person);
-  if (files.length === 1) parts.push(`${KIND_WORDS[fileKind(files[0].mime, files[0].original)]} · ${sizeLabel(files[0].size)}`);
-  else parts.push(files.length ? `${files.length} files` : 'Details only');
+  const first = item.firstFile;
+  if (item.fileCount === 1 && first) parts.push(`${KIND_WORDS[fileKind(first.mime, first.original)]} · ${sizeLabel(first.size)}`);
+  else parts.push(item.fileCount ? `${item.fileCount} files` : 'Details only');
   return parts.join(' · ');
 }
 
-export function VaultRow({ item, files, divider, showFolder }: { item: VaultItemRecord; files: readonly VaultFileRecord[]; divider: boolean; showFolder: boolean }) {
+export function VaultRow({ item, divider, showFolder }: { item: ListedRecord; divider: boolean; showFolder: boolean }) {
   const folder = folderOf(item.folder);
-  const first = files[0];
-  const summary = rowSummary(item, files, showFolder);
+  const summary = rowSummary(item, showFolder);
   const expiry = item.expires ? expiryLabel(item.expires) : null;
+  const first = item.firstFile;
   const icon: IconName = first ? fileIcon(first.mime, first.original) : (folder.icon as IconName);
   return (
     <Pressable
@@ -63,30 +62,14 @@ export function VaultRow({ item, files, divider, showFolder }: { item: VaultItem
   );
 }
 
-/** The files of the listed records, live, by record id in position order. */
-export function useFilesByItem(items: readonly VaultItemRecord[]): Map<number, VaultFileRecord[]> {
-  const db = useDb();
-  const ids = items.map((i) => i.id);
-  const rows = useLiveRows(filesQuery(db, ids), [ids.join()]);
-  const byItem = new Map<number, VaultFileRecord[]>();
-  for (const row of rows) {
-    const list = byItem.get(row.itemId);
-    if (list) list.push(row);
-    else byItem.set(row.itemId, [row]);
-  }
-  return byItem;
-}
-
-const NO_FILES: readonly VaultFileRecord[] = [];
-
 /** A titled panel of rows, a hairline above every row but the first. */
-export function RowPanel({ title, items, files, showFolder }: { title?: string; items: readonly VaultItemRecord[]; files: Map<number, VaultFileRecord[]>; showFolder: boolean }) {
+export function RowPanel({ title, items, showFolder }: { title?: string; items: readonly ListedRecord[]; showFolder: boolean }) {
   return (
     <View style={{ gap: 8 }}>
       {title ? <T variant="label">{title}</T> : null}
       <Card style={{ padding: 0, overflow: 'hidden' }}>
         {items.map((item, i) => (
-          <VaultRow key={item.id} item={item} files={files.get(item.id) ?? NO_FILES} divider={i > 0} showFolder={showFolder} />
+          <VaultRow key={item.id} item={item} divider={i > 0} showFolder={showFolder} />
         ))}
       </Card>
     </View>

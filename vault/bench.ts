@@ -3,12 +3,13 @@
 import { eq } from 'drizzle-orm';
 import { sqlite } from '../platform/sqlite';
 import { addDays, todayISO } from '../planning/dates';
+import { PAGE_CACHE_KIB } from '../store/db';
 import { drizzleOver } from '../store/drizzle';
 import { ensureReadIndexes } from '../store/indexes';
 import { migrateDb } from '../store/migrations';
 import { schema, vaultCards, type Db } from '../store/schema';
 import { VAULT_FOLDERS } from '../store/vault';
-import { filesQuery, folderQuery, homeQueries } from './queries';
+import { folderQuery, homeQueries } from './queries';
 
 const DB = 'bench-vault.db';
 const KEY = '7a'.repeat(32);
@@ -32,20 +33,22 @@ function timed(work: () => unknown): number {
 /** What the home reads on one drawing. */
 function homeDrawing(db: Db) {
   const lists = homeQueries(db, todayISO());
-  const shown = [...lists.comingUp.all(), ...lists.recent.all()];
+  lists.comingUp.all();
+  lists.recent.all();
   lists.counts.all();
   db.select().from(vaultCards).where(eq(vaultCards.person, '')).all();
-  filesQuery(db, shown.map((i) => i.id)).all();
 }
 
 /** What a folder screen of 300 records reads on one drawing. */
 function folderDrawing(db: Db) {
-  filesQuery(db, folderQuery(db, 'medical').all().map((i) => i.id)).all();
+  folderQuery(db, 'medical').all();
 }
 
 async function seeded(records: number, files: number) {
   await sqlite.deleteDatabase(DB);
   const conn = await sqlite.openDatabase({ name: DB, key: KEY });
+  // The page cache the app's own connection has, so the figures are what a screen gets.
+  await conn.execAsync(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
   await migrateDb(conn);
   await ensureReadIndexes(conn);
   const today = todayISO();

@@ -1,7 +1,7 @@
 // The browser's database: a worker runs the engine in OPFS; the page reaches it synchronously by
 // writing a request into shared memory and spinning until the worker stores the answer. Opening
 // is asynchronous once (worker, wasm, OPFS handles); every statement after that is synchronous.
-import { ASLEEP, BELL, CONTROL_BYTES, ENGINE_LOCK, IDLE, LENGTH, MAIL, REQUEST, RESPONSE, SQL_SLOTS, STATE, decode, encode, readPayload, writePayload, type Request, type Response, type StatementRequest, type WorkerMessage } from './protocol';
+import { ASLEEP, BELL, CONTROL_BYTES, ENGINE_LOCK, IDLE, LENGTH, MAIL, REQUEST, RESPONSE, SQL_SLOTS, STATE, decode, encodeRequest, readPayload, writePayload, type Request, type Response, type Rows, type StatementRequest, type WorkerMessage } from './protocol';
 import { makeTransaction } from './transaction';
 import type { AsyncRunResult, BatchProgress, BatchResult, OpenOptions, RunResult, SqlValue, SqliteConnection, SqlitePlatform, SyncStatement } from './types';
 
@@ -166,7 +166,7 @@ function callWorker(request: Request, sent?: () => void): unknown {
     h.stale = false;
   }
   if (Atomics.load(h.ctrl, STATE) !== IDLE) throw new Error('A database call is already running');
-  h.ctrl[LENGTH] = writePayload(h.data, encode(request));
+  h.ctrl[LENGTH] = writePayload(h.data, encodeRequest(request));
   Atomics.store(h.ctrl, STATE, REQUEST);
   ring(h);
   sent?.();
@@ -206,8 +206,6 @@ async function callWorkerAsync(request: Request, onProgress?: BatchProgress): Pr
   if (!response.ok) throw toError(response);
   return response.result;
 }
-
-type Rows = { columns?: string[]; rows: unknown[][] };
 
 function toRecords({ columns = [], rows }: Rows): Record<string, unknown>[] {
   const records = new Array(rows.length);

@@ -71,6 +71,19 @@ const TEXT = 8;
 const BYTES = 9;
 const ARRAY = 10;
 const OBJECT = 11;
+const WORD = 12;
+// Records of the calls that come by the thousand, their fields in a fixed order without keys: a
+// statement request, a successful answer, and the rows a read answers.
+const STATEMENT = 13;
+const ANSWER = 14;
+const ROWS = 15;
+
+const STATEMENT_OPS = ['run', 'all', 'get'] as const;
+
+// The keys of the other messages, sent as one byte each: reading text back is the costliest part
+// of a small message.
+const WORDS = ['op', 'conn', 'sql', 'params', 'ok', 'result', 'changes', 'lastInsertRowid', 'ids', 'error', 'message', 'code', 'steps', 'rows', 'name', 'key'] as const;
+const WORD_INDEX = new Map<string, number>(WORDS.map((w, i) => [w, i]));
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -100,6 +113,15 @@ class Writer {
     this.room(4);
     this.view.setUint32(this.at, n, true);
     this.at += 4;
+  }
+
+  key(s: string) {
+    const word = WORD_INDEX.get(s);
+    if (word === undefined) return this.text(s);
+    this.room(2);
+    this.bytes[this.at] = WORD;
+    this.bytes[this.at + 1] = word;
+    this.at += 2;
   }
 
   text(s: string) {
@@ -179,21 +201,53 @@ class Writer {
       this.byte(OBJECT);
       this.u32(keys.length);
       for (const key of keys) {
-        this.text(key);
+        this.key(key);
         this.value((v as Record<string, unknown>)[key]);
       }
       return;
     }
     throw new TypeError(`A ${typeof v} cannot be sent to the database`);
   }
+
+  statement(r: StatementRequest) {
+    this.room(3);
+    this.bytes[this.at] = STATEMENT;
+    this.bytes[this.at + 1] = STATEMENT_OPS.indexOf(r.op);
+    this.bytes[this.at + 2] = r.op !== 'run' && r.raw ? 1 : 0;
+    this.at += 3;
+    this.value(r.conn);
+    this.value(r.sql);
+    this.value(r.slot);
+    this.value(r.params);
+  }
+
+  answer(result: unknown) {
+    this.byte(ANSWER);
+    const rows = result as Rows | null;
+    if (rows !== null && typeof rows === 'object' && 'columns' in rows && Array.isArray(rows.rows)) {
+      this.byte(ROWS);
+      this.value(rows.columns);
+      this.value(rows.rows);
+    } else this.value(result);
+  }
 }
+
+/** What a read answers: the rows, and their column names unless it asked for raw rows. */
+export type Rows = { columns?: string[]; rows: unknown[][] };
 
 class Reader {
   at = 0;
-  constructor(
-    readonly bytes: Uint8Array,
-    readonly view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
-  ) {}
+  bytes: Uint8Array = new Uint8Array(0);
+  view = new DataView(this.bytes.buffer);
+
+  /** Starts on a message; the view is made anew only when the bytes live in another buffer. */
+  start(bytes: Uint8Array) {
+    if (bytes.buffer !== this.view.buffer || bytes.byteOffset !== this.view.byteOffset || bytes.byteLength > this.view.byteLength) {
+      this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    }
+    this.bytes = bytes;
+    this.at = 0;
+  }
 
   u32() {
     const n = this.view.getUint32(this.at, true);
@@ -231,8 +285,32 @@ class Reader {
         const n = this.u32();
         const start = this.at;
         this.at += n;
+        if (n <= 12) {
+          // Short text (keys, names, codes) is built a character at a time: no subarray, no call through apply.
+          let s = '';
+          for (let i = start; i < start + n; i++) s += String.fromCharCode(this.bytes[i]);
+          return s;
+        }
         if (n < 1024) return String.fromCharCode.apply(null, this.bytes.subarray(start, start + n) as unknown as number[]);
         return decoder.decode(this.bytes.subarray(start, start + n));
+      }
+      case WORD:
+        return WORDS[this.bytes[this.at++]];
+      case STATEMENT: {
+        const op = STATEMENT_OPS[this.bytes[this.at]];
+        const raw = this.bytes[this.at + 1] === 1;
+        this.at += 2;
+        const conn = this.value() as number;
+        const sql = this.value() as string | number;
+        const slot = this.value() as number | undefined;
+        const params = this.value() as unknown[];
+        return op === 'run' ? { op, conn, sql, slot, params } : { op, conn, sql, slot, params, raw };
+      }
+      case ANSWER:
+        return { ok: true, result: this.value() };
+      case ROWS: {
+        const columns = this.value() as string[] | undefined;
+        return { columns, rows: this.value() as unknown[][] };
       }
       case TEXT: {
         const n = this.u32();
@@ -276,8 +354,27 @@ export function encode(value: unknown): Uint8Array {
   return writer.bytes.subarray(0, writer.at);
 }
 
+/** A request's bytes: a statement as a record, anything else as a tree. */
+export function encodeRequest(request: Request): Uint8Array {
+  writer.at = 0;
+  if (request.op === 'run' || request.op === 'all' || request.op === 'get') writer.statement(request);
+  else writer.value(request);
+  return writer.bytes.subarray(0, writer.at);
+}
+
+/** An answer's bytes: a success as a record around its result, a failure as a tree. */
+export function encodeResponse(response: Response): Uint8Array {
+  writer.at = 0;
+  if (response.ok) writer.answer(response.result);
+  else writer.value(response);
+  return writer.bytes.subarray(0, writer.at);
+}
+
+const reader = new Reader();
+
 export function decode<T>(bytes: Uint8Array): T {
-  return new Reader(bytes).value() as T;
+  reader.start(bytes);
+  return reader.value() as T;
 }
 
 type Growable = SharedArrayBuffer & { growable?: boolean; maxByteLength?: number; grow?(n: number): void };

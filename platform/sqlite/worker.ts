@@ -19,7 +19,7 @@ import {
   STATE,
   TOO_LARGE,
   decode,
-  encode,
+  encodeResponse,
   readPayload,
   writePayload,
   type PageMessage,
@@ -224,6 +224,43 @@ function bindAll(statement: number, params: readonly unknown[]) {
   }
 }
 
+// The wrapper's row() makes two checked calls through its call layer for every column, which costs
+// more than the engine's own work on a long read. This reads the same values the same way, straight
+// from the engine's exports: integers as numbers while they are exact, else BigInt; text up to its
+// first NUL as the wrapper reads it; blobs copied out of the engine's memory.
+const HI_MAX = Number(BigInt(Number.MAX_SAFE_INTEGER) >> 32n);
+const HI_MIN = Number(BigInt(Number.MIN_SAFE_INTEGER) >> 32n);
+
+function readRow(statement: number): unknown[] {
+  const n: number = engine._sqlite3_data_count(statement);
+  const row = new Array(n);
+  for (let i = 0; i < n; i++) {
+    switch (engine._sqlite3_column_type(statement, i)) {
+      case SQLite.SQLITE_INTEGER: {
+        const lo: number = engine._sqlite3_column_int64(statement, i);
+        const hi: number = engine.getTempRet0();
+        row[i] = hi > HI_MAX || hi < HI_MIN ? (BigInt(hi) << 32n) | (BigInt(lo) & 0xffffffffn) : hi * 0x100000000 + (lo & 0x7fffffff) - (lo & 0x80000000);
+        break;
+      }
+      case SQLite.SQLITE_FLOAT:
+        row[i] = engine._sqlite3_column_double(statement, i);
+        break;
+      case SQLite.SQLITE_TEXT:
+        row[i] = engine.UTF8ToString(engine._sqlite3_column_text(statement, i));
+        break;
+      case SQLite.SQLITE_BLOB: {
+        const size: number = engine._sqlite3_column_bytes(statement, i);
+        const at: number = engine._sqlite3_column_blob(statement, i);
+        row[i] = engine.HEAPU8.slice(at, at + size);
+        break;
+      }
+      default:
+        row[i] = null;
+    }
+  }
+  return row;
+}
+
 async function execute(handle: Handle, prepared: Prepared, params: readonly unknown[], collect: 'none' | 'all' | 'get', raw: boolean) {
   const { statement } = prepared;
   try {
@@ -235,7 +272,7 @@ async function execute(handle: Handle, prepared: Prepared, params: readonly unkn
     }
     const rows: unknown[][] = [];
     while ((await sqlite3.step(statement)) === SQLite.SQLITE_ROW) {
-      rows.push(sqlite3.row(statement));
+      rows.push(readRow(statement));
       if (collect === 'get') break;
     }
     // A statement's columns never change once it is prepared.
@@ -366,11 +403,6 @@ async function handle(request: Request, report?: (done: number, total: number) =
     case 'exec':
       await sqlite3.exec(handleOf(request.conn).db, request.sql);
       return null;
-    case 'run':
-      return step(request.conn, sqlOf(request), request.params, 'none', false);
-    case 'all':
-    case 'get':
-      return step(request.conn, sqlOf(request), request.params, request.op, request.raw);
     case 'attach':
       assertDatabaseName(request.name);
       await ensureSpareFiles();
@@ -414,9 +446,16 @@ function failure(e: any): Response {
   return { ok: false, error: { message: String(e?.message ?? e), code: typeof e?.code === 'number' ? e.code : undefined } };
 }
 
+function statement(request: StatementRequest) {
+  const sql = sqlOf(request);
+  return request.op === 'run' ? step(request.conn, sql, request.params, 'none', false) : step(request.conn, sql, request.params, request.op, request.raw);
+}
+
 async function serve(request: Request, report?: (done: number, total: number) => void): Promise<Response> {
   try {
-    return { ok: true, result: await handle(request, report) };
+    // Statements come by the thousand: they skip the dispatch and its extra turns of the promise queue.
+    const isStatement = request.op === 'get' || request.op === 'all' || request.op === 'run';
+    return { ok: true, result: await (isStatement ? statement(request) : handle(request, report)) };
   } catch (e) {
     return failure(e);
   }
@@ -430,10 +469,10 @@ async function answer(ctrl: Int32Array, data: SharedArrayBuffer) {
     response = failure(e);
   }
   try {
-    ctrl[LENGTH] = writePayload(data, encode(response));
+    ctrl[LENGTH] = writePayload(data, encodeResponse(response));
   } catch (e) {
     // Out of memory for the answer, or past the shared buffer's limit.
-    ctrl[LENGTH] = writePayload(data, encode(failure(e instanceof RangeError ? new Error(TOO_LARGE) : e)));
+    ctrl[LENGTH] = writePayload(data, encodeResponse(failure(e instanceof RangeError ? new Error(TOO_LARGE) : e)));
   }
   Atomics.store(ctrl, STATE, RESPONSE);
 }

@@ -1,9 +1,10 @@
 import { addDays } from '../../planning/dates';
+import { asc, eq } from 'drizzle-orm';
 import { useWriterDb } from '../../store/__tests__/writerDb';
-import type { VaultFileRecord } from '../../store/schema';
+import { vaultFiles } from '../../store/schema';
 import { createVaultItem, updateVaultItem } from '../../store/vault';
 import { nameFromFile, personsOf } from '../labels';
-import { folderQuery, homeQueries } from '../queries';
+import { folderQuery, homeQueries, type ListedRecord } from '../queries';
 import { rowSummary } from '../VaultRow';
 
 describe('the name a picked file suggests', () => {
@@ -60,18 +61,57 @@ describe('the vault home’s lists, on the stored records', () => {
   });
 });
 
+describe('a listed record’s files, read with the record', () => {
+  const t = useWriterDb();
+  const file = (itemId: number, original: string, position: number, size = 10) =>
+    t.db.insert(vaultFiles).values({ itemId, name: `v-${original}.bin`, original, mime: null, size, position }).run();
+  /** What the rows used to read: every file of the record, in position order, ties by id. */
+  const filesOf = (itemId: number) => t.db.select().from(vaultFiles).where(eq(vaultFiles.itemId, itemId)).orderBy(asc(vaultFiles.position), asc(vaultFiles.id)).all();
+
+  it('gives each record its file count and its lowest-positioned file, the earlier one of a tie, on every list', () => {
+    const add = (title: string, expires: string | null) => createVaultItem(t.db, { folder: 'medical', title, person: '', note: null, expires: expires as never });
+    const many = add('Many', '2026-03-10');
+    const one = add('One', '2026-03-11');
+    add('None', '2026-03-12');
+    file(many, 'late.pdf', 2);
+    file(many, 'tie-first.jpg', 0, 20);
+    file(many, 'tie-second.jpg', 0);
+    file(one, 'only.pdf', 5, 30);
+    // A file of another record at a lower position is no one else's first.
+    file(99, 'stray.pdf', -1);
+    const expected = (id: number) => {
+      const all = filesOf(id);
+      return { fileCount: all.length, firstFile: all[0] ? { mime: all[0].mime, original: all[0].original, size: all[0].size } : null };
+    };
+    const lists = [homeQueries(t.db, '2026-03-02').comingUp.all(), homeQueries(t.db, '2026-03-02').recent.all(), folderQuery(t.db, 'medical').all()];
+    for (const rows of lists) {
+      expect(rows).toHaveLength(3);
+      for (const row of rows) expect({ fileCount: row.fileCount, firstFile: row.firstFile }).toEqual(expected(row.id));
+    }
+    expect(Object.fromEntries(lists[0].map((r) => [r.title, [r.fileCount, r.firstFile?.original ?? null]]))).toEqual({ Many: [3, 'tie-first.jpg'], One: [1, 'only.pdf'], None: [0, null] });
+  });
+
+  it('reads what expires soon from an index alone and each record’s files through theirs, scanning neither table', () => {
+    const { sql, params } = homeQueries(t.db, '2026-03-02').comingUp.toSQL();
+    const plan = (t.app.conn.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...(params as never[])) as { detail: string }[]).map((p) => p.detail).join('; ');
+    expect(plan).toMatch(/SEARCH vault_items USING COVERING INDEX vault_items_soon/);
+    expect(plan).toMatch(/SEARCH vault_files USING COVERING INDEX vault_files_item/);
+    expect(plan).not.toMatch(/SCAN/);
+  });
+});
+
 describe('a row’s summary and the persons of a folder', () => {
-  const item = { id: 1, folder: 'insurance', title: 'Car', person: '', note: null, expires: null, createdAt: '', updatedAt: '' };
-  const file = (original: string, mime: string | null, size: number): VaultFileRecord => ({ id: 1, itemId: 1, name: 'v.bin', original, mime, size, position: 0 });
+  const item: ListedRecord = { id: 1, folder: 'insurance', title: 'Car', person: '', expires: null, fileCount: 0, firstFile: null };
+  const files = (fileCount: number, original: string, mime: string | null, size: number) => ({ fileCount, firstFile: { original, mime, size } });
 
   it.each([
-    ['one PDF', item, [file('policy.pdf', 'application/pdf', 2_411_725)], false, 'PDF · 2.3 MB'],
-    ['one photo, with person and folder', { ...item, person: 'Mum' }, [file('a.jpg', 'image/jpeg', 20_480)], true, 'Insurance · Mum · Photo · 20 KB'],
-    ['two files', item, [file('a.txt', null, 1), file('b.txt', null, 1)], false, '2 files'],
-    ['no files', item, [], false, 'Details only'],
-    ['an unknown folder', { ...item, folder: 'mystery' }, [], true, 'Others · Details only'],
-  ])('%s', (_name, record, files, showFolder, summary) => {
-    expect(rowSummary(record, files, showFolder)).toBe(summary);
+    ['one PDF', { ...item, ...files(1, 'policy.pdf', 'application/pdf', 2_411_725) }, false, 'PDF · 2.3 MB'],
+    ['one photo, with person and folder', { ...item, person: 'Mum', ...files(1, 'a.jpg', 'image/jpeg', 20_480) }, true, 'Insurance · Mum · Photo · 20 KB'],
+    ['two files', { ...item, ...files(2, 'a.txt', null, 1) }, false, '2 files'],
+    ['no files', item, false, 'Details only'],
+    ['an unknown folder', { ...item, folder: 'mystery' }, true, 'Others · Details only'],
+  ])('%s', (_name, record, showFolder, summary) => {
+    expect(rowSummary(record, showFolder)).toBe(summary);
   });
 
   it('puts the user first and the others in alphabetical order', () => {

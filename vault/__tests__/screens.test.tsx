@@ -20,6 +20,7 @@ import { addVaultFile, clearOpenedFiles, createVaultItem, openVaultFile, shareOp
 import { AlertHost } from '../../ui/alert';
 import { AddForm } from '../AddScreen';
 import { Item } from '../ItemScreen';
+import { VaultHome } from '../VaultHome';
 import { RETRY_HINT, VaultGate, WINDOW_MS, closeVaultWindow } from '../VaultGate';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: () => true } }));
@@ -123,6 +124,20 @@ describe('the vault gate’s window', () => {
     show(gated('Next screen'));
     expect(screen.getByText('Next screen')).toBeTruthy();
     expect(prompts).toEqual([]);
+  });
+});
+
+describe('the home’s rows', () => {
+  it('follow files added to a record, both where it expires soon and among the recent ones, without moving it', async () => {
+    const policy = createVaultItem(t.db, { folder: 'insurance', title: 'Car policy', person: 'Amma', note: null, expires: '2000-01-01' });
+    createVaultItem(t.db, { folder: 'ids', title: 'Passport', person: '', note: null, expires: null });
+    show(<VaultHome />);
+    const rows = () => screen.getAllByRole('button', { name: /^(Car policy|Passport)\./ }).map((b) => b.props.accessibilityLabel);
+    await waitFor(() => expect(rows()).toEqual(['Car policy. Insurance · Amma · Details only. Expired Sat 1 Jan', 'Passport. IDs · Details only', 'Car policy. Insurance · Amma · Details only. Expired Sat 1 Jan']));
+    await act(() => addVaultFile(t.db, policy, source('policy.pdf', 'x'.repeat(2048))));
+    await waitFor(() => expect(rows()).toEqual(['Car policy. Insurance · Amma · PDF · 2 KB. Expired Sat 1 Jan', 'Passport. IDs · Details only', 'Car policy. Insurance · Amma · PDF · 2 KB. Expired Sat 1 Jan']));
+    await act(() => addVaultFile(t.db, policy, source('back.jpg')));
+    await waitFor(() => expect(rows()[0]).toBe('Car policy. Insurance · Amma · 2 files. Expired Sat 1 Jan'));
   });
 });
 
