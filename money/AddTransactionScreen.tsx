@@ -18,7 +18,8 @@ import { Button, ChoiceChips, DateStepper, Field, Icon, ScreenHeader, Segmented,
 import { idParam, textParam, useKeptReceipt, useParams } from '../ui/params';
 import { useCurrency } from './currency';
 import { splitDebts } from './debtStore';
-import { deriveEntry, quickSave, RATE_NEEDED, recentRows, saveEntry, startState, withDescription, type EntryData, type EntryState, type NewEntryParams } from './entryForm';
+import { deriveEntry, guessKey, historyOf, plainRows, quickSave, RATE_NEEDED, saveEntry, startState, unplainRows, withDescription, type EntryData, type EntryState, type NewEntryParams, type RecentRow } from './entryForm';
+import { norm } from './quickEntry';
 import { CategoryGrid, ForeignCurrency, PocketPicker, QuickPicks, ReceiptPicker, SplitSection, TagPicker } from './entrySections';
 import { usePockets } from './pocketStore';
 import type { QuickPick } from './quickEntry';
@@ -53,15 +54,24 @@ export default function AddTransactionScreen() {
   return <EntryForm key={key} editing={editing} fresh={fresh} />;
 }
 
-function useEntryData(editing: ExpenseRecord | null, today: string): EntryData {
+/** The history the guess of `key` and the picks need: the titles only the rule can key, and the plain ones SQL keeps. */
+function useHistory(key: string, today: string): RecentRow[] {
+  const db = useDb();
+  const since = addDays(today, -180);
+  const unplain = useLiveRows(unplainRows(db, since), [since]);
+  const unplainKeys = useMemo(() => [...new Set(unplain.map((r) => norm(r.title)))], [unplain]);
+  const plain = useLiveRows(plainRows(db, { since, picksSince: addDays(today, -90), key, unplainKeys }), [since, key, unplainKeys.join('|')]);
+  return useMemo(() => historyOf(unplain, plain), [unplain, plain]);
+}
+
+function useEntryData(editing: ExpenseRecord | null, today: string, key: string): EntryData {
   const db = useDb();
   const currency = useCurrency();
   const settings = useAllSettings().data;
-  const since = addDays(today, -180);
   const categoryRows = useLiveRows(db.select().from(categories).orderBy(asc(categories.position), asc(categories.id)));
   const fundRows = useLiveRows(db.select().from(funds).orderBy(asc(funds.id)));
   const accountRows = useLiveRows(db.select().from(accounts).orderBy(asc(accounts.position), asc(accounts.id)));
-  const recent = useLiveRows(recentRows(db, since), [since]);
+  const recent = useHistory(key, today);
   const pockets = usePockets();
   return {
     editing,
@@ -79,9 +89,9 @@ function EntryForm({ editing, fresh }: { editing: ExpenseRecord | null; fresh: N
   const db = useDb();
   const today = todayISO();
   const showUndo = useUndo();
-  const data = useEntryData(editing, today);
-  const tagRows = useLiveRows(db.select().from(tags).where(eq(tags.archived, false)).orderBy(asc(tags.id)));
   const [s, setState] = useState<EntryState>(() => startState(editing, fresh, today));
+  const data = useEntryData(editing, today, guessKey(s, editing));
+  const tagRows = useLiveRows(db.select().from(tags).where(eq(tags.archived, false)).orderBy(asc(tags.id)));
   const set = (changes: Partial<EntryState>) => setState((prev) => ({ ...prev, ...changes }));
   const v = deriveEntry(s, data, today);
   const { currency } = data;

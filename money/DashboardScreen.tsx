@@ -18,7 +18,8 @@ import { useCurrency } from './currency';
 import { billsDue, dashboardFigures, readFrom, type PocketChoice } from './figures';
 import { FundsSection } from './FundsSection';
 import { monthRange } from './month';
-import { rowsBetween } from './monthReads';
+import { dashboardRowsBetween } from './monthReads';
+import { txnReads } from './txnReads';
 import { MonthStepper, useShownMonth } from './MonthStepper';
 import { pocketOf } from './pockets';
 import { usePockets } from './pocketStore';
@@ -62,8 +63,8 @@ export default function MoneyDashboard() {
   const [chosen, setChosen] = useState<PocketChoice>('all');
   // The figures look at the shown month and, for the review's comparison, the one before.
   const since = readFrom(shown.year, shown.month, 1);
-  const end = monthRange(shown.year, shown.month).end;
-  const rows = useLiveRows(rowsBetween(db, since, end), [since, end]);
+  const { start, end } = monthRange(shown.year, shown.month);
+  const rows = useLiveRows(dashboardRowsBetween(db, since, end), [since, end]);
   const categoryRows = useLiveRows(db.select().from(categories).orderBy(asc(categories.position), asc(categories.id)));
   const fundRows = useLiveRows(db.select({ id: funds.id, title: funds.title }).from(funds));
   const billRows = useLiveRows(db.select().from(bills).where(eq(bills.active, true)));
@@ -77,6 +78,9 @@ export default function MoneyDashboard() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [rows, categoryRows, pockets, chosen, shown.year, shown.month, today, currency],
   );
+  // The whole entries of the five the list draws, read by themselves: the figures take few columns.
+  const newest = useLiveRows(txnReads(db, { from: start, to: end, pocket: f.pocket, criteria: {} }).rows(5), [start, end, f.pocket?.id]);
+  const recent = chosen !== 'all' && f.pocket === null ? [] : newest;
   const due = billsDue(billRows, today);
   const { summary } = f;
   const byId = new Map<number, CategoryRecord>(categoryRows.map((c) => [c.id, c]));
@@ -262,7 +266,7 @@ export default function MoneyDashboard() {
           </View>
         ) : (
           <Card>
-            {f.monthRows.slice(0, 5).map((t, i) => (
+            {recent.map((t, i) => (
               <TxnRow
                 key={t.id}
                 t={t}

@@ -1,6 +1,6 @@
 // The add and edit form for money entries as plain data: where it starts, what it works out from
 // its state on every change, and what Save writes. The screen only draws this.
-import { and, eq, gte, lte, ne } from 'drizzle-orm';
+import { and, asc, eq, gte, inArray, isNotNull, lte, ne, or, sql, type SQL } from 'drizzle-orm';
 import { budgetCrossing } from '../alerts/bills';
 import { addDays, type ISODate } from '../planning/dates';
 import { formatMoney, fromCents, roundCents, toCents } from '../planning/money';
@@ -14,7 +14,7 @@ import { addMoney, updateMoney, type MoneyEntry } from './ledger';
 import { parseAmount } from './month';
 import { rememberPocket } from './pocketStore';
 import { pocketOf, suggestPocket } from './pockets';
-import { frequentPicks, guessCategory, parseExpenseText, type ParsedText, type QuickPick } from './quickEntry';
+import { frequentPicks, guessCategory, norm, parseExpenseText, type ParsedText, type QuickPick } from './quickEntry';
 import { readTags, writeTags } from './tags';
 
 export const RATE_NEEDED = 'Enter today’s rate. Hestrel remembers it for next time.';
@@ -54,14 +54,57 @@ export interface EntryData {
   funds: readonly FundRecord[];
   accounts: readonly AccountRecord[];
   pockets: readonly PocketRecord[];
-  /** The ledger rows of the last 180 days. */
+  /** The ledger rows of the last 180 days in history order, or of them all that can change the guess and the picks. */
   recent: readonly RecentRow[];
 }
 
-/** What the guess and the one-tap picks read of the ledger rows dated from `since` on, through the date index. */
-export function recentRows(db: Db, since: ISODate) {
-  const { title, amount, kind, categoryId, payment, date } = expenses;
-  return db.select({ title, amount, kind, categoryId, payment, date }).from(expenses).where(gte(expenses.date, since));
+// The guess and the one-tap picks group titles by `norm`. A plain title (ASCII letters, digits and
+// single spaces) has SQLite's trim(lower(title)) as its key, so SQL can leave out the plain entries
+// that can change neither: those of another title than the one typed that no other entry of the
+// window shares a pick's group with. Every other title is read and keyed by the rule.
+const PLAIN = sql`(${expenses.title} NOT GLOB '*[^A-Za-z0-9 ]*' AND instr(${expenses.title}, '  ') = 0)`;
+const plainKey = sql`trim(lower(${expenses.title}))`;
+
+/** The entries that meet `where`, in history order: by date, amount and id, as the date and amount index gave them. */
+function historyWhere(db: Db, where: SQL | undefined) {
+  const { id, title, amount, kind, categoryId, payment, date } = expenses;
+  return db.select({ id, title, amount, kind, categoryId, payment, date }).from(expenses).where(where).orderBy(asc(date), asc(amount), asc(id));
+}
+
+// Ids chosen by a test of the date, kind, category, amount and title only: it walks the month
+// index alone, and only the entries it keeps are visited.
+const idsWhere = (db: Db, where: SQL | undefined) => inArray(expenses.id, db.select({ id: expenses.id }).from(expenses).where(where));
+
+/** The entries dated from `since` on whose titles are not plain. */
+export function unplainRows(db: Db, since: ISODate) {
+  return historyWhere(db, idsWhere(db, and(gte(expenses.date, since), sql`NOT ${PLAIN}`)));
+}
+
+export interface PlainHistory {
+  /** The guess's window. */
+  since: ISODate;
+  /** The picks' window, within the guess's. */
+  picksSince: ISODate;
+  /** `norm` of the title typed; shorter than 2 characters when no guess is asked for. */
+  key: string;
+  /** `norm` of every title `unplainRows` gave. */
+  unplainKeys: readonly string[];
+}
+
+/** The plain-titled entries that can change the guess of `key` or the picks. */
+export function plainRows(db: Db, { since, picksSince, key, unplainKeys }: PlainHistory) {
+  // `+kind`: the kind index would visit every expense's row for its title; the month index holds it.
+  const pickable = and(gte(expenses.date, picksSince), sql`+${expenses.kind} = 'expense'`, isNotNull(expenses.categoryId), PLAIN);
+  // The picks' window is walked once: its entries keyed, then those of the keys met twice.
+  const repeated = sql`${expenses.id} IN (WITH w AS MATERIALIZED (SELECT ${expenses.id} AS id, ${plainKey} AS k, abs(${expenses.amount}) AS a FROM ${expenses} WHERE ${pickable})
+    SELECT w.id FROM w JOIN (SELECT k, a FROM w GROUP BY k, a HAVING count(*) >= 2) USING (k, a))`;
+  const titled = or(key.length >= 2 ? sql`${plainKey} = ${key}` : undefined, unplainKeys.length ? inArray(plainKey, [...unplainKeys]) : undefined);
+  return historyWhere(db, titled ? or(repeated, idsWhere(db, and(gte(expenses.date, since), PLAIN, titled))) : repeated);
+}
+
+/** Both reads' rows as one history, in its order. */
+export function historyOf<R extends Pick<ExpenseRecord, 'id' | 'date' | 'amount'>>(a: readonly R[], b: readonly R[]): R[] {
+  return [...a, ...b].sort((x, y) => (x.date < y.date ? -1 : x.date > y.date ? 1 : x.amount - y.amount || x.id - y.id));
 }
 
 export type RecentRow = Pick<ExpenseRecord, 'title' | 'amount' | 'kind' | 'categoryId' | 'payment' | 'date'>;
@@ -162,22 +205,31 @@ function idSetting(text: string | null): number | null {
   return text !== null && Number.isInteger(n) && n > 0 ? n : null;
 }
 
+/** The amount field, the line read from the description, and the title they give. */
+function typedText(s: EntryState) {
+  const typedAmount = parseAmount(s.amountText);
+  const parsed = parseExpenseText(s.description);
+  const fromText = typedAmount === 0 && parsed.amount !== null;
+  return { typedAmount, parsed, fromText, title: fromText ? parsed.title : s.description.trim() };
+}
+
+const guesses = (s: EntryState, editing: ExpenseRecord | null) => editing === null && s.kind !== 'saving' && s.categoryId === null;
+
+/** `norm` of the title a category is guessed for; empty when none is. */
+export function guessKey(s: EntryState, editing: ExpenseRecord | null): string {
+  return guesses(s, editing) ? norm(typedText(s).title) : '';
+}
+
 export function deriveEntry(s: EntryState, d: EntryData, today: ISODate): EntryDerived {
   const foreign = s.paidIn !== null && s.paidIn !== d.currency;
   const rememberedRate = foreign ? (d.setting(`fx:${s.paidIn}`) ?? '') : '';
   const rate = foreign ? parseAmount(s.rateText || rememberedRate) : 1;
-  const typedAmount = parseAmount(s.amountText);
-  const parsed = parseExpenseText(s.description);
-  const fromText = typedAmount === 0 && parsed.amount !== null;
+  const { typedAmount, parsed, fromText, title } = typedText(s);
   const paidAmount = fromText ? parsed.amount! : typedAmount;
   const countedAmount = foreign || fromText ? roundCents(paidAmount * rate) : typedAmount;
-  const title = fromText ? parsed.title : s.description.trim();
   const shown = d.categories.filter((c) => !c.archived).sort(byPosition);
   const offeredCategories = shown.filter((c) => c.kind === (s.kind === 'income' ? 'income' : 'expense'));
-  const guessedCategoryId =
-    d.editing === null && s.kind !== 'saving' && s.categoryId === null
-      ? guessCategory(title, s.kind === 'income' ? 'income' : 'expense', d.recent, shown)
-      : null;
+  const guessedCategoryId = guesses(s, d.editing) ? guessCategory(title, s.kind === 'income' ? 'income' : 'expense', d.recent, shown) : null;
   const category = offeredCategories.find((c) => c.id === (s.categoryId ?? guessedCategoryId)) ?? null;
   const fundId = s.fundId ?? d.funds[0]?.id;
   const fund = d.funds.find((f) => f.id === fundId) ?? null;

@@ -32,7 +32,7 @@ export interface PocketSpend {
   spent: number;
 }
 
-export interface DashboardFigures {
+export interface DashboardFigures<R extends DashboardRow = DashboardRow> {
   summary: MonthSummary;
   pocket: PocketRecord | null;
   budget: number;
@@ -41,12 +41,15 @@ export interface DashboardFigures {
   overPace: boolean;
   slices: CategorySlice[];
   byPocket: PocketSpend[];
-  monthRows: ExpenseRecord[];
+  monthRows: R[];
   insight: ReviewLine | null;
 }
 
-export interface DashboardInput {
-  rows: readonly ExpenseRecord[];
+/** What the dashboard's figures read of an entry. */
+export type DashboardRow = Pick<ExpenseRecord, 'title' | 'amount' | 'kind' | 'categoryId' | 'date' | 'pocketId'>;
+
+export interface DashboardInput<R extends DashboardRow> {
+  rows: readonly R[];
   categories: readonly CategoryRecord[];
   pockets: readonly PocketRecord[];
   chosen: PocketChoice;
@@ -58,7 +61,7 @@ export interface DashboardInput {
   compact: (n: number) => string;
 }
 
-export function dashboardFigures({ rows, categories, pockets, chosen, year, month, today, full, compact }: DashboardInput): DashboardFigures {
+export function dashboardFigures<R extends DashboardRow>({ rows, categories, pockets, chosen, year, month, today, full, compact }: DashboardInput<R>): DashboardFigures<R> {
   const pocket = chosen === 'all' ? null : (pockets.find((p) => p.id === chosen) ?? null);
   const view = chosen === 'all' ? rows : pocket ? rows.filter((r) => inPocket(r, pocket)) : [];
   const spending = categories.filter((c) => c.kind === 'expense');
@@ -67,7 +70,7 @@ export function dashboardFigures({ rows, categories, pockets, chosen, year, mont
   const left = fromCents(toCents(budget) - toCents(summary.spent));
   const perDay = budget > 0 && summary.isCurrent && left > 0 ? left / (summary.days - summary.elapsed + 1) : null;
   const overPace = budget > 0 && summary.isCurrent && summary.projected > budget;
-  const inMonth = (r: ExpenseRecord) => r.date >= summary.start && r.date <= summary.end;
+  const inMonth = (r: R) => r.date >= summary.start && r.date <= summary.end;
 
   const byPocket: PocketSpend[] = [];
   for (const p of pockets.filter((x) => !x.archived)) {

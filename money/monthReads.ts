@@ -1,8 +1,9 @@
 // What the month views read of the ledger, newest first; each bound runs through an index on `date`.
-import { and, desc, eq, gte, lte, sql } from 'drizzle-orm';
+import { and, asc, desc, eq, gte, lte, sql } from 'drizzle-orm';
 import type { ISODate } from '../planning/dates';
 import { expenses, type Db } from '../store/schema';
-import { moneySum } from './ledger';
+import { fromCents } from '../planning/money';
+import { monthSums } from '../store/monthSums';
 
 const newestFirst = [desc(expenses.date), desc(expenses.id)] as const;
 
@@ -19,19 +20,37 @@ export const categoryRowsBetween = (db: Db, categoryId: number, from: ISODate, t
     .where(and(eq(expenses.categoryId, categoryId), gte(expenses.date, from), lte(expenses.date, to)))
     .orderBy(...newestFirst);
 
+const reviewColumns = { title: expenses.title, amount: expenses.amount, kind: expenses.kind, categoryId: expenses.categoryId, date: expenses.date };
+
+/** In the order the date and amount index gave them, which the review's ties follow; sorted after the read, as the dashboard's. */
 export const reviewRowsBetween = (db: Db, from: ISODate, to: ISODate) =>
   db
-    .select({ title: expenses.title, amount: expenses.amount, kind: expenses.kind, categoryId: expenses.categoryId, date: expenses.date })
+    .select(reviewColumns)
     .from(expenses)
-    .where(and(gte(expenses.date, from), lte(expenses.date, to)));
+    .where(and(gte(expenses.date, from), lte(expenses.date, to)))
+    .orderBy(sql`+${expenses.date}`, asc(expenses.amount), asc(expenses.id));
+
+/** What the dashboard's figures take of each entry: the review's columns and the pocket. */
+export const dashboardRowsBetween = (db: Db, from: ISODate, to: ISODate) =>
+  db
+    .select({ ...reviewColumns, pocketId: expenses.pocketId })
+    .from(expenses)
+    .where(and(gte(expenses.date, from), lte(expenses.date, to)))
+    // Sorted after the read: an order the date index gives would keep the read off the covering index.
+    .orderBy(sql`+${expenses.date} DESC`, desc(expenses.id));
 
 /**
- * The spending of each month from `from` to `to` as one expense row per month, dated its 1st and
- * holding the month's whole cents: the month rules give of them what they give of every row.
+ * The spending of each month from `from`'s to `to`'s, whole, as one expense row per month, dated
+ * its 1st and holding the month's whole cents as kept beside the entries: the month rules give of
+ * them what they give of every row.
  */
 export const spendingByMonth = (db: Db, from: ISODate, to: ISODate) =>
   db
-    .select({ kind: sql<'expense'>`'expense'`, amount: moneySum(expenses.amount), date: sql<ISODate>`substr(${expenses.date}, 1, 8) || '01'`, categoryId: sql<null>`NULL` })
-    .from(expenses)
-    .where(and(eq(expenses.kind, 'expense'), gte(expenses.date, from), lte(expenses.date, to)))
-    .groupBy(sql`substr(${expenses.date}, 1, 7)`);
+    .select({
+      kind: sql<'expense'>`'expense'`,
+      amount: sql<number>`${monthSums.cents}`.mapWith((cents) => fromCents(Number(cents))),
+      date: sql<ISODate>`${monthSums.month} || '-01'`,
+      categoryId: sql<null>`NULL`,
+    })
+    .from(monthSums)
+    .where(and(eq(monthSums.kind, 'expense'), gte(monthSums.month, from.slice(0, 7)), lte(monthSums.month, to.slice(0, 7))));

@@ -4,6 +4,7 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { openDatabaseFile, unlockDatabase, type DatabaseChoice } from './database';
 import { drizzleOver } from './drizzle';
 import { ensureReadIndexes } from './indexes';
+import { ensureMonthSums } from './monthSums';
 import { useLiveQuery, watchConnection, type LiveSource, type WatchedConnection } from './live';
 import { migrateDb } from './migrations';
 import { schema, type Db } from './schema';
@@ -18,8 +19,8 @@ export interface AppDatabase {
 }
 
 /**
- * Opens the chosen file for the app's lifetime, keys it, migrates it, adds the read indexes and
- * builds the query builder.
+ * Opens the chosen file for the app’s lifetime, keys it, migrates it, adds the read indexes and the
+ * kept sums, and builds the query builder.
  * Rejects with the error of the step that failed; the connection is closed then.
  */
 export async function openAppDatabase(choice: DatabaseChoice): Promise<AppDatabase> {
@@ -33,6 +34,7 @@ export async function openAppDatabase(choice: DatabaseChoice): Promise<AppDataba
     const conn = watchConnection(raw);
     await migrateDb(conn);
     await ensureReadIndexes(conn);
+    await ensureMonthSums(conn);
     // `npm run bench` re-runs the shown screen's live reads by announcing every table as written.
     if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench')) {
       Object.assign(globalThis, { hestrelAnnounce: (tables: string[]) => conn.changes.announce(tables) });

@@ -51,6 +51,9 @@ export const READ_INDEXES: readonly { name: string; on: string }[] = [
   { name: 'expenses_category_date', on: 'expenses (category_id, date)' },
   // The tags screen's sums: only the tagged expenses, read from the index alone.
   { name: 'expenses_tagged', on: 'expenses (kind, tags, amount)' },
+  // The dashboard's and the review's months, and the add screen's choice of its history, from the
+  // index alone: no table page per entry.
+  { name: 'expenses_month_rows', on: 'expenses (date, kind, category_id, amount, pocket_id, title)' },
   // Account balances: every entry's sum per account, read from the index alone.
   { name: 'expenses_account_sums', on: 'expenses (account_id, to_account_id, kind, amount)' },
 ];

@@ -3,6 +3,7 @@
 // commits, and not at all when it rolls back.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { SqliteConnection, SyncStatement } from '../platform/sqlite';
+import { MONTH_SUMS } from './monthSums';
 
 type Listener = (tables: ReadonlySet<string>) => void;
 
@@ -14,8 +15,11 @@ function tablesIn(sql: string, pattern: RegExp): string[] {
   return Array.from(sql.matchAll(pattern), (m) => m[1].toLowerCase());
 }
 
+// A table its triggers keep changes whenever the table they watch is written, and only then.
+const KEPT_FROM: Readonly<Record<string, string>> = { [MONTH_SUMS]: 'expenses' };
+
 export const writtenTables = (sql: string) => tablesIn(sql, WRITE);
-export const readTables = (sql: string) => tablesIn(sql, READ);
+export const readTables = (sql: string) => tablesIn(sql, READ).map((t) => KEPT_FROM[t] ?? t);
 
 export interface Changes {
   subscribe(listener: Listener): () => void;

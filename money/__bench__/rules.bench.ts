@@ -8,10 +8,10 @@ import { categoryGuessers, importEntries, importMoney } from '../csvImport';
 import { accountDebts, accountSums, createAccount } from '../accountStore';
 import { tagSums } from '../tagStore';
 import { dashboardFigures, readFrom, twelveMonths } from '../figures';
-import { reviewRowsBetween, rowsBetween, spendingByMonth } from '../monthReads';
+import { dashboardRowsBetween, reviewRowsBetween, rowsBetween, spendingByMonth } from '../monthReads';
 import { countAndNet, filterTxns } from '../transactions';
-import { recentRows } from '../entryForm';
-import { frequentPicks, guessCategory } from '../quickEntry';
+import { historyOf, plainRows, unplainRows } from '../entryForm';
+import { frequentPicks, guessCategory, norm } from '../quickEntry';
 import { formatMoney } from '../../planning/money';
 import type { AccountRecord, CategoryRecord, ExpenseRecord } from '../../store/schema';
 import { accountBalances, netWorth } from '../accounts';
@@ -87,7 +87,10 @@ it('prints what opening the add screen reads and works out', async () => {
   const open = () => {
     const started = performance.now();
     const cats = db.select().from(categoryTable).all();
-    const recent = recentRows(db, addDays(TODAY, -180)).all();
+    const since = addDays(TODAY, -180);
+    const unplain = unplainRows(db, since).all();
+    const unplainKeys = [...new Set(unplain.map((r) => norm(r.title)))];
+    const recent = historyOf(unplain, plainRows(db, { since, picksSince: addDays(TODAY, -90), key: 'coffee', unplainKeys }).all());
     frequentPicks(recent, addDays(TODAY, -90));
     guessCategory('coffee', 'expense', recent, cats); // what one keystroke costs
     return performance.now() - started;
@@ -106,7 +109,8 @@ it('prints what opening the add screen reads and works out', async () => {
   const small = sample();
   insert(ledger(450_000, 45, addDays(TODAY, -5 * 365)));
   const large = sample();
-  const plan = conn.prepare('EXPLAIN QUERY PLAN ' + recentRows(db, TODAY).toSQL().sql).all(TODAY) as { detail: string }[];
+  const read = plainRows(db, { since: TODAY, picksSince: TODAY, key: 'coffee', unplainKeys: [] }).toSQL();
+  const plan = conn.prepare('EXPLAIN QUERY PLAN ' + read.sql).all(...(read.params as never[])) as { detail: string }[];
   console.log(
     'add screen (Node):',
     JSON.stringify({ 'open with 50,000 entries (ms)': Math.round(small * 10) / 10, '500,000 ÷ 50,000': Math.round((large / small) * 10) / 10, '180-day read': plan.map((p) => p.detail).join('; ') }),
@@ -126,7 +130,7 @@ it('prints what the dashboard, the list and "Where it went" read and work out', 
   const money = (n: number) => formatMoney(n, 'USD');
   const screens = {
     dashboard: () => {
-      const rows = rowsBetween(db, readFrom(2026, 2, 1), '2026-03-31').all();
+      const rows = dashboardRowsBetween(db, readFrom(2026, 2, 1), '2026-03-31').all();
       dashboardFigures({ rows, categories: cats, pockets, chosen: 'all', year: 2026, month: 2, today: TODAY, full: money, compact: money });
     },
     'list, one month, searched': () => {
@@ -157,7 +161,7 @@ it('prints what the dashboard, the list and "Where it went" read and work out', 
     JSON.stringify({
       ...Object.fromEntries(Object.keys(screens).map((name) => [`${name}, 50,000 entries (ms)`, Math.round(small[name] * 10) / 10])),
       ...Object.fromEntries(Object.keys(screens).map((name) => [`${name}, 500,000 ÷ 50,000`, Math.round((large[name] / small[name]) * 10) / 10])),
-      'dashboard read': plan(rowsBetween(db, readFrom(2026, 2, 1), '2026-03-31').toSQL()),
+      'dashboard read': plan(dashboardRowsBetween(db, readFrom(2026, 2, 1), '2026-03-31').toSQL()),
       'twelve months read': plan(spendingByMonth(db, readFrom(2026, 2, 11), '2026-03-31').toSQL()),
       'list read': plan(rowsBetween(db, TODAY, TODAY).toSQL()),
     }),

@@ -1,9 +1,10 @@
-import { asc, eq } from 'drizzle-orm';
+import { asc, eq, gte } from 'drizzle-orm';
 import { accounts, categories, debts, expenses, funds, pockets, type ExpenseRecord } from '../../store/schema';
 import { readSetting, setSetting } from '../../store/settings';
 import { useWriterDb } from '../../store/__tests__/writerDb';
 import { createAccount } from '../accountStore';
-import { deriveEntry, quickSave, RATE_NEEDED, saveEntry, startState, withDescription, type EntryData, type EntryState } from '../entryForm';
+import { deriveEntry, historyOf, plainRows, quickSave, RATE_NEEDED, saveEntry, startState, unplainRows, withDescription, type EntryData, type EntryState } from '../entryForm';
+import { frequentPicks, guessCategory, norm } from '../quickEntry';
 import { addMoney } from '../ledger';
 import { createPocket } from '../pocketStore';
 
@@ -174,5 +175,64 @@ describe('a one-tap pick', () => {
     quickSave(w.db, pick, deriveEntry(newEntry(), d, TODAY), d, TODAY);
     expect(rows()[0]).toMatchObject({ title: 'Coffee', amount: -120, kind: 'expense', categoryId: food, category: 'Other', payment: 'Wallet', accountId: wallet, date: TODAY, pocketId: trip });
     expect(['lastPayment', 'lastAccount', 'lastPocketId'].map((k) => readSetting(w.db, k as 'lastPayment'))).toEqual([null, null, null]);
+  });
+});
+
+describe('the history the guess and the picks read', () => {
+  const SINCE = '2024-09-11';
+  const PICKS_SINCE = '2024-12-10';
+  const history = (key: string) => {
+    const unplain = unplainRows(w.db, SINCE).all();
+    const unplainKeys = [...new Set(unplain.map((r) => norm(r.title)))];
+    return historyOf(unplain, plainRows(w.db, { since: SINCE, picksSince: PICKS_SINCE, key, unplainKeys }).all());
+  };
+
+  it('gives the guess and the picks that every entry of the window gives', () => {
+    const food = categoryId('Food & dining');
+    const shopping = categoryId('Shopping');
+    const add = (title: string, amount: number, date: string, categoryId: number | null = food, kind: 'expense' | 'income' = 'expense') =>
+      addMoney(w.db, { title, amount, kind, categoryName: '', categoryId, date, payment: title.length % 2 ? 'UPI' : 'Cash' });
+    // Same keys in other cases, accents, punctuation and spacing; equal dates; both window edges.
+    add('Coffee', 120, '2025-01-05');
+    add('coffee', 120, '2025-01-05', shopping);
+    add('Café Lumière', 300, '2025-01-02', shopping);
+    add('cafe lumiere', 300, '2024-12-20');
+    add('Cafe  Lumiere', 300, '2025-01-02');
+    add(' Tea', 15, '2025-01-03');
+    add('Tea!', 15, '2024-12-10');
+    add('Tea', 15, '2024-12-09');
+    add('Uber', 250, '2025-02-01');
+    add('UBER', 250.0, '2025-02-01', null);
+    add('Uber', -250, '2025-02-02');
+    add('Salary', 5000, '2025-01-31', categoryId('Salary'), 'income');
+    add('Salary', 5000, '2025-02-28', categoryId('Salary'), 'income');
+    add('Rent', 900, SINCE, categoryId('Rent & housing'));
+    add('Rent', 900, '2024-09-10', shopping);
+    add('Lone', 1, '2025-01-01');
+    // One title filed twice on one day: the history's order (by amount, then id) picks the guess.
+    add('Lunch', 20, '2025-01-10', shopping);
+    add('lunch', 30, '2025-01-10');
+
+    const all = w.db.select().from(expenses).where(gte(expenses.date, SINCE)).orderBy(asc(expenses.date), asc(expenses.amount), asc(expenses.id)).all();
+    const cats = w.db.select().from(categories).all();
+    expect(frequentPicks(history(''), PICKS_SINCE)).toEqual(frequentPicks(all, PICKS_SINCE));
+    expect(frequentPicks(all, PICKS_SINCE).length).toBeGreaterThan(2);
+    for (const title of ['coffee', 'COFFEE', 'café lumière', 'Cafe Lumiere', 'tea', 'uber', 'Salary', 'rent', 'lone', 'lunch', 'x']) {
+      for (const kind of ['expense', 'income'] as const) {
+        const key = norm(title);
+        expect([title, kind, guessCategory(title, kind, history(key), cats)]).toEqual([title, kind, guessCategory(title, kind, all, cats)]);
+      }
+    }
+    // What neither needs stays unread: a plain title seen once, of another key than the one typed.
+    expect(history('coffee').map((r) => r.title)).not.toContain('Lone');
+  });
+
+  it('walks the month index alone to choose the entries it reads', async () => {
+    const reads = [unplainRows(w.db, SINCE), ...['', 'coffee'].map((key) => plainRows(w.db, { since: SINCE, picksSince: PICKS_SINCE, key, unplainKeys: ['cafe'] }))];
+    for (const read of reads) {
+      const { sql, params } = read.toSQL();
+      const plan = (await w.app.conn.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never[])).map((p) => p.detail);
+      expect(plan.filter((d) => /^(SCAN|SEARCH) expenses/.test(d) && !/COVERING INDEX expenses_month_rows|PRIMARY KEY/.test(d))).toEqual([]);
+    }
   });
 });

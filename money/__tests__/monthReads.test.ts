@@ -1,11 +1,12 @@
-import { and, asc, eq, gte } from 'drizzle-orm';
+import { and, asc, eq, gte, lte } from 'drizzle-orm';
 import { formatMoney } from '../../planning/money';
 import { categories, expenses, pockets } from '../../store/schema';
 import { useWriterDb } from '../../store/__tests__/writerDb';
-import { categoryMonth, dashboardFigures, readFrom, twelveMonths } from '../figures';
+import { categoryMonth, dashboardFigures, readFrom, twelveMonths, type DashboardRow } from '../figures';
 import { addMoney, type MoneyEntry } from '../ledger';
 import { monthRange } from '../month';
-import { categoryRowsBetween, reviewRowsBetween, rowsBetween, rowsSince as newestSince, spendingByMonth } from '../monthReads';
+import { categoryRowsBetween, dashboardRowsBetween, reviewRowsBetween, rowsSince as newestSince, spendingByMonth } from '../monthReads';
+import { txnReads } from '../txnReads';
 import { createPocket } from '../pocketStore';
 import { moneyReview } from '../review';
 
@@ -72,10 +73,42 @@ describe('the month views’ bounded reads', () => {
         moneyReview(rowsSince(readFrom(year, month, 12)), cats, year, month, today, money),
       );
       for (const chosen of ['all', ...allPockets.map((p) => p.id)] as const) {
-        const figures = (rows: Parameters<typeof dashboardFigures>[0]['rows']) =>
+        const figures = <R extends DashboardRow>(rows: R[]) =>
           dashboardFigures({ rows, categories: cats, pockets: allPockets, chosen, year, month, today, full: money, compact: money });
-        expect(figures(rowsBetween(w.db, since, end).all())).toEqual(figures(rowsSince(readFrom(year, month, 5))));
+        const old = figures(rowsSince(readFrom(year, month, 5)));
+        const { monthRows, ...rest } = figures(dashboardRowsBetween(w.db, since, end).all());
+        expect(rest).toEqual({ ...old, monthRows: undefined });
+        expect(monthRows.length).toBe(old.monthRows.length);
+        // The five entries the list draws, read whole by themselves.
+        const { start } = monthRange(year, month);
+        const five = old.pocket || chosen === 'all' ? txnReads(w.db, { from: start, to: end, pocket: old.pocket, criteria: {} }).rows(5).all() : [];
+        expect([chosen, five]).toEqual([chosen, old.monthRows.slice(0, 5)]);
       }
+    }
+  });
+
+  it('give the review its ties as the date and amount index ordered them', () => {
+    const cats = w.db.select().from(categories).all();
+    // Equal amounts on one day: the biggest and the most frequent are the first met.
+    for (const [title, categoryId] of [['Zeta', 2], ['Alpha', 1], ['Zeta', 2], ['Alpha', 1], ['Zeta', 2], ['Alpha', 1]] as const) {
+      addMoney(w.db, { title, amount: 50, kind: 'expense', categoryName: '', categoryId, date: '2025-03-05' });
+    }
+    const old = w.db
+      .select()
+      .from(expenses)
+      .where(and(gte(expenses.date, '2025-02-01'), lte(expenses.date, '2025-03-31')))
+      .orderBy(asc(expenses.date), asc(expenses.amount), asc(expenses.id))
+      .all();
+    const review = moneyReview(reviewRowsBetween(w.db, '2025-02-01', '2025-03-31').all(), cats, 2025, 2, '2025-03-12', money);
+    expect(review).toEqual(moneyReview(old, cats, 2025, 2, '2025-03-12', money));
+    expect([review.biggest?.title, review.topPlace?.title]).toEqual(['Zeta', 'Zeta']);
+  });
+
+  it('read the dashboard’s and the review’s months from the month index alone', async () => {
+    for (const read of [dashboardRowsBetween(w.db, '2025-02-01', '2025-03-31'), reviewRowsBetween(w.db, '2025-02-01', '2025-03-31')]) {
+      const { sql, params } = read.toSQL();
+      const plan = (await w.app.conn.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never[])).map((p) => p.detail).join('; ');
+      expect(plan).toMatch(/^SEARCH expenses USING COVERING INDEX expenses_month_rows/);
     }
   });
 

@@ -154,6 +154,17 @@ describe('the add and edit screen', () => {
     expect(todays()).toEqual([]);
     expect(database.db.select().from(expenses).all()).toHaveLength(2);
   });
+
+  it('offers a pick and a guess from titles that differ in accents and case', async () => {
+    const shopping = database.db.select().from(categories).where(eq(categories.name, 'Shopping')).get()!.id;
+    // The plain title alone is seen once: only its key joins it to the accented one.
+    addMoney(database.db, { title: 'Café Lumière', amount: 3, kind: 'expense', categoryName: 'Shopping', categoryId: shopping, date: addDays(todayISO(), -2) });
+    addMoney(database.db, { title: 'cafe lumiere', amount: 3, kind: 'expense', categoryName: 'Shopping', categoryId: shopping, date: addDays(todayISO(), -1) });
+    open('/money/add', {});
+    expect(await screen.findByRole('button', { name: 'Save Café Lumière, $3.00, for today' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Description'), 'CAFE LUMIERE');
+    expect(await screen.findByText('Category guessed: Shopping')).toBeTruthy();
+  });
 });
 
 describe('the categories screen', () => {
@@ -306,6 +317,18 @@ describe('the month views', () => {
     expect(screen.getByText(`${formatMonthYear(year, month)}: $12.00`)).toBeTruthy();
     press('Previous month');
     expect(screen.getByText('No spending yet.')).toBeTruthy();
+  });
+
+  it('"Where it went" and the list follow an entry added while they are open', async () => {
+    spend('Milk', 12, 'Groceries');
+    open('/money/review', {});
+    expect(await screen.findByText('Average month: $12.00. Tap a bar for its total.')).toBeTruthy();
+    act(() => spend('Bread', 6, 'Groceries'));
+    expect(await screen.findByText('Average month: $18.00. Tap a bar for its total.')).toBeTruthy();
+    open('/money/transactions', {});
+    expect(await screen.findByText(`2 transactions · net ${MINUS}$18.00`)).toBeTruthy();
+    act(() => spend('Eggs', 2, 'Groceries'));
+    expect(await screen.findByText(`3 transactions · net ${MINUS}$20.00`)).toBeTruthy();
   });
 
   it('the list opened for a month hides the period chips, counts and nets every match, and finds words', async () => {

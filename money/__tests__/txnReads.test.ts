@@ -1,4 +1,4 @@
-import { asc } from 'drizzle-orm';
+import { asc, eq } from 'drizzle-orm';
 import { expenses, pockets } from '../../store/schema';
 import { useWriterDb } from '../../store/__tests__/writerDb';
 import { addTransfer, createAccount } from '../accountStore';
@@ -68,5 +68,67 @@ describe('the transactions list read', () => {
     }
     const all = { from: '0000-01-01', to: '9999-12-31', pocket: null, criteria: {} };
     expect(txnReads(w.db, all).totals().all()).toEqual([countAndNet(w.db.select().from(expenses).all())]);
+  });
+});
+
+describe('the count and net from the kept month sums', () => {
+  // Entries on the first and last days of months, a leap day and a month with one entry, of each kind.
+  function boundaryFixture() {
+    const add = (title: string, amount: number, date: string, kind: MoneyEntry['kind'] = 'expense') =>
+      addMoney(w.db, { title, amount, kind, categoryName: 'Food', categoryId: 1, date });
+    const ids = [
+      add('Last of January', 2.675, '2024-01-31'),
+      add('Leap day', 1.005, '2024-02-29', 'income'),
+      add('First of March', 10, '2024-03-01'),
+      add('Mid March', 0.015, '2024-03-15', 'saving'),
+      add('Last of March', 7.5, '2024-03-31', 'transfer'),
+      add('First of April', 3, '2024-04-01'),
+      add('Mid April', 4, '2024-04-15', 'income'),
+      add('New year', 99.99, '2025-01-01'),
+    ];
+    return ids;
+  }
+
+  const views: [string, string, string][] = [
+    ['all time', '0000-01-01', '9999-12-31'],
+    ['whole months', '2024-02-01', '2024-03-31'],
+    ['a leap February, both bounds inclusive', '2024-02-01', '2024-02-29'],
+    ['part of a month at both ends', '2024-01-31', '2024-04-14'],
+    ['within one month', '2024-03-02', '2024-03-30'],
+    ['one day at a month’s end', '2024-03-31', '2024-03-31'],
+    ['from a month’s middle to the end of time', '2024-03-15', '9999-12-31'],
+    ['from a month’s start to a month’s middle', '2024-03-01', '2024-04-15'],
+    ['bounds the wrong way round', '2024-04-15', '2024-03-15'],
+    ['a period with no entries', '2030-01-01', '2030-12-31'],
+  ];
+
+  function expectRuleTotals() {
+    for (const [name, from, to] of views) {
+      for (const kind of [null, 'expense', 'income', 'saving', 'transfer'] as const) {
+        const rule = filterTxns(rowsBetween(w.db, from, to).all(), { kind });
+        const { sql } = txnReads(w.db, { from, to, pocket: null, criteria: { kind } }).totals().toSQL();
+        expect(sql).toMatch(/expense_month_sums/);
+        expect([name, kind, txnReads(w.db, { from, to, pocket: null, criteria: { kind } }).totals().all()]).toEqual([name, kind, [countAndNet(rule)]]);
+      }
+    }
+  }
+
+  it('gives the rule’s count and net at month boundaries, and after entries are edited and deleted', () => {
+    const ids = boundaryFixture();
+    expectRuleTotals();
+    // A move to another month, a change of kind and of amount, a delete: each moves the kept sums.
+    w.db.update(expenses).set({ date: '2024-04-30' }).where(eq(expenses.id, ids[2])).run();
+    w.db.update(expenses).set({ kind: 'income', amount: 1.005 }).where(eq(expenses.id, ids[5])).run();
+    w.db.update(expenses).set({ title: 'Renamed' }).where(eq(expenses.id, ids[6])).run();
+    w.db.delete(expenses).where(eq(expenses.id, ids[7])).run();
+    expectRuleTotals();
+  });
+
+  it('reads only the part months’ entries, through the date index', async () => {
+    boundaryFixture();
+    const { sql, params } = txnReads(w.db, { from: '2024-01-31', to: '2024-04-14', pocket: null, criteria: {} }).totals().toSQL();
+    const plan = (await w.app.conn.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never[])).map((p) => p.detail).join('; ');
+    expect(plan).not.toMatch(/SCAN expenses/);
+    expect(plan).toMatch(/SEARCH expenses USING COVERING INDEX expenses_date_amount/);
   });
 });

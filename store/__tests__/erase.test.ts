@@ -3,6 +3,7 @@ import path from 'node:path';
 import { documentFile, failFileSystem, nodePath } from '../../platform/fileSystem/index.node';
 import { secureStore } from '../../platform/secureStore/index.node';
 import { ERASE_STATEMENTS, eraseAllData } from '../erase';
+import { MONTH_SUMS } from '../monthSums';
 import { tasks } from '../schema';
 import { seedSampleData } from '../sample';
 import { VAULT_KEY_ENTRY, vaultKeyHex } from '../vault';
@@ -80,12 +81,14 @@ describe('erasing all data', () => {
     ].map((t) => `DELETE FROM ${t};`));
   });
 
-  it('covers every table but settings and categories', () => {
+  it('covers every table but settings, categories and the month sums, which the entries’ triggers empty', async () => {
+    await eraseAllData(app.conn);
+    expect(count(MONTH_SUMS)).toBe(0);
     const tables = app.conn
       .prepare<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all()
       .map((r) => r.name);
-    expect(tables.filter((t) => !erased().includes(t)).sort()).toEqual(['categories', 'settings']);
+    expect(tables.filter((t) => !erased().includes(t)).sort()).toEqual(['categories', MONTH_SUMS, 'settings']);
   });
 
   it('erases nothing when a delete fails, rejects, leaves the vault files and rebuilds nothing', async () => {

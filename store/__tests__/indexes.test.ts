@@ -7,6 +7,7 @@ import { openAppDatabase, type AppDatabase } from '../db';
 import { READ_INDEXES } from '../indexes';
 import { applyMigration, schemaVersion, SCHEMA_VERSION } from '../migrations';
 import { insightReads } from '../insights';
+import { MONTH_SUMS } from '../monthSums';
 import { notesListQueries } from '../../notes/NotesScreen';
 import { promisesScreenQueries } from '../promises';
 import { carryCount } from '../taskLists';
@@ -95,5 +96,58 @@ describe('the read indexes', () => {
     ],
   ])('%s are read through an index, not a walk over the table', async (_, query, index) => {
     expect(await planOf(await open(), query)).toMatch(index);
+  });
+});
+
+const ENTRY = "INSERT INTO expenses (title, amount, category, kind, date) VALUES (?, ?, 'Food', ?, ?)";
+
+/** The kept rows, and what the entries as they are give, each rounded to cents as the sums round them. */
+async function keptAndTrue(app: AppDatabase) {
+  const kept = await app.conn.getAllAsync(`SELECT month, kind, n, cents FROM ${MONTH_SUMS} ORDER BY month, kind`);
+  const entries = await app.conn.getAllAsync<{ date: string; kind: string; amount: number }>('SELECT date, kind, amount FROM expenses');
+  const sums = new Map<string, { month: string; kind: string; n: number; cents: number }>();
+  for (const e of entries) {
+    const k = `${e.date.slice(0, 7)}|${e.kind}`;
+    const s = sums.get(k) ?? { month: e.date.slice(0, 7), kind: e.kind, n: 0, cents: 0 };
+    s.n += 1;
+    s.cents += Math.round(Math.abs(e.amount) * 100) * Math.sign(e.amount);
+    sums.set(k, s);
+  }
+  const truth = [...sums.values()].sort((a, b) => (a.month + a.kind < b.month + b.kind ? -1 : 1));
+  return { kept, truth };
+}
+
+describe('the kept month sums', () => {
+  it('are built at open from the entries of a database that has none', async () => {
+    const old = await openDatabase({ name: SECURE_DB, key });
+    for (let n = 1; n <= SCHEMA_VERSION; n++) await applyMigration(old, n);
+    await old.runAsync(ENTRY, ['Coffee', -2.675, 'expense', '2024-01-31']);
+    await old.runAsync(ENTRY, ['Tea', -1.005, 'expense', '2024-01-01']);
+    await old.runAsync(ENTRY, ['Pay', 100, 'income', '2024-02-29']);
+    old.close();
+    const app = await open();
+    const { kept, truth } = await keptAndTrue(app);
+    expect(kept).toEqual(truth);
+    expect(truth).toHaveLength(2);
+  });
+
+  it('follow a restore, stay out of the backup, and are rebuilt when a trigger is missing', async () => {
+    const app = await open();
+    await app.conn.runAsync(ENTRY, ['Before', -5, 'expense', '2023-12-31']);
+    const payload = await buildPayload(app.conn, {});
+    expect(Object.keys(payload.tables)).not.toContain(MONTH_SUMS);
+
+    await app.conn.runAsync(ENTRY, ['After', -7, 'expense', '2024-01-01']);
+    await restorePayload(app.conn, payload);
+    expect(await keptAndTrue(app)).toEqual({ kept: [{ month: '2023-12', kind: 'expense', n: 1, cents: -500 }], truth: [{ month: '2023-12', kind: 'expense', n: 1, cents: -500 }] });
+
+    // Entries written while the sums could not follow them are counted at the next open.
+    await app.conn.execAsync('DROP TRIGGER expense_month_sums_insert');
+    await app.conn.runAsync(ENTRY, ['Unseen', 3, 'income', '2024-03-15']);
+    app.conn.close();
+    const again = await open();
+    const { kept, truth } = await keptAndTrue(again);
+    expect(kept).toEqual(truth);
+    expect(truth).toHaveLength(2);
   });
 });

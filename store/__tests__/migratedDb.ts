@@ -5,6 +5,7 @@ import { openDatabase } from '../../platform/sqlite';
 import { useFreshNodeRoot } from '../../platform/testing/root';
 import { drizzleOver } from '../drizzle';
 import { ensureReadIndexes } from '../indexes';
+import { ensureMonthSums } from '../monthSums';
 import { watchConnection, type WatchedConnection } from '../live';
 import { migrateDb } from '../migrations';
 import { schema, type Db } from '../schema';
@@ -19,5 +20,6 @@ export async function openMigratedDb(): Promise<TestDatabase> {
   const conn = watchConnection(await openDatabase({ name: 'hestrel.db', key: randomKeyHex() }));
   await migrateDb(conn);
   await ensureReadIndexes(conn);
+  await ensureMonthSums(conn);
   return { conn, db: drizzleOver(conn, schema) };
 }
