@@ -2,7 +2,7 @@
 // count and net read a few rows per month instead of every entry. Triggers on `expenses` keep it
 // right after every writer (the app's, an import, an erase, a restore's copy); it is derived, so it
 // is built at open where missing, is no part of the schema's versions and never goes into a backup.
-import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { integer, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 import type { SqliteConnection } from '../platform/sqlite';
 import { inTransaction } from './migrations';
 
@@ -13,13 +13,16 @@ export const monthSums = sqliteTable(MONTH_SUMS, {
   month: text('month').notNull(),
   kind: text('kind').notNull(),
   n: integer('n').notNull(),
-  /** The sum of each entry's amount rounded to whole cents, as `moneySum` rounds it. */
-  cents: integer('cents').notNull(),
+  /**
+   * The sum of each entry's amount rounded to whole cents, as `moneySum` rounds it; a real number
+   * as in the ledger's own sums, since cents the forms accept can add up past a 64-bit integer.
+   */
+  cents: real('cents').notNull(),
 });
 
 const TRIGGERS = ['expense_month_sums_insert', 'expense_month_sums_delete', 'expense_month_sums_update'] as const;
 
-const cents = (row: 'new' | 'old') => `CAST(round(${row}.amount * 100) AS INTEGER)`;
+const cents = (row: 'new' | 'old') => `round(${row}.amount * 100)`;
 
 const added = `INSERT INTO ${MONTH_SUMS} (month, kind, n, cents) VALUES (substr(new.date, 1, 7), new.kind, 1, ${cents('new')})
     ON CONFLICT (month, kind) DO UPDATE SET n = n + 1, cents = cents + excluded.cents;`;
@@ -34,7 +37,7 @@ DROP TRIGGER IF EXISTS ${TRIGGERS[0]};
 DROP TRIGGER IF EXISTS ${TRIGGERS[1]};
 DROP TRIGGER IF EXISTS ${TRIGGERS[2]};
 DROP TABLE IF EXISTS ${MONTH_SUMS};
-CREATE TABLE ${MONTH_SUMS} (month TEXT NOT NULL, kind TEXT NOT NULL, n INTEGER NOT NULL, cents INTEGER NOT NULL, PRIMARY KEY (month, kind)) WITHOUT ROWID;
+CREATE TABLE ${MONTH_SUMS} (month TEXT NOT NULL, kind TEXT NOT NULL, n INTEGER NOT NULL, cents REAL NOT NULL, PRIMARY KEY (month, kind)) WITHOUT ROWID;
 CREATE TRIGGER ${TRIGGERS[0]} AFTER INSERT ON expenses BEGIN
   ${added}
 END;
@@ -46,7 +49,7 @@ CREATE TRIGGER ${TRIGGERS[2]} AFTER UPDATE OF date, kind, amount ON expenses BEG
   ${added}
 END;
 INSERT INTO ${MONTH_SUMS} (month, kind, n, cents)
-  SELECT substr(date, 1, 7), kind, count(*), sum(CAST(round(amount * 100) AS INTEGER)) FROM expenses GROUP BY 1, 2;`;
+  SELECT substr(date, 1, 7), kind, count(*), sum(round(amount * 100)) FROM expenses GROUP BY 1, 2;`;
 
 /** Builds the kept sums where the table or one of its triggers is missing; otherwise reads one row. */
 export async function ensureMonthSums(conn: SqliteConnection): Promise<void> {

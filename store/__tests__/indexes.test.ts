@@ -131,6 +131,18 @@ describe('the kept month sums', () => {
     expect(truth).toHaveLength(2);
   });
 
+  // Amounts the forms accept whose cents add up past a 64-bit integer: the open must still succeed.
+  it('are built, and follow writes, where the cents pass a 64-bit integer', async () => {
+    const old = await openDatabase({ name: SECURE_DB, key });
+    for (let n = 1; n <= SCHEMA_VERSION; n++) await applyMigration(old, n);
+    for (const title of ['Ship', 'Island']) await old.runAsync(ENTRY, [title, -5e16, 'expense', '2024-01-15']);
+    old.close();
+    const app = await open();
+    await app.conn.runAsync(ENTRY, ['Moon', -5e16, 'expense', '2024-01-20']);
+    await app.conn.runAsync("DELETE FROM expenses WHERE title = 'Ship'");
+    expect(await app.conn.getAllAsync(`SELECT month, n, cents FROM ${MONTH_SUMS}`)).toEqual([{ month: '2024-01', n: 2, cents: -1e19 }]);
+  });
+
   it('follow a restore, stay out of the backup, and are rebuilt when a trigger is missing', async () => {
     const app = await open();
     await app.conn.runAsync(ENTRY, ['Before', -5, 'expense', '2023-12-31']);
