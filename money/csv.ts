@@ -200,7 +200,7 @@ export function parseMoney(text: string): number | null {
   const negative = (t.startsWith('(') && t.endsWith(')')) || t.startsWith('-') || /\bdr\b/i.test(t);
   const digits = t.replace(/[^0-9.]/g, '');
   const value = digits === '' ? 0 : Number(digits);
-  if (!Number.isFinite(value) || value === 0) return null;
+  if (!Number.isFinite(toCents(value)) || value === 0) return null;
   return negative ? -value : value;
 }
 

@@ -28,7 +28,12 @@ const added = `INSERT INTO ${MONTH_SUMS} (month, kind, n, cents) VALUES (substr(
     ON CONFLICT (month, kind) DO UPDATE SET n = n + 1, cents = cents + excluded.cents;`;
 
 // A month and kind with no entries left goes, so the kept rows are exactly what a rebuild gives.
-const taken = `UPDATE ${MONTH_SUMS} SET n = n - 1, cents = cents - ${cents('old')} WHERE month = substr(old.date, 1, 7) AND kind = old.kind;
+// Infinite cents (an amount past the largest number) taken from infinite cents give no number:
+// the month's sum is then counted again from its entries, but for the row being changed (`others`).
+const taken = (others: string) => `UPDATE ${MONTH_SUMS} SET n = n - 1, cents = ifnull(cents - ${cents('old')},
+    (SELECT coalesce(sum(round(amount * 100)), 0) FROM expenses
+      WHERE kind = old.kind AND date BETWEEN substr(old.date, 1, 7) || '-01' AND substr(old.date, 1, 7) || '-31'${others}))
+    WHERE month = substr(old.date, 1, 7) AND kind = old.kind;
   DELETE FROM ${MONTH_SUMS} WHERE month = substr(old.date, 1, 7) AND kind = old.kind AND n = 0;`;
 
 /** The table, its triggers and its rows from the entries as they are. */
@@ -42,10 +47,10 @@ CREATE TRIGGER ${TRIGGERS[0]} AFTER INSERT ON expenses BEGIN
   ${added}
 END;
 CREATE TRIGGER ${TRIGGERS[1]} AFTER DELETE ON expenses BEGIN
-  ${taken}
+  ${taken('')}
 END;
 CREATE TRIGGER ${TRIGGERS[2]} AFTER UPDATE OF date, kind, amount ON expenses BEGIN
-  ${taken}
+  ${taken(' AND id <> new.id')}
   ${added}
 END;
 INSERT INTO ${MONTH_SUMS} (month, kind, n, cents)

@@ -85,6 +85,9 @@ describe('parseMoney', () => {
     ['n/a', null],
     ['1.2.3', null],
     ['', null],
+    // Past what cents can count: as a form reads it, nothing entered.
+    ['9'.repeat(308), null],
+    ['1' + '0'.repeat(300), 1e300],
   ])('%j → %s', (text, value) => {
     expect(parseMoney(text)).toBe(value);
   });

@@ -143,6 +143,16 @@ describe('the kept month sums', () => {
     expect(await app.conn.getAllAsync(`SELECT month, n, cents FROM ${MONTH_SUMS}`)).toEqual([{ month: '2024-01', n: 2, cents: -1e19 }]);
   });
 
+  // An amount whose cents are past the largest number (an older import could store one) makes
+  // the kept sum infinite; taking it out again must neither fail the write nor lose the others.
+  it('let an entry with infinite cents be changed and deleted', async () => {
+    const app = await open();
+    for (const [title, amount] of [['Huge', 1e307], ['Lunch', -2.5], ['Other huge', 2e307]] as const) await app.conn.runAsync(ENTRY, [title, amount, 'expense', '2024-01-15']);
+    await app.conn.runAsync("UPDATE expenses SET amount = 4 WHERE title = 'Other huge'");
+    await app.conn.runAsync("DELETE FROM expenses WHERE title = 'Huge'");
+    expect(await keptAndTrue(app)).toEqual({ kept: [{ month: '2024-01', kind: 'expense', n: 2, cents: 150 }], truth: [{ month: '2024-01', kind: 'expense', n: 2, cents: 150 }] });
+  });
+
   it('follow a restore, stay out of the backup, and are rebuilt when a trigger is missing', async () => {
     const app = await open();
     await app.conn.runAsync(ENTRY, ['Before', -5, 'expense', '2023-12-31']);
