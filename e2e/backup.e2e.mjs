@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { scryptSync } from 'node:crypto';
 import { xchacha20poly1305 } from '@noble/ciphers/chacha';
-import { acceptTerms, expect, startUsing, test, waitUntil } from './harness.mjs';
+import { acceptTerms, daytime, expect, startUsing, test, waitUntil } from './harness.mjs';
 
 const GOOD = 'a long passphrase for tests';
 
@@ -200,7 +200,7 @@ test('backup: a restore under way when the start-up tidy comes keeps every photo
   fs.writeFileSync(file, handWrittenBackup(payload, GOOD));
 
   // A new load, on a clock the test moves: its tidy, due 5 s later, comes while the restore writes.
-  await page.clock.install();
+  await page.clock.install({ time: daytime() });
   await page.goto(base + '/backup');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore from a file' }).click()]);
   await chooser.setFiles(file);

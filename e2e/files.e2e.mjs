@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { appStarted, startUsing, test, waitUntil } from './harness.mjs';
+import { appStarted, daytime, startUsing, test, waitUntil } from './harness.mjs';
 
 // A small PNG's worth of bytes; the receipt store keeps them as they come.
 const PHOTO = Array.from({ length: 3000 }, (_, i) => (i * 7 + 3) % 256);
@@ -95,7 +95,7 @@ function namesIn(page, path) {
 }
 
 test('files: the start-up tidy deletes old unreferenced media and the opened copies, and spares the young', async ({ page, base }) => {
-  await page.clock.install();
+  await page.clock.install({ time: daytime() });
   await startUsing(page, base);
   const young = `v-${Date.now()}-0000abcd.bin`;
   await plant(page, [

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { startUsing, test, waitUntil } from './harness.mjs';
+import { daytime, startUsing, test, waitUntil } from './harness.mjs';
 
 /** The seconds a "mm:ss" clock shows. */
 const seconds = (clock) => {
@@ -8,7 +8,7 @@ const seconds = (clock) => {
 };
 
 test('focus: a session runs across screens, with its pill, and pauses and resumes', async ({ page, base, shot }) => {
-  await page.clock.install();
+  await page.clock.install({ time: daytime() });
   await startUsing(page, base);
   await page.goto(base + '/focus');
   await page.getByText('FREE FOCUS').waitFor();
@@ -47,7 +47,7 @@ test('focus: a session runs across screens, with its pill, and pauses and resume
 test('focus: the timer screen counts a countdown down and rings with its sound', async ({ page, base, shot }) => {
   // The app loads its alarm sounds when it starts.
   const sound = page.waitForResponse((r) => /alarm_classic.*\.wav/.test(r.url()));
-  await page.clock.install();
+  await page.clock.install({ time: daytime() });
   await startUsing(page, base);
   await page.goto(base + '/timer');
   await page.getByRole('heading', { name: 'Time Zone' }).waitFor();
@@ -82,7 +82,7 @@ test('focus: a round that runs out ends in the app and in its alert, whose tap o
       }
     };
   });
-  await page.clock.install();
+  await page.clock.install({ time: daytime() });
   await startUsing(page, base);
   await page.goto(base + '/focus');
   await page.getByRole('button', { name: 'Start', exact: true }).click();

@@ -178,7 +178,20 @@ export async function storageFiles(page, base, holding = null) {
   return (await opfsFiles(page, base, { holding })).map((f) => f.path);
 }
 
+/**
+ * Ten in the morning of today. The Summary, the plans and the reminders change with the hour (after
+ * the day's end the Summary turns to the evening), so every page starts its clock here, whenever the
+ * suite runs; a test that installs a clock of its own starts it here too, or at an hour it names.
+ */
+export function daytime() {
+  const at = new Date();
+  at.setHours(10, 0, 0, 0);
+  return at;
+}
+
 export const test = playwrightTest.extend({
+  // The page's clock runs on from ten in the morning, as the real one would.
+  daytimeClock: [async ({ page }, use) => use(await page.clock.install({ time: daytime() })), { auto: true }],
   isolated: [true, { option: true }],
   base: async ({ context, isolated }, use) => {
     if (!isolated) await context.setExtraHTTPHeaders(NO_ISOLATION);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { acceptTerms, appStarted, passOnboarding, startUsing, test, waitUntil } from './harness.mjs';
+import { acceptTerms, appStarted, daytime, passOnboarding, startUsing, test, waitUntil } from './harness.mjs';
 
 /**
  * The identifiers the page keeps scheduled, once the start-up rebuild has run. The schedule is
@@ -91,7 +91,7 @@ const shown = (page) => page.evaluate(() => window.__shown.map(({ title, body, t
 test('notifications: a loud alert due in a minute shows, rings in the open app, and its tap opens its route', async ({ page, base, shot }) => {
   await page.context().grantPermissions(['notifications'], { origin: base });
   await recordShown(page);
-  await page.clock.install();
+  await page.clock.install({ time: daytime() });
   await page.goto(base + '/');
   await acceptTerms(page);
   await passOnboarding(page);

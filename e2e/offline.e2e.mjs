@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { startUsing, test, waitUntil } from './harness.mjs';
+import { daytime, startUsing, test, waitUntil } from './harness.mjs';
 
 test('offline: a timer that runs out rings with its sound, loaded when the app started', async ({ page, base, context }) => {
   // Counts every sound the page starts through Web Audio.
@@ -11,7 +11,7 @@ test('offline: a timer that runs out rings with its sound, loaded when the app s
       return start.apply(this, args);
     };
   });
-  await page.clock.install();
+  await page.clock.install({ time: daytime() });
   await startUsing(page, base);
   const sounds = new Set();
   page.on('response', (r) => /alarm_\w+.*\.wav/.test(r.url()) && r.ok() && sounds.add(r.url()));

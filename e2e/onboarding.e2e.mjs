@@ -1,4 +1,4 @@
-import { acceptTerms, pastYesterday, startUsing, test } from './harness.mjs';
+import { acceptTerms, daytime, pastYesterday, startUsing, test } from './harness.mjs';
 import { PORT } from './ports.mjs';
 
 test('onboarding: a name, the goal "Read more" for a month, and its first steps on the to-do lists', async ({ page, base, shot }) => {
@@ -84,7 +84,7 @@ test('settings: "Lock Hestrel" with the phone’s check, locked after a reload a
   });
   // The app asks at once when it opens locked; a finger that fails keeps it locked until Unlock.
   const verified = (isUserVerified) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
-  await page.clock.install();
+  await page.clock.install({ time: daytime() });
   await startUsing(page, base);
   await page.goto(base + '/settings');
   await page.getByRole('button', { name: 'Privacy & data' }).click();
