@@ -7,9 +7,8 @@ import { addDays } from '../planning/dates';
 import { LIST_IDS } from '../planning/taskLists';
 import { buildActivities, todayFigures } from '../planning/today';
 import { sqlite } from '../platform/sqlite';
+import { prepareDatabase } from '../store/db';
 import { drizzleOver } from '../store/drizzle';
-import { ensureReadIndexes } from '../store/indexes';
-import { migrateDb } from '../store/migrations';
 import { schema } from '../store/schema';
 import { carryCount, listRows, type TaskScope } from '../store/taskLists';
 import { monthSpending, todayReads } from '../store/today';
@@ -58,8 +57,7 @@ async function figuresFor(count: number): Promise<Record<string, number>> {
   await sqlite.deleteDatabase(DB);
   const conn = await sqlite.openDatabase({ name: DB, key: KEY });
   try {
-    await migrateDb(conn);
-    await ensureReadIndexes(conn);
+    await prepareDatabase(conn);
     await conn.execAsync(FILL.replaceAll('$count', String(count)));
     let habitRows = '';
     for (let h = 1; h <= HABITS; h++) habitRows += `${h > 1 ? ',' : ''}('Habit ${h}', '${h % 2 ? '1111111' : '1111100'}', '')`;

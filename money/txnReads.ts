@@ -8,6 +8,7 @@ import type { ISODate } from '../planning/dates';
 import { expenses, type Db, type PocketRecord } from '../store/schema';
 import { fromCents } from '../planning/money';
 import { moneySum } from './ledger';
+import { monthRange } from './month';
 import { monthSums } from '../store/monthSums';
 import type { TxnCriteria } from './transactions';
 
@@ -38,8 +39,6 @@ function matching({ from, to, pocket, criteria }: TxnView): SQL | undefined {
   );
 }
 
-const lastDay = (month: string) => new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0)).getUTCDate();
-
 /**
  * Where only the period and the kind filter, the count and net as the kept sums of the whole months
  * between the bounds plus the entries of the part months at either end; null where other criteria filter.
@@ -50,7 +49,7 @@ function fromMonthSums(db: Db, { from, to, pocket, criteria }: TxnView) {
   const fromMonth = from.slice(0, 7);
   const toMonth = to.slice(0, 7);
   const fromWhole = from.slice(8) === '01';
-  const toWhole = Number(to.slice(8)) === lastDay(toMonth);
+  const toWhole = to === monthRange(Number(to.slice(0, 4)), Number(to.slice(5, 7)) - 1).end;
   const months = and(
     fromWhole ? gte(monthSums.month, fromMonth) : gt(monthSums.month, fromMonth),
     toWhole ? lte(monthSums.month, toMonth) : lt(monthSums.month, toMonth),

@@ -8,9 +8,21 @@ import { ensureMonthSums } from './monthSums';
 import { useLiveQuery, watchConnection, type LiveSource, type WatchedConnection } from './live';
 import { migrateDb } from './migrations';
 import { schema, type Db } from './schema';
+import type { SqliteConnection } from '../platform/sqlite';
 
 /** The page cache of the app's connection, in KiB. */
-export const PAGE_CACHE_KIB = 32 * 1024;
+const PAGE_CACHE_KIB = 32 * 1024;
+
+/** Sets a connection up as the app's own: its page cache, the current schema, the read indexes and the kept sums. */
+export async function prepareDatabase(conn: SqliteConnection): Promise<void> {
+  // Every page read from the file is decrypted. SQLite's default 2 MB cache holds too few pages
+  // for years of data, so a screen opened again read and decrypted them all again; the cache
+  // grows only as pages are read.
+  await conn.execAsync(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
+  await migrateDb(conn);
+  await ensureReadIndexes(conn);
+  await ensureMonthSums(conn);
+}
 
 export interface AppDatabase {
   /** The raw connection: asynchronous scripts and transactions (erase, sample data, backup, restore). */
@@ -27,14 +39,8 @@ export async function openAppDatabase(choice: DatabaseChoice): Promise<AppDataba
   const raw = await openDatabaseFile(choice);
   try {
     await unlockDatabase(raw, choice.key);
-    // Every page read from the file is decrypted. SQLite's default 2 MB cache holds too few pages
-    // for years of data, so a screen opened again read and decrypted them all again; the cache
-    // grows only as pages are read.
-    await raw.execAsync(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
     const conn = watchConnection(raw);
-    await migrateDb(conn);
-    await ensureReadIndexes(conn);
-    await ensureMonthSums(conn);
+    await prepareDatabase(conn);
     // `npm run bench` re-runs the shown screen's live reads by announcing every table as written.
     if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('bench')) {
       Object.assign(globalThis, { hestrelAnnounce: (tables: string[]) => conn.changes.announce(tables) });

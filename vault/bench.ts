@@ -3,10 +3,8 @@
 import { eq } from 'drizzle-orm';
 import { sqlite } from '../platform/sqlite';
 import { addDays, todayISO } from '../planning/dates';
-import { PAGE_CACHE_KIB } from '../store/db';
 import { drizzleOver } from '../store/drizzle';
-import { ensureReadIndexes } from '../store/indexes';
-import { migrateDb } from '../store/migrations';
+import { prepareDatabase } from '../store/db';
 import { schema, vaultCards, type Db } from '../store/schema';
 import { VAULT_FOLDERS } from '../store/vault';
 import { folderQuery, homeQueries } from './queries';
@@ -47,10 +45,8 @@ function folderDrawing(db: Db) {
 async function seeded(records: number, files: number) {
   await sqlite.deleteDatabase(DB);
   const conn = await sqlite.openDatabase({ name: DB, key: KEY });
-  // The page cache the app's own connection has, so the figures are what a screen gets.
-  await conn.execAsync(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
-  await migrateDb(conn);
-  await ensureReadIndexes(conn);
+  // Set up as the app's own connection (its page cache too), so the figures are what a screen gets.
+  await prepareDatabase(conn);
   const today = todayISO();
   const stamp = (i: number) => new Date(Date.UTC(2021, 0, 1) + i * 60_000).toISOString();
   // A record in twenty expires within the next two months; the rest later or never. The first

@@ -1,13 +1,11 @@
-// Test support: a fresh encrypted database in a fresh temp root, keyed, watched, migrated and given
-// the read indexes the way the app opens its own, with the query builder over it.
+// Test support: a fresh encrypted database in a fresh temp root, keyed, watched and set up the way
+// the app opens its own, with the query builder over it.
 import { randomKeyHex } from '../../platform/crypto';
 import { openDatabase } from '../../platform/sqlite';
 import { useFreshNodeRoot } from '../../platform/testing/root';
 import { drizzleOver } from '../drizzle';
-import { ensureReadIndexes } from '../indexes';
-import { ensureMonthSums } from '../monthSums';
+import { prepareDatabase } from '../db';
 import { watchConnection, type WatchedConnection } from '../live';
-import { migrateDb } from '../migrations';
 import { schema, type Db } from '../schema';
 
 export interface TestDatabase {
@@ -18,8 +16,6 @@ export interface TestDatabase {
 export async function openMigratedDb(): Promise<TestDatabase> {
   useFreshNodeRoot();
   const conn = watchConnection(await openDatabase({ name: 'hestrel.db', key: randomKeyHex() }));
-  await migrateDb(conn);
-  await ensureReadIndexes(conn);
-  await ensureMonthSums(conn);
+  await prepareDatabase(conn);
   return { conn, db: drizzleOver(conn, schema) };
 }
