@@ -48,18 +48,16 @@ const ofDirection = (direction: PromiseDirection) => (direction === 'theirs' ? e
 /** The order the lists hand to `sortPromises`, which keeps it among equals. */
 const newestFirst = [desc(promises.createdAt), desc(promises.id)];
 
+const keptOrOpen = (kept: boolean) => (kept ? isNotNull(promises.doneAt) : isNull(promises.doneAt));
+
+const cards = (db: Db, kept: boolean, direction: PromiseDirection) =>
+  db.select(CARD_COLUMNS).from(promises).where(and(keptOrOpen(kept), ofDirection(direction))).orderBy(...newestFirst);
+
 /** The promises screen's reads: the cards of one direction, open or kept, and the counts per direction. */
 export const promisesScreenQueries = (db: Db) => ({
-  open: (direction: PromiseDirection) =>
-    db.select(CARD_COLUMNS).from(promises).where(and(isNull(promises.doneAt), ofDirection(direction))).orderBy(...newestFirst),
-  kept: (direction: PromiseDirection) =>
-    db.select(CARD_COLUMNS).from(promises).where(and(isNotNull(promises.doneAt), ofDirection(direction))).orderBy(...newestFirst),
-  counts: (kept: boolean) =>
-    db
-      .select({ direction: promises.direction, n: count() })
-      .from(promises)
-      .where(kept ? isNotNull(promises.doneAt) : isNull(promises.doneAt))
-      .groupBy(promises.direction),
+  open: (direction: PromiseDirection) => cards(db, false, direction),
+  kept: (direction: PromiseDirection) => cards(db, true, direction),
+  counts: (kept: boolean) => db.select({ direction: promises.direction, n: count() }).from(promises).where(keptOrOpen(kept)).groupBy(promises.direction),
 });
 
 export function promiseRows(id: number): RowSpec {
