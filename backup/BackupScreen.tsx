@@ -14,7 +14,7 @@ import { haptics } from '../platform/haptics';
 import { pickers, type PickedDocument } from '../platform/pickers';
 import { share } from '../platform/share';
 import { useConnection, useDb } from '../store/db';
-import { countReceipts, countVoice, mediaBytes } from '../store/media';
+import { countReceipts, countVaultFiles, countVoice, mediaBytes } from '../store/media';
 import { setSetting, useSettingRow } from '../store/settings';
 import { showAlert } from '../ui/alert';
 import { remountKeyNow } from '../ui/shell';
@@ -60,10 +60,32 @@ export function sizeInMB(bytes: number): string {
   return String(Math.max(0.1, Math.round((bytes / 1_048_576) * 10) / 10));
 }
 
-/** The media switch's line: "Include 3 receipt photos and 1 voice note (2.5 MB)". */
-export function includeLine(receipts: number, voice: number, bytes: number): string {
-  const parts = [receipts > 0 ? countOf(receipts, 'receipt photo') : null, voice > 0 ? countOf(voice, 'voice note') : null].filter(Boolean);
-  return `Include ${parts.join(' and ')} (${sizeInMB(bytes)} MB)`;
+export interface MediaFigures {
+  receipts: number;
+  voice: number;
+  vault: number;
+  bytes: number;
+}
+
+/** The media switch's line: "Include 3 receipt photos, 1 voice note and 2 Vault documents (2.5 MB)". */
+export function includeLine({ receipts, voice, vault, bytes }: MediaFigures): string {
+  const kinds = [
+    [receipts, 'receipt photo'],
+    [voice, 'voice note'],
+    [vault, 'Vault document'],
+  ] as const;
+  const counts = kinds.filter(([n]) => n > 0).map(([n, word]) => countOf(n, word));
+  const last = counts.pop();
+  return `Include ${counts.length ? `${counts.join(', ')} and ${last}` : last} (${sizeInMB(bytes)} MB)`;
+}
+
+export const DOCUMENTS_LEFT_OUT = 'Your Vault documents stay out of this file, so they won’t open after restoring it.';
+
+/** The "Restored" alert's message: what came back, and how many named files did not. */
+export function restoredMessage(missingFiles: number): string {
+  const back = 'Your backup is back on this phone.';
+  if (!missingFiles) return back;
+  return `${back} ${countOf(missingFiles, 'file')} couldn’t be brought back, as the backup doesn’t carry ${missingFiles === 1 ? 'it' : 'them'}.`;
 }
 
 /** The preview's caption from a backup's summary. */
@@ -119,7 +141,7 @@ export function BackupScreen() {
   const [pass, setPass] = useState('');
   const [again, setAgain] = useState('');
   const [busy, setBusy] = useState(false);
-  const [figures, setFigures] = useState({ receipts: 0, voice: 0, bytes: 0 });
+  const [figures, setFigures] = useState<MediaFigures>({ receipts: 0, voice: 0, vault: 0, bytes: 0 });
   const [includeMedia, setIncludeMedia] = useState(true);
   const [source, setSource] = useState<FileRef | null>(null);
   const [opened, setOpened] = useState<OpenedBackup | null>(null);
@@ -136,7 +158,8 @@ export function BackupScreen() {
   };
 
   const tooBig = figures.bytes > INLINE_LIMIT;
-  const hasMedia = figures.receipts + figures.voice > 0;
+  // Sealed Vault files count as media too: a backup without them leaves every document unopenable.
+  const hasMedia = figures.receipts + figures.voice + figures.vault > 0;
 
   // Leaving ends the restore's step and drops the picked copy, unless a restore still runs (it
   // does both when done) or every screen is only being drawn anew in a restored look.
@@ -152,10 +175,10 @@ export function BackupScreen() {
 
   useEffect(() => {
     let live = true;
-    Promise.all([countReceipts(), countVoice(), mediaBytes()]).then(
-      ([receipts, voice, bytes]) => {
+    Promise.all([countReceipts(), countVoice(), countVaultFiles(), mediaBytes()]).then(
+      ([receipts, voice, vault, bytes]) => {
         if (!live) return;
-        setFigures({ receipts, voice, bytes });
+        setFigures({ receipts, voice, vault, bytes });
         if (bytes > INLINE_LIMIT) setIncludeMedia(false);
       },
       () => {},
@@ -278,7 +301,7 @@ export function BackupScreen() {
     setProgress('Restoring…');
     setRestoreStep('restoring');
     try {
-      await restoreBackup(conn, opened, (done, total) => setProgress(`Restoring… ${Math.round((done / Math.max(total, 1)) * 100)}%`));
+      const { missingFiles } = await restoreBackup(conn, opened, (done, total) => setProgress(`Restoring… ${Math.round((done / Math.max(total, 1)) * 100)}%`));
       setSetting(db, 'onboarded', 'true');
       await rescheduleNotifications(db);
       haptics.success();
@@ -289,7 +312,7 @@ export function BackupScreen() {
         setRestoreStep(section);
       } else {
         reset();
-        showAlert('Restored', 'Your backup is back on this phone.', [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
+        showAlert('Restored', restoredMessage(missingFiles), [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
       }
     } catch (e) {
       setRestoreStep(null);
@@ -404,17 +427,21 @@ export function BackupScreen() {
                 aria-checked={includeMedia && !tooBig}
                 aria-disabled={tooBig}
                 disabled={tooBig}
-                accessibilityLabel={includeLine(figures.receipts, figures.voice, figures.bytes)}
+                accessibilityLabel={includeLine(figures)}
                 onPress={() => setIncludeMedia((on) => !on)}
                 style={[styles.row, tooBig && { opacity: 0.5 }]}
               >
                 <Icon name={includeMedia && !tooBig ? 'check-square' : 'square'} />
                 <View style={styles.grow}>
-                  <T>{includeLine(figures.receipts, figures.voice, figures.bytes)}</T>
+                  <T>{includeLine(figures)}</T>
                   {tooBig ? (
                     <T variant="caption" style={{ color: colors.rewindText }}>
                       Too big for one backup file (the limit is 40 MB), so they’re left out. Your tasks, money, diary and notes are still saved. Delete old photos or voice notes to bring them
                       back in.
+                    </T>
+                  ) : !includeMedia && figures.vault > 0 ? (
+                    <T variant="caption" style={{ color: colors.rewindText }}>
+                      {DOCUMENTS_LEFT_OUT}
                     </T>
                   ) : (
                     <T variant="caption">Makes the file bigger. Automatic backups leave them out.</T>

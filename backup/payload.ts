@@ -8,11 +8,11 @@
 import { nowISO } from '../planning/dates';
 import { randomKeyHex, toB64, fromB64 } from '../platform/crypto';
 import { sqlite, type SqliteConnection, type SqlValue } from '../platform/sqlite';
-import { mediaForBackup, putMediaFile, removeMediaFile } from '../store/media';
+import { hasMediaFile, mediaForBackup, putMediaFile, removeMediaFile } from '../store/media';
 import { ENSURE_DEFAULT_POCKET, MOVE_OLD_JOURNAL, SCHEMA_VERSION, applyMigration, inTransaction, schemaVersion } from '../store/migrations';
 import { adoptVaultKey, vaultKeyHex } from '../store/vault';
 import { whileRestoring } from '../store/tidy';
-import { BACKUP_TABLES, BackupError, NEWER_SCHEMA, type BackupPayload, type BackupRow, type MediaSection } from './envelope';
+import { BACKUP_TABLES, BackupError, NEWER_SCHEMA, WRONG_PASSPHRASE, type BackupPayload, type BackupRow, type MediaSection } from './envelope';
 import { sealInto, type OpenedBackup, type PayloadSink, type Progress, type TextSink } from './seal';
 
 const PAGE = 500;
@@ -226,8 +226,9 @@ async function replay(payload: BackupPayload, sink: PayloadSink): Promise<void> 
       await sink.tablesOpen?.();
       for (const [table, rows] of Object.entries(value as Record<string, unknown>)) {
         if (rows === null || rows === undefined) continue;
+        if (!Array.isArray(rows)) throw new BackupError(WRONG_PASSPHRASE);
         await sink.tableStart?.(table);
-        if (Array.isArray(rows)) for (const row of rows) await sink.row?.(table, row);
+        for (const row of rows) await sink.row?.(table, row);
         await sink.tableEnd?.(table);
       }
     } else if (name === 'receipts' && value && typeof value === 'object' && !Array.isArray(value)) {
@@ -313,12 +314,28 @@ class Loader {
   };
 }
 
+/** What a restore could not bring back. */
+export interface RestoreResult {
+  /** Media files the restored rows name that the phone does not hold: the backup did not carry them. */
+  missingFiles: number;
+}
+
+// Every media file a row names: receipt photos, voice clips and sealed vault files.
+const NAMED_FILES = `SELECT receipt AS name FROM expenses WHERE receipt IS NOT NULL AND receipt <> ''
+  UNION SELECT file FROM note_clips UNION SELECT name FROM vault_files`;
+
+async function missingFiles(conn: SqliteConnection): Promise<number> {
+  let missing = 0;
+  for (const { name } of await conn.getAllAsync<{ name: string }>(NAMED_FILES)) if (!(await hasMediaFile(name))) missing++;
+  return missing;
+}
+
 /**
  * Replaces the phone's data with what `feed` gives. `version` is the payload's schemaVersion
  * (none: the phone's own). Either every table, media file and the vault key arrive, or nothing
  * changes and the files written on the way are removed.
  */
-async function restoreFrom(conn: SqliteConnection, version: unknown, feed: (sink: PayloadSink) => Promise<void>, onProgress?: Progress): Promise<void> {
+async function restoreFrom(conn: SqliteConnection, version: unknown, feed: (sink: PayloadSink) => Promise<void>, onProgress?: Progress): Promise<RestoreResult> {
   const phone = await schemaVersion(conn);
   if (typeof version === 'number' && version > phone) throw new BackupError(NEWER_SCHEMA);
   const at = typeof version === 'number' && Number.isInteger(version) && version >= 1 ? version : phone;
@@ -383,14 +400,15 @@ async function restoreFrom(conn: SqliteConnection, version: unknown, feed: (sink
     if (attached) await conn.execAsync(`DETACH DATABASE ${SCRATCH_SCHEMA}`).catch(() => {});
     await sqlite.deleteDatabase(SCRATCH).catch(() => {});
   }
+  return { missingFiles: await missingFiles(conn) };
 }
 
 /** Replaces everything on the phone with a payload object. */
-export function restorePayload(conn: SqliteConnection, payload: BackupPayload): Promise<void> {
+export function restorePayload(conn: SqliteConnection, payload: BackupPayload): Promise<RestoreResult> {
   return whileRestoring(() => restoreFrom(conn, payload.schemaVersion, (sink) => replay(payload, sink)));
 }
 
 /** Replaces everything on the phone with an opened backup, read again piece by piece. */
-export function restoreBackup(conn: SqliteConnection, opened: OpenedBackup, onProgress?: Progress): Promise<void> {
+export function restoreBackup(conn: SqliteConnection, opened: OpenedBackup, onProgress?: Progress): Promise<RestoreResult> {
   return whileRestoring(() => restoreFrom(conn, opened.schemaVersion, (sink) => opened.read(sink, onProgress), onProgress));
 }

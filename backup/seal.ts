@@ -162,10 +162,9 @@ class PayloadHandlers implements JsonHandlers {
       if (name === 'tables') this.tablesIsObject = false;
       await this.sink.member?.(name, value);
     } else if (path.length === 2 && path[0] === 'tables') {
-      // A table given as something other than rows: null counts as absent, anything else as no rows.
-      if (value === null) return;
-      await this.sink.tableStart?.(String(path[1]));
-      await this.sink.tableEnd?.(String(path[1]));
+      // A table given as something other than rows: null counts as absent; anything else is no
+      // backup any build wrote, and restoring it as an empty table would lose that table's data.
+      if (value !== null) throw new BackupError(WRONG_PASSPHRASE);
     } else if (path.length === 2 && path[0] === 'receipts') await this.sink.file?.(String(path[1]), value);
     else if (path.length === 3) await this.sink.row?.(String(path[1]), value);
   }

@@ -16,11 +16,11 @@ import { forgetVaultKey } from '../../store/vault';
 import { AlertHost } from '../../ui/alert';
 import { TERMS_VERSION } from '../../ui/legal';
 import { AppShell } from '../../ui/shell';
-import { BackupScreen, broughtBackMessage, includeLine, previewLine } from '../BackupScreen';
+import { BackupScreen, DOCUMENTS_LEFT_OUT, broughtBackMessage, includeLine, previewLine, restoredMessage } from '../BackupScreen';
 import * as auto from '../auto';
 import { currentMediaPlan, mediaSectionFor, partsInFolder, readFolderFile, writeMediaParts } from '../folder';
 import { sealDatabase } from '../payload';
-import { intoFile } from '../seal';
+import { decryptBackup, intoFile } from '../seal';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn() },
@@ -28,6 +28,7 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('../../alerts/notifications', () => ({ rescheduleNotifications: jest.fn(() => Promise.resolve(true)) }));
 
+const PASSPHRASE = 'a good passphrase';
 let t: TestDatabase;
 
 beforeAll(() => Feather.loadFont());
@@ -67,6 +68,16 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 /** The cache copies of picked files still there. */
 const pickedCopies = () => fs.readdirSync(nodePath(cacheFile('picked')));
 
+/** Exports through "Encrypt and share" with a good passphrase, until the last backup shows. */
+async function shareExport() {
+  await open();
+  await press('Export backup');
+  type('Passphrase', PASSPHRASE);
+  type('Type it again', PASSPHRASE);
+  await press('Encrypt and share');
+  await waitFor(() => expect(screen.getByText(/^Last backup: /)).toBeTruthy());
+}
+
 describe('the export card', () => {
   it.each([
     ['short', 'short', 'Passphrase too short', 'Use at least 8 characters. A short sentence works well.'],
@@ -84,18 +95,35 @@ describe('the export card', () => {
   });
 
   it('seals, hands the file to the share sheet, sets the last backup and forgets the passphrase', async () => {
-    await open();
-    await press('Export backup');
-    type('Passphrase', 'a good passphrase');
-    type('Type it again', 'a good passphrase');
-    await press('Encrypt and share');
-    await waitFor(() => expect(screen.getByText(/^Last backup: /)).toBeTruthy());
+    await shareExport();
     expect(shareRequests).toEqual([
       { kind: 'file', file: expect.objectContaining({ name: `hestrel-${todayISO()}.backup`, mimeType: 'application/octet-stream' }), title: 'Save your Hestrel backup' },
     ]);
     expect(readSetting(t.db, 'lastBackupAt')!.slice(0, 10)).toBe(todayISO());
     await press('Export backup');
     expect(screen.getByLabelText('Passphrase').props.value).toBe('');
+  });
+});
+
+describe('the export card with Vault documents but no photo or voice note', () => {
+  const sealed = 'v-1700000000000-0000abcd.bin';
+  beforeEach(() => fileSystem.writeBytes(documentFile('Vault', sealed), new Uint8Array(2000).fill(5)));
+
+  it('names them on the media switch, offers the folder, and says when they stay out', async () => {
+    await open();
+    await press('Export backup');
+    const media = screen.getByRole('switch', { name: 'Include 1 Vault document (0.1 MB)', checked: true });
+    expect(screen.getByText('Makes the file bigger. Automatic backups leave them out.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save to a folder, with everything' })).toBeTruthy();
+    await act(async () => fireEvent.press(media));
+    expect(screen.getByRole('switch', { name: 'Include 1 Vault document (0.1 MB)', checked: false })).toBeTruthy();
+    expect(screen.getByText(DOCUMENTS_LEFT_OUT)).toBeTruthy();
+  });
+
+  it('carries them in the shared file', async () => {
+    await shareExport();
+    const text = fs.readFileSync(nodePath(cacheFile(`hestrel-${todayISO()}.backup`)), 'utf8');
+    expect(Object.keys((await decryptBackup(text, PASSPHRASE)).receipts ?? {})).toEqual([sealed]);
   });
 });
 
@@ -304,10 +332,21 @@ describe('the automatic backup section', () => {
 
 describe('texts', () => {
   it.each([
-    [3, 0, 2_621_440, 'Include 3 receipt photos (2.5 MB)'],
-    [1, 1, 10, 'Include 1 receipt photo and 1 voice note (0.1 MB)'],
-    [0, 2, 12_582_912, 'Include 2 voice notes (12 MB)'],
-  ])('the switch line for %i photos, %i notes, %i bytes', (r, v, bytes, line) => expect(includeLine(r, v, bytes)).toBe(line));
+    [3, 0, 0, 2_621_440, 'Include 3 receipt photos (2.5 MB)'],
+    [1, 1, 0, 10, 'Include 1 receipt photo and 1 voice note (0.1 MB)'],
+    [0, 2, 0, 12_582_912, 'Include 2 voice notes (12 MB)'],
+    [0, 0, 1, 10, 'Include 1 Vault document (0.1 MB)'],
+    [2, 0, 3, 10, 'Include 2 receipt photos and 3 Vault documents (0.1 MB)'],
+    [1, 2, 1, 10, 'Include 1 receipt photo, 2 voice notes and 1 Vault document (0.1 MB)'],
+  ])('the switch line for %i photos, %i notes, %i documents, %i bytes', (receipts, voice, vault, bytes, line) =>
+    expect(includeLine({ receipts, voice, vault, bytes })).toBe(line),
+  );
+
+  it.each([
+    [0, 'Your backup is back on this phone.'],
+    [1, 'Your backup is back on this phone. 1 file couldn’t be brought back, as the backup doesn’t carry it.'],
+    [4, 'Your backup is back on this phone. 4 files couldn’t be brought back, as the backup doesn’t carry them.'],
+  ])('the restored message with %i files missing', (missing, text) => expect(restoredMessage(missing)).toBe(text));
 
   it.each([
     [0, 0, 'Everything is restored.'],

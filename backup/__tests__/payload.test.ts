@@ -10,7 +10,7 @@ import { SCHEMA_VERSION, applyMigration } from '../../store/migrations';
 import { VAULT_KEY_ENTRY, forgetVaultKey, vaultKeyHex } from '../../store/vault';
 import { BACKUP_TABLES, BackupError, NEWER_SCHEMA, WRONG_PASSPHRASE, type BackupPayload, type BackupRow } from '../envelope';
 import { buildPayload, encryptBackup, restoreBackup, restorePayload, sealDatabase } from '../payload';
-import { decryptBackup, fileSource, intoFile, openBackup } from '../seal';
+import { decryptBackup, fileSource, intoFile, openBackup, sealInto } from '../seal';
 
 const PASS = 'a long enough passphrase';
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -252,5 +252,62 @@ describe('a failed restore leaves the phone whole', () => {
     fs.writeFileSync(nodePath(file), change(fs.readFileSync(nodePath(file), 'utf8')));
     await expect(restoreBackup(conn, opened)).rejects.toEqual(new BackupError(WRONG_PASSPHRASE));
     await expectUntouched(conn, before);
+  });
+});
+
+describe('the files a restore could not bring back', () => {
+  const names = { receipt: 'receipt-1700000000000.jpg', voice: 'voice-1700000000001.m4a', vault: 'v-1700000000002-0000abcd.bin' };
+
+  /** A phone with a receipt photo, a voice clip and a vault document, each named by its row. */
+  async function phoneWithFiles() {
+    const { conn } = await newPhone();
+    await conn.execAsync(`
+      INSERT INTO expenses (title, amount, category, date, receipt) VALUES ('Lunch', -5, 'Food', '2026-01-05', '${names.receipt}'), ('Dinner', -9, 'Food', '2026-01-05', '${names.receipt}');
+      INSERT INTO notes (id, title, body, created_at, updated_at) VALUES (1, 'Voice', '', 'x', 'x');
+      INSERT INTO note_clips (note_id, file, created_at) VALUES (1, '${names.voice}', 'x');
+      INSERT INTO vault_items (id, folder, title, created_at, updated_at) VALUES (1, 'ids', 'Passport', 'x', 'x');
+      INSERT INTO vault_files (item_id, name, original) VALUES (1, '${names.vault}', 'passport.pdf');`);
+    await fileSystem.writeBytes(documentFile('Receipts', names.receipt), enc('photo'));
+    await fileSystem.writeBytes(documentFile('Voice', names.voice), enc('voice'));
+    await fileSystem.writeBytes(documentFile('Vault', names.vault), enc('sealed'));
+    return conn;
+  }
+
+  it.each([
+    ['carried inline, on another phone', true, 'another', 0],
+    ['left out, on another phone', false, 'another', 3],
+    ['left out, on the phone that still holds them', false, 'same', 0],
+  ])('files %s', async (_what, inline, where, missing) => {
+    const from = await phoneWithFiles();
+    const file = cacheFile('out.backup');
+    await intoFile(file, (sink) => sealDatabase(from, sink, PASS, random, { receipts: inline }));
+    const text = fs.readFileSync(nodePath(file), 'utf8');
+    let conn = from;
+    if (where === 'another') {
+      from.close();
+      ({ conn } = await newPhone());
+      await fileSystem.writeText(file, text);
+    }
+    const opened = await openBackup(await fileSource(file), PASS);
+    expect(await restoreBackup(conn, opened)).toEqual({ missingFiles: missing });
+    expect(await restorePayload(conn, await decryptBackup(text, PASS))).toEqual({ missingFiles: missing });
+  });
+});
+
+describe('a backup whose table is not a list', () => {
+  it.each([
+    ['an object', { id: 1, title: 'Theirs', created_at: 'x' }],
+    ['a number', 3],
+    ['a text', 'tasks'],
+  ])('holding %s is refused as damaged, when opened and when restored, and changes nothing', async (_what, tasks) => {
+    const { conn } = await newPhone();
+    await conn.runAsync("INSERT INTO tasks (title, created_at) VALUES ('Mine', 'now')");
+    const payload = { app: 'vexo', format: 1, exportedAt: '2026-01-05T08:00:00.000+00:00', tables: { tasks } } as unknown as BackupPayload;
+    // Sealed as written here: the app's own writer never puts anything but rows or null there.
+    const file = cacheFile('hand-made.backup');
+    await intoFile(file, (sink) => sealInto(sink, PASS, random, (write) => write(JSON.stringify(payload))));
+    await expect(openBackup(await fileSource(file), PASS)).rejects.toEqual(new BackupError(WRONG_PASSPHRASE));
+    await expect(restorePayload(conn, payload)).rejects.toEqual(new BackupError(WRONG_PASSPHRASE));
+    expect(await conn.getAllAsync('SELECT title FROM tasks')).toEqual([{ title: 'Mine' }]);
   });
 });
