@@ -8,7 +8,7 @@
 import { nowISO } from '../planning/dates';
 import { randomKeyHex, toB64, fromB64 } from '../platform/crypto';
 import { sqlite, type SqliteConnection, type SqlValue } from '../platform/sqlite';
-import { hasMediaFile, mediaForBackup, putMediaFile, removeMediaFile } from '../store/media';
+import { mediaFiles, mediaForBackup, putMediaFile, removeMediaFile } from '../store/media';
 import { ENSURE_DEFAULT_POCKET, MOVE_OLD_JOURNAL, SCHEMA_VERSION, applyMigration, inTransaction, schemaVersion } from '../store/migrations';
 import { adoptVaultKey, vaultKeyHex } from '../store/vault';
 import { whileRestoring } from '../store/tidy';
@@ -325,9 +325,8 @@ const NAMED_FILES = `SELECT receipt AS name FROM expenses WHERE receipt IS NOT N
   UNION SELECT file FROM note_clips UNION SELECT name FROM vault_files`;
 
 async function missingFiles(conn: SqliteConnection): Promise<number> {
-  let missing = 0;
-  for (const { name } of await conn.getAllAsync<{ name: string }>(NAMED_FILES)) if (!(await hasMediaFile(name))) missing++;
-  return missing;
+  const onPhone = new Set((await mediaFiles()).map((f) => f.name));
+  return (await conn.getAllAsync<{ name: string }>(NAMED_FILES)).filter(({ name }) => !onPhone.has(name)).length;
 }
 
 /**

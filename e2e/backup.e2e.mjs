@@ -5,6 +5,7 @@ import path from 'node:path';
 import { scryptSync } from 'node:crypto';
 import { xchacha20poly1305 } from '@noble/ciphers/chacha';
 import { acceptTerms, daytime, expect, startUsing, test, waitUntil } from './harness.mjs';
+import { openVault, pick, png } from './vaultSteps.mjs';
 
 const GOOD = 'a long passphrase for tests';
 
@@ -214,4 +215,83 @@ test('backup: a restore under way when the start-up tidy comes keeps every photo
   await page.waitForFunction(() => globalThis.hestrelTidied === true, null, { timeout: 30_000 });
   assert.deepEqual(await opfsNames(page, 'documents', 'Receipts'), [...names].sort());
   fs.rmSync(path.dirname(file), { recursive: true, force: true });
+});
+
+/** Taps into each passphrase field and types, as a person does. */
+async function tapAndTypePassphrases(page, passphrase) {
+  for (const label of ['Passphrase', 'Type it again']) {
+    await page.getByLabel(label, { exact: true }).click();
+    await page.keyboard.type(passphrase);
+  }
+}
+
+/** "Encrypt and share" from the export card; the path of the file the browser saved. */
+async function shareInto(page, folder, name) {
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Encrypt and share' }).click()]);
+  const saved = path.join(folder, name);
+  await download.saveAs(saved);
+  await page.getByText(/^Last backup: /).waitFor();
+  return saved;
+}
+
+/** Restores a saved backup file on the Backup & restore screen, up to the "Restored" alert's message. */
+async function restoreFile(page, base, file, message) {
+  await page.goto(base + '/backup');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore from a file' }).click()]);
+  await chooser.setFiles(file);
+  await page.getByLabel('Passphrase', { exact: true }).click();
+  await page.keyboard.type(GOOD);
+  await page.getByRole('button', { name: 'Open backup' }).click();
+  await page.getByRole('button', { name: 'Restore this backup' }).click();
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await page.getByText(message, { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Open Hestrel' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+}
+
+test('backup: a phone with only a Vault document backs it up, and on another phone it opens again', async ({ page, base, browser, shot }) => {
+  await startUsing(page, base);
+  await openVault(page, base);
+  await page.getByRole('button', { name: 'Add to Vault' }).click();
+  await pick(page, 'From gallery', { name: 'front.png', mimeType: 'image/png', buffer: png() });
+  await page.getByRole('button', { name: 'Save to Vault · 1 file' }).click();
+  await page.getByRole('button', { name: 'Open front.jpg' }).waitFor();
+
+  await page.goto(base + '/backup');
+  await page.getByRole('button', { name: 'Export backup' }).click();
+  const media = page.getByRole('switch', { name: /^Include 1 Vault document \(\d+(\.\d)? MB\)$/ });
+  await expect(media).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Save to a folder, with everything' }).waitFor();
+  await shot('backup-vault-only');
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-e2e-'));
+  // Once with the documents left out, once with them in.
+  await media.click();
+  await expect(media).toHaveAttribute('aria-checked', 'false');
+  await page.getByText('Your Vault documents stay out of this file, so they won’t open after restoring it.').waitFor();
+  await shot('backup-vault-left-out');
+  await tapAndTypePassphrases(page, GOOD);
+  const without = await shareInto(page, folder, 'without.backup');
+  await page.getByRole('button', { name: 'Export backup' }).click();
+  await media.click();
+  await expect(media).toHaveAttribute('aria-checked', 'true');
+  await tapAndTypePassphrases(page, GOOD);
+  const withDocuments = await shareInto(page, folder, 'with.backup');
+
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const phone = await other.newPage();
+    await phone.clock.install({ time: daytime() });
+    await startUsing(phone, base);
+    await restoreFile(phone, base, without, 'Your backup is back on this phone. 1 file couldn’t be brought back, as the backup doesn’t carry it.');
+    await restoreFile(phone, base, withDocuments, 'Your backup is back on this phone.');
+    await openVault(phone, base);
+    await phone.getByRole('button', { name: /^front\. Medical/ }).click();
+    await phone.getByRole('button', { name: 'Open front.jpg' }).click();
+    await phone.getByRole('img', { name: 'front.jpg' }).waitFor();
+    await phone.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0));
+    await phone.screenshot({ path: path.join('e2e-out', 'backup-vault-restored.png') });
+  } finally {
+    await other.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
 });

@@ -50,12 +50,6 @@ function mediaFile(folder: MediaFolder, name: string): FileRef | null {
   return isMediaName(folder, name) ? childOf(folderRef(folder), name) : null;
 }
 
-/** The file a media name stands for, in whichever folder its kind lives; null for any other name. */
-function mediaRef(name: string): FileRef | null {
-  const folder = mediaFolderOf(name);
-  return folder ? childOf(folderRef(folder), name) : null;
-}
-
 /** The receipt of that name, or null when the name is not a receipt name. */
 export const receiptFile = (name: string) => mediaFile(RECEIPTS, name);
 /** The voice clip of that name, or null when the name is not a voice-clip name. */
@@ -179,8 +173,9 @@ export async function receiptsForBackup(): Promise<Record<string, string>> {
  * null for a name of no media kind, for which nothing is written.
  */
 export async function putMediaFile(name: string, bytes: Uint8Array): Promise<'written' | 'present' | null> {
-  const file = mediaRef(name);
-  if (!file) return null;
+  const folder = mediaFolderOf(name);
+  if (!folder) return null;
+  const file = childOf(folderRef(folder), name);
   if (await fileSystem.stat(file)) return 'present';
   await fileSystem.writeBytes(file, bytes);
   return 'written';
@@ -196,14 +191,8 @@ export async function restoreMediaFile(name: string, bytes: Uint8Array): Promise
 
 /** Deletes a media file by name (one a failed restore had just written); other names do nothing. */
 export async function removeMediaFile(name: string): Promise<void> {
-  const file = mediaRef(name);
-  if (file) await fileSystem.remove(file);
-}
-
-/** Whether the phone holds the media file of that name; never for a name of no media kind. */
-export async function hasMediaFile(name: string): Promise<boolean> {
-  const file = mediaRef(name);
-  return !!file && !!(await fileSystem.stat(file));
+  const folder = mediaFolderOf(name);
+  if (folder) await fileSystem.remove(childOf(folderRef(folder), name));
 }
 
 /** Restores every entry whose value is text, decoded with `decode`; other values are skipped. */
