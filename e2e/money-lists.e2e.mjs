@@ -78,3 +78,24 @@ test('money lists: accounts with a transfer, a bill paid with undo, a loan settl
   await page.getByRole('button', { name: 'Personal. Edit' }).getByText('· default').waitFor();
   await shot('money-pockets');
 });
+
+test('money lists: a starting balance too large to count is said, and no account is saved at $0.00', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await openFromDashboard(page, base, 'Accounts', 'Accounts');
+  await page.getByRole('button', { name: 'Add an account' }).first().click();
+  await page.getByLabel('Account name').click();
+  await page.keyboard.type('HDFC');
+  await page.getByLabel('Starting balance').click();
+  await page.keyboard.type(`1${'0'.repeat(306)}`);
+  await expect(page.getByRole('alert')).toHaveText('That amount is too large to count to the cent.');
+  await expect(page.getByRole('button', { name: 'Add account' })).toBeDisabled();
+  await shot('money-account-too-large');
+  await page.getByRole('button', { name: 'Add account' }).click({ force: true });
+  await page.getByLabel('Starting balance').click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('2500');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Add account' }).click();
+  await expect(page.getByRole('button', { name: 'Edit HDFC' })).toContainText('$2,500.00');
+  await expect(page.getByRole('button', { name: /^Edit / })).toHaveCount(1);
+});

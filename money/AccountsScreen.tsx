@@ -12,10 +12,10 @@ import { deleteWithUndo } from '../store/undo';
 import { AddButton, Button, Card, ChoiceChips, DateStepper, Field, ScreenHeader, T, colors, fonts, themedStyles, useUndo, type IconName } from '../ui/kit';
 import { accountDebts, accountSums, addTransfer, createAccount, updateAccount, type Transfer } from './accountStore';
 import { accountBalances, netWorth } from './accounts';
-import { EmptyCard, FormCard, MainButton } from './cardForm';
+import { EmptyCard, FormCard, MainButton, TooLargeNote } from './cardForm';
 import { CategoryIcon } from './CategoryIcon';
 import { useCurrency } from './currency';
-import { parseAmount } from './month';
+import { amountTooLarge, parseAmount } from './month';
 
 export const NO_ACCOUNTS_CAPTION = 'Add your bank, cash, cards or wallet with what’s in them today. Each expense then comes out of the right one.';
 export const ACCOUNTS_FOOTNOTE = 'Pick the account when you add an expense or income. Paying a card bill is a move from your bank to the card, not spending.';
@@ -51,6 +51,7 @@ export function AccountForm({ initial, onSave, onArchive, onCancel }: { initial?
   const [owed, setOwed] = useState(initial ? initial.openingBalance < 0 : true);
   const card = kind === 'card';
   const typed = parseAmount(amountText);
+  const tooLarge = amountTooLarge(amountText);
   return (
     <FormCard title={initial ? 'Edit account' : 'New account'}>
       <ChoiceChips options={ACCOUNT_KINDS.map((k) => ({ value: k.kind as AccountKind, label: k.label }))} value={kind} onChange={setKind} />
@@ -62,6 +63,7 @@ export function AccountForm({ initial, onSave, onArchive, onCancel }: { initial?
         placeholder={initial ? 'Starting balance' : card ? 'What you owe on it today' : 'What’s in it today'}
         accessibilityLabel="Starting balance"
       />
+      {tooLarge ? <TooLargeNote /> : null}
       {card ? (
         <ChoiceChips
           options={[
@@ -72,7 +74,7 @@ export function AccountForm({ initial, onSave, onArchive, onCancel }: { initial?
           onChange={(v) => setOwed(v === 'owed')}
         />
       ) : null}
-      <MainButton label={initial ? 'Save account' : 'Add account'} valid={name.trim() !== ''} onPress={() => onSave({ name: name.trim(), kind, openingBalance: card && owed ? -typed : typed })} />
+      <MainButton label={initial ? 'Save account' : 'Add account'} valid={name.trim() !== '' && !tooLarge} onPress={() => onSave({ name: name.trim(), kind, openingBalance: card && owed ? -typed : typed })} />
       <View style={styles.row}>
         <Button kind="text" label="Cancel" onPress={onCancel} />
         {onArchive ? <Button kind="text" label="Hide account" onPress={onArchive} /> : null}

@@ -17,7 +17,8 @@ import { choiceParam, useParams } from '../ui/params';
 import { CategoryIcon } from './CategoryIcon';
 import { useCurrency } from './currency';
 import { createCategory, updateCategory } from './ledger';
-import { parseAmount } from './month';
+import { TooLargeNote } from './cardForm';
+import { amountTooLarge, parseAmount } from './month';
 
 type Kind = 'expense' | 'income';
 
@@ -61,7 +62,9 @@ export function CategoryForm({
   const [icon, setIcon] = useState(initial?.icon ?? 'tool');
   const [color, setColor] = useState<string>(initial?.color ?? CATEGORY_COLORS[0]);
   const [budget, setBudget] = useState(initial?.monthlyBudget ? String(initial.monthlyBudget) : '');
-  const valid = name.trim() !== '';
+  // A budget too large to count is said and not saved, rather than dropped without a word.
+  const tooLarge = showBudget && amountTooLarge(budget);
+  const valid = name.trim() !== '' && !tooLarge;
   const iconRoving = useRoving('radio', CATEGORY_ICONS, icon, setIcon);
   const colorRoving = useRoving('radio', COLOR_CHOICES, color, setColor);
   return (
@@ -101,6 +104,7 @@ export function CategoryForm({
               style={{ flex: 1 }}
             />
           </View>
+          {tooLarge ? <TooLargeNote /> : null}
         </>
       ) : null}
       <Button

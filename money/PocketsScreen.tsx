@@ -10,9 +10,9 @@ import { useDb, useLiveRows } from '../store/db';
 import { expenses, type PocketRecord } from '../store/schema';
 import { showAlert } from '../ui/alert';
 import { AddButton, Button, Card, DayPicker, Field, Icon, ProgressBar, ScreenHeader, T, colors, fonts, themedStyles, useRoving, type IconName } from '../ui/kit';
-import { FormCard, MainButton } from './cardForm';
+import { FormCard, MainButton, TooLargeNote } from './cardForm';
 import { useCurrency } from './currency';
-import { monthRange, parseAmount } from './month';
+import { amountTooLarge, monthRange, parseAmount } from './month';
 import { pocketSpending, pocketWindowRange } from './pockets';
 import { createPocket, setPocketArchived, updatePocket, usePockets, type PocketFields } from './pocketStore';
 
@@ -41,6 +41,7 @@ export function PocketForm({ initial, onSave, onCancel, onArchive }: { initial?:
   const [icon, setIcon] = useState(initial?.icon ?? 'briefcase');
   const [color, setColor] = useState(initial?.color ?? '#6CB4FF');
   const [budget, setBudget] = useState(initial?.budget ? String(initial.budget) : '');
+  const tooLarge = amountTooLarge(budget);
   const [trip, setTrip] = useState(!!initial?.startDate && !!initial?.endDate);
   const [from, setFrom] = useState(initial?.startDate ?? today);
   const [to, setTo] = useState(initial?.endDate ?? addDays(today, 3));
@@ -76,6 +77,7 @@ export function PocketForm({ initial, onSave, onCancel, onArchive }: { initial?:
         ))}
       </View>
       <Field value={budget} onChangeText={setBudget} keyboardType="decimal-pad" placeholder={trip ? 'Budget for the trip (optional)' : 'Monthly budget (optional)'} accessibilityLabel="Budget" />
+      {tooLarge ? <TooLargeNote /> : null}
       <Pressable role="checkbox" aria-checked={trip} accessibilityLabel="It’s a trip with dates" onPress={() => setTrip(!trip)} style={styles.switchRow}>
         <Icon name={trip ? 'check-square' : 'square'} color={trip ? colors.accentText : colors.textSecondary} />
         <View style={{ flex: 1 }}>
@@ -89,7 +91,7 @@ export function PocketForm({ initial, onSave, onCancel, onArchive }: { initial?:
           <DayPicker label="TO" value={to} min={from} onChange={(d) => d && setTo(d)} />
         </>
       ) : null}
-      <MainButton label={initial ? 'Save pocket' : 'Add pocket'} valid={name.trim() !== ''} onPress={save} />
+      <MainButton label={initial ? 'Save pocket' : 'Add pocket'} valid={name.trim() !== '' && !tooLarge} onPress={save} />
       {onArchive ? <Button kind="text" label={initial?.archived ? 'Bring back' : 'Archive pocket'} onPress={onArchive} /> : null}
       <Button kind="text" label="Cancel" onPress={onCancel} />
     </FormCard>

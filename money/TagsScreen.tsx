@@ -7,9 +7,9 @@ import { formatMoney } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
 import { categories, tags, type TagRecord } from '../store/schema';
 import { AddButton, Button, Card, Field, Icon, ProgressBar, ScreenHeader, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
-import { EmptyCard, FormCard, MainButton } from './cardForm';
+import { EmptyCard, FormCard, MainButton, TooLargeNote } from './cardForm';
 import { useCurrency } from './currency';
-import { parseAmount } from './month';
+import { amountTooLarge, parseAmount } from './month';
 import { ensureTag, TAG_NAME_TAKEN, tagEntries, tagSums, updateTag } from './tagStore';
 import { readTags, tagKey } from './tags';
 import { TxnRow } from './TxnRow';
@@ -29,11 +29,13 @@ const styles = themedStyles(() =>
 export function TagForm({ initial, onSave, onArchive, onCancel }: { initial?: TagRecord; onSave: (name: string, budget: number | null) => boolean; onArchive?: () => void; onCancel: () => void }) {
   const [name, setName] = useState(initial?.name ?? '');
   const [budget, setBudget] = useState(initial?.budget ? String(initial.budget) : '');
+  const tooLarge = amountTooLarge(budget);
   return (
     <FormCard title={initial ? 'Edit tag' : 'New tag'}>
       <Field autoFocus={!initial} value={name} onChangeText={setName} placeholder="Name, e.g. Goa trip" accessibilityLabel="Tag name" />
       <Field value={budget} onChangeText={setBudget} placeholder="Budget (optional)" keyboardType="decimal-pad" accessibilityLabel="Budget" />
-      <MainButton label={initial ? 'Save tag' : 'Add tag'} valid={name.trim() !== ''} onPress={() => onSave(name.trim(), parseAmount(budget) || null)} />
+      {tooLarge ? <TooLargeNote /> : null}
+      <MainButton label={initial ? 'Save tag' : 'Add tag'} valid={name.trim() !== '' && !tooLarge} onPress={() => onSave(name.trim(), parseAmount(budget) || null)} />
       <View style={styles.row}>
         <Button kind="text" label="Cancel" onPress={onCancel} />
         {onArchive ? <Button kind="text" label="Hide tag" onPress={onArchive} /> : null}

@@ -4,6 +4,8 @@ import { View } from 'react-native';
 import { haptics } from '../platform/haptics';
 import { Button, Card, Icon, T, colors, type IconName } from '../ui/kit';
 
+export const AMOUNT_TOO_LARGE = 'That amount is too large to count to the cent.';
+
 export function FormCard({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <Card tone="accent" style={{ padding: 16, gap: 12 }}>
@@ -25,6 +27,15 @@ export function MainButton({ label, valid, onPress }: { label: string; valid: bo
         if (onPress() !== false) haptics.success();
       }}
     />
+  );
+}
+
+/** Under an amount field whose text is too large to count (`amountTooLarge`); its form saves nothing then. */
+export function TooLargeNote() {
+  return (
+    <T variant="caption" role="alert" style={{ color: colors.danger }}>
+      {AMOUNT_TOO_LARGE}
+    </T>
   );
 }
 

@@ -1,7 +1,7 @@
 // The money CSV: the export file, and reading bank statements into dated, signed transactions.
 // Pure; nothing here throws on any text.
 import { isCalendarDate, type ISODate } from '../planning/dates';
-import { fromCents, toCents } from '../planning/money';
+import { exactCents, fromCents, toCents } from '../planning/money';
 import type { MoneyKind } from '../planning/rows';
 import type { AccountRecord, CategoryRecord, ExpenseRecord } from '../store/schema';
 
@@ -42,9 +42,13 @@ const GUARDED = /^'[=+\-@\t\r']/;
 const guard = (text: string) => (FORMULA_START.test(text) ? `'${text}` : text);
 const unguard = (text: string) => (GUARDED.test(text) ? text.slice(1) : text);
 
-/** Two decimals from whole cents, so no float sum or `toFixed` rounding slips in. */
+/**
+ * Two decimals from whole cents, so no float sum or `toFixed` rounding slips in; an amount past
+ * what cents count (stored before such amounts were refused) as it is stored.
+ */
 function twoDecimals(amount: number): string {
-  const cents = toCents(amount);
+  const cents = exactCents(amount);
+  if (cents === null) return amount.toFixed(2);
   const abs = Math.abs(cents);
   return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
@@ -200,7 +204,7 @@ export function parseMoney(text: string): number | null {
   const negative = (t.startsWith('(') && t.endsWith(')')) || t.startsWith('-') || /\bdr\b/i.test(t);
   const digits = t.replace(/[^0-9.]/g, '');
   const value = digits === '' ? 0 : Number(digits);
-  if (!Number.isFinite(toCents(value)) || value === 0) return null;
+  if (exactCents(value) === null || value === 0) return null;
   return negative ? -value : value;
 }
 

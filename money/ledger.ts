@@ -1,18 +1,23 @@
 // The writers of money entries and categories. Amounts arrive in major units and are stored with
 // the sign of their kind, unrounded; a category's name is copied into each entry as it is then.
-import { eq, sql, type Column, type SQL } from 'drizzle-orm';
+import { eq, getTableName, sql, type Column } from 'drizzle-orm';
 import { givenFields } from '../store/drizzle';
+import { sqlCents } from '../store/monthSums';
 import { fromCents, signedAmount } from '../planning/money';
 import type { MoneyKind } from '../planning/rows';
 import type { ISODate } from '../planning/dates';
 import { categories, expenses, type CategoryRecord, type Db } from '../store/schema';
 
+const columnText = (column: Column) => `"${getTableName(column.table)}"."${column.name}"`;
+
+/** The SQL sum of a money column's whole cents, each row's as `toCents` counts it (`sqlCents`). */
+export const centsSum = (amount: Column) => sql<number>`coalesce(sum(${sql.raw(sqlCents(columnText(amount)))}), 0)`;
+
 /**
- * The SQL sum of a money column, each row rounded to whole cents as `toCents` rounds it (SQLite's
- * round() takes halves away from zero too), in major units: a grouped read gives what the rules
- * give when they add the rows one by one.
+ * The SQL sum of a money column in major units, from `centsSum`: a grouped read gives what the
+ * rules give when they add the rows one by one.
  */
-export const moneySum = (amount: Column | SQL) => sql<number>`coalesce(sum(round(${amount} * 100)), 0)`.mapWith((cents) => fromCents(Number(cents)));
+export const moneySum = (amount: Column) => sql<number>`${centsSum(amount)}`.mapWith((cents) => fromCents(Number(cents)));
 
 export interface MoneyEntry {
   title: string;

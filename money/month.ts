@@ -1,6 +1,6 @@
 // Reading typed amounts, and cutting the ledger into calendar months. Every sum runs on whole cents.
 import type { ISODate } from '../planning/dates';
-import { fromCents, roundCents, toCents } from '../planning/money';
+import { exactCents, fromCents, roundCents, toCents } from '../planning/money';
 import type { CategoryRecord, ExpenseRecord } from '../store/schema';
 
 /** What the month arithmetic reads of a ledger row. */
@@ -10,18 +10,27 @@ const DECIMAL_COMMA = /^\d+,\d{1,2}$/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const HEX = /^0x[0-9a-f]+$/i;
 
+/** The number a typed amount text reads as, before any rounding; null for nothing readable. */
+function typedNumber(text: string): number | null {
+  const trimmed = text.trim();
+  const plain = DECIMAL_COMMA.test(trimmed) ? trimmed.replace(',', '.') : trimmed.replace(/,/g, '');
+  return DECIMAL.test(plain) || HEX.test(plain) ? Number(plain) : null;
+}
+
 /**
- * A typed amount in major units, rounded to cents; 0 for nothing, nothing readable, or not above 0.
- * "12,5" has a decimal comma; any other comma separates thousands.
+ * A typed amount in major units, rounded to cents; 0 for nothing, nothing readable, not above 0,
+ * or more cents than `exactCents` counts (`amountTooLarge`). "12,5" has a decimal comma; any other
+ * comma separates thousands.
  */
 export function parseAmount(text: string): number {
-  const trimmed = text.trim();
-  if (!trimmed) return 0;
-  const plain = DECIMAL_COMMA.test(trimmed) ? trimmed.replace(',', '.') : trimmed.replace(/,/g, '');
-  if (!DECIMAL.test(plain) && !HEX.test(plain)) return 0;
-  const n = Number(plain);
-  if (!(n > 0)) return 0;
-  return roundCents(n);
+  const n = typedNumber(text);
+  return n !== null && n > 0 ? roundCents(n) : 0;
+}
+
+/** Whether a typed amount reads as 0 only because it has more cents than a number counts exactly. */
+export function amountTooLarge(text: string): boolean {
+  const n = typedNumber(text);
+  return n !== null && n > 0 && exactCents(n) === null;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -1,6 +1,7 @@
 // Reading a money entry from few keystrokes: a typed line, a category guess from the user's own
 // history and a keyword table, and the entries the user repeats.
 import type { ISODate } from '../planning/dates';
+import { exactCents } from '../planning/money';
 import type { CategoryRecord, ExpenseRecord } from '../store/schema';
 
 /** The key two titles share when they are the same for guessing and grouping: "Café!" is "cafe". */
@@ -72,7 +73,8 @@ export function parseExpenseText(text: string): ParsedText {
     if (!amountTaken && TYPED_NUMBER.test(stripped)) {
       amountTaken = true;
       const n = Number(stripped.replace(/,/g, ''));
-      amount = n > 0 ? n : null;
+      // Past what cents count, as the amount field reads it: no amount.
+      amount = n > 0 && exactCents(n) !== null ? n : null;
     } else if (method && payment === null) payment = method;
     else words.push(token);
   }

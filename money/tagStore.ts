@@ -2,6 +2,7 @@
 import { desc, eq, sql } from 'drizzle-orm';
 import { fromCents } from '../planning/money';
 import { givenFields } from '../store/drizzle';
+import { sqlCents } from '../store/monthSums';
 import { nowISO } from '../planning/dates';
 import { expenses, tags, type Db, type TagRecord } from '../store/schema';
 import { readTags, tagKey, tagName, writeTags, type TagTotal } from './tags';
@@ -62,7 +63,7 @@ export const tagEntries = (db: Db, key: string | null) =>
 
 // Each expense's "|k1|k2|" cut into its keys, then grouped: `tagTotals` of every row, in one read.
 const TAG_SUMS = `WITH RECURSIVE carried(key, rest, cents) AS (
-  SELECT '', substr(tags, 2), round(-amount * 100) FROM expenses WHERE kind = 'expense' AND tags IS NOT NULL
+  SELECT '', substr(tags, 2), -(${sqlCents('amount')}) FROM expenses WHERE kind = 'expense' AND tags IS NOT NULL
   UNION ALL
   SELECT substr(rest, 1, instr(rest, '|') - 1), substr(rest, instr(rest, '|') + 1), cents FROM carried WHERE instr(rest, '|') > 0
 )

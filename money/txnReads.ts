@@ -7,7 +7,7 @@ import { and, count, desc, eq, gt, gte, isNull, lt, lte, or, sql, type Column, t
 import type { ISODate } from '../planning/dates';
 import { expenses, type Db, type PocketRecord } from '../store/schema';
 import { fromCents } from '../planning/money';
-import { moneySum } from './ledger';
+import { centsSum, moneySum } from './ledger';
 import { monthRange } from './month';
 import { monthSums } from '../store/monthSums';
 import type { TxnCriteria } from './transactions';
@@ -69,7 +69,7 @@ function fromMonthSums(db: Db, { from, to, pocket, criteria }: TxnView) {
   return db
     .select({
       count: sql<number>`count(*) + ${kept(monthSums.n)}`.mapWith(Number),
-      net: sql<number>`coalesce(sum(round(${expenses.amount} * 100)), 0) + ${kept(monthSums.cents)}`.mapWith((cents) => fromCents(Number(cents))),
+      net: sql<number>`${centsSum(expenses.amount)} + ${kept(monthSums.cents)}`.mapWith((cents) => fromCents(Number(cents))),
     })
     .from(expenses)
     .where(and(inEnds, given(kind) ? eq(expenses.kind, kind) : undefined));

@@ -9,10 +9,21 @@ export function signedAmount(kind: MoneyKind, amount: number): number {
 
 /**
  * Whole minor units of a major-unit amount, halves away from zero (as amounts are shown): −2.675
- * is −268 whichever way it is summed, shown or exported. Every money sum adds these.
+ * is −268 whichever way it is summed, shown or exported. Null past what a number counts exactly
+ * (more than 2^53 − 1 cents either way): such an amount reads as none wherever one is typed or
+ * imported, so no sum of amounts can become infinite or lose a cent.
+ */
+export function exactCents(amount: number): number | null {
+  const cents = amount < 0 ? -Math.round(-amount * 100) : Math.round(amount * 100);
+  return Number.isSafeInteger(cents) ? cents : null;
+}
+
+/**
+ * The cents a money sum adds: `exactCents`, and 0 for an amount it can't count (only one stored
+ * before such amounts were refused), as the SQL sums count it (`sqlCents`).
  */
 export function toCents(amount: number): number {
-  return amount < 0 ? -Math.round(-amount * 100) : Math.round(amount * 100);
+  return exactCents(amount) ?? 0;
 }
 
 /** Major units of a whole number of minor units. */
@@ -20,10 +31,9 @@ export function fromCents(cents: number): number {
   return cents / 100;
 }
 
-/** An amount rounded to whole cents; 0 when that is not a finite number (too large to hold). */
+/** An amount rounded to whole cents; 0 when `exactCents` can't count it. */
 export function roundCents(amount: number): number {
-  const rounded = fromCents(toCents(amount));
-  return Number.isFinite(rounded) ? rounded : 0;
+  return fromCents(toCents(amount));
 }
 
 export const HIDDEN_AMOUNT = '••••';
@@ -48,8 +58,8 @@ export interface MoneyFormatOptions {
 export function formatMoney(amount: number, currency = 'USD', options: MoneyFormatOptions = {}): string {
   if (hidden) return HIDDEN_AMOUNT;
   // Whole cents first, as every sum and the export round them: 1.005 shows as 1.00, −2.675 as −2.68.
-  const cents = toCents(amount);
-  const value = Number.isFinite(cents) ? fromCents(cents) : amount;
+  const cents = exactCents(amount);
+  const value = cents === null ? amount : fromCents(cents);
   const whole = options.compact === true || currency === 'JPY';
   try {
     const digits = whole ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : { maximumFractionDigits: 2 };

@@ -1,10 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { todayISO } from '../../planning/dates';
 import type { AccountRecord, PocketRecord } from '../../store/schema';
 import { AccountForm, TransferForm } from '../AccountsScreen';
 import { BillForm, statusLine } from '../BillsScreen';
+import { AMOUNT_TOO_LARGE } from '../cardForm';
+import { CategoryForm } from '../CategoriesScreen';
 import { FundForm } from '../FundsSection';
 import { DebtForm } from '../PeopleScreen';
 import { PocketForm } from '../PocketsScreen';
@@ -131,6 +133,39 @@ describe('card forms act only when valid, at half opacity until then', () => {
     expect(screen.getByLabelText('Budget').props.placeholder).toBe('Monthly budget (optional)');
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Save pocket' })));
     expect(onSave).toHaveBeenLastCalledWith(expect.objectContaining({ startDate: null, endDate: null }));
+  });
+});
+
+// A field that would save a refused amount as 0 or no budget says so instead, and saves nothing.
+describe('an amount too large to count to the cent', () => {
+  const HUGE = `1${'0'.repeat(306)}`;
+  it.each<[string, (onSave: jest.Mock) => ReactElement, string, string, string, unknown[]]>([
+    ['an account’s balance', (onSave) => <AccountForm onSave={onSave} onCancel={() => {}} />, 'Account name', 'Starting balance', 'Add account', [{ name: 'HDFC', kind: 'bank', openingBalance: 12 }]],
+    ['a tag’s budget', (onSave) => <TagForm onSave={onSave} onCancel={() => {}} />, 'Tag name', 'Budget', 'Add tag', ['HDFC', 12]],
+    ['a pocket’s budget', (onSave) => <PocketForm onSave={onSave} onCancel={() => {}} />, 'Pocket name', 'Budget', 'Add pocket', [expect.objectContaining({ name: 'HDFC', budget: 12 })]],
+    [
+      'a category’s budget',
+      (onSave) => <CategoryForm showBudget submitLabel="Add category" currency="USD" onSubmit={onSave} />,
+      'Category name',
+      'Monthly budget',
+      'Add category',
+      [expect.objectContaining({ name: 'HDFC', monthlyBudget: 12 })],
+    ],
+  ])('typed as %s is said, and nothing is saved until it is smaller', async (_, form, nameLabel, amountLabel, button, saved) => {
+    const user = userEvent.setup();
+    const onSave = jest.fn(() => true);
+    render(form(onSave));
+    await user.type(screen.getByLabelText(nameLabel), 'HDFC');
+    await user.type(screen.getByLabelText(amountLabel), HUGE);
+    expect(screen.getByRole('alert')).toHaveTextContent(AMOUNT_TOO_LARGE);
+    expect(opacity(button)).toBe(0.5);
+    await user.press(screen.getByRole('button', { name: button }));
+    expect(onSave).not.toHaveBeenCalled();
+    await user.clear(screen.getByLabelText(amountLabel));
+    await user.type(screen.getByLabelText(amountLabel), '12');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.press(screen.getByRole('button', { name: button }));
+    expect(onSave).toHaveBeenCalledWith(...saved);
   });
 });
 

@@ -87,7 +87,8 @@ describe('parseMoney', () => {
     ['', null],
     // Past what cents can count: as a form reads it, nothing entered.
     ['9'.repeat(308), null],
-    ['1' + '0'.repeat(300), 1e300],
+    ['1' + '0'.repeat(300), null],
+    ['1' + '0'.repeat(13), 1e13],
   ])('%j → %s', (text, value) => {
     expect(parseMoney(text)).toBe(value);
   });

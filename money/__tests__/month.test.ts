@@ -29,11 +29,12 @@ describe('parseAmount', () => {
     ['Infinity', 0],
     ['1e400', 0],
     ['1 000', 0],
-    // Finite as typed, not once in cents: nothing that can't be stored and shown.
+    // More cents than a number counts exactly: nothing that a sum could lose or overflow.
     ['1e307', 0],
     ['1e308', 0],
     [`1${'0'.repeat(307)}`, 0],
-    ['1e305', 1e305],
+    ['1e305', 0],
+    ['1e13', 1e13],
   ])('%j → %d', (text, amount) => {
     expect(parseAmount(text)).toBe(amount);
   });

@@ -348,6 +348,19 @@ describe('the month views', () => {
     expect(screen.getByText('1 transaction · net +$100.00')).toBeTruthy();
   });
 
+  // As an older import could store them: amounts with more cents than a number counts exactly.
+  it('counts entries past what cents count as none, so the month and the list stay finite', async () => {
+    spend('Milk', 12, 'Groceries');
+    for (const title of ['Typo', 'Other typo']) spend(title, 1e306, 'Groceries');
+    open('/money', {});
+    expect(await screen.findByText('Spent this month')).toBeTruthy();
+    expect(screen.getAllByText(/^\$12(\.00)?$/).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(/∞/)).toEqual([]);
+    open('/money/transactions', {});
+    expect(await screen.findByText(`3 transactions · net ${MINUS}$12.00`)).toBeTruthy();
+    expect(screen.queryAllByText(/∞/)).toEqual([]);
+  });
+
   it('the list pages 250 matches 100 at a time, searched or not, and a search goes back to the first 100', async () => {
     database.db.transaction((tx) => {
       for (let i = 0; i < 250; i++) addMoney(tx, { title: `Entry ${i}`, amount: 1.005, kind: 'expense', categoryName: 'Other', date: today });
@@ -453,6 +466,18 @@ describe('the CSV screen', () => {
     const importButton = screen.getByRole('button', { name: `Import ${count}` });
     expect(importButton).toHaveStyle({ opacity: count === 0 ? 0.5 : 1 });
     expect(database.db.select().from(expenses).all()).toHaveLength(1);
+  });
+
+  it('reads an amount past what cents count as none: its row is counted, not imported', async () => {
+    open('/money/csv', {});
+    await screen.findByText('Export to a spreadsheet');
+    const huge = `1${'0'.repeat(306)}`;
+    await choose(['01/04/2025,Tea,-2.50', `02/04/2025,Typo,-${huge}`, `03/04/2025,Other typo,-${huge}`, '04/04/2025,Past the limit,90071992547409.92']);
+    expect(await screen.findByText('1 new transaction')).toBeTruthy();
+    expect(screen.getByText('$2.50 spent · $0.00 in · 3 rows couldn’t be read')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import 1' })));
+    expect(await screen.findByText('1 imported')).toBeTruthy();
+    expect(database.db.select({ title: expenses.title, amount: expenses.amount }).from(expenses).all()).toEqual([{ title: 'Tea', amount: -2.5 }]);
   });
 
   it('keeps the chosen account after Cancel, imports into it with undo, and names the line of an open quote', async () => {

@@ -8,6 +8,7 @@ import { READ_INDEXES } from '../indexes';
 import { applyMigration, schemaVersion, SCHEMA_VERSION } from '../migrations';
 import { insightReads } from '../insights';
 import { MONTH_SUMS } from '../monthSums';
+import { toCents } from '../../planning/money';
 import { notesListQueries } from '../../notes/NotesScreen';
 import { promisesScreenQueries } from '../promises';
 import { carryCount } from '../taskLists';
@@ -101,7 +102,7 @@ describe('the read indexes', () => {
 
 const ENTRY = "INSERT INTO expenses (title, amount, category, kind, date) VALUES (?, ?, 'Food', ?, ?)";
 
-/** The kept rows, and what the entries as they are give, each rounded to cents as the sums round them. */
+/** The kept rows, and what the entries as they are give, each counted in cents as the sums count them. */
 async function keptAndTrue(app: AppDatabase) {
   const kept = await app.conn.getAllAsync(`SELECT month, kind, n, cents FROM ${MONTH_SUMS} ORDER BY month, kind`);
   const entries = await app.conn.getAllAsync<{ date: string; kind: string; amount: number }>('SELECT date, kind, amount FROM expenses');
@@ -110,7 +111,7 @@ async function keptAndTrue(app: AppDatabase) {
     const k = `${e.date.slice(0, 7)}|${e.kind}`;
     const s = sums.get(k) ?? { month: e.date.slice(0, 7), kind: e.kind, n: 0, cents: 0 };
     s.n += 1;
-    s.cents += Math.round(Math.abs(e.amount) * 100) * Math.sign(e.amount);
+    s.cents += toCents(e.amount);
     sums.set(k, s);
   }
   const truth = [...sums.values()].sort((a, b) => (a.month + a.kind < b.month + b.kind ? -1 : 1));
@@ -131,26 +132,52 @@ describe('the kept month sums', () => {
     expect(truth).toHaveLength(2);
   });
 
-  // Amounts the forms accept whose cents add up past a 64-bit integer: the open must still succeed.
+  // 1,026 amounts at the largest the forms accept: their cents add up past a 64-bit integer, and
+  // the open must still succeed.
   it('are built, and follow writes, where the cents pass a 64-bit integer', async () => {
     const old = await openDatabase({ name: SECURE_DB, key });
     for (let n = 1; n <= SCHEMA_VERSION; n++) await applyMigration(old, n);
-    for (const title of ['Ship', 'Island']) await old.runAsync(ENTRY, [title, -5e16, 'expense', '2024-01-15']);
+    const largest = -Number.MAX_SAFE_INTEGER / 100;
+    await old.runAsync(`WITH RECURSIVE i(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM i WHERE n < 1026)
+      INSERT INTO expenses (title, amount, category, kind, date) SELECT 'Ship ' || n, ?, 'Food', 'expense', '2024-01-15' FROM i`, [largest]);
     old.close();
     const app = await open();
-    await app.conn.runAsync(ENTRY, ['Moon', -5e16, 'expense', '2024-01-20']);
-    await app.conn.runAsync("DELETE FROM expenses WHERE title = 'Ship'");
-    expect(await app.conn.getAllAsync(`SELECT month, n, cents FROM ${MONTH_SUMS}`)).toEqual([{ month: '2024-01', n: 2, cents: -1e19 }]);
+    await app.conn.runAsync(ENTRY, ['Moon', largest, 'expense', '2024-01-20']);
+    await app.conn.runAsync("DELETE FROM expenses WHERE title = 'Ship 1'");
+    const [kept] = await app.conn.getAllAsync<{ n: number; cents: number }>(`SELECT n, cents FROM ${MONTH_SUMS}`);
+    expect(kept.n).toBe(1026);
+    expect(kept.cents).toBeLessThan(-(2 ** 63));
   });
 
-  // An amount whose cents are past the largest number (an older import could store one) makes
-  // the kept sum infinite; taking it out again must neither fail the write nor lose the others.
-  it('let an entry with infinite cents be changed and deleted', async () => {
+  // Amounts with more cents than a number counts exactly (an older import could store them) count
+  // as none, so two of them can't make the sum infinite; they can still be changed and deleted.
+  it('count an entry past what cents count as none, and let it be changed and deleted', async () => {
     const app = await open();
-    for (const [title, amount] of [['Huge', 1e307], ['Lunch', -2.5], ['Other huge', 2e307]] as const) await app.conn.runAsync(ENTRY, [title, amount, 'expense', '2024-01-15']);
+    for (const [title, amount] of [['Huge', -1e306], ['Lunch', -2.5], ['Other huge', -1e306]] as const) await app.conn.runAsync(ENTRY, [title, amount, 'expense', '2024-01-15']);
+    const month = (n: number, cents: number) => [{ month: '2024-01', kind: 'expense', n, cents }];
+    expect(await keptAndTrue(app)).toEqual({ kept: month(3, -250), truth: month(3, -250) });
     await app.conn.runAsync("UPDATE expenses SET amount = 4 WHERE title = 'Other huge'");
     await app.conn.runAsync("DELETE FROM expenses WHERE title = 'Huge'");
-    expect(await keptAndTrue(app)).toEqual({ kept: [{ month: '2024-01', kind: 'expense', n: 2, cents: 150 }], truth: [{ month: '2024-01', kind: 'expense', n: 2, cents: 150 }] });
+    expect(await keptAndTrue(app)).toEqual({ kept: month(2, 150), truth: month(2, 150) });
+  });
+
+  it('are counted again at open where a trigger is written otherwise, as an older version wrote it', async () => {
+    const app = await open();
+    await app.conn.execAsync(`DROP TRIGGER expense_month_sums_insert;
+      CREATE TRIGGER expense_month_sums_insert AFTER INSERT ON expenses BEGIN
+        INSERT INTO ${MONTH_SUMS} (month, kind, n, cents) VALUES (substr(new.date, 1, 7), new.kind, 1, round(new.amount * 100))
+          ON CONFLICT (month, kind) DO UPDATE SET n = n + 1, cents = cents + excluded.cents;
+      END`);
+    for (const title of ['Typo', 'Other typo']) await app.conn.runAsync(ENTRY, [title, -1e306, 'expense', '2024-01-15']);
+    await app.conn.runAsync(ENTRY, ['Lunch', -2.5, 'expense', '2024-01-15']);
+    expect(await app.conn.getAllAsync(`SELECT cents FROM ${MONTH_SUMS}`)).toEqual([{ cents: -Infinity }]);
+    app.conn.close();
+    const again = await open();
+    expect(await keptAndTrue(again)).toEqual({ kept: [{ month: '2024-01', kind: 'expense', n: 3, cents: -250 }], truth: [{ month: '2024-01', kind: 'expense', n: 3, cents: -250 }] });
+    // An open of sums as this version writes them counts nothing again.
+    await again.conn.runAsync(`UPDATE ${MONTH_SUMS} SET cents = 7`);
+    again.conn.close();
+    expect(await (await open()).conn.getAllAsync(`SELECT cents FROM ${MONTH_SUMS}`)).toEqual([{ cents: 7 }]);
   });
 
   it('follow a restore, stay out of the backup, and are rebuilt when a trigger is missing', async () => {
