@@ -71,14 +71,14 @@ const focused = (page) =>
     return { role: el?.getAttribute('role') ?? null, name: el?.getAttribute('aria-label') ?? '', inDialog: !!el?.closest('[role="alertdialog"]') };
   });
 
-/** Presses Tab until the control named `name` has the focus; fails naming every stop passed. */
+/** Presses Tab until the control named `name` has the focus (if it hasn't yet); fails naming every stop passed. */
 async function tabTo(page, name) {
   const passed = [];
   for (let i = 0; i < 80; i++) {
-    await page.keyboard.press('Tab');
     const now = await focused(page);
-    if (now.name === name) return passed;
+    if (now.name === name) return;
     passed.push(now.name);
+    await page.keyboard.press('Tab');
   }
   assert.fail(`no Tab stop named "${name}"; passed: ${passed.join(' | ')}`);
 }
@@ -105,24 +105,22 @@ test('summary: a row’s actions by the keyboard alone, with the undo its swipe 
   await menu.waitFor({ state: 'detached' });
   await expect.poll(() => focused(page)).toEqual({ role: 'button', name: 'Actions for Buy milk', inDialog: false });
 
-  await page.keyboard.press('Enter');
-  await tabTo(page, 'Move to tomorrow');
-  await page.keyboard.press('Enter');
-  await page.getByText('Moved to tomorrow: Buy milk').waitFor();
-  await page.getByRole('button', { name: 'Open Buy milk' }).waitFor({ state: 'detached' });
-  await tabTo(page, 'Undo: Moved to tomorrow: Buy milk');
-  await page.keyboard.press('Enter');
-  await page.getByRole('button', { name: 'Open Buy milk' }).waitFor();
-
-  await page.getByRole('button', { name: 'Actions for Water plants' }).focus();
-  await page.keyboard.press('Enter');
-  await tabTo(page, 'Delete');
-  await page.keyboard.press('Enter');
-  await page.getByText('Deleted: Water plants').waitFor();
-  await page.getByRole('button', { name: 'Open Water plants' }).waitFor({ state: 'detached' });
-  await tabTo(page, 'Undo: Deleted: Water plants');
-  await page.keyboard.press('Enter');
-  await page.getByRole('button', { name: 'Open Water plants' }).waitFor();
+  // Each step leaves the list and comes back with the undo bar's Undo, all by the keyboard.
+  for (const [title, entry, done] of [
+    ['Buy milk', 'Move to tomorrow', 'Moved to tomorrow'],
+    ['Water plants', 'Delete', 'Deleted'],
+  ]) {
+    await tabTo(page, `Actions for ${title}`);
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog', { name: title }).waitFor();
+    await tabTo(page, entry);
+    await page.keyboard.press('Enter');
+    await page.getByText(`${done}: ${title}`).waitFor();
+    await page.getByRole('button', { name: `Open ${title}` }).waitFor({ state: 'detached' });
+    await tabTo(page, `Undo: ${done}: ${title}`);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: `Open ${title}` }).waitFor();
+  }
 });
 
 test.describe('on a touch screen', () => {
