@@ -1,5 +1,6 @@
 // How the four kinds look, and the row of the Summary tab's activity list with its tick, swipe
-// actions and long-press menu.
+// actions and long-press menu. A keyboard or a browser's screen reader can neither swipe nor
+// long-press, so the row's actions button opens the same menu.
 
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Activity, ActivityKind } from '../planning/kinds';
@@ -35,6 +36,7 @@ const styles = themedStyles(() =>
     divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
     time: { width: 64, fontFamily: fonts.bodySemi, fontSize: 13, color: colors.textSecondary },
     tick: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+    more: { width: 32, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
     main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
     text: { flex: 1, gap: 2 },
     titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -125,6 +127,9 @@ export function ActivityRow({ a, divider = false }: { a: Activity; divider?: boo
             ) : null}
           </View>
           <ActivityTag kind={a.kind} />
+        </Pressable>
+        <Pressable role="button" accessibilityLabel={`Actions for ${a.title}`} onPress={openMenu} style={styles.more}>
+          <Icon name="more-vertical" size={18} color={colors.textSecondary} />
         </Pressable>
       </View>
     </SwipeRow>

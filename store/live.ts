@@ -3,7 +3,7 @@
 // commits, and not at all when it rolls back.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { SqliteConnection, SyncStatement } from '../platform/sqlite';
-import { MONTH_SUMS } from './monthSums';
+import { MONTH_SUMS } from './schema';
 
 type Listener = (tables: ReadonlySet<string>) => void;
 

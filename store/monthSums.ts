@@ -6,8 +6,7 @@
 import { integer, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 import type { SqliteConnection } from '../platform/sqlite';
 import { inTransaction } from './migrations';
-
-export const MONTH_SUMS = 'expense_month_sums';
+import { MONTH_SUMS } from './schema';
 
 export const monthSums = sqliteTable(MONTH_SUMS, {
   /** YYYY-MM of the entries' `date`. */

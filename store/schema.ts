@@ -264,6 +264,10 @@ export const categories = sqliteTable('categories', {
   isDefault: flag('is_default'),
 });
 
+// The ledger's kept sums per month (`monthSums`) are derived from the entries, so they are no part
+// of the schema; their name is here for the readers that follow them.
+export const MONTH_SUMS = 'expense_month_sums';
+
 export const expenses = sqliteTable(
   'expenses',
   {

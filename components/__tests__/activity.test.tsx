@@ -28,10 +28,11 @@ function renderRow(a: Activity) {
 const kinds = () => hapticCalls.map((c) => (c.type === 'haptic' ? c.kind : c.type));
 const buttons = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
 const openMenu = () => fireEvent(screen.getByRole('button', { name: `Open ${TITLE}` }), 'longPress');
+const pressActions = () => fireEvent.press(screen.getByRole('button', { name: `Actions for ${TITLE}` }));
 /** The dialog's buttons (everything after the row's own); "Cancel" closes it again. */
-function menu(): string[] {
+function menu(open = openMenu): string[] {
   const before = buttons();
-  openMenu();
+  open();
   const shown = buttons().slice(before.length);
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   return shown;
@@ -66,7 +67,7 @@ describe('ActivityRow, actions', () => {
   it('an open task offers every swipe button and menu entry, in order', () => {
     const a = withAllActions();
     renderRow(a);
-    expect(buttons()).toEqual([`Move ${TITLE} to tomorrow`, `Not for today: ${TITLE}`, `Delete ${TITLE}`, `Open ${TITLE}`]);
+    expect(buttons()).toEqual([`Move ${TITLE} to tomorrow`, `Not for today: ${TITLE}`, `Delete ${TITLE}`, `Open ${TITLE}`, `Actions for ${TITLE}`]);
     expect(menu()).toEqual(['Focus on it', 'Mark done', 'Move to tomorrow', 'Not for today', 'Delete', 'Cancel']);
     expect(a.onToggle).not.toHaveBeenCalled();
     openMenu();
@@ -76,13 +77,13 @@ describe('ActivityRow, actions', () => {
 
   it('a done row keeps only Delete, and its menu offers to take the tick back', () => {
     renderRow(withAllActions({ done: true, late: true }));
-    expect(buttons()).toEqual([`Delete ${TITLE}`, `Open ${TITLE}`]);
+    expect(buttons()).toEqual([`Delete ${TITLE}`, `Open ${TITLE}`, `Actions for ${TITLE}`]);
     expect(menu()).toEqual(['Mark not done', 'Delete', 'Cancel']);
   });
 
   it('a habit row swipes to no buttons, and its menu only ticks', () => {
     renderRow(activity({ kind: 'habit' }));
-    expect(buttons()).toEqual([`Open ${TITLE}`]);
+    expect(buttons()).toEqual([`Open ${TITLE}`, `Actions for ${TITLE}`]);
     expect(menu()).toEqual(['Mark done', 'Cancel']);
   });
 
@@ -92,5 +93,32 @@ describe('ActivityRow, actions', () => {
     fireEvent.press(screen.getByRole('button', { name: `Open ${TITLE}` }));
     expect(a.onOpen).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Task')).toBeTruthy();
+  });
+});
+
+describe('ActivityRow, without a swipe or a long press', () => {
+  // A keyboard or a browser's screen reader can neither swipe nor long-press: the row's own
+  // actions button opens the same menu, with every entry doing what it does there.
+  it.each<[string, Partial<Activity>]>([
+    ['an open task', {}],
+    ['a done task', { done: true }],
+    ['a habit', { kind: 'habit', onTomorrow: undefined, onNotToday: undefined, onDelete: undefined, onFocus: undefined }],
+  ])('%s: its actions button opens the long press’s menu', (_name, fields) => {
+    renderRow(withAllActions(fields));
+    expect(menu(pressActions)).toEqual(menu());
+    expect(kinds()).toEqual(['selection', 'selection']);
+  });
+
+  it.each<[string, 'onTomorrow' | 'onNotToday' | 'onDelete']>([
+    ['Move to tomorrow', 'onTomorrow'],
+    ['Not for today', 'onNotToday'],
+    ['Delete', 'onDelete'],
+  ])('"%s" from the actions button runs the row’s own step', (entry, step) => {
+    const a = withAllActions();
+    renderRow(a);
+    pressActions();
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+    expect(a[step]).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { openAppDatabase, type AppDatabase } from '../db';
 import { READ_INDEXES } from '../indexes';
 import { applyMigration, schemaVersion, SCHEMA_VERSION } from '../migrations';
 import { insightReads } from '../insights';
-import { MONTH_SUMS } from '../monthSums';
+import { MONTH_SUMS } from '../schema';
 import { toCents } from '../../planning/money';
 import { notesListQueries } from '../../notes/NotesScreen';
 import { promisesScreenQueries } from '../promises';
