@@ -104,6 +104,9 @@ export function useCountdown(onDone: () => void, initial = 1500): Countdown {
   useEffect(() => {
     if (endsAt === null) return;
     const timer = setInterval(() => {
+      // Ticks can run back to back before the redraw clears this timer: only the run still
+      // current ends, so one run finishes once.
+      if (state.current.endsAt !== endsAt) return;
       const now = Date.now();
       if (now < endsAt) return change({ reading: now });
       change({ endsAt: null, stored: 0 });

@@ -106,3 +106,23 @@ test('focus: a round that runs out ends in the app and in its alert, whose tap o
   await page.getByRole('button', { name: 'Stop and save the time' }).click();
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
 });
+
+test('focus: a pomodoro phase whose ticks run back to back past its end ends once, into the break', async ({ page, base }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/timer');
+  await page.getByText('Focus · round 1').waitFor();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  // The page sleeps until just before the end; on waking, its held ticks run one after another.
+  const started = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(started + 25 * 60_000 - 100);
+  await page.clock.runFor(1000);
+  await page.getByText('25 minutes of deep work. Take a 5-minute break.').waitFor();
+  await page.getByText('1 focus round done · logged to Progress').waitFor();
+  await page.getByText('Break · round 2').waitFor();
+  await page.clock.resume();
+  await page.getByRole('button', { name: 'Start 5-min break' }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await page.goto(base + '/today');
+  await page.getByText('focused · 1 session').waitFor();
+});

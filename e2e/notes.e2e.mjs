@@ -151,3 +151,40 @@ test('notes: a drawing made from the editor shows as a thumbnail; cleared, it go
   await page.getByRole('button', { name: 'Undo: Drawing deleted' }).click();
   await page.getByRole('button', { name: 'Drawing 1. Tap to edit' }).waitFor();
 });
+
+// However "Add to planner" was closed, a deleted note can be brought back with its text, also on a
+// note opened from a link, where the page before it in the tab is not the app's.
+for (const [way, close] of [
+  ['its Close button', (page) => page.getByRole('button', { name: 'Close', exact: true }).click()],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+  ['the browser’s Back', (page) => page.goBack()],
+]) {
+  test(`notes: a note deleted after "Add to planner" was closed with ${way} comes back with Undo`, async ({ page, base }) => {
+    await startUsing(page, base);
+    await page.goto(base + '/notes');
+    await page.getByRole('button', { name: 'New note' }).click();
+    // A new note's title has the focus; Tab reaches the body.
+    await expect(page.getByLabel('Note title')).toBeFocused();
+    await page.keyboard.type('Call the plumber');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Ask about the boiler');
+    await page.getByText('Saved').waitFor();
+    await page.waitForURL(/\/notes\/\d+$/);
+    // Opened again from a link to its address, the note is the first screen of its page.
+    const address = page.url();
+    await page.goto(base + '/notes');
+    await page.goto(address);
+    await expect(page.getByLabel('Note', { exact: true })).toHaveValue('Ask about the boiler');
+
+    await page.getByRole('button', { name: 'Add to planner' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Task from note' });
+    await sheet.waitFor();
+    await close(page);
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Delete note' }).click();
+    await page.getByRole('button', { name: 'Undo: Note deleted' }).click();
+    await page.goto(base + '/notes');
+    await page.getByRole('button', { name: /^Call the plumber, edited / }).click();
+    await expect(page.getByLabel('Note', { exact: true })).toHaveValue('Ask about the boiler');
+  });
+}

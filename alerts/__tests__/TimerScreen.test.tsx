@@ -107,6 +107,23 @@ describe('the timer screen', () => {
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
   });
 
+  it('ends a focus phase once when ticks run back to back past its end', async () => {
+    await open();
+    press('Start');
+    // A page just resumed: the clock is already past the end, and two ticks run before a redraw.
+    await act(async () => {
+      jest.setSystemTime(T0 + 26 * 60_000);
+      jest.advanceTimersByTime(500);
+    });
+    expect(w.db.select().from(focusSessions).all().map((r) => r.minutes)).toEqual([25]);
+    expect(shows('1 focus round done · logged to Progress')).toBe(true);
+    expect(shows('Break · round 2')).toBe(true);
+    expect(shows('25 minutes of deep work. Take a 5-minute break.')).toBe(true);
+    await wait(1000);
+    expect(w.db.select().from(focusSessions).all()).toHaveLength(1);
+    expect(shows('05:00')).toBe(true);
+  });
+
   it('closes the overlay when the ringer falls silent after a minute', async () => {
     await open();
     tool('Timer');
