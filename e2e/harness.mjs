@@ -1,5 +1,6 @@
 // What every browser test file imports: `test` (Playwright's, with our fixtures), `expect`, and
-// the shared steps `acceptTerms`, `startUsing`, `virtualAuthenticator` and `stroke`, and the ways a page closes (`CLOSINGS`). Fixtures beside Playwright's own `page`:
+// the shared steps `acceptTerms`, `startUsing`, `virtualAuthenticator` and `stroke`, and the ways
+// a page closes (`CLOSINGS`). Fixtures beside Playwright's own `page`:
 // - `base`: the app's address (`isolated: false` through `test.use` gives a host without
 //   cross-origin isolation);
 // - `shot(name)`: a screenshot of the page in e2e-out/<name>.png;
