@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { expect, startUsing, test, virtualAuthenticator } from './harness.mjs';
+import { CLOSINGS, expect, startUsing, test, virtualAuthenticator } from './harness.mjs';
 
 test('diary: behind its lock, write today’s page with a mood and find it in the list and on the calendar', async ({ page, base, shot }) => {
   await virtualAuthenticator(page);
@@ -46,6 +46,24 @@ test('diary: "New page" turns to the new page, and what is typed then goes there
   await row.waitFor();
   await expect(row).toContainText('Morning');
 });
+
+for (const [closing, close] of CLOSINGS) {
+  test(`diary: what is typed just before ${closing} is kept, and the list then shows it`, async ({ page, base }) => {
+    await startUsing(page, base);
+    await page.goto(base + '/journal');
+    await page.getByRole('button', { name: 'Write today’s page' }).click();
+    await page.getByLabel('Diary page').click();
+    // The first letter is stored at once; the rest waits for a pause in the typing.
+    await page.keyboard.type('Rain all day');
+    page = await close(page);
+    // The address asked for a new page, so opening it again adds a blank one after the written one.
+    await expect(page.getByLabel('Diary page').first()).toHaveValue('Rain all day');
+    if (closing === 'a reload') await page.goBack();
+    else await page.goto(base + '/journal');
+    const row = page.getByRole('button', { name: /, 1 page$/ });
+    await expect(row).toContainText('Rain all day');
+  });
+}
 
 test('promises: add a promise to Sam and see it open, without a date', async ({ page, base, shot }) => {
   await startUsing(page, base);

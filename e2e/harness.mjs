@@ -1,5 +1,6 @@
 // What every browser test file imports: `test` (Playwright's, with our fixtures), `expect`, and
-// the shared steps `acceptTerms`, `startUsing`, `virtualAuthenticator` and `stroke`. Fixtures beside Playwright's own `page`:
+// the shared steps `acceptTerms`, `startUsing`, `virtualAuthenticator` and `stroke`, and the ways
+// a page closes (`CLOSINGS`). Fixtures beside Playwright's own `page`:
 // - `base`: the app's address (`isolated: false` through `test.use` gives a host without
 //   cross-origin isolation);
 // - `shot(name)`: a screenshot of the page in e2e-out/<name>.png;
@@ -188,6 +189,25 @@ export function daytime() {
   at.setHours(10, 0, 0, 0);
   return at;
 }
+
+/**
+ * Ways a page closes while the app runs in it, each giving the page the app then runs in: a reload,
+ * or the tab closed and the same address opened in a new one.
+ */
+export const CLOSINGS = [
+  ['a reload', async (page) => (await page.reload(), page)],
+  [
+    'a closed tab',
+    async (page) => {
+      const url = page.url();
+      const next = await page.context().newPage();
+      await page.close();
+      await next.clock.install({ time: daytime() });
+      await next.goto(url);
+      return next;
+    },
+  ],
+];
 
 export const test = playwrightTest.extend({
   // The page's clock runs on from ten in the morning, as the real one would.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { LAUNCH_ARGS, requireChromium } from './chromium.mjs';
-import { expect, startUsing, stroke, test } from './harness.mjs';
+import { CLOSINGS, expect, startUsing, stroke, test } from './harness.mjs';
 
 // The recorder hears Chromium's fake microphone, allowed without asking.
 test.use({ launchOptions: { executablePath: requireChromium(), args: [...LAUNCH_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
@@ -71,6 +71,37 @@ test('notes: a new note, once stored, is named in the address, so a reload opens
   await page.reload();
   await expect(page.getByLabel('Note title')).toHaveValue('Kept on reload');
 });
+
+for (const [closing, close] of CLOSINGS) {
+  test(`notes: what is typed just before ${closing} is kept, in a stored note and in a new one`, async ({ page, base }) => {
+    await startUsing(page, base);
+    await page.goto(base + '/notes');
+    await page.getByRole('button', { name: 'New note' }).click();
+    await page.getByLabel('Note title').click();
+    await page.keyboard.type('Packing');
+    await page.getByText('Saved').waitFor();
+    await page.waitForURL(/\/notes\/\d+$/);
+    await page.getByLabel('Note', { exact: true }).click();
+    await page.keyboard.type('passport and charger');
+    page = await close(page);
+    await expect(page.getByLabel('Note title')).toHaveValue('Packing');
+    await expect(page.getByLabel('Note', { exact: true })).toHaveValue('passport and charger');
+
+    // A new note, never stored before the page closed: it is in the list afterwards.
+    await page.goto(base + '/notes');
+    await page.getByRole('button', { name: 'New note' }).click();
+    await page.getByLabel('Note title').click();
+    await page.keyboard.type('Call the plumber');
+    page = await close(page);
+    if (closing === 'a reload') {
+      await page.getByLabel('Note title').waitFor();
+      await page.goBack();
+    } else await page.goto(base + '/notes');
+    await page.getByRole('button', { name: /^Call the plumber, edited / }).waitFor();
+    const packing = page.getByRole('button', { name: /^Packing, edited / });
+    await expect(packing).toContainText('passport and charger');
+  });
+}
 
 test('notes: a second note pinned shows under "PINNED" above "NOTES"', async ({ page, base, shot }) => {
   await startUsing(page, base);

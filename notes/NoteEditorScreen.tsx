@@ -17,6 +17,7 @@ import { showAlert } from '../ui/alert';
 import { Backdrop, Dialog } from '../ui/dialog';
 import { Button, Card, Field, HiddenHeading, Icon, RING_INSIDE, SectionLabel, T, colors, fonts, themedStyles, toggleState, useUndo, type IconName } from '../ui/kit';
 import { SCREEN_TITLES } from '../ui/routes';
+import { useWriteOnBackground } from '../ui/savedText';
 import { noteIdParam, recordParam, useParams } from '../ui/params';
 import { ClipList } from './ClipList';
 import { sendPdf, sendZip, type NoteForExport } from './export';
@@ -159,6 +160,7 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
     const timer = setTimeout(flush, AUTOSAVE_MS);
     return () => clearTimeout(timer);
   }, [title, body]); // eslint-disable-line react-hooks/exhaustive-deps
+  useWriteOnBackground(flush);
 
   useEffect(
     () => () => {

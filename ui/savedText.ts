@@ -1,6 +1,8 @@
-// A text field's edits kept on screen and saved once editing ends, or when the field goes away.
+// A text field's edits kept on screen and saved once editing ends, or when the field goes away;
+// and text waiting on a timer written when the app goes to the background.
 
 import { useEffect, useRef, useState } from 'react';
+import { appState } from '../platform/appState';
 
 /** A field whose text is saved when editing ends and when it goes away, only when it changed. */
 export function useSavedText(initial: string, save: (text: string) => void, normal: (text: string) => string, keep: (text: string) => boolean) {
@@ -17,4 +19,15 @@ export function useSavedText(initial: string, save: (text: string) => void, norm
   };
   useEffect(() => () => commit.current(), []);
   return { text, setText, commit: () => commit.current() };
+}
+
+/**
+ * Runs `write` each time the app goes to the background. A page that closes, reloads or is put
+ * away unmounts nothing and may never run a save still waiting on a timer, so what waits is
+ * written then.
+ */
+export function useWriteOnBackground(write: () => void) {
+  const latest = useRef(write);
+  latest.current = write;
+  useEffect(() => appState.subscribe((state) => state === 'background' && latest.current()), []);
 }

@@ -13,6 +13,7 @@ import { blankPage, datePages, pruneBlankPages, updatePage } from '../../store/d
 import type { JournalPageRecord } from '../../store/schema';
 import { deleteWithUndo, journalPageRows } from '../../store/undo';
 import { GrowingInput } from '../../ui/growingInput';
+import { useWriteOnBackground } from '../../ui/savedText';
 import { AddButton, Icon, T, colors, fonts, radius, textSizeScale, themedStyles, useRoving, useUndo } from '../../ui/kit';
 import { dateParam, flagParam } from '../../ui/params';
 
@@ -106,6 +107,7 @@ export function Page({ page, width, registry }: { page: JournalPageRecord; width
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [page.id]);
+  useWriteOnBackground(flush);
 
   const chooseMood = (next: Mood | null) => {
     setMood(next);

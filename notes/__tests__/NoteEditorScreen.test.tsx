@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
+import { setAppState } from '../../platform/appState/index.node';
 import { resetShares, shareRequests } from '../../platform/share/index.node';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { DatabaseProvider } from '../../store/db';
@@ -74,6 +75,24 @@ describe('the note editor', () => {
     expect(stored()).toEqual([]);
     view.unmount();
     expect(stored()).toEqual([expect.objectContaining({ title: 'Shopping', body: '' })]);
+  });
+
+  it('writes the text still waiting when the app goes to the background, a new note as an existing one', async () => {
+    const view = open('new');
+    try {
+      type('Note title', 'Shopping');
+      act(() => setAppState('background'));
+      expect(stored()).toEqual([expect.objectContaining({ title: 'Shopping', body: '' })]);
+      setAppState('active');
+      type('Note', 'milk');
+      act(() => setAppState('background'));
+      expect(stored()).toEqual([expect.objectContaining({ title: 'Shopping', body: 'milk' })]);
+    } finally {
+      setAppState('active');
+    }
+    expect(screen.getByText('Saved')).toBeTruthy();
+    view.unmount();
+    expect(stored()).toHaveLength(1);
   });
 
   it.each([

@@ -1,4 +1,6 @@
-// A hidden page is in the background; a visible page without focus is merely inactive.
+// A hidden page is in the background; a visible page without focus is merely inactive. A page
+// that closes (a reload, a closed tab, a move to another address) is in the background from its
+// `pagehide`, the first sign of it, before its visibility changes.
 import type { AppStateService, AppStateValue } from './types';
 
 function read(): AppStateValue {
@@ -11,8 +13,8 @@ export const appState: AppStateService = {
   current: read,
   subscribe(listener) {
     let last = read();
-    const check = () => {
-      const now = read();
+    const check = (event: Event) => {
+      const now = event.type === 'pagehide' ? 'background' : read();
       if (now === last) return;
       last = now;
       listener(now);

@@ -3,6 +3,7 @@ import { asc } from 'drizzle-orm';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, ScrollView, Text } from 'react-native';
+import { setAppState } from '../../../platform/appState/index.node';
 import { DatabaseProvider } from '../../../store/db';
 import { blankPage, updatePage } from '../../../store/diary';
 import { journalPages } from '../../../store/schema';
@@ -80,6 +81,20 @@ describe('the diary day', () => {
     expect(stored()).toMatchObject([{ body: '' }]);
     await leave();
     expect(stored()).toMatchObject([{ body: 'Just in time', mood: null }]);
+  });
+
+  it('writes the text still waiting when the app goes to the background, and keeps the page open', async () => {
+    await open(`/journal/${DAY}`);
+    type('A'); // stored at once: the page was blank
+    type('A long walk');
+    expect(stored()).toMatchObject([{ body: 'A' }]);
+    try {
+      act(() => setAppState('background'));
+      expect(stored()).toMatchObject([{ body: 'A long walk' }]);
+    } finally {
+      setAppState('active');
+    }
+    expect(screen.getByLabelText('Diary page').props.value).toBe('A long walk');
   });
 
   it('"new" reuses a blank page of the date, or adds one after the written ones', async () => {
