@@ -1,10 +1,13 @@
-// A text field's edits kept on screen and saved once editing ends, or when the field goes away;
-// and text waiting on a timer written when the app goes to the background.
+// A text field's edits kept on screen and saved once editing ends, when the field goes away or
+// when the app goes to the background; and text waiting on a timer written then too.
 
 import { useEffect, useRef, useState } from 'react';
 import { appState } from '../platform/appState';
 
-/** A field whose text is saved when editing ends and when it goes away, only when it changed. */
+/**
+ * A field whose text is saved when editing ends, when it goes away and when the app goes to the
+ * background (a reload or a closed tab ends no editing), only when it changed.
+ */
 export function useSavedText(initial: string, save: (text: string) => void, normal: (text: string) => string, keep: (text: string) => boolean) {
   const [text, setText] = useState(initial);
   const saved = useRef(normal(initial));
@@ -18,6 +21,7 @@ export function useSavedText(initial: string, save: (text: string) => void, norm
     save(next);
   };
   useEffect(() => () => commit.current(), []);
+  useWriteOnBackground(() => commit.current());
   return { text, setText, commit: () => commit.current() };
 }
 

@@ -4,6 +4,7 @@ import { router, Stack } from 'expo-router';
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { setAppState } from '../../../platform/appState/index.node';
 import { hapticCalls, resetHaptics } from '../../../platform/haptics/index.node';
 import { addDays, todayISO } from '../../../planning/dates';
 import { formatDayLabel } from '../../../planning/format';
@@ -130,6 +131,19 @@ describe('task detail', () => {
     act(() => router.back());
     expect(app.getPathname()).toBe('/');
     expect(row(id)!.notes).toBe('for Friday');
+  });
+
+  it('saves the title and notes still being edited when the app goes to the background', async () => {
+    const id = createTask(w.db, { title: 'Write' });
+    await open(id);
+    try {
+      act(() => fireEvent.changeText(screen.getByLabelText('Task title'), 'Write the report'));
+      act(() => fireEvent.changeText(screen.getByLabelText('Task notes'), 'for Friday'));
+      act(() => setAppState('background'));
+      expect(row(id)).toMatchObject({ title: 'Write the report', notes: 'for Friday' });
+    } finally {
+      setAppState('active');
+    }
   });
 
   it('pressing the selected goal again clears the milestone', async () => {
