@@ -78,7 +78,7 @@ test('task detail: change the time, priority and title of a task, see it in the 
 // Words with no time, day or length in them, so the whole text stays the title.
 const LONG_TITLE = 'Sort the old letters from the attic box and keep the good ones '.repeat(80).slice(0, 5000).trimEnd();
 
-test('a 5,000-character title: each list row stays a few lines tall with its tick in reach; the task’s screen holds it all', async ({ page, base, shot }) => {
+test('a 5,000-character title: each list row stays a few lines tall with its tick in reach; the task’s screen shows it whole', async ({ page, base, shot }) => {
   await startUsing(page, base);
   await openTodo(page, base);
   // Pasted in, as a person would bring a text this long.
@@ -107,5 +107,7 @@ test('a 5,000-character title: each list row stays a few lines tall with its tic
   await open.click();
   const title = page.getByRole('textbox', { name: 'Task title' });
   await expect(title).toHaveValue(LONG_TITLE);
+  // Whole: the field is as tall as its text, with nothing left to scroll inside it.
+  assert.ok(await title.evaluate((el) => el.scrollHeight <= el.clientHeight + 1), 'the title scrolls inside its field');
   await shot('long-title-detail');
 });
