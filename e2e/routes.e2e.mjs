@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { appStarted, expect, passOnboarding, settled, startUsing, test } from './harness.mjs';
+import { appStarted, daytime, expect, passOnboarding, settled, startUsing, test } from './harness.mjs';
+import { addTodo, openTodo } from './todoSteps.mjs';
 
 const CRASH = 'Something went wrong';
 
@@ -191,4 +192,103 @@ test('a screen that fails shows the crash screen; "Try again" and "Go to Home" b
   await page.getByRole('tab', { name: 'Summary', selected: true }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(await page.getByText(CRASH).count(), 0);
+});
+
+// The screens above the tabs, each with its heading; `/task/` takes the id of a real task.
+const ABOVE_TABS = [
+  ['/task/', 'To-do'],
+  ['/habits', 'Habits'],
+  ['/blocks', 'Blocked time'],
+  ['/goals', 'Goals'],
+  ['/today', 'Today’s progress'],
+  ['/tasks', 'Tasks'],
+  ['/plan-week', 'Plan next week'],
+];
+
+/** A to-do of a new install, and the address of its screen. */
+async function aTaskPath(page, base) {
+  await openTodo(page, base);
+  await addTodo(page, 'Water the plants');
+  await page.getByRole('button', { name: 'Open Water the plants' }).click();
+  await page.getByRole('heading', { name: 'To-do', exact: true }).waitFor();
+  return new URL(page.url()).pathname;
+}
+
+/** The Summary is on the screen, not only mounted: its heading and its list take room in sight. */
+async function summaryDrawn(page) {
+  await expect(page.getByRole('heading', { name: 'Hestrel' })).toBeVisible();
+  await expect(page.getByText('TODAY’S ACTIVITIES', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'All to-dos' })).toBeInViewport();
+}
+
+/** The labels the focus meets from the tab `tab` of the bar, Tab after Tab, until it comes round again. */
+async function tabOrder(page, tab) {
+  await page.getByRole('tab', { name: tab }).focus();
+  const reached = [];
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+    if (reached.includes(name)) break;
+    reached.push(name);
+  }
+  return reached;
+}
+
+for (const [route, heading] of ABOVE_TABS) {
+  test(`back: after a reload on ${route}, the browser’s Back and the screen’s own land on a drawn Summary`, async ({ page, base }) => {
+    await startUsing(page, base);
+    const path = route === '/task/' ? await aTaskPath(page, base) : route;
+    await page.goto(base + '/');
+    await summaryDrawn(page);
+    const screen = page.getByRole('heading', { name: heading, exact: true });
+    const openInApp = async () => {
+      await page.evaluate((p) => {
+        history.pushState({}, '', p);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+      await screen.waitFor();
+      await page.reload();
+      await appStarted(page);
+      await screen.waitFor();
+    };
+
+    await openInApp();
+    await page.goBack();
+    await summaryDrawn(page);
+
+    await openInApp();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await summaryDrawn(page);
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+}
+
+test('back: a screen opened cold in a new tab, with no history, goes Back to a drawn Summary; the tab left behind leaves the Tab order', async ({ page, base, context, errors }) => {
+  await startUsing(page, base);
+  const taskPath = await aTaskPath(page, base);
+  let tab = page;
+  for (const [route, heading] of ABOVE_TABS) {
+    const path = route === '/task/' ? taskPath : route;
+    // One tab at a time: a second one would find the database open elsewhere. Before the address
+    // the new tab holds only its blank start.
+    await tab.close();
+    tab = await context.newPage();
+    tab.on('pageerror', (e) => errors.push(`${path}: ${e.message}`));
+    await tab.clock.install({ time: daytime() });
+    await tab.goto(base + path);
+    await tab.getByRole('heading', { name: heading, exact: true }).waitFor();
+    await tab.getByRole('button', { name: 'Back', exact: true }).click();
+    await summaryDrawn(tab);
+  }
+
+  // Each tab scene in turn drawn, the other out of the layout and out of the keyboard's reach.
+  await tab.getByRole('tab', { name: 'Calendar' }).click();
+  await tab.getByRole('heading', { name: 'Calendar' }).waitFor();
+  await expect(tab.getByRole('heading', { name: 'Hestrel' })).toBeHidden();
+  let reached = await tabOrder(tab, 'Calendar');
+  assert.ok(reached.includes('Blocked time') && !reached.includes('All to-dos'), reached.join(' | '));
+  await tab.getByRole('tab', { name: 'Summary' }).click();
+  await summaryDrawn(tab);
+  reached = await tabOrder(tab, 'Summary');
+  assert.ok(reached.includes('All to-dos') && !reached.includes('Blocked time'), reached.join(' | '));
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { startUsing, test } from './harness.mjs';
+import { expect, startUsing, test } from './harness.mjs';
+import { openTodo } from './todoSteps.mjs';
 
 async function openSheet(page) {
   await page.getByRole('button', { name: 'Quick add', exact: true }).click();
@@ -72,4 +73,41 @@ test('task detail: change the time, priority and title of a task, see it in the 
   await page.getByRole('button', { name: 'Open Write the report' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Undo: Deleted: Write the report' }).click();
   await page.getByRole('button', { name: 'Open Write the report' }).waitFor();
+});
+
+// Words with no time, day or length in them, so the whole text stays the title.
+const LONG_TITLE = 'Sort the old letters from the attic box and keep the good ones '.repeat(80).slice(0, 5000).trimEnd();
+
+test('a 5,000-character title: each list row stays a few lines tall with its tick in reach; the task’s screen shows it whole', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await openTodo(page, base);
+  // Pasted in, as a person would bring a text this long.
+  await page.getByRole('textbox', { name: 'Add a to-do' }).click();
+  await page.keyboard.insertText(LONG_TITLE);
+  await page.keyboard.press('Enter');
+  const open = page.getByRole('button', { name: `Open ${LONG_TITLE}`, exact: true });
+
+  // The Summary's activity row and the row of the To-do list, each ticked or unticked by a click on
+  // its checkbox; the labels keep the whole title.
+  for (const [path, tick, after] of [
+    ['/', `Done: ${LONG_TITLE}`, () => page.getByRole('button', { name: 'Today: tasks 1 of 1, focus 0m' }).waitFor()],
+    ['/plan', `Complete ${LONG_TITLE}`, (checkbox) => expect(checkbox).not.toBeChecked()],
+  ]) {
+    await page.goto(base + path);
+    await open.waitFor();
+    const { height } = await open.boundingBox();
+    assert.ok(height < 120, `${path}: the row is ${height} px tall`);
+    const checkbox = page.getByRole('checkbox', { name: tick, exact: true });
+    await expect(checkbox).toBeInViewport();
+    await shot(`long-title${path === '/' ? '-summary' : path.replace('/', '-')}`);
+    await checkbox.click();
+    await after(checkbox);
+  }
+
+  await open.click();
+  const title = page.getByRole('textbox', { name: 'Task title' });
+  await expect(title).toHaveValue(LONG_TITLE);
+  // Whole: the field is as tall as its text, with nothing left to scroll inside it.
+  assert.ok(await title.evaluate((el) => el.scrollHeight <= el.clientHeight + 1), 'the title scrolls inside its field');
+  await shot('long-title-detail');
 });

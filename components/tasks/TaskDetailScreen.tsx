@@ -107,6 +107,7 @@ export function TitleInput({ task }: { task: TaskRecord }) {
       onBlur={commit}
       onSubmitEditing={commit}
       multiline
+      grow
       blurOnSubmit
       submitBehavior="blurAndSubmit"
       returnKeyType="done"

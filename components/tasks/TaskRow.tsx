@@ -118,7 +118,7 @@ export function TaskRow({ task, goalTitle, showPriority = true, showSource = fal
           onPress={() => router.push({ pathname: '/task/[id]', params: { id: String(task.id) } })}
           style={styles.main}
         >
-          <T variant="headline" style={done && styles.titleDone}>
+          <T variant="headline" numberOfLines={2} style={done && styles.titleDone}>
             {task.title}
           </T>
           {facts.length ? (

@@ -18,10 +18,17 @@ export default function TabsLayout() {
       tabBar={(props) => <FloatingTabBar {...props} />}
       // A tab left for another stays mounted behind the chosen one; out of the layout, it is out of
       // sight and out of the keyboard's reach too (the web leaves it drawn under the chosen one).
-      screenOptions={({ navigation }) => ({
-        headerShown: false,
-        sceneStyle: { backgroundColor: colors.bg, paddingBottom: insets.bottom + FOOTER_HEIGHT, display: navigation.isFocused() ? 'flex' : 'none' },
-      })}
+      // Chosen by the tabs' own index: focus counts the screens above the tabs too, and the tabs draw
+      // again only when their own state changes, so a tab first drawn under another screen (a
+      // reload there) would stay hidden once Back uncovers it.
+      screenOptions={({ route, navigation }) => {
+        const tabs = navigation.getState();
+        const chosen = tabs.routes[tabs.index].key === route.key;
+        return {
+          headerShown: false,
+          sceneStyle: { backgroundColor: colors.bg, paddingBottom: insets.bottom + FOOTER_HEIGHT, display: chosen ? 'flex' : 'none' },
+        };
+      }}
     >
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
