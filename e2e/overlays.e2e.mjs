@@ -155,8 +155,7 @@ for (const overlay of OVERLAYS) {
 
 // Two dialogs at once: the one drawn on top takes the keyboard and the pointer, whichever opened
 // first; closing it hands them to the one beneath, and closing that gives the page back.
-// `beneath`: the cheer while another dialog lies over it, inert and so out of the accessibility tree.
-const cheer = (page, beneath = false) => page.getByRole('dialog', { name: /streak|All done for today/, includeHidden: beneath });
+const cheer = (page) => page.getByRole('dialog', { name: /streak|All done for today/ });
 const within = (dialog) => dialog.evaluate((el) => el.contains(document.activeElement));
 
 /** The sample plan, its streak's cheer still to come on the Summary. */
@@ -167,6 +166,14 @@ async function sampleCheerPending(page, base) {
   await page.getByRole('button', { name: 'Load sample' }).click();
   await pastYesterday(page);
   await cheer(page).waitFor();
+}
+
+/** The names of the dialogs a screen reader finds in the browser's accessibility tree. */
+async function dialogsHeard(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && ['dialog', 'alertdialog'].includes(n.role?.value)).map((n) => n.name?.value);
 }
 
 /** Tab and Shift+Tab go round inside the dialog, and never reach what lies beneath. */
@@ -205,10 +212,10 @@ for (const input of ['keyboard', 'pointer']) {
     const alert = page.getByRole('alertdialog', { name: 'Food & dining budget reached' });
     await alert.waitFor();
     await page.getByRole('heading', { name: 'Add transaction' }).waitFor({ state: 'detached' });
-    await cheer(page, true).waitFor();
+    await cheer(page).waitFor();
     await shot('overlays-alert-over-cheer');
-    assert.ok(await cheer(page, true).evaluate((el) => !!el.closest('[inert]')), 'the cheer waits beneath the alert');
-    assert.equal(await cheer(page).count(), 0, 'a screen reader finds the alert alone');
+    assert.ok(await cheer(page).evaluate((el) => !!el.closest('[inert]')), 'the cheer waits beneath the alert');
+    assert.deepEqual(await dialogsHeard(page), ['Food & dining budget reached'], 'a screen reader finds the alert alone');
     if (input === 'keyboard') {
       await tabsStayIn(page, alert);
       await page.keyboard.press('Enter');
