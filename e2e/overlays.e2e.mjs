@@ -2,7 +2,7 @@
 // opens, Tab and Shift+Tab stay inside, what is behind is inert, Escape closes it, and focus goes
 // back to the control that opened it. And overlays fit the window.
 import assert from 'node:assert/strict';
-import { startUsing, test, waitUntil } from './harness.mjs';
+import { acceptTerms, pastYesterday, startUsing, test, waitUntil } from './harness.mjs';
 import { addTodo, openTodo } from './todoSteps.mjs';
 import { openVault, pick, png } from './vaultSteps.mjs';
 
@@ -152,6 +152,117 @@ for (const overlay of OVERLAYS) {
     if (!overlay.openerGone) await waitUntil(`focus back on "${openerName}"`, () => focused(page), (name) => name === openerName);
   });
 }
+
+// Two dialogs at once: the one drawn on top takes the keyboard and the pointer, whichever opened
+// first; closing it hands them to the one beneath, and closing that gives the page back.
+const cheer = (page) => page.getByRole('dialog', { name: /streak|All done for today/ });
+const within = (dialog) => dialog.evaluate((el) => el.contains(document.activeElement));
+
+/** The sample plan, its streak's cheer still to come on the Summary. */
+async function sampleCheerPending(page, base) {
+  await page.goto(base + '/');
+  await acceptTerms(page);
+  await page.getByRole('button', { name: 'Explore with sample data' }).click();
+  await page.getByRole('button', { name: 'Load sample' }).click();
+  await pastYesterday(page);
+  await cheer(page).waitFor();
+}
+
+/** The names of the dialogs a screen reader finds in the browser's accessibility tree. */
+async function dialogsHeard(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && ['dialog', 'alertdialog'].includes(n.role?.value)).map((n) => n.name?.value);
+}
+
+/** Tab and Shift+Tab go round inside the dialog, and never reach what lies beneath. */
+async function tabsStayIn(page, dialog) {
+  await waitUntil('focus in the top dialog', () => within(dialog));
+  for (const key of ['Tab', 'Shift+Tab', 'Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    assert.ok(await within(dialog), `${key} stays in the top dialog (on ${await focused(page)})`);
+  }
+}
+
+/** With both dialogs closed, the Summary answers the keyboard: its tab bar moves to the Calendar. */
+async function appAnswersKeys(page) {
+  for (let i = 0; i < 40 && (await page.evaluate(() => document.activeElement?.getAttribute('role'))) !== 'tab'; i++) await page.keyboard.press('Tab');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('heading', { name: 'Calendar' }).waitFor();
+}
+
+for (const input of ['keyboard', 'pointer']) {
+  test(`overlays: a budget alert over the streak's cheer, after a shared text opens the expense form, both close by the ${input}`, async ({ page, base, shot }) => {
+    await sampleCheerPending(page, base);
+    // A text shared with the app (dropped on the page here) opens the form over the Summary and its cheer.
+    await page.evaluate(() => {
+      const data = new DataTransfer();
+      data.setData('text/plain', 'coffee 250');
+      document.body.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+    });
+    await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+    await page.getByRole('radio', { name: 'Food & dining', checked: true }).waitFor();
+    const save = page.getByRole('button', { name: 'Save', exact: true });
+    if (input === 'keyboard') await press(page, save);
+    else await save.click();
+
+    // The form leaves for the Summary, whose cheer comes back beneath the alert opened before it.
+    const alert = page.getByRole('alertdialog', { name: 'Food & dining budget reached' });
+    await alert.waitFor();
+    await page.getByRole('heading', { name: 'Add transaction' }).waitFor({ state: 'detached' });
+    await cheer(page).waitFor();
+    await shot('overlays-alert-over-cheer');
+    assert.ok(await cheer(page).evaluate((el) => !!el.closest('[inert]')), 'the cheer waits beneath the alert');
+    assert.deepEqual(await dialogsHeard(page), ['Food & dining budget reached'], 'a screen reader finds the alert alone');
+    if (input === 'keyboard') {
+      await tabsStayIn(page, alert);
+      await page.keyboard.press('Enter');
+    } else {
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+    }
+    await alert.waitFor({ state: 'detached' });
+
+    if (input === 'keyboard') {
+      await tabsStayIn(page, cheer(page));
+      await page.keyboard.press('Escape');
+    } else {
+      await page.getByRole('button', { name: 'Nice' }).click();
+    }
+    await cheer(page).waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => document.querySelectorAll('[inert]').length), 0, 'nothing is left inert');
+    if (input === 'keyboard') await appAnswersKeys(page);
+    else {
+      await page.getByRole('tab', { name: 'Calendar' }).click();
+      await page.getByRole('heading', { name: 'Calendar' }).waitFor();
+    }
+  });
+}
+
+test('overlays: an alert that comes over the streak’s cheer holds the keyboard until it is closed, then the cheer does', async ({ page, base }) => {
+  await page.context().grantPermissions(['notifications'], { origin: base });
+  await sampleCheerPending(page, base);
+  // A minute's timer, left to ring over the Summary while the cheer is still up.
+  await page.goto(base + '/timer');
+  await page.getByRole('tab', { name: 'Timer', exact: true }).click();
+  await page.getByRole('radio', { name: '1 min', exact: true }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByText('Running').waitFor();
+  await page.goto(base + '/');
+  await cheer(page).waitFor();
+  await waitUntil('focus in the cheer', () => within(cheer(page)));
+  await page.clock.fastForward(61_000);
+  const alert = page.getByRole('alertdialog', { name: 'Time’s up' });
+  await alert.waitFor();
+  await tabsStayIn(page, alert);
+  await page.keyboard.press('Enter');
+  await alert.waitFor({ state: 'detached' });
+  await tabsStayIn(page, cheer(page));
+  await page.keyboard.press('Escape');
+  await cheer(page).waitFor({ state: 'detached' });
+  await appAnswersKeys(page);
+});
 
 test('overlays: going back from a screen gives focus to the control that opened it', async ({ page, base }) => {
   await startUsing(page, base);

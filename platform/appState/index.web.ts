@@ -1,12 +1,12 @@
-// A hidden page is in the background; a visible page without focus is merely inactive. A page
-// that closes (a reload, a closed tab, a move to another address) is in the background from its
-// `pagehide`, the first sign of it, before its visibility changes.
+// A hidden page is in the background; a shown one is active. Focus leaving the page, for the
+// browser's own controls (Tab past the last control, the address bar) or another window, leaves the
+// app in front of the user: the web has no inactive spell. A page that closes (a reload, a closed
+// tab, a move to another address) is in the background from its `pagehide`, the first sign of it.
 import type { AppStateService, AppStateValue } from './types';
 
 function read(): AppStateValue {
   if (typeof document === 'undefined') return 'active';
-  if (document.visibilityState === 'hidden') return 'background';
-  return document.hasFocus() ? 'active' : 'inactive';
+  return document.visibilityState === 'hidden' ? 'background' : 'active';
 }
 
 export const appState: AppStateService = {
@@ -19,7 +19,7 @@ export const appState: AppStateService = {
       last = now;
       listener(now);
     };
-    const events = ['focus', 'blur', 'pagehide', 'pageshow'] as const;
+    const events = ['pagehide', 'pageshow'] as const;
     for (const event of events) window.addEventListener(event, check);
     document.addEventListener('visibilitychange', check);
     return () => {

@@ -61,13 +61,12 @@ function latestShown(not?: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
-// ---- Dialogs, the latest on top.
+// ---- Dialogs: the one drawn on top holds focus.
 
 interface Held {
   container: HTMLElement;
   onEscape?: () => void;
   opener: HTMLElement | undefined;
-  inerted: HTMLElement[];
 }
 
 /** What a person hears a control called: its label, or else its text (a chip's). */
@@ -87,35 +86,30 @@ function focusOpener(opener: HTMLElement | undefined): boolean {
   return focusOn(opener) || focusOn(twinOf(opener));
 }
 
+// The open dialogs as they lie on the page, the topmost last. Overlays carry no z-index, so the one
+// later in the document is drawn over the other (the alert layer over the screens, a dialog inside
+// another over it), whichever opened first: a celebration drawn under an alert already open waits
+// beneath it.
 const held: Held[] = [];
-// Elements made inert, by how many open dialogs; one already inert for its own reasons is left alone,
-// and so is a live region (the undo bar floats over every screen, and an inert one would go unheard).
-const inertCount = new Map<HTMLElement, number>();
+const drawnOver = (a: HTMLElement, b: HTMLElement) => (b.compareDocumentPosition(a) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 
-function inertAround(container: HTMLElement): HTMLElement[] {
-  const marked: HTMLElement[] = [];
-  for (let el: HTMLElement = container; el.parentElement && el !== document.body; el = el.parentElement) {
+// What is inert around the top dialog, which is everything else, the dialogs beneath it included.
+// One already inert for its own reasons is left alone, and so is a live region (the undo bar floats
+// over every screen, and an inert one would go unheard).
+let inerted = new Set<HTMLElement>();
+
+function inertAroundTop() {
+  const top = held[held.length - 1];
+  const next = new Set<HTMLElement>();
+  for (let el = top?.container; el?.parentElement && el !== document.body; el = el.parentElement) {
     for (const sibling of el.parentElement.children) {
       if (sibling === el || !(sibling instanceof HTMLElement) || sibling.hasAttribute('aria-live')) continue;
-      const count = inertCount.get(sibling);
-      if (count === undefined && sibling.hasAttribute('inert')) continue;
-      inertCount.set(sibling, (count ?? 0) + 1);
-      sibling.setAttribute('inert', '');
-      marked.push(sibling);
+      if (inerted.has(sibling) || !sibling.hasAttribute('inert')) next.add(sibling);
     }
   }
-  return marked;
-}
-
-function release(marked: HTMLElement[]) {
-  for (const el of marked) {
-    const count = (inertCount.get(el) ?? 1) - 1;
-    if (count > 0) inertCount.set(el, count);
-    else {
-      inertCount.delete(el);
-      el.removeAttribute('inert');
-    }
-  }
+  for (const el of inerted) if (!next.has(el)) el.removeAttribute('inert');
+  for (const el of next) el.setAttribute('inert', '');
+  inerted = next;
 }
 
 function focusInto(dialog: Held) {
@@ -203,22 +197,32 @@ export const keyboard: KeyboardService = {
 
   holdFocus(container, onEscape) {
     if (!(container instanceof HTMLElement) || !container.isConnected) return () => {};
-    const active = document.activeElement;
-    // A field that focused itself on mounting already took focus from the opener.
-    const opener = active instanceof HTMLElement && active !== document.body && !container.contains(active) ? active : latestShown(container);
-    const dialog: Held = { container, onEscape, opener, inerted: inertAround(container) };
+    const over = held.findIndex((d) => drawnOver(d.container, container));
+    let opener: HTMLElement | undefined;
+    if (over >= 0) {
+      // Drawn beneath a dialog already open: focus waits for that one to close, and then comes back
+      // here; what had focus before that one opened is what this one gives it back to.
+      opener = held[over].opener;
+    } else {
+      const active = document.activeElement;
+      // A field that focused itself on mounting already took focus from the opener.
+      opener = active instanceof HTMLElement && active !== document.body && !container.contains(active) ? active : latestShown(container);
+    }
+    const dialog: Held = { container, onEscape, opener };
     if (held.length === 0) listen(true);
-    held.push(dialog);
-    if (!container.contains(document.activeElement)) focusInto(dialog);
+    held.splice(over >= 0 ? over : held.length, 0, dialog);
+    inertAroundTop();
+    if (over < 0 && !container.contains(document.activeElement)) focusInto(dialog);
     let released = false;
     return () => {
       if (released) return;
       released = true;
       const wasTop = held[held.length - 1] === dialog;
       held.splice(held.indexOf(dialog), 1);
-      release(dialog.inerted);
+      inertAroundTop();
       if (held.length === 0) listen(false);
       if (!wasTop) return;
+      // To the dialog now on top (its opener, when inside it), or to the page.
       const back = () => {
         if ((container.contains(document.activeElement) || focusLost()) && !focusOpener(dialog.opener)) recover(container);
       };

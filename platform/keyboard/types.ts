@@ -10,9 +10,10 @@ export interface KeyboardService {
   /**
    * Holds focus in a dialog (a view's host element) while it is open, as the platform's own dialogs
    * do: focus moves to its first control unless it already holds focus, Tab and Shift+Tab go round
-   * inside it, Escape calls `onEscape` when given, and everything outside it is inert. A dialog held
-   * later lies over this one. The returned release gives focus back to the control that had it before
-   * (or, where that one is gone, to the latest control still shown).
+   * inside it, Escape calls `onEscape` when given, and everything outside it is inert. Of dialogs open
+   * at once, the one drawn on top holds focus, whichever was held first; those beneath are inert until
+   * it closes and focus comes down to the next. The returned release gives focus back to the control
+   * that had it before (or, where that one is gone, to the latest control still shown).
    */
   holdFocus(container: unknown, onEscape?: () => void): () => void;
   /**

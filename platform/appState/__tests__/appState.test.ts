@@ -22,11 +22,13 @@ afterAll(() => {
   delete (globalThis as { document?: unknown }).document;
 });
 
-it('reports inactive for a visible page without focus, background for a hidden one, once per change', () => {
+it('reports background for a hidden page and active for a shown one, focused or not, once per change', () => {
   const seen: string[] = [];
   const stop = appState.subscribe((state) => seen.push(state));
+  // Focus leaving for the browser's own controls or another window is no leaving of the app.
   focused = false;
   send('blur');
+  expect(appState.current()).toBe('active');
   visibility = 'hidden';
   send('visibilitychange');
   send('pagehide'); // the same state again: not reported twice
@@ -34,12 +36,11 @@ it('reports inactive for a visible page without focus, background for a hidden o
   send('visibilitychange');
   focused = true;
   send('focus');
-  expect(seen).toEqual(['inactive', 'background', 'inactive', 'active']);
-  expect(appState.current()).toBe('active');
+  expect(seen).toEqual(['background', 'active']);
   stop();
-  focused = false;
-  send('blur');
-  expect(seen).toHaveLength(4);
+  visibility = 'hidden';
+  send('visibilitychange');
+  expect(seen).toHaveLength(2);
   expect([...handlers.values()].every((set) => set.size === 0)).toBe(true);
 });
 

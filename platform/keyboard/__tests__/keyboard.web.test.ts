@@ -138,6 +138,70 @@ describe('a dialog holding focus', () => {
     expect(screen.hasAttribute('inert')).toBe(false);
   });
 
+  // The app's layers: the screens (a screen with its own overlay, the celebration) and, drawn over
+  // them, the alert layer. Whichever of the two is held first, the alert lies on top.
+  function layers() {
+    document.body.replaceChildren();
+    const stage = box();
+    const screen = box(stage);
+    const opener = button('Save', screen);
+    const cheer = box(screen);
+    button('Nice', cheer);
+    const alert = box(box());
+    button('OK', alert);
+    opener.focus();
+    return { stage, screen, opener, cheer, alert };
+  }
+  const reachable = (el: HTMLElement) => !el.closest('[inert]');
+
+  describe.each([
+    ['the alert held first, the celebration drawn under it afterwards', ['alert', 'cheer'] as const],
+    ['the celebration held first, the alert over it afterwards', ['cheer', 'alert'] as const],
+  ])('two dialogs at once: %s', (_order, order) => {
+    it('the top one takes the keyboard and the pointer, and hands them down when it closes', async () => {
+      const page = layers();
+      const escapes: string[] = [];
+      const releases = Object.fromEntries(order.map((name) => [name, keyboard.holdFocus(page[name], () => escapes.push(name))]));
+      expect(focusedName()).toBe('OK');
+      expect(reachable(page.alert)).toBe(true);
+      expect(reachable(page.cheer)).toBe(false);
+      expect(key('Tab')).toBe(true);
+      expect(focusedName()).toBe('OK');
+      key('Escape');
+      expect(escapes).toEqual(['alert']);
+
+      page.alert.remove();
+      releases.alert();
+      expect(focusedName()).toBe('Nice');
+      expect(reachable(page.cheer)).toBe(true);
+      expect(reachable(page.opener)).toBe(false);
+      key('Escape');
+      expect(escapes).toEqual(['alert', 'cheer']);
+
+      page.cheer.remove();
+      releases.cheer();
+      expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+      expect(focusedName()).toBe('Save');
+      await frame();
+      expect(focusedName()).toBe('Save');
+    });
+  });
+
+  it('a dialog under the top one closing leaves the top one holding focus, and the page comes back after both', () => {
+    const page = layers();
+    const releaseCheer = keyboard.holdFocus(page.cheer);
+    const releaseAlert = keyboard.holdFocus(page.alert);
+    page.cheer.remove();
+    releaseCheer();
+    expect(focusedName()).toBe('OK');
+    expect(reachable(page.alert)).toBe(true);
+    expect(reachable(page.opener)).toBe(false);
+    page.alert.remove();
+    releaseAlert();
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+    expect(focusedName()).toBe('Save');
+  });
+
   it('leaves inert what was inert for its own reasons, and a live region reachable', () => {
     const { screen, dialog } = page();
     screen.setAttribute('inert', '');
