@@ -45,7 +45,7 @@ it('reports background for a hidden page and active for a shown one, focused or 
 });
 
 it('reports a closing page in the background from its pagehide, before its visibility changes', () => {
-  focused = true;
+  visibility = 'visible';
   const seen: string[] = [];
   const stop = appState.subscribe((state) => seen.push(state));
   send('pagehide');
