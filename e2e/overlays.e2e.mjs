@@ -193,16 +193,38 @@ async function appAnswersKeys(page) {
   await page.getByRole('heading', { name: 'Calendar' }).waitFor();
 }
 
-for (const input of ['keyboard', 'pointer']) {
-  test(`overlays: a budget alert over the streak's cheer, after a shared text opens the expense form, both close by the ${input}`, async ({ page, base, shot }) => {
+// Two ways into the expense form with the cheer still to come: both leave it for the Summary.
+const OPENINGS = [
+  {
+    name: 'a shared text opens the expense form',
+    async open(page) {
+      // A text shared with the app (dropped on the page here) opens the form over the Summary and its cheer.
+      await page.evaluate(() => {
+        const data = new DataTransfer();
+        data.setData('text/plain', 'coffee 250');
+        document.body.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+      });
+      await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+    },
+  },
+  {
+    name: 'the expense form is reloaded',
+    async open(page, base) {
+      await page.goto(base + '/money/add');
+      await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+      await page.reload();
+      await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+      await page.getByLabel('Amount', { exact: true }).click();
+      await page.keyboard.type('250');
+      await page.getByRole('radio', { name: 'Food & dining' }).click();
+    },
+  },
+];
+
+for (const opening of OPENINGS) for (const input of ['keyboard', 'pointer']) {
+  test(`overlays: a budget alert over the streak's cheer, after ${opening.name}, both close by the ${input}`, async ({ page, base, shot }) => {
     await sampleCheerPending(page, base);
-    // A text shared with the app (dropped on the page here) opens the form over the Summary and its cheer.
-    await page.evaluate(() => {
-      const data = new DataTransfer();
-      data.setData('text/plain', 'coffee 250');
-      document.body.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
-    });
-    await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+    await opening.open(page, base);
     await page.getByRole('radio', { name: 'Food & dining', checked: true }).waitFor();
     const save = page.getByRole('button', { name: 'Save', exact: true });
     if (input === 'keyboard') await press(page, save);
