@@ -127,7 +127,8 @@ export async function openVaultFile(name: string, original: string): Promise<Fil
   const sealedRef = vaultFile(name);
   if (!sealedRef) throw new Error(NOT_VAULT_FILE);
   const plain = openFile(await vaultKey(), await fileSystem.readBytes(sealedRef));
-  const copy = cacheFile(OPENED, `${Date.now()}-${safeName(original)}`);
+  // Random bytes after the time: two copies opened in one millisecond are still two files.
+  const copy = cacheFile(OPENED, `${Date.now()}-${toHex(secureRandom(4))}-${safeName(original)}`);
   await fileSystem.writeBytes(copy, plain);
   return copy;
 }

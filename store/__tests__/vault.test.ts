@@ -171,10 +171,23 @@ describe('opened copies', () => {
     plantVault('v-1-0000abcd.bin', sealFile(await vaultKey(), enc('insurance')));
     const copy = await openVaultFile('v-1-0000abcd.bin', 'Policy #2.pdf');
     expect(copy.area).toBe('cache');
-    expect(copy.path).toMatch(/^vault-open\/\d+-Policy _2\.pdf$/);
+    expect(copy.path).toMatch(/^vault-open\/\d+-[0-9a-f]{8}-Policy _2\.pdf$/);
     expect(await fileSystem.readText(copy)).toBe('insurance');
     await clearOpenedFiles();
     expect(await fileSystem.stat(cacheFile('vault-open'))).toBeNull();
+    await clearOpenedFiles();
+  });
+
+  it('gives each copy a name of its own, even two opened in the same millisecond', async () => {
+    const vaultKeyBytes = await vaultKey();
+    plantVault('v-3-0000abcd.bin', sealFile(vaultKeyBytes, enc('front')));
+    plantVault('v-4-0000abcd.bin', sealFile(vaultKeyBytes, enc('back')));
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_750_000_000_000);
+    const copies = await Promise.all(['v-3-0000abcd.bin', 'v-4-0000abcd.bin', 'v-3-0000abcd.bin'].map((name) => openVaultFile(name, 'scan.pdf'))).finally(() =>
+      now.mockRestore(),
+    );
+    expect(new Set(copies.map((c) => c.path)).size).toBe(3);
+    expect(await Promise.all(copies.map((c) => fileSystem.readText(c)))).toEqual(['front', 'back', 'front']);
     await clearOpenedFiles();
   });
 
