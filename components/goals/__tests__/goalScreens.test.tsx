@@ -3,7 +3,7 @@ import { eq } from 'drizzle-orm';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
-import { addDays, todayISO } from '../../../planning/dates';
+import { addDays } from '../../../planning/dates';
 import { formatDayLabel } from '../../../planning/format';
 import { DatabaseProvider } from '../../../store/db';
 import { completeGoal, createGoal, archiveGoal, type NewGoal } from '../../../store/goals';
@@ -19,7 +19,10 @@ import { GoalsScreen } from '../GoalsScreen';
 const w = useWriterDb();
 beforeAll(() => Feather.loadFont());
 
-const today = todayISO();
+// Its own clock: Thursday 12 March 2026, 10:00, so a goal finished at 23:00 of today is still to come.
+const today = '2026-03-12';
+beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 12, 10, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
 const day = (n: number) => formatDayLabel(addDays(today, n));
 
 async function open(url: string) {
