@@ -3,6 +3,7 @@ import { eq } from 'drizzle-orm';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
+import { useOwnClock } from '../../../platform/testing/clock';
 import { addDays } from '../../../planning/dates';
 import { formatDayLabel } from '../../../planning/format';
 import { DatabaseProvider } from '../../../store/db';
@@ -19,10 +20,8 @@ import { GoalsScreen } from '../GoalsScreen';
 const w = useWriterDb();
 beforeAll(() => Feather.loadFont());
 
-// Its own clock: Thursday 12 March 2026, 10:00, so a goal finished at 23:00 of today is still to come.
-const today = '2026-03-12';
-beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 12, 10, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-afterEach(() => jest.useRealTimers());
+// Thursday 12 March 2026, 10:00: a goal finished at 23:00 of today is still to come.
+const today = useOwnClock(new Date(2026, 2, 12, 10, 0));
 const day = (n: number) => formatDayLabel(addDays(today, n));
 
 async function open(url: string) {
