@@ -171,7 +171,7 @@ describe('opened copies', () => {
     plantVault('v-1-0000abcd.bin', sealFile(await vaultKey(), enc('insurance')));
     const copy = await openVaultFile('v-1-0000abcd.bin', 'Policy #2.pdf');
     expect(copy.area).toBe('cache');
-    expect(copy.path).toMatch(/^vault-open\/\d+-[0-9a-f]{8}-Policy _2\.pdf$/);
+    expect(copy.path).toMatch(/^vault-open\/\d+-Policy _2\.pdf$/);
     expect(await fileSystem.readText(copy)).toBe('insurance');
     await clearOpenedFiles();
     expect(await fileSystem.stat(cacheFile('vault-open'))).toBeNull();
