@@ -12,7 +12,7 @@ import { TagForm } from '../TagsScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 beforeAll(() => Feather.loadFont());
-const today = useOwnClock(new Date(2026, 2, 12, 10, 0));
+const today = useOwnClock();
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const tap = (name: string) => act(() => fireEvent.press(screen.getByRole('radio', { name })));

@@ -20,8 +20,12 @@ const REAL: NonNullable<FakeTimersConfig['doNotFake']> = [
   'setTimeout',
   'clearTimeout',
 ];
+
+/** Where an own clock starts unless told: Thursday 12 March 2026, 10:00 local time. */
+export const CLOCK_START = new Date(2026, 2, 12, 10, 0);
+
 /** Each test starts its clock at `start` (local time); returns the day it starts on. */
-export function useOwnClock(start: Date): ISODate {
+export function useOwnClock(start = CLOCK_START): ISODate {
   beforeEach(() => jest.useFakeTimers({ now: start, advanceTimers: true, doNotFake: REAL }));
   afterEach(() => jest.useRealTimers());
   return toISODate(start);

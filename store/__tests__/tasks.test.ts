@@ -22,7 +22,7 @@ import {
 import { useWriterDb } from './writerDb';
 
 const w = useWriterDb();
-const today = useOwnClock(new Date(2026, 2, 12, 10, 0));
+const today = useOwnClock();
 
 const task = (id: number) => readTask(w.db, id)!;
 const allTasks = () => w.db.select().from(tasks).orderBy(asc(tasks.id)).all();

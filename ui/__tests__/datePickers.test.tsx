@@ -11,7 +11,7 @@ beforeEach(() => {
   resetHaptics();
 });
 
-const today = useOwnClock(new Date(2026, 2, 12, 10, 0));
+const today = useOwnClock();
 const radio = (name: string) => screen.queryByRole('radio', { name });
 const selected = (name: string) => screen.getByRole('radio', { name, checked: true });
 // A calendar's day: a radio with a label of its own (a chip showing the same day is named by its text).

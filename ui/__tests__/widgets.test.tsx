@@ -77,7 +77,7 @@ describe('Segmented', () => {
 });
 
 describe('DateStepper', () => {
-  const today = useOwnClock(new Date(2026, 2, 12, 10, 0));
+  const today = useOwnClock();
 
   it('on today reads "Today", steps back, and cannot step forward', () => {
     const onChange = jest.fn();

@@ -34,7 +34,7 @@ function open() {
   return app;
 }
 
-const today = useOwnClock(new Date(2026, 2, 12, 10, 0));
+const today = useOwnClock();
 const day = (n: number) => formatDayLabel(addDays(today, n));
 const radio = (name: string) => act(() => fireEvent.press(screen.getByRole('radio', { name })));
 const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));

@@ -20,8 +20,8 @@ import { GoalsScreen } from '../GoalsScreen';
 const w = useWriterDb();
 beforeAll(() => Feather.loadFont());
 
-// Thursday 12 March 2026, 10:00: a goal finished at 23:00 of today is still to come.
-const today = useOwnClock(new Date(2026, 2, 12, 10, 0));
+// 10:00 on a day of its own: a goal finished at 23:00 of today is still to come.
+const today = useOwnClock();
 const day = (n: number) => formatDayLabel(addDays(today, n));
 
 async function open(url: string) {

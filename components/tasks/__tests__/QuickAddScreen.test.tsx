@@ -21,7 +21,7 @@ const w = useWriterDb();
 beforeAll(() => Feather.loadFont());
 beforeEach(resetHaptics);
 
-const today = useOwnClock(new Date(2026, 2, 12, 10, 0));
+const today = useOwnClock();
 
 async function open(url = '/quick-add') {
   const app = renderRouter(

@@ -5,7 +5,8 @@ import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { hapticCalls, resetHaptics } from '../../../platform/haptics/index.node';
-import { addDays, todayISO } from '../../../planning/dates';
+import { useOwnClock } from '../../../platform/testing/clock';
+import { addDays } from '../../../planning/dates';
 import { formatDayLabel } from '../../../planning/format';
 import { BlocksProvider, createBlock } from '../../../store/blocks';
 import { DatabaseProvider } from '../../../store/db';
@@ -21,7 +22,7 @@ const w = useWriterDb();
 beforeAll(() => Feather.loadFont());
 beforeEach(resetHaptics);
 
-const today = todayISO();
+const today = useOwnClock();
 
 async function open(id: number) {
   const app = renderRouter(
