@@ -122,12 +122,17 @@ export function safeName(original: string): string {
   return original.replace(/[^A-Za-z0-9_. -]+/g, '_').slice(-80) || 'file';
 }
 
+// The stamp of the last opened copy: a copy opened in the same millisecond takes the next one, so
+// it never overwrites another (whose clearing could then keep or delete the wrong file).
+let lastOpened = 0;
+
 /** Decrypts a sealed file into a new copy in the cache folder and returns the copy. */
 export async function openVaultFile(name: string, original: string): Promise<FileRef> {
   const sealedRef = vaultFile(name);
   if (!sealedRef) throw new Error(NOT_VAULT_FILE);
   const plain = openFile(await vaultKey(), await fileSystem.readBytes(sealedRef));
-  const copy = cacheFile(OPENED, `${Date.now()}-${safeName(original)}`);
+  lastOpened = Math.max(Date.now(), lastOpened + 1);
+  const copy = cacheFile(OPENED, `${lastOpened}-${safeName(original)}`);
   await fileSystem.writeBytes(copy, plain);
   return copy;
 }

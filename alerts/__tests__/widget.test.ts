@@ -5,7 +5,7 @@ import { databaseFolder } from '../../platform/sqlite/index.node';
 import { useFreshNodeRoot } from '../../platform/testing/root';
 import { resetWidget, sendWidgetEvent, widgetRenders } from '../../platform/widget/index.node';
 import { widget, type WidgetNode } from '../../platform/widget';
-import { todayISO } from '../../planning/dates';
+import { useOwnClock } from '../../platform/testing/clock';
 import { isClock24 } from '../../planning/format';
 import { setSetting } from '../../store/settings';
 import { prepareDatabase, type DatabaseChoice } from '../../store/database';
@@ -28,6 +28,8 @@ function read(tree: WidgetNode): { texts: string[]; links: string[] } {
   walk(tree);
   return { texts, links };
 }
+
+const today = useOwnClock();
 
 describe('what is next', () => {
   const day = [row('Untimed', null), row('Standup', 540), row('Review', 840)];
@@ -85,7 +87,7 @@ describe('drawing from the database', () => {
     expect(choice.key).toMatch(/^[0-9a-f]{64}$/);
     const app = await openAppDatabase(choice);
     try {
-      const iso = todayISO();
+      const iso = today;
       const created = '2026-03-01T09:00:00.000+00:00';
       app.db.insert(tasks).values([
         { title: 'Call Mum', date: iso, createdAt: created },

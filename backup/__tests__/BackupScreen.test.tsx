@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import fs from 'node:fs';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { todayISO } from '../../planning/dates';
+import { useOwnClock } from '../../platform/testing/clock';
 import { cacheFile, documentFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
 import { testFolder } from '../../platform/fileSystem/folders.node';
 import { queueDocuments, resetPickers } from '../../platform/pickers/index.node';
@@ -32,6 +32,7 @@ const PASSPHRASE = 'a good passphrase';
 let t: TestDatabase;
 
 beforeAll(() => Feather.loadFont());
+const today = useOwnClock();
 beforeEach(async () => {
   forgetVaultKey();
   resetPickers();
@@ -97,9 +98,9 @@ describe('the export card', () => {
   it('seals, hands the file to the share sheet, sets the last backup and forgets the passphrase', async () => {
     await shareExport();
     expect(shareRequests).toEqual([
-      { kind: 'file', file: expect.objectContaining({ name: `hestrel-${todayISO()}.backup`, mimeType: 'application/octet-stream' }), title: 'Save your Hestrel backup' },
+      { kind: 'file', file: expect.objectContaining({ name: `hestrel-${today}.backup`, mimeType: 'application/octet-stream' }), title: 'Save your Hestrel backup' },
     ]);
-    expect(readSetting(t.db, 'lastBackupAt')!.slice(0, 10)).toBe(todayISO());
+    expect(readSetting(t.db, 'lastBackupAt')!.slice(0, 10)).toBe(today);
     await press('Export backup');
     expect(screen.getByLabelText('Passphrase').props.value).toBe('');
   });
@@ -285,7 +286,7 @@ describe('the automatic backup section', () => {
     expect(readSetting(t.db, 'autoBackup')).toBe('weekly');
     expect(screen.queryByText('Passphrase for automatic backups')).toBeNull();
     await press('Back up now');
-    await waitFor(() => expect(screen.getByRole('button', { name: `Share backup from ${todayISO()}` })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: `Share backup from ${today}` })).toBeTruthy());
   });
 
   it('says so when "Back up now" has no stored passphrase', async () => {

@@ -1,8 +1,9 @@
-import { addDays, todayISO } from '../../planning/dates';
+import { addDays } from '../../planning/dates';
 import { documentFile, fileSystem } from '../../platform/fileSystem/index.node';
 import { failFolders, folders, testFolder } from '../../platform/fileSystem/folders.node';
 import { queueFolder, resetPickers } from '../../platform/pickers/index.node';
 import { secureStore } from '../../platform/secureStore/index.node';
+import { useOwnClock } from '../../platform/testing/clock';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { readSetting, setSetting } from '../../store/settings';
 import { forgetVaultKey } from '../../store/vault';
@@ -28,6 +29,8 @@ const PASS = 'kept in the keychain';
 const FOLDER = testFolder('primary:Documents/Backups');
 const enc = (s: string) => new TextEncoder().encode(s);
 let phone: TestDatabase;
+// A day of its own: a backup and the day it is named after never fall on two dates.
+const DAY = useOwnClock();
 
 beforeEach(async () => {
   forgetVaultKey();
@@ -45,7 +48,7 @@ const setting = (key: Parameters<typeof readSetting>[1]) => readSetting(phone.db
 const inFolder = async () => (await folders.list(FOLDER)).map((d) => documentName(d.uri));
 const backupsKept = async () => (await listAutoBackups()).map((b) => b.name);
 
-async function turnOn(frequency = 'daily', lastAt: string | null = `${addDays(todayISO(), -1)}T21:30:00.000+00:00`) {
+async function turnOn(frequency = 'daily', lastAt: string | null = `${addDays(DAY, -1)}T21:30:00.000+00:00`) {
   await setAutoBackupPassphrase(PASS);
   setSetting(phone.db, 'autoBackup', frequency);
   if (lastAt) setSetting(phone.db, 'lastAutoBackupAt', lastAt);
@@ -64,9 +67,9 @@ describe('automatic backups', () => {
     expect(await chooseBackupFolder(phone.db)).toBe(true);
 
     await autoBackupIfDue(phone.db, phone.conn);
-    const today = `hestrel-${todayISO()}.backup`;
+    const today = `hestrel-${DAY}.backup`;
     expect(await backupsKept()).toEqual([today]);
-    expect(setting('lastAutoBackupAt')!.slice(0, 10)).toBe(todayISO());
+    expect(setting('lastAutoBackupAt')!.slice(0, 10)).toBe(DAY);
     expect([setting('folderMediaPending'), setting('folderMediaParts')]).toEqual(['6', '10']);
     const payload = await decryptBackup(await fileSystem.readText(documentFile('Backups', today)), PASS);
     expect(payload.tables.tasks).toEqual([expect.objectContaining({ title: 'Water plants' })]);
@@ -96,7 +99,7 @@ describe('automatic backups', () => {
     }
     await runAutoBackup(phone.db, phone.conn);
     await runAutoBackup(phone.db, phone.conn);
-    const today = `hestrel-${todayISO()}.backup`;
+    const today = `hestrel-${DAY}.backup`;
     expect(await backupsKept()).toEqual([today, ...old.slice(1).reverse()]);
     expect((await inFolder()).sort()).toEqual([...old.slice(1), 'hestrel-2020-01-01 (1).backup', today, 'notes.txt'].sort());
   });
@@ -107,7 +110,7 @@ describe('automatic backups', () => {
     expect(await runAutoBackup(phone.db, phone.conn)).toBeNull();
     await autoBackupIfDue(phone.db, phone.conn);
     expect(await backupsKept()).toEqual([]);
-    expect(setting('lastAutoBackupAt')!.slice(0, 10)).toBe(addDays(todayISO(), -1));
+    expect(setting('lastAutoBackupAt')!.slice(0, 10)).toBe(addDays(DAY, -1));
   });
 
   it('record a failed folder copy, keep the backup in the app and skip the parts', async () => {

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { todayISO } from '../../planning/dates';
+import { useOwnClock } from '../../platform/testing/clock';
 import type { AccountRecord, PocketRecord } from '../../store/schema';
 import { AccountForm, TransferForm } from '../AccountsScreen';
 import { BillForm, statusLine } from '../BillsScreen';
@@ -14,6 +14,7 @@ import { TagForm } from '../TagsScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 beforeAll(() => Feather.loadFont());
+const today = useOwnClock();
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const tap = (name: string) => act(() => fireEvent.press(screen.getByRole('radio', { name })));
@@ -82,7 +83,7 @@ describe('card forms act only when valid, at half opacity until then', () => {
         expect(opacity('Save')).toBe(0.5);
         type('Name', ' Asha ');
       },
-      [{ person: 'Asha', amount: -500, title: 'Borrowed', date: todayISO(), accountId: null }],
+      [{ person: 'Asha', amount: -500, title: 'Borrowed', date: today, accountId: null }],
     ],
     [
       'tag: a name, a budget of 0 is none',
@@ -120,7 +121,7 @@ describe('card forms act only when valid, at half opacity until then', () => {
     expect(opacity('Save transfer')).toBe(0.5);
     act(() => fireEvent.press(chip('TO', 'Visa')));
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Save transfer' })));
-    expect(onSave).toHaveBeenCalledWith({ fromId: 1, fromName: 'Cash', toId: 3, toName: 'Visa', amount: 100, note: null, date: todayISO() });
+    expect(onSave).toHaveBeenCalledWith({ fromId: 1, fromName: 'Cash', toId: 3, toName: 'Visa', amount: 100, note: null, date: today });
   });
 
   it('pocket: a trip whose TO lies before FROM saves as one day on FROM; switching the trip off drops both dates', () => {

@@ -25,13 +25,15 @@ import { MINUS } from '../TxnRow';
 import { NOTHING_TAGGED } from '../TagsScreen';
 import { createPocket } from '../pocketStore';
 import { formatMonthYear } from '../../planning/format';
-import { addDays, todayISO } from '../../planning/dates';
+import { useOwnClock } from '../../platform/testing/clock';
+import { addDays } from '../../planning/dates';
 import { monthOf } from '../month';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
 import { RootStack } from '../../ui/rootLayout';
 import { ROOT_STACK_SETTINGS } from '../../ui/routes';
 
 beforeAll(() => Feather.loadFont());
+const today = useOwnClock();
 
 let database: AppDatabase;
 let mounts = 0;
@@ -141,14 +143,14 @@ describe('the add and edit screen', () => {
 
   it('a one-tap pick saves the entry, keeps it, and only its Undo deletes it', async () => {
     const food = database.db.select().from(categories).where(eq(categories.name, 'Food & dining')).get()!.id;
-    for (const date of [addDays(todayISO(), -2), addDays(todayISO(), -1)]) {
+    for (const date of [addDays(today, -2), addDays(today, -1)]) {
       addMoney(database.db, { title: 'Coffee', amount: 4.5, kind: 'expense', categoryName: 'Food & dining', categoryId: food, date });
     }
     open('/money/add', {});
     expect(await screen.findByRole('button', { name: 'Save Coffee, $4.50, for today' })).toBeTruthy();
     press('Save Coffee, $4.50, for today');
     expect(await screen.findByText('Coffee · $4.50 saved')).toBeTruthy();
-    const todays = () => database.db.select({ id: expenses.id }).from(expenses).where(eq(expenses.date, todayISO())).all();
+    const todays = () => database.db.select({ id: expenses.id }).from(expenses).where(eq(expenses.date, today)).all();
     expect(todays()).toHaveLength(1);
     press('Undo');
     expect(todays()).toEqual([]);
@@ -158,8 +160,8 @@ describe('the add and edit screen', () => {
   it('offers a pick and a guess from titles that differ in accents and case', async () => {
     const shopping = database.db.select().from(categories).where(eq(categories.name, 'Shopping')).get()!.id;
     // The plain title alone is seen once: only its key joins it to the accented one.
-    addMoney(database.db, { title: 'Café Lumière', amount: 3, kind: 'expense', categoryName: 'Shopping', categoryId: shopping, date: addDays(todayISO(), -2) });
-    addMoney(database.db, { title: 'cafe lumiere', amount: 3, kind: 'expense', categoryName: 'Shopping', categoryId: shopping, date: addDays(todayISO(), -1) });
+    addMoney(database.db, { title: 'Café Lumière', amount: 3, kind: 'expense', categoryName: 'Shopping', categoryId: shopping, date: addDays(today, -2) });
+    addMoney(database.db, { title: 'cafe lumiere', amount: 3, kind: 'expense', categoryName: 'Shopping', categoryId: shopping, date: addDays(today, -1) });
     open('/money/add', {});
     expect(await screen.findByRole('button', { name: 'Save Café Lumière, $3.00, for today' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Description'), 'CAFE LUMIERE');
@@ -198,7 +200,6 @@ describe('the categories screen', () => {
 
 describe('the month views', () => {
   const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
-  const today = todayISO();
   const year = Number(today.slice(0, 4));
   const month = Number(today.slice(5, 7)) - 1;
   const before = monthOf(year, month - 1);

@@ -11,7 +11,7 @@ import {
   setClock24,
 } from '../format';
 
-// Runs in the machine's zone (UTC); the zone-sensitive rules are in dates.zones.test.ts.
+// Runs in the machine's own zone, whatever it is; the rules that differ by zone are in dates.zones.test.ts.
 
 describe('addDays and daysBetween', () => {
   test.each([
@@ -37,15 +37,25 @@ describe('addDays and daysBetween', () => {
 });
 
 describe('time stamps', () => {
-  test('localISO at UTC carries +00:00 and padded parts', () => {
-    expect(localISO(new Date(Date.UTC(2026, 0, 5, 7, 3, 9, 4)))).toBe('2026-01-05T07:03:09.004+00:00');
+  // The machine's own zone, whatever it is: the local parts, padded, then an offset that makes the
+  // stamp name the very same moment.
+  const expectStamp = (stamp: string, local: string, moment: number) => {
+    expect(stamp.slice(0, 23)).toBe(local);
+    expect(stamp.slice(23)).toMatch(/^[+-]\d\d:\d\d$/);
+    expect(new Date(stamp).getTime()).toBe(moment);
+  };
+
+  test('localISO writes the local parts padded, then the offset', () => {
+    const moment = new Date(2026, 0, 5, 7, 3, 9, 4);
+    expectStamp(localISO(moment), '2026-01-05T07:03:09.004', moment.getTime());
   });
 
   test('todayISO and nowISO read the current moment', () => {
-    jest.useFakeTimers().setSystemTime(new Date(Date.UTC(2026, 6, 1, 23, 59, 30, 250)));
+    const moment = new Date(2026, 6, 1, 23, 59, 30, 250);
+    jest.useFakeTimers().setSystemTime(moment);
     try {
       expect(todayISO()).toBe('2026-07-01');
-      expect(nowISO()).toBe('2026-07-01T23:59:30.250+00:00');
+      expectStamp(nowISO(), '2026-07-01T23:59:30.250', moment.getTime());
     } finally {
       jest.useRealTimers();
     }
@@ -61,7 +71,7 @@ describe('time stamps', () => {
   });
 
   test('utcToLocalISO turns a UTC stamp into a local one', () => {
-    expect(utcToLocalISO('2026-01-05T07:03:09.004Z')).toBe('2026-01-05T07:03:09.004+00:00');
+    expect(utcToLocalISO('2026-01-05T07:03:09.004Z')).toBe(localISO(new Date(Date.UTC(2026, 0, 5, 7, 3, 9, 4))));
   });
 
   test.each([

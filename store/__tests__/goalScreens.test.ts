@@ -1,5 +1,6 @@
 import { eq } from 'drizzle-orm';
-import { addDays, todayISO, type ISODate } from '../../planning/dates';
+import { CLOCK_START, useOwnClock } from '../../platform/testing/clock';
+import { addDays, type ISODate } from '../../planning/dates';
 import { habitFigures } from '../../planning/figures';
 import { goalStanding, habitStreak } from '../../planning/goals';
 import {
@@ -18,7 +19,7 @@ import { createTask } from '../tasks';
 import { useWriterDb } from './writerDb';
 
 const w = useWriterDb();
-const today = todayISO();
+const today = useOwnClock();
 
 /** A habit checked in on each of the `run` days up to today (and `extra` other days). */
 function habitWith(mask: string, run: number, extra: ISODate[] = []): number {
@@ -54,7 +55,7 @@ describe('one streak per habit', () => {
 
   test('a check-in on an unscheduled day counts as a done day but in no streak or completion', () => {
     // Scheduled only on today's weekday; the check-in is yesterday, a day off.
-    const mask = '0000000'.split('').map((_, i) => (i === (new Date().getDay() + 6) % 7 ? '1' : '0')).join('');
+    const mask = '0000000'.split('').map((_, i) => (i === (CLOCK_START.getDay() + 6) % 7 ? '1' : '0')).join('');
     const id = habitWith(mask, 0, [addDays(today, -1)]);
     const f = habitFigures(mask, allLogs(id), today);
     expect(f).toMatchObject({ streak: 0, best: 0, doneDays: 1, completion: 0 });

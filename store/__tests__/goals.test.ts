@@ -1,5 +1,6 @@
 import { asc, eq } from 'drizzle-orm';
-import { addDays, todayISO } from '../../planning/dates';
+import { useOwnClock } from '../../platform/testing/clock';
+import { addDays } from '../../planning/dates';
 import {
   addMilestone,
   completeGoal,
@@ -16,6 +17,7 @@ import { createTask, readTask } from '../tasks';
 import { useWriterDb } from './writerDb';
 
 const w = useWriterDb();
+const today = useOwnClock();
 
 const list = (goalId: number) =>
   w.db
@@ -68,7 +70,7 @@ test('a milestone without a length leaves it and the later ones without a window
     ],
   });
   const rows = list(id);
-  expect(rows.map((m) => m.dueDate)).toEqual([addDays(todayISO(), 2), null, null]);
+  expect(rows.map((m) => m.dueDate)).toEqual([addDays(today, 2), null, null]);
   expect(milestoneWindow(w.db, rows[2].id)).toBeNull();
   expect(milestoneWindow(w.db, 999)).toBeNull();
 });
@@ -83,7 +85,7 @@ test('a goal made with a habit and from an old dream links both', () => {
     habit: { title: 'Japanese words', days: '1111100', minutes: 10 },
     dreamId: dream,
   });
-  expect(w.db.select().from(goals).where(eq(goals.id, id)).get()).toMatchObject({ dreamId: dream, startDate: todayISO() });
+  expect(w.db.select().from(goals).where(eq(goals.id, id)).get()).toMatchObject({ dreamId: dream, startDate: today });
   expect(w.db.select().from(dreams).get()).toMatchObject({ goalId: id });
   expect(w.db.select().from(habits).all()).toMatchObject([{ title: 'Japanese words', goalId: id, days: '1111100', minutes: 10 }]);
 });

@@ -1,6 +1,7 @@
 import { asc, eq } from 'drizzle-orm';
 import { rangeDays } from '../../planning/calendar';
-import { addDays, todayISO } from '../../planning/dates';
+import { useOwnClock } from '../../platform/testing/clock';
+import { addDays } from '../../planning/dates';
 import { focusSessions, habitLogs, subtasks, tasks } from '../schema';
 import {
   addSteps,
@@ -21,7 +22,7 @@ import {
 import { useWriterDb } from './writerDb';
 
 const w = useWriterDb();
-const today = todayISO();
+const today = useOwnClock();
 
 const task = (id: number) => readTask(w.db, id)!;
 const allTasks = () => w.db.select().from(tasks).orderBy(asc(tasks.id)).all();

@@ -178,6 +178,19 @@ describe('opened copies', () => {
     await clearOpenedFiles();
   });
 
+  it('gives each copy a name of its own, even two opened in the same millisecond', async () => {
+    const vaultKeyBytes = await vaultKey();
+    plantVault('v-3-0000abcd.bin', sealFile(vaultKeyBytes, enc('front')));
+    plantVault('v-4-0000abcd.bin', sealFile(vaultKeyBytes, enc('back')));
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_750_000_000_000);
+    const copies = await Promise.all(['v-3-0000abcd.bin', 'v-4-0000abcd.bin', 'v-3-0000abcd.bin'].map((name) => openVaultFile(name, 'scan.pdf'))).finally(() =>
+      now.mockRestore(),
+    );
+    expect(new Set(copies.map((c) => c.path)).size).toBe(3);
+    expect(await Promise.all(copies.map((c) => fileSystem.readText(c)))).toEqual(['front', 'back', 'front']);
+    await clearOpenedFiles();
+  });
+
   it('writes nothing when the file cannot be opened, and never reads outside Vault', async () => {
     plantVault('v-2-0000abcd.bin', sealFile(fromHex('00'.repeat(32)), enc('other phone')));
     await expect(openVaultFile('v-2-0000abcd.bin', 'a.pdf')).rejects.toThrow(/invalid tag/);

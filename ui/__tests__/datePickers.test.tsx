@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
-import { addDays, todayISO } from '../../planning/dates';
+import { useOwnClock } from '../../platform/testing/clock';
+import { addDays } from '../../planning/dates';
 import { formatDayLabel } from '../../planning/format';
 import { setWeekStartsOn } from '../../planning/numbering';
 import { DayPicker, EndDatePicker, MonthCalendar } from '../datePickers';
@@ -10,7 +11,7 @@ beforeEach(() => {
   resetHaptics();
 });
 
-const today = todayISO();
+const today = useOwnClock();
 const radio = (name: string) => screen.queryByRole('radio', { name });
 const selected = (name: string) => screen.getByRole('radio', { name, checked: true });
 // A calendar's day: a radio with a label of its own (a chip showing the same day is named by its text).

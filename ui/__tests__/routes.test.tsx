@@ -9,7 +9,7 @@ import { nodePath } from '../../platform/fileSystem/index.node';
 import { answerPrompts, resetAuth } from '../../platform/auth/index.node';
 import { hapticCalls, resetHaptics } from '../../platform/haptics/index.node';
 import { settle } from '../../platform/testing/settle';
-import { todayISO } from '../../planning/dates';
+import { useOwnClock } from '../../platform/testing/clock';
 import { formatMonthYear } from '../../planning/format';
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
 import { receiptFile, voiceFile } from '../../store/media';
@@ -21,6 +21,7 @@ import { ROOT_STACK_OPTIONS, ROOT_STACK_SETTINGS, ROUTES, SCREEN_TITLES, windowT
 import { resetScreenTitles, screenTitles } from '../../platform/screen/index.node';
 
 beforeAll(() => Feather.loadFont());
+const today = useOwnClock();
 
 const ROUTES_DIR = path.resolve(__dirname, '../../routes');
 
@@ -257,7 +258,7 @@ describe('navigation over the real route tree', () => {
   });
 
   it('gives a recap without a month the month before this one, and a bad month the same', () => {
-    const [y, m] = todayISO().split('-').map(Number);
+    const [y, m] = today.split('-').map(Number);
     open('/recap?month=2026-13');
     expect(screen.getByText(m === 1 ? `December ${y - 1}` : formatMonthYear(y, m - 2))).toBeTruthy();
   });
@@ -363,8 +364,8 @@ describe('navigation over the real route tree', () => {
     const app = open('/');
     press('Quick add');
     press('Add Diary page');
-    expect(app.getPathname()).toBe(`/journal/${todayISO()}`);
-    expect(database.db.select().from(journalPages).all()).toMatchObject([{ date: todayISO(), body: '', mood: null }]);
+    expect(app.getPathname()).toBe(`/journal/${today}`);
+    expect(database.db.select().from(journalPages).all()).toMatchObject([{ date: today, body: '', mood: null }]);
   });
 
   const TILES = ['Task', 'To-do', 'Focus', 'Expense', 'Income', 'Promise', 'Note', 'Voice note', 'Diary page', 'Goal', 'Habit', 'Not okay today'];

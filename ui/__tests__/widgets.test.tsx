@@ -1,7 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Circle } from 'react-native-svg';
-import { addDays, todayISO } from '../../planning/dates';
+import { useOwnClock } from '../../platform/testing/clock';
+import { addDays } from '../../planning/dates';
 import { formatDayLabel } from '../../planning/format';
 import { ShowMore, usePaged } from '../paging';
 import { setAccent, setTextSize, setThemeMode } from '../theme';
@@ -76,7 +77,7 @@ describe('Segmented', () => {
 });
 
 describe('DateStepper', () => {
-  const today = todayISO();
+  const today = useOwnClock();
 
   it('on today reads "Today", steps back, and cannot step forward', () => {
     const onChange = jest.fn();

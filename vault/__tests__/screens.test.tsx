@@ -146,8 +146,9 @@ describe('the opened copies', () => {
     const id = createVaultItem(t.db, { folder: 'ids', title: 'Passport', person: '', note: null, expires: null });
     await addVaultFile(t.db, id, source('scan.pdf'));
     const [file] = t.db.select().from(vaultFiles).all();
-    const shared = await openVaultFile(file.name, file.original);
-    const viewed = await openVaultFile(file.name, file.original);
+    // Both opened in the same millisecond: still two copies.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+    const [shared, viewed] = await Promise.all([openVaultFile(file.name, file.original), openVaultFile(file.name, file.original)]).finally(() => now.mockRestore());
     let finish!: () => void;
     const sharing = shareOpenedCopy(shared, () => new Promise<void>((resolve) => (finish = resolve)));
     await clearOpenedFiles();

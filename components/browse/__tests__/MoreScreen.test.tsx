@@ -2,7 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { addDays, todayISO } from '../../../planning/dates';
+import { useOwnClock } from '../../../platform/testing/clock';
+import { addDays } from '../../../planning/dates';
 import { DatabaseProvider } from '../../../store/db';
 import { rewireEvents } from '../../../store/schema';
 import { SettingsProvider, readSetting, setSetting, useSettingsRows } from '../../../store/settings';
@@ -16,6 +17,7 @@ beforeAll(() => Feather.loadFont());
 beforeEach(() => (router.push as jest.Mock).mockClear());
 
 const w = useWriterDb();
+const today = useOwnClock();
 
 function Providers({ children }: { children: ReactNode }) {
   return <SettingsProvider rows={useSettingsRows()}>{children}</SettingsProvider>;
@@ -127,7 +129,6 @@ describe('MoreScreen', () => {
   });
 
   it('gives "Your week" the week’s completion and the rewires still standing, earlier weeks included', () => {
-    const today = todayISO();
     createTask(w.db, { title: 'a', date: today, estimateMin: 30, status: 'done' });
     createTask(w.db, { title: 'b', date: today, estimateMin: 30 });
     createTask(w.db, { title: 'c', date: today, estimateMin: 600, status: 'dropped' });

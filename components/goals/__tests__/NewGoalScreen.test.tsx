@@ -3,7 +3,8 @@ import { asc } from 'drizzle-orm';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { addDays, todayISO } from '../../../planning/dates';
+import { useOwnClock } from '../../../platform/testing/clock';
+import { addDays } from '../../../planning/dates';
 import { formatDayLabel } from '../../../planning/format';
 import { DatabaseProvider } from '../../../store/db';
 import { goals, habits, milestones } from '../../../store/schema';
@@ -33,7 +34,7 @@ function open() {
   return app;
 }
 
-const today = todayISO();
+const today = useOwnClock();
 const day = (n: number) => formatDayLabel(addDays(today, n));
 const radio = (name: string) => act(() => fireEvent.press(screen.getByRole('radio', { name })));
 const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));

@@ -3,7 +3,8 @@ import { eq } from 'drizzle-orm';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
-import { addDays, todayISO } from '../../../planning/dates';
+import { useOwnClock } from '../../../platform/testing/clock';
+import { addDays } from '../../../planning/dates';
 import { formatDayLabel } from '../../../planning/format';
 import { DatabaseProvider } from '../../../store/db';
 import { completeGoal, createGoal, archiveGoal, type NewGoal } from '../../../store/goals';
@@ -19,7 +20,8 @@ import { GoalsScreen } from '../GoalsScreen';
 const w = useWriterDb();
 beforeAll(() => Feather.loadFont());
 
-const today = todayISO();
+// 10:00 on a day of its own: a goal finished at 23:00 of today is still to come.
+const today = useOwnClock();
 const day = (n: number) => formatDayLabel(addDays(today, n));
 
 async function open(url: string) {

@@ -3,7 +3,8 @@ import { eq } from 'drizzle-orm';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
-import { addDays, todayISO } from '../../../planning/dates';
+import { CLOCK_START, useOwnClock } from '../../../platform/testing/clock';
+import { addDays } from '../../../planning/dates';
 import { createGoal, archiveGoal } from '../../../store/goals';
 import { DatabaseProvider } from '../../../store/db';
 import { createHabit, setHabitDone } from '../../../store/habits';
@@ -18,7 +19,7 @@ import { EditHabitScreen, HabitsScreen, NewHabitScreen } from '../HabitScreens';
 const w = useWriterDb();
 beforeAll(() => Feather.loadFont());
 
-const today = todayISO();
+const today = useOwnClock();
 
 async function open(url: string) {
   const app = renderRouter(
@@ -49,7 +50,7 @@ const day = (name: string) => act(() => fireEvent.press(screen.getByRole('checkb
 const selected = (name: string) => screen.queryAllByRole('radio', { name, checked: true }).length === 1;
 const submit = (name: string) => screen.getByRole('button', { name });
 const onlyHabit = () => w.db.select().from(habits).all();
-const todayIndex = (new Date().getDay() + 6) % 7;
+const todayIndex = (CLOCK_START.getDay() + 6) % 7;
 const maskWith = (on: number[]) => Array.from({ length: 7 }, (_, i) => (on.includes(i) ? '1' : '0')).join('');
 
 describe('the habit form', () => {

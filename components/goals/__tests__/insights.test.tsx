@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { addDays, todayISO } from '../../../planning/dates';
+import { useOwnClock } from '../../../platform/testing/clock';
+import { addDays } from '../../../planning/dates';
 import type { Insight } from '../../../planning/insights';
 import { hapticCalls, resetHaptics } from '../../../platform/haptics/index.node';
 import { DatabaseProvider } from '../../../store/db';
@@ -11,6 +12,7 @@ import { colors } from '../../../ui/theme';
 import { InsightCard, useInsights } from '../insights';
 
 beforeAll(() => Feather.loadFont());
+const today = useOwnClock();
 
 const w = useWriterDb();
 const STAMP = '2026-01-01T09:00:00.000+00:00';
@@ -30,11 +32,11 @@ function Insights({ dismissable = true }: { dismissable?: boolean }) {
 /** A goal whose three timed tasks took 1.5× their estimates, and one open task of 40 minutes. */
 function slowGoal(): number {
   const goalId = Number(w.db.insert(goals).values({ title: 'Launch', createdAt: STAMP }).run().lastInsertRowid);
-  const day = addDays(todayISO(), -3);
+  const day = addDays(today, -3);
   for (let i = 0; i < 3; i++) {
     w.db.insert(tasks).values({ title: `t${i}`, goalId, status: 'done', estimateMin: 30, actualMin: 45, date: day, createdAt: STAMP }).run();
   }
-  return Number(w.db.insert(tasks).values({ title: 'open', goalId, estimateMin: 40, date: todayISO(), createdAt: STAMP }).run().lastInsertRowid);
+  return Number(w.db.insert(tasks).values({ title: 'open', goalId, estimateMin: 40, date: today, createdAt: STAMP }).run().lastInsertRowid);
 }
 
 const renderInsights = (props: { dismissable?: boolean } = {}) =>

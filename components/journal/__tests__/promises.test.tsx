@@ -2,7 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { addDays, todayISO } from '../../../planning/dates';
+import { useOwnClock } from '../../../platform/testing/clock';
+import { addDays } from '../../../planning/dates';
 import { formatDayLabel } from '../../../planning/format';
 import { resetShares, shareRequests } from '../../../platform/share/index.node';
 import { DatabaseProvider } from '../../../store/db';
@@ -14,6 +15,7 @@ import { PromiseEditScreen, PromisesScreen } from '../promises';
 
 const w = useWriterDb();
 beforeAll(() => Feather.loadFont());
+const today = useOwnClock();
 beforeEach(resetShares);
 
 async function open(url: string) {
@@ -55,7 +57,7 @@ describe('the promise form', () => {
   });
 
   it('shows an overdue date on the selected pick chip, keeps it and the kept state on save', async () => {
-    const due = addDays(todayISO(), -3);
+    const due = addDays(today, -3);
     const id = addPromise(w.db, { person: 'Sam', text: 'Send drawings', direction: 'mine', dueDate: due });
     w.db.update(promises).set({ doneAt: '2026-01-01T10:00:00.000+00:00' }).run();
     await open(`/promise?id=${id}`);
@@ -74,7 +76,6 @@ describe('the promise form', () => {
 
 describe('the promises screen', () => {
   it('counts open ones per direction, sends the ready-made message, and folds the kept', async () => {
-    const today = todayISO();
     addPromise(w.db, { person: 'Sam Lee', text: 'Send drawings', direction: 'mine', dueDate: addDays(today, -1) });
     addPromise(w.db, { person: 'Ann', text: 'Call back', direction: 'mine', dueDate: today });
     addPromise(w.db, { person: 'Bo', text: 'Pay rent', direction: 'theirs', dueDate: null });

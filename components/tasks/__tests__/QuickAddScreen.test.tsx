@@ -4,7 +4,8 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { hapticCalls, resetHaptics } from '../../../platform/haptics/index.node';
-import { addDays, todayISO } from '../../../planning/dates';
+import { useOwnClock } from '../../../platform/testing/clock';
+import { addDays } from '../../../planning/dates';
 import { formatDayLabel, formatDuration } from '../../../planning/format';
 import { limitFor } from '../../../planning/plan';
 import { DEFAULT_RHYTHM } from '../../../planning/rhythm';
@@ -20,7 +21,7 @@ const w = useWriterDb();
 beforeAll(() => Feather.loadFont());
 beforeEach(resetHaptics);
 
-const today = todayISO();
+const today = useOwnClock();
 
 async function open(url = '/quick-add') {
   const app = renderRouter(

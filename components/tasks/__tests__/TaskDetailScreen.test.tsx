@@ -6,7 +6,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 import { setAppState } from '../../../platform/appState/index.node';
 import { hapticCalls, resetHaptics } from '../../../platform/haptics/index.node';
-import { addDays, todayISO } from '../../../planning/dates';
+import { useOwnClock } from '../../../platform/testing/clock';
+import { addDays } from '../../../planning/dates';
 import { formatDayLabel } from '../../../planning/format';
 import { BlocksProvider, createBlock } from '../../../store/blocks';
 import { DatabaseProvider } from '../../../store/db';
@@ -22,7 +23,7 @@ const w = useWriterDb();
 beforeAll(() => Feather.loadFont());
 beforeEach(resetHaptics);
 
-const today = todayISO();
+const today = useOwnClock();
 
 async function open(id: number) {
   const app = renderRouter(
