@@ -123,7 +123,7 @@ describe('the export card with Vault documents but no photo or voice note', () =
 
   it('carries them in the shared file', async () => {
     await shareExport();
-    const text = fs.readFileSync(nodePath(cacheFile(`hestrel-${todayISO()}.backup`)), 'utf8');
+    const text = fs.readFileSync(nodePath(cacheFile(`hestrel-${today}.backup`)), 'utf8');
     expect(Object.keys((await decryptBackup(text, PASSPHRASE)).receipts ?? {})).toEqual([sealed]);
   });
 });
