@@ -5,8 +5,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Activity, ActivityKind } from '../planning/kinds';
 import { haptics } from '../platform/haptics';
-import { showAlert, type AlertButton } from '../ui/alert';
-import { Icon, SwipeRow, T, colors, fonts, themedStyles, type IconName, type PaletteRole, type SwipeAction } from '../ui/kit';
+import type { AlertButton } from '../ui/alert';
+import { Icon, RowActionsButton, SwipeRow, T, colors, fonts, showRowMenu, themedStyles, type IconName, type PaletteRole, type SwipeAction } from '../ui/kit';
 
 export const KINDS: Readonly<Record<ActivityKind, { label: string; icon: IconName; role: PaletteRole }>> = {
   goal: { label: 'Goal', icon: 'target', role: 'pink' },
@@ -36,7 +36,6 @@ const styles = themedStyles(() =>
     divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
     time: { width: 64, fontFamily: fonts.bodySemi, fontSize: 13, color: colors.textSecondary },
     tick: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-    more: { width: 32, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
     main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
     text: { flex: 1, gap: 2 },
     titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -60,20 +59,17 @@ export function ActivityTag({ kind }: { kind: ActivityKind }) {
 /** The swipe buttons, in their order; a done row keeps only Delete. */
 function swipeActions(a: Activity): SwipeAction[] {
   const out: SwipeAction[] = [];
-  if (a.onTomorrow && !a.done) out.push({ icon: 'sunrise', label: `Move ${a.title} to tomorrow`, onPress: a.onTomorrow });
-  if (a.onNotToday && !a.done) out.push({ icon: 'moon', label: `Not for today: ${a.title}`, onPress: a.onNotToday });
-  if (a.onDelete) out.push({ icon: 'trash-2', tone: 'danger', label: `Delete ${a.title}`, onPress: a.onDelete });
+  if (a.onTomorrow && !a.done) out.push({ icon: 'sunrise', label: `Move ${a.title} to tomorrow`, menuText: 'Move to tomorrow', onPress: a.onTomorrow });
+  if (a.onNotToday && !a.done) out.push({ icon: 'moon', label: `Not for today: ${a.title}`, menuText: 'Not for today', onPress: a.onNotToday });
+  if (a.onDelete) out.push({ icon: 'trash-2', tone: 'danger', label: `Delete ${a.title}`, menuText: 'Delete', onPress: a.onDelete });
   return out;
 }
 
-function menuButtons(a: Activity, finish: () => void): AlertButton[] {
+/** The menu's entries ahead of the swipe's own. */
+function leadEntries(a: Activity, finish: () => void): AlertButton[] {
   const out: AlertButton[] = [];
   if (a.onFocus && !a.done) out.push({ text: 'Focus on it', onPress: a.onFocus });
   out.push({ text: a.done ? 'Mark not done' : 'Mark done', onPress: finish });
-  if (a.onTomorrow && !a.done) out.push({ text: 'Move to tomorrow', onPress: a.onTomorrow });
-  if (a.onNotToday && !a.done) out.push({ text: 'Not for today', onPress: a.onNotToday });
-  if (a.onDelete) out.push({ text: 'Delete', style: 'destructive', onPress: a.onDelete });
-  out.push({ text: 'Cancel', style: 'cancel' });
   return out;
 }
 
@@ -83,14 +79,15 @@ export function ActivityRow({ a, divider = false }: { a: Activity; divider?: boo
     const wasDone = a.done;
     if (a.onToggle() !== false && !wasDone) haptics.success();
   };
+  const actions = swipeActions(a);
   const openMenu = () => {
     haptics.selection();
-    showAlert(a.title, undefined, menuButtons(a, finish));
+    showRowMenu(a.title, actions, leadEntries(a, finish));
   };
   const late = !!a.late && !a.done;
   const tickColor = a.done ? colors.success : late ? colors.rewind : colors.accentText;
   return (
-    <SwipeRow onDone={finish} done={a.done} actions={swipeActions(a)}>
+    <SwipeRow onDone={finish} done={a.done} actions={actions}>
       <View style={[styles.row, divider && styles.divider]}>
         <T numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8} style={styles.time}>
           {a.time}
@@ -128,9 +125,7 @@ export function ActivityRow({ a, divider = false }: { a: Activity; divider?: boo
           </View>
           <ActivityTag kind={a.kind} />
         </Pressable>
-        <Pressable role="button" accessibilityLabel={`Actions for ${a.title}`} onPress={openMenu} style={styles.more}>
-          <Icon name="more-vertical" size={18} color={colors.textSecondary} />
-        </Pressable>
+        <RowActionsButton title={a.title} onPress={openMenu} />
       </View>
     </SwipeRow>
   );

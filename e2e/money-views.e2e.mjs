@@ -1,14 +1,6 @@
 import assert from 'node:assert/strict';
 import { acceptTerms, expect, pastYesterday, startUsing, test } from './harness.mjs';
-
-/** Types an entry on the add screen and saves it, back to the dashboard. */
-async function addEntry(page, text) {
-  await page.getByRole('button', { name: 'Add transaction' }).click();
-  await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
-  await page.getByLabel('Description').fill(text);
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await page.getByRole('heading', { name: 'Money' }).waitFor();
-}
+import { addEntry } from './moneySteps.mjs';
 
 test('money views: the dashboard, all transactions, a category, hidden amounts and Where it went', async ({ page, base, shot }) => {
   await startUsing(page, base);

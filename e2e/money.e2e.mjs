@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { expect, startUsing, test } from './harness.mjs';
+import { addEntry } from './moneySteps.mjs';
+import { drag, menuEntries, menuHoldsFocus, openRowMenu, rowStepByKeyboard } from './todoSteps.mjs';
 
 const SMS = 'INR 1,249.00 spent on your Card XX9876 at CITY MART on 12-Mar-2024. Avl bal Rs 5000';
 
@@ -118,4 +120,64 @@ test('money: a one-tap pick stays saved, and only its Undo takes it back', async
   await page.getByRole('button', { name: 'Undo' }).click();
   await page.getByText('Coffee · $4.00 saved').waitFor({ state: 'detached' });
   await listed('3 transactions · net −$12.00');
+});
+
+/** Entries typed one after another, from the dashboard. */
+async function addEntries(page, base, lines) {
+  await page.goto(base + '/money');
+  await page.getByRole('heading', { name: 'Money' }).waitFor();
+  for (const line of lines) await addEntry(page, line);
+}
+
+test('money: a row’s Delete by the keyboard alone, with the undo its swipe gives', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await addEntries(page, base, ['coffee 4', 'bus 2']);
+  await page.goto(base + '/money/transactions');
+  const row = page.getByRole('button', { name: /^Coffee, spent \$4\.00, / });
+  await row.waitFor();
+
+  const menu = await openRowMenu(page, 'Coffee');
+  assert.deepEqual(await menuEntries(menu), ['Delete', 'Cancel']);
+  await shot('money-row-actions');
+  await menuHoldsFocus(page, menu, 'Coffee');
+  await rowStepByKeyboard(page, { title: 'Coffee', entry: 'Delete', done: 'Deleted', row });
+  await page.getByText('2 transactions · net −$6.00').waitFor();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('money: a row’s actions button by a tap and by the pointer, beside a swipe that still works', async ({ page, base, shot }) => {
+    const TITLE = 'Dinner with the whole team at the station';
+    await startUsing(page, base);
+    await addEntries(page, base, [`${TITLE.toLowerCase()} 1234.56 card`]);
+    const row = page.getByRole('button', { name: new RegExp(`^${TITLE}, spent `) });
+    const actions = page.getByRole('button', { name: `Actions for ${TITLE}` });
+    // At a phone's width the button stands inside the row, and the amount stays whole beside it.
+    const fits = async () => {
+      await actions.scrollIntoViewIfNeeded();
+      await expect(actions).toBeInViewport({ ratio: 1 });
+      await expect(row.getByText('−$1,234.56')).toBeInViewport({ ratio: 1 });
+    };
+    await fits();
+    await shot('money-dashboard-row');
+
+    await page.goto(base + '/money/transactions');
+    await fits();
+    await shot('money-row-long-title');
+
+    for (const press of ['tap', 'click']) {
+      await actions[press]();
+      await page.getByRole('alertdialog', { name: TITLE }).getByRole('button', { name: 'Delete' })[press]();
+      await page.getByText(`Deleted: ${TITLE}`).waitFor();
+      await row.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: `Undo: Deleted: ${TITLE}` })[press]();
+      await row.waitFor();
+    }
+
+    await drag(page, row, -200);
+    await page.getByRole('button', { name: `Delete ${TITLE}` }).click();
+    await page.getByText(`Deleted: ${TITLE}`).waitFor();
+    await row.waitFor({ state: 'detached' });
+  });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { expect, startUsing, test } from './harness.mjs';
-import { addTodo, openTodo, swipe } from './todoSteps.mjs';
+import { addTodo, menuHoldsFocus, openRowMenu, openTodo, moveAndDeleteByKeyboard, swipe } from './todoSteps.mjs';
 
 const LIST = 'TODAY’S ACTIVITIES';
 
@@ -64,25 +64,6 @@ test('summary: after the day’s end the tab turns to the evening and tomorrow',
   await shot('summary-evening');
 });
 
-/** What has the keyboard's focus: its role and the name a screen reader reads, and whether a dialog holds it. */
-const focused = (page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    return { role: el?.getAttribute('role') ?? null, name: el?.getAttribute('aria-label') ?? '', inDialog: !!el?.closest('[role="alertdialog"]') };
-  });
-
-/** Presses Tab until the control named `name` has the focus (if it hasn't yet); fails naming every stop passed. */
-async function tabTo(page, name) {
-  const passed = [];
-  for (let i = 0; i < 80; i++) {
-    const now = await focused(page);
-    if (now.name === name) return;
-    passed.push(now.name);
-    await page.keyboard.press('Tab');
-  }
-  assert.fail(`no Tab stop named "${name}"; passed: ${passed.join(' | ')}`);
-}
-
 test('summary: a row’s actions by the keyboard alone, with the undo its swipe gives', async ({ page, base, shot }) => {
   await startUsing(page, base);
   await openTodo(page, base);
@@ -92,35 +73,12 @@ test('summary: a row’s actions by the keyboard alone, with the undo its swipe 
   await page.getByRole('button', { name: 'Open Water plants' }).waitFor();
 
   // The menu holds the focus until Escape, which hands it back to the row.
-  await tabTo(page, 'Actions for Buy milk');
-  await page.keyboard.press('Enter');
-  const menu = page.getByRole('alertdialog', { name: 'Buy milk' });
+  const menu = await openRowMenu(page, 'Buy milk');
   await menu.getByRole('button', { name: 'Move to tomorrow' }).waitFor();
   await shot('summary-row-actions');
-  for (let i = 0; i < 8; i++) {
-    await page.keyboard.press('Tab');
-    assert.ok((await focused(page)).inDialog, 'Tab stays in the menu');
-  }
-  await page.keyboard.press('Escape');
-  await menu.waitFor({ state: 'detached' });
-  await expect.poll(() => focused(page)).toEqual({ role: 'button', name: 'Actions for Buy milk', inDialog: false });
+  await menuHoldsFocus(page, menu, 'Buy milk');
 
-  // Each step leaves the list and comes back with the undo bar's Undo, all by the keyboard.
-  for (const [title, entry, done] of [
-    ['Buy milk', 'Move to tomorrow', 'Moved to tomorrow'],
-    ['Water plants', 'Delete', 'Deleted'],
-  ]) {
-    await tabTo(page, `Actions for ${title}`);
-    await page.keyboard.press('Enter');
-    await page.getByRole('alertdialog', { name: title }).waitFor();
-    await tabTo(page, entry);
-    await page.keyboard.press('Enter');
-    await page.getByText(`${done}: ${title}`).waitFor();
-    await page.getByRole('button', { name: `Open ${title}` }).waitFor({ state: 'detached' });
-    await tabTo(page, `Undo: ${done}: ${title}`);
-    await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: `Open ${title}` }).waitFor();
-  }
+  await moveAndDeleteByKeyboard(page);
 });
 
 test.describe('on a touch screen', () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { expect, startUsing, test } from './harness.mjs';
-import { addTodo, openTodo, swipe } from './todoSteps.mjs';
+import { addTodo, menuEntries, menuHoldsFocus, openRowMenu, openTodo, moveAndDeleteByKeyboard, swipe } from './todoSteps.mjs';
 
 test('to-do: add a to-do and tick it, and it moves under the done heading', async ({ page, base, shot }) => {
   await startUsing(page, base);
@@ -51,4 +51,60 @@ test('to-do: a fresh history explains itself', async ({ page, base, shot }) => {
   await page.getByText('No history yet').waitFor();
   assert.equal(await page.getByRole('tab', { name: 'History' }).getAttribute('aria-selected'), 'true');
   await shot('todo-history-empty');
+});
+
+test('to-do: a task’s actions by the keyboard alone, with the undo its swipe gives', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await openTodo(page, base);
+  await addTodo(page, 'Buy milk');
+  await addTodo(page, 'Water plants');
+
+  const menu = await openRowMenu(page, 'Buy milk');
+  assert.deepEqual(await menuEntries(menu), ['Move to tomorrow', 'Delete', 'Cancel']);
+  await shot('todo-row-actions');
+  await menuHoldsFocus(page, menu, 'Buy milk');
+  await shot('todo-row-actions-focused');
+
+  await moveAndDeleteByKeyboard(page);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('to-do: a task’s actions button by a tap and by the pointer, beside a swipe that still works', async ({ page, base, shot }) => {
+    const TITLE = 'Call the bank about the mortgage renewal and the new rate';
+    await startUsing(page, base);
+    await openTodo(page, base);
+    await addTodo(page, `${TITLE} 3pm 45m`);
+    const row = page.getByRole('button', { name: `Open ${TITLE}` });
+    const actions = page.getByRole('button', { name: `Actions for ${TITLE}` });
+    await row.waitFor();
+    // At a phone's width the button stands inside the card, and the card's own parts stay whole.
+    await expect(actions).toBeInViewport({ ratio: 1 });
+    await expect(page.getByText('3:00 PM · 45m')).toBeInViewport({ ratio: 1 });
+    await expect(page.getByText('Medium', { exact: true })).toBeInViewport({ ratio: 1 });
+    await shot('todo-row-long-title');
+
+    await actions.tap();
+    await page.getByRole('alertdialog', { name: TITLE }).getByRole('button', { name: 'Delete' }).tap();
+    await page.getByText(`Deleted: ${TITLE}`).waitFor();
+    await row.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: `Undo: Deleted: ${TITLE}` }).tap();
+    await row.waitFor();
+
+    await actions.click();
+    await page.getByRole('alertdialog', { name: TITLE }).getByRole('button', { name: 'Move to tomorrow' }).click();
+    await page.getByText(`Moved to tomorrow: ${TITLE}`).waitFor();
+    await row.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: `Undo: Moved to tomorrow: ${TITLE}` }).click();
+    await row.waitFor();
+
+    await swipe(page, TITLE, -200);
+    const tile = page.getByRole('button', { name: `Move ${TITLE} to tomorrow` });
+    await expect(tile).toBeInViewport({ ratio: 1 });
+    await shot('todo-row-swiped');
+    await tile.click();
+    await page.getByText(`Moved to tomorrow: ${TITLE}`).waitFor();
+    await row.waitFor({ state: 'detached' });
+  });
 });

@@ -1,4 +1,6 @@
 // Steps on the To-do tab and on swipe rows that several browser test files take.
+import assert from 'node:assert/strict';
+import { expect } from './harness.mjs';
 
 export async function openTodo(page, base, query = '') {
   await page.goto(base + '/plan' + query);
@@ -13,13 +15,84 @@ export async function addTodo(page, text) {
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Add a to-do' && document.activeElement.value === '');
 }
 
-/** Drags the row of the task `text` sideways by `dx`, as a finger would. */
-export async function swipe(page, text, dx) {
-  const box = await page.getByRole('button', { name: `Open ${text}` }).boundingBox();
+/** Drags `row` (a locator) sideways by `dx`, as a finger would. */
+export async function drag(page, row, dx) {
+  const box = await row.boundingBox();
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
   await page.mouse.up();
+}
+
+/** Drags the row of the task `text` sideways by `dx`. */
+export const swipe = (page, text, dx) => drag(page, page.getByRole('button', { name: `Open ${text}` }), dx);
+
+/** What has the keyboard's focus: its role and the name a screen reader reads, and whether a dialog holds it. */
+export const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return { role: el?.getAttribute('role') ?? null, name: el?.getAttribute('aria-label') ?? '', inDialog: !!el?.closest('[role="alertdialog"]') };
+  });
+
+/** Presses Tab until the control named `name` has the focus (if it hasn't yet); fails naming every stop passed. */
+export async function tabTo(page, name) {
+  const passed = [];
+  for (let i = 0; i < 80; i++) {
+    const now = await focused(page);
+    if (now.name === name) return;
+    passed.push(now.name);
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`no Tab stop named "${name}"; passed: ${passed.join(' | ')}`);
+}
+
+/** A row's menu opened from the keyboard alone: Tab to its actions button, then Enter. */
+export async function openRowMenu(page, title) {
+  await tabTo(page, `Actions for ${title}`);
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('alertdialog', { name: title });
+  await menu.getByRole('button', { name: 'Cancel' }).waitFor();
+  return menu;
+}
+
+/** The names of the open menu's entries, in order. */
+export const menuEntries = (menu) => menu.getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+
+/** The open menu holds the focus while Tab is pressed; Escape closes it and hands the focus back to the row's actions button. */
+export async function menuHoldsFocus(page, menu, title) {
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    assert.ok((await focused(page)).inDialog, 'Tab stays in the menu');
+  }
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  await expect.poll(() => focused(page)).toEqual({ role: 'button', name: `Actions for ${title}`, inDialog: false });
+}
+
+/**
+ * From the keyboard alone: the menu's `entry` takes `row` out of the list with the undo bar
+ * "<done>: <title>", and that bar's Undo brings it back.
+ */
+export async function rowStepByKeyboard(page, { title, entry, done, row }) {
+  const menu = await openRowMenu(page, title);
+  await tabTo(page, entry);
+  await page.keyboard.press('Enter');
+  await menu.waitFor({ state: 'detached' });
+  await page.getByText(`${done}: ${title}`).waitFor();
+  await row.waitFor({ state: 'detached' });
+  await tabTo(page, `Undo: ${done}: ${title}`);
+  await page.keyboard.press('Enter');
+  await row.waitFor();
+}
+
+/** The rows "Buy milk" and "Water plants": one moved to tomorrow, the other deleted, each back by its Undo, all by the keyboard. */
+export async function moveAndDeleteByKeyboard(page) {
+  for (const [title, entry, done] of [
+    ['Buy milk', 'Move to tomorrow', 'Moved to tomorrow'],
+    ['Water plants', 'Delete', 'Deleted'],
+  ]) {
+    await rowStepByKeyboard(page, { title, entry, done, row: page.getByRole('button', { name: `Open ${title}` }) });
+  }
 }

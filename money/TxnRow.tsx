@@ -1,4 +1,5 @@
 // The one way a ledger row is drawn in a list: what it was, where it belongs, how much it moved.
+// Deleted by a swipe, or from its actions button.
 import { eq } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,7 +9,7 @@ import { useDb } from '../store/db';
 import { expenses, type CategoryRecord, type ExpenseRecord } from '../store/schema';
 import { deleteWithUndo } from '../store/undo';
 import { showAlert } from '../ui/alert';
-import { Icon, SwipeRow, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
+import { Icon, RowActionsButton, SwipeRow, T, colors, fonts, showRowMenu, themedStyles, useUndo, type SwipeAction } from '../ui/kit';
 import { CategoryIcon } from './CategoryIcon';
 
 export const MINUS = '\u2212';
@@ -24,7 +25,8 @@ export interface TxnRowProps {
 
 const styles = themedStyles(() =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 14, backgroundColor: colors.surface },
+    row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, backgroundColor: colors.surface },
+    main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingLeft: 14 },
     divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
     amount: { fontFamily: fonts.bodySemi, fontSize: 15 },
   }),
@@ -58,23 +60,27 @@ export function TxnRow(props: TxnRowProps) {
   const plain = transfer || t.kind === 'saving';
   const icon = transfer ? 'repeat' : t.kind === 'saving' ? 'target' : (category?.icon ?? 'more-horizontal');
   const tint = plain ? colors.accentText : (category?.color ?? colors.textTertiary);
+  const actions: SwipeAction[] = [{ label: `Delete ${t.title}`, menuText: 'Delete', icon: 'trash-2', tone: 'danger', onPress: () => remove(`Deleted: ${t.title}`) }];
   return (
-    <SwipeRow actions={[{ label: `Delete ${t.title}`, icon: 'trash-2', tone: 'danger', onPress: () => remove(`Deleted: ${t.title}`) }]}>
-      <Pressable role="button" accessibilityLabel={label} accessibilityHint="Swipe left to delete" onPress={open} style={[styles.row, divider && styles.divider]}>
-        <CategoryIcon icon={icon} color={tint} size={38} />
-        <View style={{ flex: 1, gap: 2 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-            <T numberOfLines={1} style={{ flexShrink: 1, fontFamily: fonts.bodySemi }}>
-              {t.title}
+    <SwipeRow actions={actions}>
+      <View style={[styles.row, divider && styles.divider]}>
+        <Pressable role="button" accessibilityLabel={label} accessibilityHint="Swipe left to delete" onPress={open} style={styles.main}>
+          <CategoryIcon icon={icon} color={tint} size={38} />
+          <View style={{ flex: 1, gap: 2 }}>
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+              <T numberOfLines={1} style={{ flexShrink: 1, fontFamily: fonts.bodySemi }}>
+                {t.title}
+              </T>
+              {t.receipt ? <Icon name="paperclip" size={13} color={colors.textTertiary} /> : null}
+            </View>
+            <T variant="caption" numberOfLines={1}>
+              {meta}
             </T>
-            {t.receipt ? <Icon name="paperclip" size={13} color={colors.textTertiary} /> : null}
           </View>
-          <T variant="caption" numberOfLines={1}>
-            {meta}
-          </T>
-        </View>
-        <T style={[styles.amount, { color: !transfer && t.amount > 0 ? colors.success : colors.text }]}>{`${sign}${amount}`}</T>
-      </Pressable>
+          <T style={[styles.amount, { color: !transfer && t.amount > 0 ? colors.success : colors.text }]}>{`${sign}${amount}`}</T>
+        </Pressable>
+        <RowActionsButton title={t.title} onPress={() => showRowMenu(t.title, actions)} />
+      </View>
     </SwipeRow>
   );
 }

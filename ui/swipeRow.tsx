@@ -1,14 +1,19 @@
 // A list row that is swiped right to mark it done and left to uncover its action tiles.
 // Built on the responder system, so it behaves the same on the phone, in the browser and in tests.
+// A keyboard or a browser's screen reader can't swipe: the row's actions button opens the same
+// actions as a menu.
 
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { showAlert, type AlertButton } from './alert';
 import { Icon, type IconName } from './primitives';
 import { colors, themedStyles } from './theme';
 
 export interface SwipeAction {
   /** Unique within the row; also what assistive technology reads. */
   label: string;
+  /** Its entry in the row's menu, which is titled with the row's title: so without it. */
+  menuText: string;
   icon: IconName;
   tone?: 'danger';
   onPress: () => void;
@@ -49,6 +54,7 @@ const styles = themedStyles(() =>
     actions: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
     tile: { width: ACTION_TILE, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accentSoft },
     danger: { backgroundColor: colors.rewindSurface },
+    more: { width: 32, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   }),
 );
 
@@ -190,5 +196,23 @@ export function SwipeRow({ children, onDone, done = false, actions = [], style }
         <View style={{ pointerEvents: dragging ? 'none' : 'auto' }}>{children}</View>
       </Animated.View>
     </View>
+  );
+}
+
+/** The row's menu: the `lead` entries, then each action as its tile would run it, then "Cancel". */
+export function showRowMenu(title: string, actions: readonly SwipeAction[], lead: readonly AlertButton[] = []): void {
+  showAlert(title, undefined, [
+    ...lead,
+    ...actions.map((action): AlertButton => ({ text: action.menuText, style: action.tone === 'danger' ? 'destructive' : 'default', onPress: action.onPress })),
+    { text: 'Cancel', style: 'cancel' },
+  ]);
+}
+
+/** The row's way to its menu that needs no swipe, placed by the row at its end. */
+export function RowActionsButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" accessibilityLabel={`Actions for ${title}`} onPress={onPress} style={styles.more}>
+      <Icon name="more-vertical" size={18} color={colors.textSecondary} />
+    </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 // One task as a swipeable card: tick it honestly, open it, move it to tomorrow or delete it with
-// undo. Its fact line says what state it is in; a warning says when it runs into blocked time.
+// undo, by a swipe or from its actions button. Its fact line says what state it is in; a warning
+// says when it runs into blocked time.
 
 import { eq } from 'drizzle-orm';
 import { router } from 'expo-router';
@@ -13,7 +14,7 @@ import { useBlocks } from '../../store/blocks';
 import { useDb, useLiveRows } from '../../store/db';
 import { subtasks, type TaskRecord } from '../../store/schema';
 import { deleteTaskWithUndo, updateTask } from '../../store/tasks';
-import { Checkbox, SwipeRow, T, colors, fonts, priorityColors, radius, themedStyles, useHonestTick, useUndo, type SwipeAction } from '../../ui/kit';
+import { Checkbox, RowActionsButton, SwipeRow, T, colors, fonts, priorityColors, radius, showRowMenu, themedStyles, useHonestTick, useUndo, type SwipeAction } from '../../ui/kit';
 import { ActivityTag } from '../activity';
 
 export interface TaskRowProps {
@@ -55,7 +56,7 @@ const styles = themedStyles(() =>
       alignItems: 'center',
       gap: 6,
       paddingVertical: 8,
-      paddingRight: 12,
+      paddingRight: 4,
       paddingLeft: 4,
       borderWidth: 1,
       borderRadius: radius.card,
@@ -93,6 +94,7 @@ export function TaskRow({ task, goalTitle, showPriority = true, showSource = fal
     actions.push({
       icon: 'sunrise',
       label: `Move ${task.title} to tomorrow`,
+      menuText: 'Move to tomorrow',
       onPress: () => {
         const { date, startMin } = task;
         updateTask(db, task.id, { date: addDays(todayISO(), 1), startMin: null });
@@ -104,6 +106,7 @@ export function TaskRow({ task, goalTitle, showPriority = true, showSource = fal
     icon: 'trash-2',
     tone: 'danger',
     label: `Delete ${task.title}`,
+    menuText: 'Delete',
     onPress: () => showUndo(`Deleted: ${task.title}`, deleteTaskWithUndo(db, task.id)),
   });
 
@@ -138,6 +141,7 @@ export function TaskRow({ task, goalTitle, showPriority = true, showSource = fal
             ) : null}
           </View>
         ) : null}
+        <RowActionsButton title={task.title} onPress={() => showRowMenu(task.title, actions)} />
       </View>
     </SwipeRow>
   );

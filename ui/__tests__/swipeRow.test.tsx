@@ -84,7 +84,7 @@ describe('SwipeRow, swiped right', () => {
   });
 
   it('does not move a row without onDone', () => {
-    renderRow({ actions: [{ label: 'Delete', icon: 'trash-2', onPress: () => {} }] });
+    renderRow({ actions: [{ label: 'Delete', menuText: 'Delete', icon: 'trash-2', onPress: () => {} }] });
     expect(drag(200)).toBe(false);
     expect(offset()).toBe(0);
   });
@@ -92,8 +92,8 @@ describe('SwipeRow, swiped right', () => {
 
 describe('SwipeRow, swiped left', () => {
   const actions = (onDelete: () => void, onMove: () => void): SwipeAction[] => [
-    { label: 'Move', icon: 'calendar', onPress: onMove },
-    { label: 'Delete', icon: 'trash-2', tone: 'danger', onPress: onDelete },
+    { label: 'Move', menuText: 'Move', icon: 'calendar', onPress: onMove },
+    { label: 'Delete', menuText: 'Delete', icon: 'trash-2', tone: 'danger', onPress: onDelete },
   ];
 
   it('uncovers its tiles in order, pressable only once the panel is open', () => {

@@ -108,39 +108,54 @@ describe('TaskRow, actions', () => {
   const MOVE = `Move ${TITLE} to tomorrow`;
   const DELETE = `Delete ${TITLE}`;
   const OPEN = `Open ${TITLE}`;
+  const ACTIONS = `Actions for ${TITLE}`;
 
-  it.each<[string, Partial<TaskFields>, string[]]>([
-    ['open, today', {}, [MOVE, DELETE, OPEN]],
-    ['open, overdue', { date: '2026-03-01' }, [MOVE, DELETE, OPEN]],
-    ['open, tomorrow', { date: '2026-03-11' }, [DELETE, OPEN]],
-    ['open, someday', { date: null }, [DELETE, OPEN]],
-    ['done, today', { status: 'done' }, [DELETE, OPEN]],
-  ])('%s', (_name, fields, expected) => {
+  // The swipe's tiles, and the menu the actions button opens for a keyboard or a screen reader.
+  it.each<[string, Partial<TaskFields>, string[], string[]]>([
+    ['open, today', {}, [MOVE, DELETE], ['Move to tomorrow', 'Delete']],
+    ['open, overdue', { date: '2026-03-01' }, [MOVE, DELETE], ['Move to tomorrow', 'Delete']],
+    ['open, tomorrow', { date: '2026-03-11' }, [DELETE], ['Delete']],
+    ['open, someday', { date: null }, [DELETE], ['Delete']],
+    ['done, today', { status: 'done' }, [DELETE], ['Delete']],
+  ])('%s', (_name, fields, tiles, entries) => {
     renderRow(fields);
-    expect(buttons()).toEqual(expected);
+    expect(buttons()).toEqual([...tiles, OPEN, ACTIONS]);
+    press(ACTIONS);
+    expect(buttons().slice(tiles.length + 2)).toEqual([...entries, 'Cancel']);
+    press('Cancel');
+    expect(buttons()).toEqual([...tiles, OPEN, ACTIONS]);
   });
 
-  it('moves an overdue task to today plus one, untimed; the undo puts back its day and time', () => {
-    const id = renderRow({ date: '2026-03-01', startMin: 600 }, { carried: true });
-    dragRow(TITLE, -200);
-    settle();
-    press(MOVE);
-    expect(readTask(w.db, id)).toMatchObject({ date: '2026-03-11', startMin: null });
-    expect(screen.getByText(`Moved to tomorrow: ${TITLE}`)).toBeTruthy();
-    press(`Undo: Moved to tomorrow: ${TITLE}`);
-    expect(readTask(w.db, id)).toMatchObject({ date: '2026-03-01', startMin: 600 });
-  });
+  // Each menu entry is its swipe tile: the same write, the same undo bar.
+  describe.each<[string, (tile: string, entry: string) => void]>([
+    [
+      'by a swipe',
+      (tile) => {
+        dragRow(TITLE, -200);
+        settle();
+        press(tile);
+      },
+    ],
+    ['from the actions button', (_tile, entry) => [ACTIONS, entry].forEach(press)],
+  ])('%s', (_way, run) => {
+    it('moves an overdue task to today plus one, untimed; the undo puts back its day and time', () => {
+      const id = renderRow({ date: '2026-03-01', startMin: 600 }, { carried: true });
+      run(MOVE, 'Move to tomorrow');
+      expect(readTask(w.db, id)).toMatchObject({ date: '2026-03-11', startMin: null });
+      expect(screen.getByText(`Moved to tomorrow: ${TITLE}`)).toBeTruthy();
+      press(`Undo: Moved to tomorrow: ${TITLE}`);
+      expect(readTask(w.db, id)).toMatchObject({ date: '2026-03-01', startMin: 600 });
+    });
 
-  it('deletes with undo', () => {
-    const id = renderRow({});
-    dragRow(TITLE, -200);
-    settle();
-    press(DELETE);
-    expect(readTask(w.db, id)).toBeUndefined();
-    expect(screen.queryByText(TITLE)).toBeNull();
-    press(`Undo: Deleted: ${TITLE}`);
-    expect(readTask(w.db, id)).toMatchObject({ title: TITLE });
-    expect(screen.getByText(TITLE)).toBeTruthy();
+    it('deletes with undo', () => {
+      const id = renderRow({});
+      run(DELETE, 'Delete');
+      expect(readTask(w.db, id)).toBeUndefined();
+      expect(screen.queryByText(TITLE)).toBeNull();
+      press(`Undo: Deleted: ${TITLE}`);
+      expect(readTask(w.db, id)).toMatchObject({ title: TITLE });
+      expect(screen.getByText(TITLE)).toBeTruthy();
+    });
   });
 
   const tick = () => act(() => fireEvent.press(screen.getByRole('checkbox', { name: `Complete ${TITLE}` })));
