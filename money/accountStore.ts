@@ -1,6 +1,6 @@
 // The writers of accounts and transfers; single statements on the screens' connection.
 import { and, count, eq, isNotNull, isNull, sql } from 'drizzle-orm';
-import { moneySum } from './ledger';
+import { moneySum } from '../store/monthSums';
 import { givenFields } from '../store/drizzle';
 import { nowISO, type ISODate } from '../planning/dates';
 import type { AccountKind } from '../store/catalogues';

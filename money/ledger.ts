@@ -1,23 +1,11 @@
 // The writers of money entries and categories. Amounts arrive in major units and are stored with
 // the sign of their kind, unrounded; a category's name is copied into each entry as it is then.
-import { eq, getTableName, sql, type Column } from 'drizzle-orm';
+import { eq } from 'drizzle-orm';
 import { givenFields } from '../store/drizzle';
-import { sqlCents } from '../store/monthSums';
-import { fromCents, signedAmount } from '../planning/money';
+import { signedAmount } from '../planning/money';
 import type { MoneyKind } from '../planning/rows';
 import type { ISODate } from '../planning/dates';
 import { categories, expenses, type CategoryRecord, type Db } from '../store/schema';
-
-const columnText = (column: Column) => `"${getTableName(column.table)}"."${column.name}"`;
-
-/** The SQL sum of a money column's whole cents, each row's as `toCents` counts it (`sqlCents`). */
-export const centsSum = (amount: Column) => sql<number>`coalesce(sum(${sql.raw(sqlCents(columnText(amount)))}), 0)`;
-
-/**
- * The SQL sum of a money column in major units, from `centsSum`: a grouped read gives what the
- * rules give when they add the rows one by one.
- */
-export const moneySum = (amount: Column) => sql<number>`${centsSum(amount)}`.mapWith((cents) => fromCents(Number(cents)));
 
 export interface MoneyEntry {
   title: string;

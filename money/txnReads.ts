@@ -7,9 +7,8 @@ import { and, count, desc, eq, gt, gte, isNull, lt, lte, or, sql, type Column, t
 import type { ISODate } from '../planning/dates';
 import { expenses, type Db, type PocketRecord } from '../store/schema';
 import { fromCents } from '../planning/money';
-import { centsSum, moneySum } from './ledger';
 import { monthRange } from './month';
-import { monthSums } from '../store/monthSums';
+import { centsSum, moneySum, monthSums } from '../store/monthSums';
 import type { TxnCriteria } from './transactions';
 
 export interface TxnView {

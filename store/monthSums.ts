@@ -3,7 +3,9 @@
 // right after every writer (the app's, an import, an erase, a restore's copy); it is derived, so it
 // is built at open where missing or written otherwise, is no part of the schema's versions and
 // never goes into a backup.
+import { getTableName, sql, type Column } from 'drizzle-orm';
 import { integer, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { fromCents } from '../planning/money';
 import type { SqliteConnection } from '../platform/sqlite';
 import { inTransaction } from './migrations';
 import { MONTH_SUMS } from './schema';
@@ -29,6 +31,17 @@ const TRIGGERS = ['expense_month_sums_insert', 'expense_month_sums_delete', 'exp
  */
 export const sqlCents = (amount: string) =>
   `CASE WHEN abs(round(${amount} * 100)) <= ${Number.MAX_SAFE_INTEGER} THEN round(${amount} * 100) ELSE 0.0 END`;
+
+const columnText = (column: Column) => `"${getTableName(column.table)}"."${column.name}"`;
+
+/** The SQL sum of a money column's whole cents, each row's as `toCents` counts it (`sqlCents`). */
+export const centsSum = (amount: Column) => sql<number>`coalesce(sum(${sql.raw(sqlCents(columnText(amount)))}), 0)`;
+
+/**
+ * The SQL sum of a money column in major units, from `centsSum`: a grouped read gives what the
+ * rules give when they add the rows one by one.
+ */
+export const moneySum = (amount: Column) => sql<number>`${centsSum(amount)}`.mapWith((cents) => fromCents(Number(cents)));
 
 const added = `INSERT INTO ${MONTH_SUMS} (month, kind, n, cents) VALUES (substr(new.date, 1, 7), new.kind, 1, ${sqlCents('new.amount')})
     ON CONFLICT (month, kind) DO UPDATE SET n = n + 1, cents = cents + excluded.cents;`;

@@ -1,6 +1,8 @@
 // The monthly recap's figures, read from the tables for one month "YYYY-MM".
-import { and, count, countDistinct, desc, eq, gte, isNull, lt, lte, ne, sql, sum } from 'drizzle-orm';
+import { and, count, countDistinct, desc, eq, gte, inArray, isNull, lt, lte, ne, sql, sum } from 'drizzle-orm';
+import { fromCents } from '../planning/money';
 import type { RecapStats } from '../planning/streaks';
+import { centsSum } from './monthSums';
 import { categories, expenses, focusSessions, habitLogs, journalPages, rewireEvents, tasks, type Db } from './schema';
 
 export function loadRecap(db: Db, month: string): RecapStats {
@@ -28,21 +30,22 @@ export function loadRecap(db: Db, month: string): RecapStats {
     .limit(1)
     .get();
 
-  const money = db
-    .select({
-      spent: sql<number>`coalesce(-sum(case when ${expenses.kind} = 'expense' then ${expenses.amount} end), 0)`,
-      income: sql<number>`coalesce(sum(case when ${expenses.kind} = 'income' then ${expenses.amount} end), 0)`,
-    })
+  // Cents as every money sum counts them: an amount stored before those past 2^53 − 1 cents were
+  // refused counts as none, so no figure is infinite.
+  const byKind = db
+    .select({ kind: expenses.kind, cents: centsSum(expenses.amount) })
     .from(expenses)
-    .where(inMonth(expenses.date))
-    .get();
+    .where(and(inMonth(expenses.date), inArray(expenses.kind, ['expense', 'income'])))
+    .groupBy(expenses.kind)
+    .all();
+  const centsOf = (kind: string) => byKind.find((r) => r.kind === kind)?.cents ?? 0;
 
   const top = db
-    .select({ id: expenses.categoryId, spent: sql<number>`-sum(${expenses.amount})`, firstDate: sql<string>`min(${expenses.date})` })
+    .select({ id: expenses.categoryId, spent: centsSum(expenses.amount), firstDate: sql<string>`min(${expenses.date})` })
     .from(expenses)
     .where(and(inMonth(expenses.date), eq(expenses.kind, 'expense'), sql`${expenses.categoryId} is not null`))
     .groupBy(expenses.categoryId)
-    .orderBy(desc(sql`-sum(${expenses.amount})`), sql`min(${expenses.date})`)
+    .orderBy(centsSum(expenses.amount), sql`min(${expenses.date})`)
     .limit(1)
     .get();
   const topName = top?.id != null ? db.select({ name: categories.name }).from(categories).where(eq(categories.id, top.id)).get()?.name : undefined;
@@ -71,9 +74,10 @@ export function loadRecap(db: Db, month: string): RecapStats {
     rewires,
     habitCheckIns,
     journalDays,
-    spent: money?.spent ?? 0,
-    income: money?.income ?? 0,
-    topCategory: top && topName !== undefined ? { name: topName, spent: top.spent } : null,
+    // Expenses are stored negative; 0 − so that none spent reads 0, not −0.
+    spent: fromCents(0 - centsOf('expense')),
+    income: fromCents(centsOf('income')),
+    topCategory: top && topName !== undefined ? { name: topName, spent: fromCents(0 - top.spent) } : null,
     bestDay: best?.date ? { date: best.date, done: best.done } : null,
   };
 }

@@ -15,6 +15,8 @@ const NOW = '2026-05-02T10:00:00.000+01:00';
 const task = (date: string, status: 'todo' | 'done' | 'dropped' = 'done') => ({ title: `${status} ${date}`, date, status, createdAt: NOW });
 const rewire = (createdAt: string, undoneAt: string | null = null) => ({ forDate: createdAt.slice(0, 10), strategy: 'spread', createdAt, undoneAt });
 
+const foodAndRent = () => db.insert(categories).values([{ id: 101, name: 'Food', icon: 'coffee', color: '#f00' }, { id: 102, name: 'Rent', icon: 'home', color: '#0f0' }]).run();
+
 // April 2026 has 30 days; its neighbours' last and first days must not count.
 function fillApril() {
   db.insert(tasks)
@@ -25,7 +27,7 @@ function fillApril() {
       task('2026-03-31'), task('2026-05-01'),
     ])
     .run();
-  db.insert(categories).values([{ id: 101, name: 'Food', icon: 'coffee', color: '#f00' }, { id: 102, name: 'Rent', icon: 'home', color: '#0f0' }]).run();
+  foodAndRent();
   db.insert(expenses)
     .values([
       { title: 'Lunch', amount: -30, category: 'Food', categoryId: 101, date: '2026-04-02' },
@@ -75,7 +77,7 @@ test('a deleted winning category gives no top category, even with another one sp
 });
 
 test('equal category totals go to the one spent on first; an empty month has nothing', () => {
-  db.insert(categories).values([{ id: 101, name: 'Food', icon: 'coffee', color: '#f00' }, { id: 102, name: 'Rent', icon: 'home', color: '#0f0' }]).run();
+  foodAndRent();
   db.insert(expenses)
     .values([
       { title: 'A', amount: -10, category: 'Food', categoryId: 101, date: '2026-04-09' },
@@ -84,4 +86,18 @@ test('equal category totals go to the one spent on first; an empty month has not
     .run();
   expect(loadRecap(db, '2026-04').topCategory).toEqual({ name: 'Rent', spent: 10 });
   expect(loadRecap(db, '2026-06')).toMatchObject({ tasksPlanned: 0, focusMin: 0, spent: 0, income: 0, topCategory: null, bestDay: null });
+});
+
+test('amounts stored before cents past 2^53 − 1 were refused count as none, so the sums stay finite and exact', () => {
+  foodAndRent();
+  db.insert(expenses)
+    .values([
+      { title: 'Huge', amount: -1e306, category: 'Rent', categoryId: 102, date: '2026-04-02' },
+      { title: 'Huge again', amount: -1e306, category: 'Rent', categoryId: 102, date: '2026-04-03' },
+      { title: 'Huge pay', amount: 1e306, category: 'Salary', kind: 'income', date: '2026-04-04' },
+      { title: 'Lunch', amount: -0.1, category: 'Food', categoryId: 101, date: '2026-04-05' },
+      { title: 'Tea', amount: -0.2, category: 'Food', categoryId: 101, date: '2026-04-06' },
+    ])
+    .run();
+  expect(loadRecap(db, '2026-04')).toMatchObject({ spent: 0.3, income: 0, topCategory: { name: 'Food', spent: 0.3 } });
 });
