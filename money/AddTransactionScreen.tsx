@@ -16,6 +16,7 @@ import { showAlert } from '../ui/alert';
 import { goBack } from '../ui/navigation';
 import { Button, ChoiceChips, DateStepper, Field, Icon, ScreenHeader, Segmented, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
 import { idParam, textParam, useKeptReceipt, useParams } from '../ui/params';
+import { TooLargeNote } from './cardForm';
 import { useCurrency } from './currency';
 import { splitDebts } from './debtStore';
 import { deriveEntry, guessKey, historyOf, plainRows, quickSave, RATE_NEEDED, saveEntry, startState, unplainRows, withDescription, type EntryData, type EntryState, type NewEntryParams, type RecentRow } from './entryForm';
@@ -23,6 +24,7 @@ import { norm } from './quickEntry';
 import { CategoryGrid, ForeignCurrency, PocketPicker, QuickPicks, ReceiptPicker, SplitSection, TagPicker } from './entrySections';
 import { usePockets } from './pocketStore';
 import type { QuickPick } from './quickEntry';
+import { amountTooLarge } from './month';
 import { ensureTag } from './tagStore';
 import { countOf } from '../planning/format';
 
@@ -170,6 +172,7 @@ function EntryForm({ editing, fresh }: { editing: ExpenseRecord | null; fresh: N
             style={[styles.amount, { color: s.kind === 'expense' ? colors.text : colors.success }]}
           />
         </View>
+        {amountTooLarge(s.amountText) ? <TooLargeNote /> : null}
         <ForeignCurrency
           currency={currency}
           paidIn={s.paidIn}

@@ -15,10 +15,10 @@ import { deleteWithUndo } from '../store/undo';
 import { AddButton, Button, Card, ChoiceChips, Field, Icon, ScreenHeader, T, colors, fonts, themedStyles, useRoving, useUndo, type IconName } from '../ui/kit';
 import { BILL_DAYS, dayLabel, orderBills, payingAccount } from './bills';
 import { createBill, payBill, updateBill, type BillFields } from './billStore';
-import { EmptyCard, FormCard, MainButton } from './cardForm';
+import { EmptyCard, FormCard, MainButton, TooLargeNote } from './cardForm';
 import { CategoryIcon } from './CategoryIcon';
 import { useCurrency } from './currency';
-import { parseAmount } from './month';
+import { amountTooLarge, parseAmount } from './month';
 
 export const BILLS_FOOTNOTE = 'Marking a bill paid adds it to your spending for today.';
 export const NO_BILLS_CAPTION = 'Add rent, phone or subscriptions. Hestrel reminds you the morning they’re due.';
@@ -83,6 +83,7 @@ export function BillForm({
     <FormCard title={initial ? 'Edit bill' : 'New bill'}>
       <Field autoFocus={!initial} value={title} onChangeText={setTitle} placeholder="Name, e.g. Rent" accessibilityLabel="Bill name" />
       <Field value={amountText} onChangeText={setAmountText} placeholder="Amount each month" keyboardType="decimal-pad" accessibilityLabel="Amount each month" />
+      {amountTooLarge(amountText) ? <TooLargeNote /> : null}
       <ChoiceChips label="DUE ON" options={BILL_DAYS.map((d) => ({ value: d as number, label: dayLabel(d) }))} value={day} onChange={setDay} />
       <T variant="label">CATEGORY</T>
       <View role="radiogroup" accessibilityLabel="Category" style={styles.wrap}>

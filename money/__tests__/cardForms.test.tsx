@@ -140,7 +140,7 @@ describe('card forms act only when valid, at half opacity until then', () => {
 // A field that would save a refused amount as 0 or no budget says so instead, and saves nothing.
 describe('an amount too large to count to the cent', () => {
   const HUGE = `1${'0'.repeat(306)}`;
-  it.each<[string, (onSave: jest.Mock) => ReactElement, string, string, string, unknown[]]>([
+  it.each<[string, (onSave: jest.Mock) => ReactElement, string | null, string, string, unknown[]]>([
     ['an account’s balance', (onSave) => <AccountForm onSave={onSave} onCancel={() => {}} />, 'Account name', 'Starting balance', 'Add account', [{ name: 'HDFC', kind: 'bank', openingBalance: 12 }]],
     ['a tag’s budget', (onSave) => <TagForm onSave={onSave} onCancel={() => {}} />, 'Tag name', 'Budget', 'Add tag', ['HDFC', 12]],
     ['a pocket’s budget', (onSave) => <PocketForm onSave={onSave} onCancel={() => {}} />, 'Pocket name', 'Budget', 'Add pocket', [expect.objectContaining({ name: 'HDFC', budget: 12 })]],
@@ -152,11 +152,22 @@ describe('an amount too large to count to the cent', () => {
       'Add category',
       [expect.objectContaining({ name: 'HDFC', monthlyBudget: 12 })],
     ],
+    ['a fund’s target', (onSave) => <FundForm goals={[]} onSave={onSave} onCancel={() => {}} />, 'Saving for', 'Target amount', 'Add fund', [{ title: 'HDFC', target: 12, goalId: null }]],
+    ['a bill’s amount', (onSave) => <BillForm categories={[]} onSave={onSave} onCancel={() => {}} />, 'Bill name', 'Amount each month', 'Add bill', [expect.objectContaining({ title: 'HDFC', amount: 12 })]],
+    ['a debt’s amount', (onSave) => <DebtForm known={[]} accounts={[]} onSave={onSave} onCancel={() => {}} />, 'Name', 'Amount', 'Save', [expect.objectContaining({ person: 'HDFC', amount: 12 })]],
+    [
+      'a transfer’s amount',
+      (onSave) => <TransferForm accounts={[account(1, 'Cash', 'cash'), account(2, 'HDFC', 'bank')]} onSave={onSave} onCancel={() => {}} />,
+      null,
+      'Amount',
+      'Save transfer',
+      [expect.objectContaining({ fromId: 2, toId: 1, amount: 12 })],
+    ],
   ])('typed as %s is said, and nothing is saved until it is smaller', async (_, form, nameLabel, amountLabel, button, saved) => {
     const user = userEvent.setup();
     const onSave = jest.fn(() => true);
     render(form(onSave));
-    await user.type(screen.getByLabelText(nameLabel), 'HDFC');
+    if (nameLabel) await user.type(screen.getByLabelText(nameLabel), 'HDFC');
     await user.type(screen.getByLabelText(amountLabel), HUGE);
     expect(screen.getByRole('alert')).toHaveTextContent(AMOUNT_TOO_LARGE);
     expect(opacity(button)).toBe(0.5);

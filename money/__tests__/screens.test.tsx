@@ -22,6 +22,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { addMoney } from '../ledger';
 import { MINUS } from '../TxnRow';
+import { AMOUNT_TOO_LARGE } from '../cardForm';
 import { NOTHING_TAGGED } from '../TagsScreen';
 import { createPocket } from '../pocketStore';
 import { formatMonthYear } from '../../planning/format';
@@ -113,6 +114,17 @@ describe('the add and edit screen', () => {
     open(url, {});
     expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(kind);
+  });
+
+  it('says an amount too large to count to the cent, and saves nothing', async () => {
+    open('/money/add', {});
+    expect(await screen.findByRole('heading', { name: 'Add transaction' })).toBeTruthy();
+    act(() => fireEvent.changeText(screen.getByLabelText('Amount'), `1${'0'.repeat(306)}`));
+    expect(screen.getByRole('alert')).toHaveTextContent(AMOUNT_TOO_LARGE);
+    press('Save');
+    expect(database.db.select().from(expenses).where(eq(expenses.amount, 0)).all()).toEqual([]);
+    act(() => fireEvent.changeText(screen.getByLabelText('Amount'), '12'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('fills the form from a shared bank message', async () => {
