@@ -14,7 +14,7 @@ import { haptics } from '../platform/haptics';
 import { pickers, type PickedDocument } from '../platform/pickers';
 import { share } from '../platform/share';
 import { useConnection, useDb } from '../store/db';
-import { countReceipts, countVaultFiles, countVoice, mediaBytes } from '../store/media';
+import { mediaFigures, type MediaFigures } from '../store/media';
 import { setSetting, useSettingRow } from '../store/settings';
 import { showAlert } from '../ui/alert';
 import { remountKeyNow } from '../ui/shell';
@@ -58,13 +58,6 @@ const styles = themedStyles(() =>
 /** "12", "3.5": megabytes to one decimal, at least 0.1, without trailing zeros. */
 export function sizeInMB(bytes: number): string {
   return String(Math.max(0.1, Math.round((bytes / 1_048_576) * 10) / 10));
-}
-
-export interface MediaFigures {
-  receipts: number;
-  voice: number;
-  vault: number;
-  bytes: number;
 }
 
 /** The media switch's line: "Include 3 receipt photos, 1 voice note and 2 Vault documents (2.5 MB)". */
@@ -175,11 +168,11 @@ export function BackupScreen() {
 
   useEffect(() => {
     let live = true;
-    Promise.all([countReceipts(), countVoice(), countVaultFiles(), mediaBytes()]).then(
-      ([receipts, voice, vault, bytes]) => {
+    mediaFigures().then(
+      (found) => {
         if (!live) return;
-        setFigures({ receipts, voice, vault, bytes });
-        if (bytes > INLINE_LIMIT) setIncludeMedia(false);
+        setFigures(found);
+        if (found.bytes > INLINE_LIMIT) setIncludeMedia(false);
       },
       () => {},
     );

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { OUT, acceptTerms, appStarted, expect, passOnboarding, pastYesterday, test, virtualAuthenticator } from './harness.mjs';
+import { OUT, acceptTerms, appStarted, expect, exploreSample, passOnboarding, test, virtualAuthenticator } from './harness.mjs';
 
 // Every screen of the route table, read from its source so that a new route is scanned too.
 const PATHS = [...fs.readFileSync(new URL('../ui/routes.ts', import.meta.url), 'utf8').matchAll(/\br\('(\/[^']*)'/g)].map((m) =>
@@ -62,11 +62,7 @@ function report(name, found) {
 /** A new install on the sample plan, with a platform authenticator for the vault's check, past its first overlays. */
 async function startOnSample(page, base, found = null) {
   await virtualAuthenticator(page);
-  await page.goto(base + '/');
-  await acceptTerms(page);
-  await page.getByRole('button', { name: 'Explore with sample data' }).click();
-  await page.getByRole('button', { name: 'Load sample' }).click();
-  await pastYesterday(page);
+  await exploreSample(page, base);
   // The sample's streak is celebrated over the Summary; scanned when `found` is given, then closed.
   const nice = page.getByRole('button', { name: 'Nice' });
   if (await nice.waitFor({ timeout: 10_000 }).then(() => true, () => false)) {

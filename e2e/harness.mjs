@@ -1,5 +1,5 @@
 // What every browser test file imports: `test` (Playwright's, with our fixtures), `expect`, and
-// the shared steps `acceptTerms`, `startUsing`, `virtualAuthenticator` and `stroke`, and the ways
+// the shared steps `acceptTerms`, `startUsing`, `exploreSample`, `virtualAuthenticator` and `stroke`, and the ways
 // a page closes (`CLOSINGS`). Fixtures beside Playwright's own `page`:
 // - `base`: the app's address (`isolated: false` through `test.use` gives a host without
 //   cross-origin isolation);
@@ -67,6 +67,15 @@ export async function pastYesterday(page) {
     await page.getByRole('button', { name: 'Start my day' }).click();
   }
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
+}
+
+/** A new install on the sample plan: agree to the terms, load the demo and land on its Summary, past yesterday. */
+export async function exploreSample(page, base) {
+  await page.goto(base + '/');
+  await acceptTerms(page);
+  await page.getByRole('button', { name: 'Explore with sample data' }).click();
+  await page.getByRole('button', { name: 'Load sample' }).click();
+  await pastYesterday(page);
 }
 
 /**

@@ -1,7 +1,7 @@
 // Single-choice groups from the keyboard: a tab list or a radio group is one Tab stop (its chosen
 // item), and the arrow keys, Home and End move the focus and the choice together.
 import assert from 'node:assert/strict';
-import { acceptTerms, expect, pastYesterday, startUsing, test } from './harness.mjs';
+import { expect, exploreSample, startUsing, test } from './harness.mjs';
 
 /** The role, name and state of the focused element. */
 const focused = (page) =>
@@ -139,11 +139,7 @@ const GROUPS = [
   {
     title: 'the rewind’s feeling about yesterday',
     start: async (page, base) => {
-      await page.goto(base + '/');
-      await acceptTerms(page);
-      await page.getByRole('button', { name: 'Explore with sample data' }).click();
-      await page.getByRole('button', { name: 'Load sample' }).click();
-      await pastYesterday(page);
+      await exploreSample(page, base);
     },
     // From the Summary the start leaves, not a fresh load of it (that would look back at yesterday again).
     open: async (page) => {

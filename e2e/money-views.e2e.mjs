@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { acceptTerms, expect, pastYesterday, startUsing, test } from './harness.mjs';
+import { expect, exploreSample, startUsing, test } from './harness.mjs';
 import { addEntry } from './moneySteps.mjs';
 
 test('money views: the dashboard, all transactions, a category, hidden amounts and Where it went', async ({ page, base, shot }) => {
@@ -51,11 +51,7 @@ test('money views: the dashboard, all transactions, a category, hidden amounts a
 });
 
 test('money views: a figure too wide for its card is shrunk to fit, not cut off', async ({ page, base, shot }) => {
-  await page.goto(base + '/');
-  await acceptTerms(page);
-  await page.getByRole('button', { name: 'Explore with sample data' }).click();
-  await page.getByRole('button', { name: 'Load sample' }).click();
-  await pastYesterday(page);
+  await exploreSample(page, base);
   await page.goto(base + '/money/review');
   // The sample's salary, in a third of the screen's width.
   const cameIn = page.getByText('$3,200.00', { exact: true });

@@ -2,7 +2,7 @@
 // opens, Tab and Shift+Tab stay inside, what is behind is inert, Escape closes it, and focus goes
 // back to the control that opened it. And overlays fit the window.
 import assert from 'node:assert/strict';
-import { acceptTerms, pastYesterday, startUsing, test, waitUntil } from './harness.mjs';
+import { exploreSample, startUsing, test, waitUntil } from './harness.mjs';
 import { addTodo, openTodo } from './todoSteps.mjs';
 import { openVault, pick, png } from './vaultSteps.mjs';
 
@@ -160,11 +160,7 @@ const within = (dialog) => dialog.evaluate((el) => el.contains(document.activeEl
 
 /** The sample plan, its streak's cheer still to come on the Summary. */
 async function sampleCheerPending(page, base) {
-  await page.goto(base + '/');
-  await acceptTerms(page);
-  await page.getByRole('button', { name: 'Explore with sample data' }).click();
-  await page.getByRole('button', { name: 'Load sample' }).click();
-  await pastYesterday(page);
+  await exploreSample(page, base);
   await cheer(page).waitFor();
 }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { acceptTerms, expect, pastYesterday, startUsing, test } from './harness.mjs';
+import { expect, exploreSample, startUsing, test } from './harness.mjs';
 
 const DAY = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTH = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -50,11 +50,7 @@ test('rest: "Not okay today" for a week, the toast names the last day, and Undo'
 
 /** A new install with the demo plan, whose yesterday was left half done. */
 async function withSample(page, base) {
-  await page.goto(base + '/');
-  await acceptTerms(page);
-  await page.getByRole('button', { name: 'Explore with sample data' }).click();
-  await page.getByRole('button', { name: 'Load sample' }).click();
-  await pastYesterday(page);
+  await exploreSample(page, base);
   // The demo's streak is celebrated over the Summary, tab bar and all, until it is closed.
   await page.getByRole('dialog', { name: '7-day streak' }).getByRole('button', { name: 'Nice' }).click();
 }

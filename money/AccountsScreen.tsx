@@ -63,7 +63,7 @@ export function AccountForm({ initial, onSave, onArchive, onCancel }: { initial?
         placeholder={initial ? 'Starting balance' : card ? 'What you owe on it today' : 'What’s in it today'}
         accessibilityLabel="Starting balance"
       />
-      {tooLarge ? <TooLargeNote /> : null}
+      <TooLargeNote amount={amountText} />
       {card ? (
         <ChoiceChips
           options={[
@@ -96,7 +96,7 @@ export function TransferForm({ accounts: list, onSave, onCancel }: { accounts: r
       <ChoiceChips label="FROM" options={list.map((a) => ({ value: a.id, label: a.name }))} value={fromId} onChange={setFromId} />
       <ChoiceChips label="TO" options={list.filter((a) => a.id !== fromId).map((a) => ({ value: a.id, label: a.name }))} value={to?.id ?? null} onChange={setToId} />
       <Field autoFocus value={amountText} onChangeText={setAmountText} placeholder="Amount" keyboardType="decimal-pad" accessibilityLabel="Amount" />
-      {amountTooLarge(amountText) ? <TooLargeNote /> : null}
+      <TooLargeNote amount={amountText} />
       <DateStepper date={date} onChange={(d) => setDate(d > todayISO() ? todayISO() : d)} />
       <MainButton
         label="Save transfer"

@@ -24,7 +24,6 @@ import { norm } from './quickEntry';
 import { CategoryGrid, ForeignCurrency, PocketPicker, QuickPicks, ReceiptPicker, SplitSection, TagPicker } from './entrySections';
 import { usePockets } from './pocketStore';
 import type { QuickPick } from './quickEntry';
-import { amountTooLarge } from './month';
 import { ensureTag } from './tagStore';
 import { countOf } from '../planning/format';
 
@@ -172,7 +171,7 @@ function EntryForm({ editing, fresh }: { editing: ExpenseRecord | null; fresh: N
             style={[styles.amount, { color: s.kind === 'expense' ? colors.text : colors.success }]}
           />
         </View>
-        {amountTooLarge(s.amountText) ? <TooLargeNote /> : null}
+        <TooLargeNote amount={s.amountText} />
         <ForeignCurrency
           currency={currency}
           paidIn={s.paidIn}

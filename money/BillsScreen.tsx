@@ -18,7 +18,7 @@ import { createBill, payBill, updateBill, type BillFields } from './billStore';
 import { EmptyCard, FormCard, MainButton, TooLargeNote } from './cardForm';
 import { CategoryIcon } from './CategoryIcon';
 import { useCurrency } from './currency';
-import { amountTooLarge, parseAmount } from './month';
+import { parseAmount } from './month';
 
 export const BILLS_FOOTNOTE = 'Marking a bill paid adds it to your spending for today.';
 export const NO_BILLS_CAPTION = 'Add rent, phone or subscriptions. Hestrel reminds you the morning they’re due.';
@@ -83,7 +83,7 @@ export function BillForm({
     <FormCard title={initial ? 'Edit bill' : 'New bill'}>
       <Field autoFocus={!initial} value={title} onChangeText={setTitle} placeholder="Name, e.g. Rent" accessibilityLabel="Bill name" />
       <Field value={amountText} onChangeText={setAmountText} placeholder="Amount each month" keyboardType="decimal-pad" accessibilityLabel="Amount each month" />
-      {amountTooLarge(amountText) ? <TooLargeNote /> : null}
+      <TooLargeNote amount={amountText} />
       <ChoiceChips label="DUE ON" options={BILL_DAYS.map((d) => ({ value: d as number, label: dayLabel(d) }))} value={day} onChange={setDay} />
       <T variant="label">CATEGORY</T>
       <View role="radiogroup" accessibilityLabel="Category" style={styles.wrap}>

@@ -104,7 +104,7 @@ export function CategoryForm({
               style={{ flex: 1 }}
             />
           </View>
-          {tooLarge ? <TooLargeNote /> : null}
+          <TooLargeNote amount={budget} />
         </>
       ) : null}
       <Button

@@ -10,7 +10,7 @@ import { expenses, funds, goals, type FundRecord, type GoalRecord } from '../sto
 import { showAlert } from '../ui/alert';
 import { Button, Card, ChoiceChips, Field, Icon, Meter, PressArea, SectionLabel, T, colors, fonts, themedStyles, useUndo } from '../ui/kit';
 import { createFund, deleteFund, updateFund, type FundValues } from './fundStore';
-import { amountTooLarge, parseAmount } from './month';
+import { parseAmount } from './month';
 import { TooLargeNote } from './cardForm';
 
 export const DELETE_FUND_TITLE = 'Delete this fund?';
@@ -54,7 +54,7 @@ export function FundForm({
       <T variant="headline">{initial ? 'Edit fund' : 'New fund'}</T>
       <Field autoFocus={!initial} value={title} onChangeText={setTitle} placeholder="Saving for, e.g. Emergency, New phone" accessibilityLabel="Saving for" />
       <Field value={target} onChangeText={setTarget} placeholder="Target amount" keyboardType="decimal-pad" accessibilityLabel="Target amount" />
-      {amountTooLarge(target) ? <TooLargeNote /> : null}
+      <TooLargeNote amount={target} />
       {offered.length ? (
         <ChoiceChips label="FOR A GOAL (OPTIONAL)" options={[{ value: 0, label: 'None' }, ...offered.map((g) => ({ value: g.id, label: g.title }))]} value={goalId} onChange={setGoalId} />
       ) : null}

@@ -15,7 +15,7 @@ import { EmptyCard, FormCard, MainButton, TooLargeNote } from './cardForm';
 import { useCurrency } from './currency';
 import { addDebt, settlePerson, type NewDebt } from './debtStore';
 import { personBalances, personKey, totals } from './debts';
-import { amountTooLarge, parseAmount } from './month';
+import { parseAmount } from './month';
 import { MINUS } from './TxnRow';
 
 export const ALL_SQUARE_CAPTION = 'Note money you lend or borrow here. To split a bill, use “Split with others” when you add an expense.';
@@ -61,7 +61,7 @@ export function DebtForm({ known, accounts: list, onSave, onCancel }: { known: r
         </View>
       ) : null}
       <Field value={amountText} onChangeText={setAmountText} placeholder="Amount" keyboardType="decimal-pad" accessibilityLabel="Amount" />
-      {amountTooLarge(amountText) ? <TooLargeNote /> : null}
+      <TooLargeNote amount={amountText} />
       <Field value={reason} onChangeText={setReason} placeholder="For what? (optional)" accessibilityLabel="For what?" />
       {list.length ? (
         <ChoiceChips label={lent ? 'FROM ACCOUNT' : 'INTO ACCOUNT'} options={[{ value: 0, label: 'None' }, ...list.map((a) => ({ value: a.id, label: a.name }))]} value={accountId} onChange={setAccountId} />

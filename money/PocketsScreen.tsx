@@ -77,7 +77,7 @@ export function PocketForm({ initial, onSave, onCancel, onArchive }: { initial?:
         ))}
       </View>
       <Field value={budget} onChangeText={setBudget} keyboardType="decimal-pad" placeholder={trip ? 'Budget for the trip (optional)' : 'Monthly budget (optional)'} accessibilityLabel="Budget" />
-      {tooLarge ? <TooLargeNote /> : null}
+      <TooLargeNote amount={budget} />
       <Pressable role="checkbox" aria-checked={trip} accessibilityLabel="It’s a trip with dates" onPress={() => setTrip(!trip)} style={styles.switchRow}>
         <Icon name={trip ? 'check-square' : 'square'} color={trip ? colors.accentText : colors.textSecondary} />
         <View style={{ flex: 1 }}>

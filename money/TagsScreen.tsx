@@ -34,7 +34,7 @@ export function TagForm({ initial, onSave, onArchive, onCancel }: { initial?: Ta
     <FormCard title={initial ? 'Edit tag' : 'New tag'}>
       <Field autoFocus={!initial} value={name} onChangeText={setName} placeholder="Name, e.g. Goa trip" accessibilityLabel="Tag name" />
       <Field value={budget} onChangeText={setBudget} placeholder="Budget (optional)" keyboardType="decimal-pad" accessibilityLabel="Budget" />
-      {tooLarge ? <TooLargeNote /> : null}
+      <TooLargeNote amount={budget} />
       <MainButton label={initial ? 'Save tag' : 'Add tag'} valid={name.trim() !== '' && !tooLarge} onPress={() => onSave(name.trim(), parseAmount(budget) || null)} />
       <View style={styles.row}>
         <Button kind="text" label="Cancel" onPress={onCancel} />

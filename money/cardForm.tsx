@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { haptics } from '../platform/haptics';
 import { Button, Card, Icon, T, colors, type IconName } from '../ui/kit';
+import { amountTooLarge } from './month';
 
 export const AMOUNT_TOO_LARGE = 'That amount is too large to count to the cent.';
 
@@ -30,8 +31,9 @@ export function MainButton({ label, valid, onPress }: { label: string; valid: bo
   );
 }
 
-/** Under an amount field whose text is too large to count (`amountTooLarge`); its form saves nothing then. */
-export function TooLargeNote() {
+/** Under an amount field: says when its text is too large to count (`amountTooLarge`), and its form saves nothing then. */
+export function TooLargeNote({ amount }: { amount: string }) {
+  if (!amountTooLarge(amount)) return null;
   return (
     <T variant="caption" role="alert" style={{ color: colors.danger }}>
       {AMOUNT_TOO_LARGE}

@@ -143,17 +143,23 @@ async function filesIn(folder: MediaFolder): Promise<MediaFileEntry[]> {
     .map((e) => ({ name: e.name, size: e.size || 0, file: childOf(dir, e.name) }));
 }
 
-export const countReceipts = async () => (await filesIn(RECEIPTS)).length;
-export const countVoice = async () => (await filesIn(VOICE)).length;
-export const countVaultFiles = async () => (await filesIn(VAULT)).length;
-
 /** Every media file: receipts, then voice clips, then sealed vault files. */
 export async function mediaFiles(): Promise<MediaFileEntry[]> {
   return [...(await filesIn(RECEIPTS)), ...(await filesIn(VOICE)), ...(await filesIn(VAULT))];
 }
 
-export async function mediaBytes(): Promise<number> {
-  return (await mediaFiles()).reduce((sum, f) => sum + f.size, 0);
+export interface MediaFigures {
+  receipts: number;
+  voice: number;
+  vault: number;
+  bytes: number;
+}
+
+/** How many files of each kind there are, and their bytes together, from one listing of each folder. */
+export async function mediaFigures(): Promise<MediaFigures> {
+  const [receipts, voice, vault] = [await filesIn(RECEIPTS), await filesIn(VOICE), await filesIn(VAULT)];
+  const bytes = [...receipts, ...voice, ...vault].reduce((sum, f) => sum + f.size, 0);
+  return { receipts: receipts.length, voice: voice.length, vault: vault.length, bytes };
 }
 
 /** Every media file's name and bytes, read one at a time. */

@@ -8,11 +8,9 @@ import { nodeRoot, useFreshNodeRoot } from '../../platform/testing/root';
 import {
   CAMERA_OFF,
   addReceipt,
-  countReceipts,
-  countVoice,
   keepRecording,
   keepSharedReceipt,
-  mediaBytes,
+  mediaFigures,
   mediaFiles,
   pruneReceipts,
   pruneVoice,
@@ -201,9 +199,7 @@ describe('listing, counting and reading out for the backup', () => {
       ['voice-2.m4a', 3],
       ['v-3-00ff00ff.bin', 6],
     ]);
-    expect(await countReceipts()).toBe(1);
-    expect(await countVoice()).toBe(1);
-    expect(await mediaBytes()).toBe(11);
+    expect(await mediaFigures()).toEqual({ receipts: 1, voice: 1, vault: 1, bytes: 11 });
     expect(await receiptsForBackup()).toEqual({
       'receipt-1.jpg': toB64(new TextEncoder().encode('r1')),
       'voice-2.m4a': toB64(new TextEncoder().encode('v22')),
@@ -213,7 +209,7 @@ describe('listing, counting and reading out for the backup', () => {
 
   it('counts missing folders as empty without creating them', async () => {
     useFreshNodeRoot();
-    expect([await countReceipts(), await countVoice(), await mediaBytes()]).toEqual([0, 0, 0]);
+    expect(await mediaFigures()).toEqual({ receipts: 0, voice: 0, vault: 0, bytes: 0 });
     expect(await receiptsForBackup()).toEqual({});
     expect(namesIn('Receipts')).toBeNull();
   });
