@@ -81,7 +81,6 @@ function twinOf(gone: HTMLElement): HTMLElement | undefined {
   return [...document.querySelectorAll<HTMLElement>(FOCUSABLE)].find((el) => el !== gone && el.getAttribute('role') === role && nameOf(el) === name && tabbable(el));
 }
 
-
 // ---- Places: where a control stood, so that focus stays there when the control is drawn anew or
 // leaves (a row its menu deleted, a row Undo brings back).
 
