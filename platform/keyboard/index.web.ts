@@ -169,7 +169,19 @@ function moved(event: FocusEvent) {
   if (kept && event.target !== kept.el) kept = null;
 }
 
-if (typeof document !== 'undefined') document.addEventListener('focusin', moved, true);
+// Focus let go (a click on the page) is not focus dropped by the control leaving.
+function letGo(event: FocusEvent) {
+  const was = kept;
+  if (!was || event.target !== was.el || event.relatedTarget instanceof HTMLElement) return;
+  queueMicrotask(() => {
+    if (kept === was && was.el.isConnected) kept = null;
+  });
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', moved, true);
+  document.addEventListener('focusout', letGo, true);
+}
 
 // The open dialogs as they lie on the page, the topmost last. Overlays carry no z-index, so the one
 // later in the document is drawn over the other (the alert layer over the screens, a dialog inside

@@ -324,6 +324,20 @@ describe('focus that keeps its place', () => {
     expect(focusedName()).toBe(expected);
   });
 
+  it('leaves focus a person let go of (a click on the page) where it is when the row leaves later', async () => {
+    const { layer, actions } = list(['Eggs', 'Milk', 'Bread']);
+    actions('Milk').focus();
+    const { menu, release } = openMenu(layer);
+    menu.remove();
+    release();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    actions('Milk').blur();
+    await flush();
+    actions('Milk').parentElement!.remove();
+    await flush();
+    expect(focusedName()).toBe(null);
+  });
+
   it('after Undo, gives focus to the row it brings back, once that is drawn', async () => {
     const { rows, row, layer, actions } = list(['Eggs', 'Milk', 'Bread']);
     actions('Milk').focus();
