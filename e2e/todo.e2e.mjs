@@ -77,9 +77,9 @@ const ON_THE_BAR = [
       assert.equal((await focused(page)).name, 'Undo: Deleted: Buy milk');
     },
     leave: async (page) => {
-      // Back to where the Tab came from.
-      await page.keyboard.press('Shift+Tab');
-      assert.equal((await focused(page)).name, 'Complete Water plants');
+      // On from where the Tab came from, to the stop after it.
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).name, 'Open Water plants');
     },
   },
   {
