@@ -136,6 +136,8 @@ test.describe('on a touch screen', () => {
     await row.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: `Undo: Deleted: ${TITLE}` }).tap();
     await row.waitFor();
+    // Focus, which the tapped bar took, is back on the row (where a screen reader then reads on).
+    await expect.poll(async () => (await focused(page)).name).toBe(`Actions for ${TITLE}`);
 
     await actions.click();
     await page.getByRole('alertdialog', { name: TITLE }).getByRole('button', { name: 'Move to tomorrow' }).click();
@@ -143,6 +145,7 @@ test.describe('on a touch screen', () => {
     await row.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: `Undo: Moved to tomorrow: ${TITLE}` }).click();
     await row.waitFor();
+    await expect.poll(async () => (await focused(page)).name).toBe(`Actions for ${TITLE}`);
 
     await swipe(page, TITLE, -200);
     const tile = page.getByRole('button', { name: `Move ${TITLE} to tomorrow` });
