@@ -171,7 +171,7 @@ export function AlarmSoundPicker() {
   const roving = useRoving('radio', ALARM_SOUNDS, chosen, choose);
 
   return (
-    <View style={styles.picker}>
+    <View role="radiogroup" accessibilityLabel="Alarm sound" style={styles.picker}>
       <T variant="label">ALARM SOUND</T>
       <Card style={styles.list}>
         {ALARM_SOUNDS.map((sound, i) => {

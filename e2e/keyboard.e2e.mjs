@@ -221,6 +221,18 @@ const GROUPS = [
     ],
   },
   {
+    title: 'the alarm sound on the Timer screen',
+    path: '/timer',
+    open: (page) => page.getByRole('radio', { name: '25 min', checked: true }).waitFor(),
+    names: SOUNDS,
+    stop: { name: SOUNDS[0], on: 'true' },
+    walk: [
+      ['ArrowRight', SOUNDS[1]],
+      ['End', SOUNDS[4]],
+      ['ArrowDown', SOUNDS[0]],
+    ],
+  },
+  {
     title: 'the sketch’s pen',
     path: '/sketch?noteId=1',
     open: (page) => page.getByLabel('Drawing area, 0 lines').waitFor(),
@@ -259,6 +271,9 @@ for (const group of GROUPS) {
       await page.keyboard.press('Tab');
     }
     assert.deepEqual(await focused(page), { role: 'radio', ...group.stop });
+    // A screen reader hears which choice this is.
+    const groupName = await page.evaluate(() => document.activeElement?.closest('[role="radiogroup"]')?.getAttribute('aria-label') ?? null);
+    assert.ok(groupName, 'the radios lie in a named radio group');
     await page.keyboard.press('Tab');
     assert.ok(!(await inGroup(page, group.names)), `a second Tab stayed in the group, on ${(await focused(page)).name}`);
     await page.keyboard.press('Shift+Tab');

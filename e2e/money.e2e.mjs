@@ -140,7 +140,7 @@ test('money: a row’s Delete by the keyboard alone, with the undo its swipe giv
   assert.deepEqual(await menuEntries(menu), ['Delete', 'Cancel']);
   await shot('money-row-actions');
   await menuHoldsFocus(page, menu, 'Coffee');
-  await rowStepByKeyboard(page, { title: 'Coffee', entry: 'Delete', done: 'Deleted', row });
+  await rowStepByKeyboard(page, { title: 'Coffee', entry: 'Delete', done: 'Deleted', row, next: 'Actions for Bus' });
   await page.getByText('2 transactions · net −$6.00').waitFor();
 });
 

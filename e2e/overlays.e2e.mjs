@@ -335,3 +335,28 @@ test('overlays: the quick-add menu keeps its place, and scrolls in a short windo
   await page.getByRole('button', { name: 'Add Task' }).click();
   await page.getByRole('dialog', { name: 'Add task' }).waitFor();
 });
+
+test('overlays: a row’s menu for a very long title shows a few lines of it, with the whole title as its name', async ({ page, base, shot }) => {
+  const title = `Call ${'the bank about the mortgage '.repeat(170)}`.slice(0, 5000).trim();
+  await page.setViewportSize({ width: 320, height: 640 });
+  await startUsing(page, base);
+  await openTodo(page, base);
+  await addTodo(page, title);
+  await page.getByRole('button', { name: `Actions for ${title}` }).click();
+  const menu = page.getByRole('alertdialog', { name: title, exact: true });
+  await menu.getByRole('button', { name: 'Cancel' }).waitFor();
+  await shot('overlays-long-row-menu');
+  const { height } = page.viewportSize();
+  for (const [what, part] of [
+    ['the menu', menu],
+    ['its title', menu.getByText(title, { exact: true })],
+    ['its first entry', menu.getByRole('button', { name: 'Move to tomorrow' })],
+    ['its Cancel', menu.getByRole('button', { name: 'Cancel' })],
+  ]) {
+    const box = await part.boundingBox();
+    assert.ok(box.y >= 0 && box.y + box.height <= height, `${what} (${box.y}–${box.y + box.height}) lies within a ${height} px window`);
+  }
+  assert.ok((await menu.getByText(title, { exact: true }).boundingBox()).height < 100, 'the title takes a few lines');
+  await menu.getByRole('button', { name: 'Cancel' }).click();
+  await menu.waitFor({ state: 'detached' });
+});

@@ -78,7 +78,7 @@ test('summary: a row’s actions by the keyboard alone, with the undo its swipe 
   await shot('summary-row-actions');
   await menuHoldsFocus(page, menu, 'Buy milk');
 
-  await moveAndDeleteByKeyboard(page);
+  await moveAndDeleteByKeyboard(page, ['Done: Water plants', 'Not for today, 0 set aside. Open the Someday list']);
 });
 
 test.describe('on a touch screen', () => {

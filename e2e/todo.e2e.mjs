@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { expect, startUsing, test } from './harness.mjs';
-import { addTodo, menuEntries, menuHoldsFocus, openRowMenu, openTodo, moveAndDeleteByKeyboard, swipe } from './todoSteps.mjs';
+import { addTodo, focused, menuEntries, menuHoldsFocus, openRowMenu, openTodo, moveAndDeleteByKeyboard, swipe, tabTo } from './todoSteps.mjs';
 
 test('to-do: add a to-do and tick it, and it moves under the done heading', async ({ page, base, shot }) => {
   await startUsing(page, base);
@@ -65,8 +65,53 @@ test('to-do: a task’s actions by the keyboard alone, with the undo its swipe g
   await menuHoldsFocus(page, menu, 'Buy milk');
   await shot('todo-row-actions-focused');
 
-  await moveAndDeleteByKeyboard(page);
+  await moveAndDeleteByKeyboard(page, ['Complete Water plants', 'Actions for Buy milk']);
 });
+
+// How a person stays on the undo bar, and how they leave it.
+const ON_THE_BAR = [
+  {
+    by: 'the keyboard',
+    arrive: async (page) => {
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).name, 'Undo: Deleted: Buy milk');
+    },
+    leave: async (page) => {
+      // On from where the Tab came from, to the stop after it.
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).name, 'Open Water plants');
+    },
+  },
+  {
+    by: 'a pointer',
+    arrive: (page) => page.getByRole('button', { name: 'Undo: Deleted: Buy milk' }).hover(),
+    leave: (page) => page.mouse.move(10, 10),
+  },
+];
+
+for (const { by, arrive, leave } of ON_THE_BAR) {
+  test(`to-do: the undo bar keeps its time while ${by} is on it, and has five seconds again once it leaves`, async ({ page, base }) => {
+    await startUsing(page, base);
+    await openTodo(page, base);
+    await addTodo(page, 'Buy milk');
+    await addTodo(page, 'Water plants');
+    await openRowMenu(page, 'Buy milk');
+    await tabTo(page, 'Delete');
+    await page.keyboard.press('Enter');
+    const bar = page.getByText('Deleted: Buy milk');
+    await bar.waitFor();
+    await expect.poll(async () => (await focused(page)).name).toBe('Complete Water plants');
+    await arrive(page);
+    await page.clock.runFor(12_000);
+    await expect(bar).toBeVisible();
+    await leave(page);
+    await page.clock.runFor(3000);
+    await expect(bar).toBeVisible();
+    await page.clock.runFor(2500);
+    await bar.waitFor({ state: 'detached' });
+    await expect(page.getByRole('button', { name: 'Open Buy milk' })).toHaveCount(0);
+  });
+}
 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
@@ -91,6 +136,8 @@ test.describe('on a touch screen', () => {
     await row.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: `Undo: Deleted: ${TITLE}` }).tap();
     await row.waitFor();
+    // Focus, which the tapped bar took, is back on the row (where a screen reader then reads on).
+    await expect.poll(async () => (await focused(page)).name).toBe(`Actions for ${TITLE}`);
 
     await actions.click();
     await page.getByRole('alertdialog', { name: TITLE }).getByRole('button', { name: 'Move to tomorrow' }).click();
@@ -98,6 +145,7 @@ test.describe('on a touch screen', () => {
     await row.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: `Undo: Moved to tomorrow: ${TITLE}` }).click();
     await row.waitFor();
+    await expect.poll(async () => (await focused(page)).name).toBe(`Actions for ${TITLE}`);
 
     await swipe(page, TITLE, -200);
     const tile = page.getByRole('button', { name: `Move ${TITLE} to tomorrow` });

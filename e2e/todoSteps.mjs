@@ -73,26 +73,34 @@ export async function menuHoldsFocus(page, menu, title) {
 
 /**
  * From the keyboard alone: the menu's `entry` takes `row` out of the list with the undo bar
- * "<done>: <title>", and that bar's Undo brings it back.
+ * "<done>: <title>", focus staying in the list on the control `next` (the row beside it); the very
+ * next Tab is that bar's Undo, which brings the row back with focus on its actions button.
  */
-export async function rowStepByKeyboard(page, { title, entry, done, row }) {
+export async function rowStepByKeyboard(page, { title, entry, done, row, next }) {
   const menu = await openRowMenu(page, title);
   await tabTo(page, entry);
   await page.keyboard.press('Enter');
   await menu.waitFor({ state: 'detached' });
   await page.getByText(`${done}: ${title}`).waitFor();
   await row.waitFor({ state: 'detached' });
-  await tabTo(page, `Undo: ${done}: ${title}`);
+  await expect.poll(() => focused(page)).toEqual({ role: expect.any(String), name: next, inDialog: false });
+  await page.keyboard.press('Tab');
+  assert.equal((await focused(page)).name, `Undo: ${done}: ${title}`);
   await page.keyboard.press('Enter');
   await row.waitFor();
+  await expect.poll(() => focused(page)).toEqual({ role: 'button', name: `Actions for ${title}`, inDialog: false });
 }
 
-/** The rows "Buy milk" and "Water plants": one moved to tomorrow, the other deleted, each back by its Undo, all by the keyboard. */
-export async function moveAndDeleteByKeyboard(page) {
-  for (const [title, entry, done] of [
+/**
+ * The rows "Buy milk" and "Water plants": one moved to tomorrow, the other deleted, each back by its
+ * Undo, all by the keyboard. `next` names where focus goes as each row leaves: the control after
+ * it, or before it where the row was the list's last.
+ */
+export async function moveAndDeleteByKeyboard(page, next) {
+  for (const [i, [title, entry, done]] of [
     ['Buy milk', 'Move to tomorrow', 'Moved to tomorrow'],
     ['Water plants', 'Delete', 'Deleted'],
-  ]) {
-    await rowStepByKeyboard(page, { title, entry, done, row: page.getByRole('button', { name: `Open ${title}` }) });
+  ].entries()) {
+    await rowStepByKeyboard(page, { title, entry, done, next: next[i], row: page.getByRole('button', { name: `Open ${title}` }) });
   }
 }

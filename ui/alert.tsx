@@ -55,6 +55,8 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
+const TITLE_LINES = 3;
+
 const styles = themedStyles(() =>
   StyleSheet.create({
     backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', padding: 28 },
@@ -88,7 +90,10 @@ function AlertView({ alert }: { alert: OpenAlert }) {
         <Backdrop onPress={close} />
       )}
       <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.box}>
-        <T variant="headline">{alert.title}</T>
+        {/* A title quoting a person's text (a row's menu) may be any length: a few lines of it show, the whole is the name. */}
+        <T variant="headline" numberOfLines={TITLE_LINES}>
+          {alert.title}
+        </T>
         {alert.message ? (
           <ScrollView style={styles.message}>
             <T style={{ color: colors.textSecondary }}>{alert.message}</T>

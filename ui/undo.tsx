@@ -1,9 +1,12 @@
 // The one undo bar of the app. A screen takes a step at once and offers it back here for five
-// seconds; a newer offer replaces an older one, whose step then stands.
+// seconds; a newer offer replaces an older one, whose step then stands. The seconds wait while the
+// bar has focus or a pointer over it, and start again when both have left. From the keyboard the
+// bar is the next Tab stop after the step, and Undo gives focus back to where the step was taken.
 
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { keyboard, type FocusPlace } from '../platform/keyboard';
 import { Icon } from './primitives';
 import { T } from './text';
 import { colors, fonts, themedStyles } from './theme';
@@ -20,6 +23,8 @@ interface Entry {
   message: string;
   /** None for the notice that an undo failed: it can only be read. */
   undo?: () => void;
+  /** Where focus stood when the step was taken. */
+  place: FocusPlace;
 }
 
 const UndoContext = createContext<ShowUndo | null>(null);
@@ -67,6 +72,10 @@ export function UndoProvider({ children }: { children: ReactNode }) {
   const counter = useRef(0);
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
+  // What holds the bar's time: focus inside it, a pointer over it.
+  const holding = useRef({ focus: false, pointer: false });
+  const bar = useRef<View>(null);
+
   const stopTimer = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -77,37 +86,66 @@ export function UndoProvider({ children }: { children: ReactNode }) {
     setShown(next);
   };
 
-  const put = useCallback((message: string, undo?: () => void) => {
+  const startTimer = useCallback(() => {
     stopTimer();
-    counter.current += 1;
-    setEntry({ key: counter.current, message, undo });
     timer.current = setTimeout(() => {
       timer.current = null;
       setEntry(null);
     }, UNDO_MS);
   }, []);
 
+  const put = useCallback(
+    (message: string, undo?: () => void) => {
+      counter.current += 1;
+      holding.current = { focus: false, pointer: false };
+      setEntry({ key: counter.current, message, undo, place: keyboard.placeOfFocus() });
+      startTimer();
+    },
+    [startTimer],
+  );
+
   useEffect(() => stopTimer, []);
 
+  const hold = (what: keyof typeof holding.current, on: boolean) => {
+    holding.current[what] = on;
+    if (!shown.current) return;
+    if (on) stopTimer();
+    else if (!holding.current.focus && !holding.current.pointer) startTimer();
+  };
+
+  const offered = entry?.undo ? entry.key : null;
+  useEffect(() => (offered === null ? undefined : keyboard.offerNextTab(bar.current)), [offered]);
+
   const press = (key: number) => {
-    const undo = shown.current?.key === key ? shown.current.undo : undefined;
-    if (!undo) return;
+    const taken = shown.current?.key === key ? shown.current : null;
+    if (!taken?.undo) return;
     // The entry goes before the undo runs, so it runs at most once, even when it throws.
     stopTimer();
     setEntry(null);
     try {
-      undo();
+      taken.undo();
     } catch {
       // The restore rolled back; the step stands, and the user must not think otherwise.
       put(UNDO_FAILED);
+      return;
     }
+    keyboard.returnFocus(taken.place);
   };
 
   return (
     <UndoContext.Provider value={put}>
       {children}
       {entry ? (
-        <View key={entry.key} aria-live="polite" style={[styles.bar, { bottom: bottom + BAR_LIFT }]}>
+        <View
+          key={entry.key}
+          ref={bar}
+          aria-live="polite"
+          onFocus={() => hold('focus', true)}
+          onBlur={() => hold('focus', false)}
+          onPointerEnter={() => hold('pointer', true)}
+          onPointerLeave={() => hold('pointer', false)}
+          style={[styles.bar, { bottom: bottom + BAR_LIFT }]}
+        >
           <Icon name={entry.undo ? 'trash-2' : 'alert-circle'} size={16} color={colors.textSecondary} />
           <T numberOfLines={1} ellipsizeMode="tail" style={styles.message}>
             {entry.message}

@@ -5,6 +5,9 @@ export const keyboard: KeyboardService = {
   followSpaceConvention: () => () => {},
   holdFocus: () => () => {},
   recoverFocus: () => {},
+  placeOfFocus: () => null,
+  returnFocus: () => {},
+  offerNextTab: () => () => {},
 };
 
 export type * from './types';

@@ -66,7 +66,8 @@ function latestShown(not?: HTMLElement): HTMLElement | undefined {
 interface Held {
   container: HTMLElement;
   onEscape?: () => void;
-  opener: HTMLElement | undefined;
+  /** Where the opener stood: it may leave while the dialog is open (a row its menu deleted). */
+  opener: Place | undefined;
 }
 
 /** What a person hears a control called: its label, or else its text (a chip's). */
@@ -80,10 +81,106 @@ function twinOf(gone: HTMLElement): HTMLElement | undefined {
   return [...document.querySelectorAll<HTMLElement>(FOCUSABLE)].find((el) => el !== gone && el.getAttribute('role') === role && nameOf(el) === name && tabbable(el));
 }
 
-/** The opener, or the control drawn in its place meanwhile. */
-function focusOpener(opener: HTMLElement | undefined): boolean {
-  if (!opener) return false;
-  return focusOn(opener) || focusOn(twinOf(opener));
+// ---- Places: where a control stood, so that focus stays there when the control is drawn anew or
+// leaves (a row its menu deleted, a row Undo brings back).
+
+interface Place {
+  el: HTMLElement;
+  /** Its ancestors then, nearest first. */
+  around: HTMLElement[];
+  /** The controls that could take focus then: those after it, then those before it, nearest first. */
+  near: HTMLElement[];
+}
+
+function placeOf(el: HTMLElement): Place {
+  const all = tabbables(document.body);
+  const at = all.indexOf(el);
+  const around: HTMLElement[] = [];
+  for (let a = el.parentElement; a; a = a.parentElement) around.push(a);
+  return { el, around, near: at < 0 ? [] : [...all.slice(at + 1), ...all.slice(0, at).reverse()] };
+}
+
+/** The control itself, or the one drawn in its stead. */
+const standing = (place: Place) => (shown(place.el) ? place.el : twinOf(place.el));
+
+/**
+ * The control at a place now: its own, the one drawn in its stead, or, where it left, the next one
+ * that is left beside it (within the nearest of its containers still drawn: the rest of its list).
+ */
+function atPlace(place: Place): HTMLElement | undefined {
+  const el = standing(place);
+  if (el) return el;
+  const list = place.around.find((a) => a.isConnected);
+  return list && place.near.find((near) => list.contains(near) && tabbable(near));
+}
+
+// Focus given to a place is kept there: where its control leaves while it has focus, its neighbour
+// takes it. Keeping ends as soon as focus moves on.
+let kept: { place: Place; el: HTMLElement } | null = null;
+// Undo's way back: the control it brings back is drawn a moment after the bar goes.
+let awaited: { place: Place; from: Element | null; timer: ReturnType<typeof setTimeout> } | null = null;
+const AWAIT_MS = 400;
+
+function keep(place: Place, el: HTMLElement) {
+  kept = { place, el };
+  watch();
+}
+
+function stopAwaiting() {
+  if (awaited) clearTimeout(awaited.timer);
+  awaited = null;
+}
+
+/** Focus to the control at `place`, when the top dialog (if any) holds it; kept there. */
+function goTo(place: Place, el: HTMLElement | undefined): boolean {
+  const top = held[held.length - 1];
+  if (!el || (top && !top.container.contains(el)) || !focusOn(el)) return false;
+  keep(place, el);
+  return true;
+}
+
+let watcher: MutationObserver | null = null;
+
+function watch() {
+  if (watcher || typeof MutationObserver === 'undefined') return;
+  watcher = new MutationObserver(() => {
+    if (awaited) {
+      const { place, from } = awaited;
+      if (document.activeElement !== from && !focusLost()) stopAwaiting();
+      else {
+        const el = standing(place);
+        if (el && goTo(place, el)) stopAwaiting();
+      }
+    }
+    if (kept && !shown(kept.el) && focusLost()) {
+      const { place } = kept;
+      kept = null;
+      goTo(place, atPlace(place));
+    }
+    if (!awaited && !kept) {
+      watcher?.disconnect();
+      watcher = null;
+    }
+  });
+  watcher.observe(document.body, { childList: true, subtree: true });
+}
+
+function moved(event: FocusEvent) {
+  if (kept && event.target !== kept.el) kept = null;
+}
+
+// Focus let go (a click on the page) is not focus dropped by the control leaving.
+function letGo(event: FocusEvent) {
+  const was = kept;
+  if (!was || event.target !== was.el || event.relatedTarget instanceof HTMLElement) return;
+  queueMicrotask(() => {
+    if (kept === was && was.el.isConnected) kept = null;
+  });
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', moved, true);
+  document.addEventListener('focusout', letGo, true);
 }
 
 // The open dialogs as they lie on the page, the topmost last. Overlays carry no z-index, so the one
@@ -173,6 +270,46 @@ function listen(on: boolean) {
   }
 }
 
+// ---- A bar that offers itself as the next Tab stop (the undo bar, which floats after every screen
+// in the page, so it would come last). The next Tab from wherever focus is goes into it, once; Tab
+// out of it goes on from where focus came from, and Shift+Tab goes back there.
+
+let offered: { container: HTMLElement; from: HTMLElement | null; entered: boolean } | null = null;
+
+function onOfferedTab(event: KeyboardEvent) {
+  if (!offered || event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+  const inside = tabbables(offered.container);
+  if (inside.length === 0) return;
+  const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const top = held[held.length - 1];
+  if (!offered.entered) {
+    // A dialog keeps its own Tab order.
+    if (event.shiftKey || (top && !top.container.contains(offered.container))) return;
+    event.preventDefault();
+    offered.entered = true;
+    offered.from = active === document.body ? null : active;
+    inside[0].focus();
+    return;
+  }
+  const { from } = offered;
+  const at = inside.indexOf(active as HTMLElement);
+  const leaving = event.shiftKey ? at === 0 : at === inside.length - 1;
+  if (!leaving || !from || !shown(from)) return;
+  from.focus();
+  // Shift+Tab lands there; Tab goes on from there, as the browser moves on from the focused control.
+  if (event.shiftKey) event.preventDefault();
+}
+
+function offerTab(container: HTMLElement) {
+  offered = { container, from: null, entered: false };
+  document.addEventListener('keydown', onOfferedTab, true);
+  return () => {
+    if (offered?.container !== container) return;
+    offered = null;
+    document.removeEventListener('keydown', onOfferedTab, true);
+  };
+}
+
 export const keyboard: KeyboardService = {
   followSpaceConvention() {
     if (undo || typeof document === 'undefined') return undo ?? (() => {});
@@ -198,7 +335,7 @@ export const keyboard: KeyboardService = {
   holdFocus(container, onEscape) {
     if (!(container instanceof HTMLElement) || !container.isConnected) return () => {};
     const over = held.findIndex((d) => drawnOver(d.container, container));
-    let opener: HTMLElement | undefined;
+    let opener: Place | undefined;
     if (over >= 0) {
       // Drawn beneath a dialog already open: focus waits for that one to close, and then comes back
       // here; what had focus before that one opened is what this one gives it back to.
@@ -206,7 +343,8 @@ export const keyboard: KeyboardService = {
     } else {
       const active = document.activeElement;
       // A field that focused itself on mounting already took focus from the opener.
-      opener = active instanceof HTMLElement && active !== document.body && !container.contains(active) ? active : latestShown(container);
+      const el = active instanceof HTMLElement && active !== document.body && !container.contains(active) ? active : latestShown(container);
+      opener = el && placeOf(el);
     }
     const dialog: Held = { container, onEscape, opener };
     if (held.length === 0) listen(true);
@@ -224,7 +362,7 @@ export const keyboard: KeyboardService = {
       if (!wasTop) return;
       // To the dialog now on top (its opener, when inside it), or to the page.
       const back = () => {
-        if ((container.contains(document.activeElement) || focusLost()) && !focusOpener(dialog.opener)) recover(container);
+        if ((container.contains(document.activeElement) || focusLost()) && !(dialog.opener && goTo(dialog.opener, atPlace(dialog.opener)))) recover(container);
       };
       back();
       // The view that held the opener may be shown again only on the next frame.
@@ -234,6 +372,39 @@ export const keyboard: KeyboardService = {
 
   recoverFocus() {
     if (typeof document !== 'undefined' && focusLost()) recover();
+  },
+
+  placeOfFocus() {
+    if (typeof document === 'undefined') return null;
+    const active = document.activeElement;
+    const top = held[held.length - 1];
+    // In a dialog (the menu whose entry took the step), the place is the one it closes back to.
+    if (top?.container.contains(active)) return top.opener ?? null;
+    const el = active instanceof HTMLElement && active !== document.body ? active : latestShown();
+    return el ? placeOf(el) : null;
+  },
+
+  returnFocus(place) {
+    if (!place || typeof document === 'undefined') return;
+    stopAwaiting();
+    const at = place as Place;
+    const from = document.activeElement;
+    if (goTo(at, standing(at))) return;
+    awaited = {
+      place: at,
+      from,
+      // Drawn by now or not at all: its neighbour, or the latest control still shown.
+      timer: setTimeout(() => {
+        awaited = null;
+        if ((document.activeElement === from || focusLost()) && !goTo(at, atPlace(at))) recover();
+      }, AWAIT_MS),
+    };
+    watch();
+  },
+
+  offerNextTab(container) {
+    if (!(container instanceof HTMLElement) || typeof document === 'undefined') return () => {};
+    return offerTab(container);
   },
 };
 

@@ -22,4 +22,22 @@ export interface KeyboardService {
    * name); focus anywhere else is left alone.
    */
   recoverFocus(): void;
+  /**
+   * Where the focus stands now, to come back to later: the focused control (in a dialog, the one
+   * the dialog closes back to). Opaque; null where there is no keyboard.
+   */
+  placeOfFocus(): FocusPlace;
+  /**
+   * Gives focus back to a place once a step has been taken back: to its control, or the one drawn in
+   * its stead when that comes (a restored row), or else its neighbour. Focus that has moved on
+   * meanwhile is left alone.
+   */
+  returnFocus(place: FocusPlace): void;
+  /**
+   * Makes `container` (a view's host element) the next Tab stop, once, from wherever focus is; Tab
+   * out of it goes on from where focus came from. Returns the end of the offer.
+   */
+  offerNextTab(container: unknown): () => void;
 }
+
+export type FocusPlace = unknown;

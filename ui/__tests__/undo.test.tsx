@@ -99,6 +99,41 @@ describe('UndoProvider', () => {
   });
 });
 
+describe('the bar’s time while a person is on it', () => {
+  const bar = () => screen.UNSAFE_getByProps({ 'aria-live': 'polite' });
+  const on = (event: string) => act(() => fireEvent(bar(), event));
+
+  it.each([
+    ['focus', ['focus'], ['blur']],
+    ['a pointer', ['pointerEnter'], ['pointerLeave']],
+    ['focus and a pointer (the pointer leaving first)', ['focus', 'pointerEnter'], ['pointerLeave', 'blur']],
+  ])('waits while %s is on it, and has five whole seconds again once it has left', (_what, arrive, leave) => {
+    renderOffers({ 'Deleted: Milk': () => {} });
+    offer('Deleted: Milk');
+    wait(UNDO_MS - 1000);
+    for (const event of arrive) on(event);
+    wait(UNDO_MS * 3);
+    expect(undoButton()).not.toBeNull();
+    for (const event of leave.slice(0, -1)) on(event);
+    wait(UNDO_MS);
+    expect(undoButton()).not.toBeNull();
+    on(leave[leave.length - 1]);
+    wait(UNDO_MS - 1);
+    expect(undoButton()).not.toBeNull();
+    wait(1);
+    expect(undoButton()).toBeNull();
+  });
+
+  it('gives a newer offer its own five seconds, however the older bar was held', () => {
+    renderOffers({ 'Deleted: Milk': () => {}, 'Deleted: Bread': () => {} });
+    offer('Deleted: Milk');
+    on('pointerEnter');
+    offer('Deleted: Bread');
+    wait(UNDO_MS);
+    expect(undoButton()).toBeNull();
+  });
+});
+
 describe('useUndo outside a provider', () => {
   it('does nothing and raises nothing', () => {
     render(<Offers offers={{ 'Deleted: Milk': jest.fn() }} />);

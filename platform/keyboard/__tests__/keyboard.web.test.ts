@@ -269,3 +269,163 @@ describe('a dialog holding focus', () => {
     expect(document.activeElement).toBe(light);
   });
 });
+
+describe('focus that keeps its place', () => {
+  function button(name: string, parent: HTMLElement) {
+    const el = document.createElement('div');
+    el.setAttribute('role', 'button');
+    el.setAttribute('aria-label', name);
+    el.tabIndex = 0;
+    parent.appendChild(el);
+    return el;
+  }
+  // A list of rows, each with its actions button, a field above it and a layer for the alert.
+  function list(titles: string[]) {
+    document.body.replaceChildren();
+    const screen = document.createElement('div');
+    document.body.appendChild(screen);
+    button('Add a to-do', screen);
+    const rows = document.createElement('div');
+    screen.appendChild(rows);
+    const row = (title: string) => {
+      const el = document.createElement('div');
+      button(`Open ${title}`, el);
+      button(`Actions for ${title}`, el);
+      return el;
+    };
+    for (const title of titles) rows.appendChild(row(title));
+    const layer = document.createElement('div');
+    document.body.appendChild(layer);
+    return { rows, row, layer, actions: (title: string) => screen.querySelector<HTMLElement>(`[aria-label="Actions for ${title}"]`)! };
+  }
+  function openMenu(layer: HTMLElement) {
+    const menu = document.createElement('div');
+    button('Delete', menu);
+    layer.appendChild(menu);
+    return { menu, release: keyboard.holdFocus(menu) };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const focusedName = () => (document.activeElement as HTMLElement | null)?.getAttribute('aria-label') ?? null;
+
+  it.each([
+    ['the middle row', 'Milk', 'Open Bread'],
+    ['the last row', 'Bread', 'Actions for Milk'],
+  ])('when a menu takes %s out of its list, gives focus to the row beside it', async (_what, title, expected) => {
+    const { rows, layer, actions } = list(['Eggs', 'Milk', 'Bread']);
+    actions(title).focus();
+    const { menu, release } = openMenu(layer);
+    expect(focusedName()).toBe('Delete');
+    // The row goes in the same drawing as the menu, or just after it.
+    menu.remove();
+    release();
+    expect(focusedName()).toBe(`Actions for ${title}`);
+    rows.querySelector(`[aria-label="Actions for ${title}"]`)!.parentElement!.remove();
+    await flush();
+    expect(focusedName()).toBe(expected);
+  });
+
+  it('leaves focus a person let go of (a click on the page) where it is when the row leaves later', async () => {
+    const { layer, actions } = list(['Eggs', 'Milk', 'Bread']);
+    actions('Milk').focus();
+    const { menu, release } = openMenu(layer);
+    menu.remove();
+    release();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    actions('Milk').blur();
+    await flush();
+    actions('Milk').parentElement!.remove();
+    await flush();
+    expect(focusedName()).toBe(null);
+  });
+
+  it('after Undo, gives focus to the row it brings back, once that is drawn', async () => {
+    const { rows, row, layer, actions } = list(['Eggs', 'Milk', 'Bread']);
+    actions('Milk').focus();
+    const { menu, release } = openMenu(layer);
+    const place = keyboard.placeOfFocus();
+    const milk = actions('Milk').parentElement!;
+    menu.remove();
+    milk.remove();
+    release();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(focusedName()).toBe('Open Bread');
+    // The undo bar's button has focus, and goes as its undo runs.
+    const bar = document.createElement('div');
+    bar.setAttribute('aria-live', 'polite');
+    document.body.appendChild(bar);
+    button('Undo: Deleted: Milk', bar).focus();
+    keyboard.returnFocus(place);
+    bar.remove();
+    await flush();
+    expect(document.activeElement).toBe(document.body);
+    rows.insertBefore(row('Milk'), rows.children[1]);
+    await flush();
+    expect(focusedName()).toBe('Actions for Milk');
+  });
+
+  it('after Undo, where the row never comes back, gives focus to its neighbour; focus moved on meanwhile stays', () => {
+    jest.useFakeTimers();
+    try {
+      for (const moveOn of [false, true]) {
+        const { layer, actions } = list(['Eggs', 'Milk', 'Bread']);
+        actions('Milk').focus();
+        const { menu, release } = openMenu(layer);
+        const place = keyboard.placeOfFocus();
+        menu.remove();
+        actions('Milk').parentElement!.remove();
+        release();
+        actions('Eggs').focus();
+        const undo = button('Undo: Deleted: Milk', document.body);
+        undo.focus();
+        keyboard.returnFocus(place);
+        undo.remove();
+        if (moveOn) actions('Eggs').focus();
+        jest.advanceTimersByTime(1000);
+        expect(focusedName()).toBe(moveOn ? 'Actions for Eggs' : 'Open Bread');
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a bar offered as the next Tab stop', () => {
+  function button(name: string, parent: HTMLElement) {
+    const el = document.createElement('div');
+    el.setAttribute('aria-label', name);
+    el.tabIndex = 0;
+    parent.appendChild(el);
+    return el;
+  }
+  function key(shiftKey = false) {
+    const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+    (document.activeElement ?? document.body).dispatchEvent(event);
+    return event.defaultPrevented;
+  }
+  const focusedName = () => (document.activeElement as HTMLElement | null)?.getAttribute('aria-label') ?? null;
+
+  it('takes the next Tab once, sends Tab on from where it came and Shift+Tab back there, until its end', () => {
+    document.body.replaceChildren();
+    const row = button('Actions for Milk', document.body);
+    button('Add', document.body);
+    const bar = document.createElement('div');
+    document.body.appendChild(bar);
+    button('Undo: Deleted: Milk', bar);
+    row.focus();
+    const end = keyboard.offerNextTab(bar);
+    expect(key(true)).toBe(false); // Shift+Tab goes its own way
+    row.focus();
+    expect(key()).toBe(true);
+    expect(focusedName()).toBe('Undo: Deleted: Milk');
+    // Out of the bar: the browser goes on from the row, to the control after it.
+    expect(key()).toBe(false);
+    expect(focusedName()).toBe('Actions for Milk');
+    bar.querySelector<HTMLElement>('[aria-label^="Undo"]')!.focus();
+    expect(key(true)).toBe(true);
+    expect(focusedName()).toBe('Actions for Milk');
+    // Once only.
+    expect(key()).toBe(false);
+    expect(focusedName()).toBe('Actions for Milk');
+    end();
+  });
+});
