@@ -56,8 +56,9 @@ for (const [closing, close] of CLOSINGS) {
     // The first letter is stored at once; the rest waits for a pause in the typing.
     await page.keyboard.type('Rain all day');
     page = await close(page);
-    // The address asked for a new page, so opening it again adds a blank one after the written one.
-    await expect(page.getByLabel('Diary page').first()).toHaveValue('Rain all day');
+    // The address names the page it asked for, so it opens that page and no second blank one.
+    await expect(page.getByLabel('Diary page')).toHaveValue('Rain all day');
+    await page.getByText(/· Page 1$/).waitFor();
     if (closing === 'a reload') await page.goBack();
     else await page.goto(base + '/journal');
     const row = page.getByRole('button', { name: /, 1 page$/ });
