@@ -56,8 +56,9 @@ for (const [closing, close] of CLOSINGS) {
     // The first letter is stored at once; the rest waits for a pause in the typing.
     await page.keyboard.type('Rain all day');
     page = await close(page);
-    // The address asked for a new page, so opening it again adds a blank one after the written one.
-    await expect(page.getByLabel('Diary page').first()).toHaveValue('Rain all day');
+    // The address names the page it asked for, so it opens that page and no second blank one.
+    await expect(page.getByLabel('Diary page')).toHaveValue('Rain all day');
+    await page.getByText(/· Page 1$/).waitFor();
     if (closing === 'a reload') await page.goBack();
     else await page.goto(base + '/journal');
     const row = page.getByRole('button', { name: /, 1 page$/ });
@@ -129,4 +130,30 @@ test('bucket: items and steps are typed one after another, the field keeping the
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'Change Pack warm socks' }).waitFor();
   await expect(page.getByLabel('Add a step to See the northern lights')).toBeFocused();
+});
+
+test.describe('at 320 px wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  const LONG = 'Walk the whole coast path from the north cape to the south bay '.repeat(80).slice(0, 5000).trimEnd();
+
+  test('bucket: a 5,000-character item and step each stay a row of two lines, their labels whole', async ({ page, base, shot }) => {
+    await startUsing(page, base);
+    await page.goto(base + '/bucket');
+    // Pasted in, as a person would bring a text this long.
+    await page.getByLabel('Add to your bucket list').click();
+    await page.keyboard.insertText(LONG);
+    await page.keyboard.press('Enter');
+    await page.getByLabel(`Add a step to ${LONG}`, { exact: true }).click();
+    await page.keyboard.insertText(`Plan: ${LONG}`);
+    await page.keyboard.press('Enter');
+    for (const title of [LONG, `Plan: ${LONG}`]) {
+      const words = page.getByRole('button', { name: `Change ${title}`, exact: true });
+      await words.waitFor();
+      const { height } = await words.boundingBox();
+      assert.ok(height < 60, `the words of "${title.slice(0, 12)}…" are ${height} px tall`);
+      await expect(page.getByRole('checkbox', { name: `Done: ${title}`, exact: true })).toBeInViewport();
+    }
+    await expect(page.getByRole('button', { name: `Delete ${LONG}`, exact: true })).toBeInViewport();
+    await shot('bucket-long-320');
+  });
 });

@@ -76,11 +76,10 @@ const FIELDS = [
     open: async (page, base) => {
       await page.goto(base + '/journal');
       await page.getByRole('button', { name: 'Write today’s page' }).click();
-      // The first page: a reload of the address that asked for a new page adds one after it.
-      return [page.getByLabel('Diary page').first()];
+      return [page.getByLabel('Diary page')];
     },
     // Leaving the field writes what it holds.
-    saved: (page) => page.getByLabel('Diary page').first().evaluate((e) => e.blur()),
+    saved: (page) => page.getByLabel('Diary page').evaluate((e) => e.blur()),
   },
 ];
 

@@ -87,17 +87,22 @@ for (const [closing, close] of CLOSINGS) {
     await expect(page.getByLabel('Note title')).toHaveValue('Packing');
     await expect(page.getByLabel('Note', { exact: true })).toHaveValue('passport and charger');
 
-    // A new note, never stored before the page closed: it is in the list afterwards.
+    // A new note, closed before its first autosave: its first keys named it in the address, so
+    // it opens again with what was typed, and more typing goes on in the same note.
     await page.goto(base + '/notes');
     await page.getByRole('button', { name: 'New note' }).click();
     await page.getByLabel('Note title').click();
     await page.keyboard.type('Call the plumber');
     page = await close(page);
-    if (closing === 'a reload') {
-      await page.getByLabel('Note title').waitFor();
-      await page.goBack();
-    } else await page.goto(base + '/notes');
-    await page.getByRole('button', { name: /^Call the plumber, edited / }).waitFor();
+    await expect(page.getByLabel('Note title')).toHaveValue('Call the plumber');
+    await page.getByLabel('Note', { exact: true }).click();
+    await page.keyboard.type('about the tap');
+    await page.getByText('Saved').waitFor();
+    // Back goes where it went before the reload: the list the note was started from.
+    if (closing === 'a reload') await page.goBack();
+    else await page.goto(base + '/notes');
+    await expect(page.getByRole('button', { name: /, edited / })).toHaveCount(2);
+    await expect(page.getByRole('button', { name: /^Call the plumber, edited / })).toContainText('about the tap');
     const packing = page.getByRole('button', { name: /^Packing, edited / });
     await expect(packing).toContainText('passport and charger');
   });

@@ -178,6 +178,8 @@ function Editor({ loaded, record }: { loaded: NoteRecord | undefined; record: bo
     if (next.title !== undefined) setTitle(next.title);
     if (next.body !== undefined) setBody(next.body);
     setSaved(false);
+    // The first words store the note and name it in the address, so a reload at once opens it.
+    if (idRef.current === null) flush();
   };
 
   const togglePin = () => {

@@ -39,6 +39,7 @@ import {
 } from '../../ui/kit';
 import { COPYRIGHT } from '../../ui/legal';
 import { goBack } from '../../ui/navigation';
+import { useSavedText } from '../../ui/savedText';
 import { toggleLock, toggleSectionLock } from './locks';
 
 export type SectionId = 'appearance' | 'day' | 'notifications' | 'privacy';
@@ -107,12 +108,8 @@ export function SettingsSection({ id, icon, title, summary, open, onToggle, chil
 
 /** Saves the trimmed name when editing ends with a change. */
 export function NameInput({ initial, onSave }: { initial: string; onSave: (name: string) => void }) {
-  const [text, setText] = useState(initial);
-  const end = () => {
-    const name = text.trim();
-    if (name !== initial) onSave(name);
-  };
-  return <Field value={text} onChangeText={setText} onEndEditing={end} onBlur={end} placeholder="Your name" accessibilityLabel="Your name" />;
+  const { text, setText, commit } = useSavedText(initial, onSave, (t) => t.trim(), () => true);
+  return <Field value={text} onChangeText={setText} onEndEditing={commit} onBlur={commit} placeholder="Your name" accessibilityLabel="Your name" />;
 }
 
 function LinkRow({ icon, title, caption, onPress }: { icon: IconName; title: string; caption: string; onPress: () => void }) {

@@ -19,6 +19,7 @@ import {
 import { useDb, useLiveRows } from '../../store/db';
 import { bucketItems, bucketSteps, type BucketItemRecord, type BucketStepRecord } from '../../store/schema';
 import { deleteWithUndo } from '../../store/undo';
+import { useSavedText } from '../../ui/savedText';
 import { Card, Icon, ProgressBar, ScreenHeader, T, TextInput, colors, fonts, radius, themedStyles, useUndo } from '../../ui/kit';
 
 export const EMPTY_CAPTION = 'Things to do in your life, someday. No dates, no pressure.';
@@ -44,27 +45,25 @@ const styles = themedStyles(() =>
 
 export function EditableText({ value, onSave, style, label }: { value: string; onSave: (text: string) => void; style?: StyleProp<TextStyle>; label: string }) {
   const [editing, setEditing] = useState(false);
-  const [text, setText] = useState(value);
-  const finish = () => {
-    const next = text.trim();
-    if (next && next !== value) onSave(next);
-    else setText(value);
-    setEditing(false);
-  };
   if (!editing) {
     return (
-      <Pressable
-        role="button"
-        accessibilityLabel={`Change ${label}`}
-        onPress={() => {
-          setText(value);
-          setEditing(true);
-        }}
-      >
-        <T style={style}>{value}</T>
+      <Pressable role="button" accessibilityLabel={`Change ${label}`} onPress={() => setEditing(true)}>
+        <T numberOfLines={2} style={style}>
+          {value}
+        </T>
       </Pressable>
     );
   }
+  return <EditingText value={value} onSave={onSave} onDone={() => setEditing(false)} style={style} label={label} />;
+}
+
+/** The field of `EditableText`, which starts from the value each time editing starts. */
+function EditingText({ value, onSave, onDone, style, label }: { value: string; onSave: (text: string) => void; onDone: () => void; style?: StyleProp<TextStyle>; label: string }) {
+  const { text, setText, commit } = useSavedText(value, onSave, (t) => t.trim(), (t) => t !== '');
+  const finish = () => {
+    commit();
+    onDone();
+  };
   return <TextInput autoFocus value={text} onChangeText={setText} onSubmitEditing={finish} onBlur={finish} returnKeyType="done" accessibilityLabel={label} style={[style, { padding: 0 }]} />;
 }
 

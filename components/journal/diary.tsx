@@ -1,7 +1,7 @@
 // The diary day ("/journal/[date]"): the date's pages side by side, each with a mood and ruled
 // paper that saves itself. Blank pages live only while their date is open.
 
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,7 +15,7 @@ import { deleteWithUndo, journalPageRows } from '../../store/undo';
 import { GrowingInput } from '../../ui/growingInput';
 import { useWriteOnBackground } from '../../ui/savedText';
 import { AddButton, Icon, T, colors, fonts, radius, textSizeScale, themedStyles, useRoving, useUndo } from '../../ui/kit';
-import { dateParam, flagParam } from '../../ui/params';
+import { dateParam, flagParam, idParam } from '../../ui/params';
 
 const SAVE_MS = 400;
 const SCROLL_MS = 50;
@@ -163,10 +163,13 @@ export function Page({ page, width, registry }: { page: JournalPageRecord; width
 export function JournalDayScreen() {
   const db = useDb();
   const showUndo = useUndo();
-  const params = useLocalSearchParams<{ date?: string; new?: string }>();
+  const params = useLocalSearchParams<{ date?: string; new?: string; page?: string }>();
   const today = todayISO();
   const date: ISODate = dateParam(params.date) ?? today;
   const fresh = flagParam(params.new);
+  const named = idParam(params.page);
+  // The screen's own navigation: the root router may not be ready yet on a cold start here.
+  const navigation = useNavigation<{ setParams(params: { page: string }): void }>();
   const { width } = useWindowDimensions();
   const pages = useLiveRows(datePages(db, date), [date]);
   const [index, setIndex] = useState(0);
@@ -184,14 +187,23 @@ export function JournalDayScreen() {
   };
   useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
-  // Opening a date: a page to write on when it has none or a new one is asked for. Leaving it:
+  // Opening a date: a page to write on when it has none or a new one is asked for. The new page is
+  // named in the address, so a reload opens it again instead of asking for another. Leaving it:
   // every page's waiting text is written first, so nothing typed is pruned with a blank page.
   useEffect(() => {
-    if (fresh || datePages(db, date).all().length === 0) setWanted(blankPage(db, date));
+    const shown = datePages(db, date).all();
+    if (named !== null && shown.some((p) => p.id === named)) setWanted(named);
+    else if (fresh || shown.length === 0) {
+      const id = blankPage(db, date);
+      setWanted(id);
+      if (fresh) navigation.setParams({ page: String(id) });
+    }
     return () => {
       for (const handle of registry.values()) handle.flush();
       pruneBlankPages(db, date);
     };
+    // The page named is read on opening only: naming it must not open the date again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [db, date, fresh, registry]);
 
   useEffect(() => {
@@ -232,7 +244,7 @@ export function JournalDayScreen() {
   const go = (by: -1 | 1) => {
     setIndex(0);
     scrollTo(0, false);
-    router.setParams({ date: addDays(date, by), new: undefined });
+    router.setParams({ date: addDays(date, by), new: undefined, page: undefined });
   };
 
   const isToday = date === today;

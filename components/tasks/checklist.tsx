@@ -2,7 +2,7 @@
 // `DraftChecklist` edits the steps of a task not made yet, which its caller keeps and writes.
 
 import { asc, eq } from 'drizzle-orm';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { haptics } from '../../platform/haptics';
 import { useDb, useLiveRows } from '../../store/db';
@@ -10,6 +10,7 @@ import { subtasks } from '../../store/schema';
 import { addSubtask, setSubtaskNote, toggleSubtask, type Step } from '../../store/tasks';
 import { deleteWithUndo } from '../../store/undo';
 import { Checkbox, Field, Icon, T, colors, fonts, themedStyles, useUndo } from '../../ui/kit';
+import { useSavedText } from '../../ui/savedText';
 
 export const CHECKLIST_LABEL = 'CHECKLIST';
 export const ADD_STEP = 'Add a step';
@@ -53,40 +54,52 @@ const styles = themedStyles(() =>
   }),
 );
 
+/** The open comment editor of one step: what is typed is kept as the hook keeps every field's text. */
+function CommentEditor({ item, onNote, onSubmit, commitRef }: { item: Item; onNote: (key: string, note: string | null) => void; onSubmit: () => void; commitRef: Ref<() => void> }) {
+  const { text, setText, commit } = useSavedText(item.note ?? '', (note) => onNote(item.key, note || null), (t) => t.trim(), () => true);
+  useImperativeHandle(commitRef, () => commit, []); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <Field
+      autoFocus
+      multiline
+      value={text}
+      onChangeText={setText}
+      placeholder={COMMENT_PLACEHOLDER}
+      accessibilityLabel={`Comment on ${item.title}`}
+      returnKeyType="done"
+      blurOnSubmit
+      submitBehavior="blurAndSubmit"
+      onSubmitEditing={onSubmit}
+      onBlur={commit}
+      style={styles.editor}
+    />
+  );
+}
+
 function ChecklistView({ items, onAdd, onNote, onRemove, onToggle, text, setText, flushRef }: ChecklistViewProps) {
   const [open, setOpen] = useState<string | null>(null);
-  const [draft, setDraft] = useState('');
   const [ownText, setOwnText] = useState('');
   const addText = text ?? ownText;
   const setAddText = setText ?? setOwnText;
 
-  // Read by the save, which may run from a handler of an older render or at unmount.
-  const latest = useRef({ open, draft, items, onNote });
-  latest.current = { open, draft, items, onNote };
-  // Ending the editing (leaving the field) saves; submitting, another step or a remove also closes.
-  const save = (close: boolean) => {
-    const { open: key, draft: typed, items: now, onNote: note } = latest.current;
-    if (key == null) return;
-    if (close) {
-      latest.current.open = null;
-      setOpen(null);
-    }
-    const item = now.find((i) => i.key === key);
-    const next = typed.trim() || null;
-    if (item && next !== (item.note ?? null)) note(key, next);
+  // Read by a handler of an older render; the open editor's save, set while it is shown.
+  const openKey = useRef(open);
+  openKey.current = open;
+  const commitOpen = useRef<() => void>(null);
+  // Submitting, another step or a remove saves and closes the open editor.
+  const saveOpen = () => {
+    commitOpen.current?.();
+    openKey.current = null;
+    setOpen(null);
   };
-  const saveOpen = () => save(true);
   useImperativeHandle(flushRef, () => saveOpen, []);
-  // An editor still open when the list goes away keeps what was typed.
-  useEffect(() => saveOpen, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const toggleEditor = (item: Item) => {
-    const wasOpen = latest.current.open === item.key;
+    const wasOpen = openKey.current === item.key;
     saveOpen();
     if (wasOpen) return;
-    latest.current.open = item.key;
+    openKey.current = item.key;
     setOpen(item.key);
-    setDraft(item.note ?? '');
   };
   const remove = (key: string) => {
     // Its text must land on its own step, never on the one that takes the removed one's place.
@@ -141,22 +154,7 @@ function ChecklistView({ items, onAdd, onNote, onRemove, onToggle, text, setText
                 <Icon name="x" size={18} color={colors.textTertiary} />
               </Pressable>
             </View>
-            {editing ? (
-              <Field
-                autoFocus
-                multiline
-                value={draft}
-                onChangeText={setDraft}
-                placeholder={COMMENT_PLACEHOLDER}
-                accessibilityLabel={`Comment on ${item.title}`}
-                returnKeyType="done"
-                blurOnSubmit
-                submitBehavior="blurAndSubmit"
-                onSubmitEditing={saveOpen}
-                onBlur={() => save(false)}
-                style={styles.editor}
-              />
-            ) : null}
+            {editing ? <CommentEditor item={item} onNote={onNote} onSubmit={saveOpen} commitRef={commitOpen} /> : null}
           </View>
         );
       })}

@@ -67,14 +67,18 @@ describe('the note editor', () => {
     expect(screen.getByRole('button', { name: 'Unpin note', selected: true })).toBeTruthy();
   });
 
-  it('stores a note typed and left within 500 ms, and saves again after a pause', async () => {
+  it('stores a new note at its first key that is not a space, and what follows after a pause or on leaving', async () => {
     const view = open('new');
-    type('Note title', 'Shopping');
+    type('Note', ' ');
+    expect(stored()).toEqual([]);
+    type('Note', ' S');
+    expect(stored()).toEqual([expect.objectContaining({ title: '', body: ' S' })]);
+    type('Note', ' Shopping');
     expect(screen.getByText('Saving…')).toBeTruthy();
     await wait(300);
-    expect(stored()).toEqual([]);
+    expect(stored()).toEqual([expect.objectContaining({ body: ' S' })]);
     view.unmount();
-    expect(stored()).toEqual([expect.objectContaining({ title: 'Shopping', body: '' })]);
+    expect(stored()).toEqual([expect.objectContaining({ title: '', body: ' Shopping' })]);
   });
 
   it('writes the text still waiting when the app goes to the background, a new note as an existing one', async () => {
@@ -96,7 +100,7 @@ describe('the note editor', () => {
   });
 
   it.each([
-    ['the autosave stores it', () => type('Note title', 'Shopping'), 500],
+    ['its first key is typed', () => type('Note title', 'S'), 0],
     ['a drawing needs it', () => fireEvent.press(screen.getByRole('button', { name: 'Draw' })), 0],
   ])('a new note takes its own address once %s, and only then', async (_, store, ms) => {
     const view = open('new');

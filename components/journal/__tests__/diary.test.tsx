@@ -16,7 +16,7 @@ beforeAll(() => Feather.loadFont());
 const DAY = '2026-03-02';
 
 async function open(url: string) {
-  renderRouter(
+  const view = renderRouter(
     {
       _layout: () => (
         <DatabaseProvider database={w.app}>
@@ -32,6 +32,7 @@ async function open(url: string) {
   );
   act(() => router.push(url));
   await act(async () => {});
+  return view;
 }
 const stored = () => w.db.select().from(journalPages).orderBy(asc(journalPages.id)).all();
 const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
@@ -105,6 +106,27 @@ describe('the diary day', () => {
     press('New page');
     await act(async () => {});
     expect(stored()).toHaveLength(2);
+  });
+
+  it('"new" names the page it gives in the address; opened again, that address turns to the page and adds none', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    try {
+      updatePage(w.db, blankPage(w.db, DAY), { body: 'Morning' });
+      const view = await open(`/journal/${DAY}?new=1`);
+      const added = stored()[1].id;
+      expect(view.getSearchParams()).toEqual({ date: DAY, new: '1', page: String(added) });
+      act(() => fireEvent.changeText(screen.getAllByLabelText('Diary page')[1], 'Evening'));
+      await leave();
+      scrolled.mockClear();
+      act(() => router.push(`/journal/${DAY}?new=1&page=${added}`));
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(stored().map((p) => p.body)).toEqual(['Morning', 'Evening']);
+      expect(scrolled.mock.calls).toEqual([[{ x: Dimensions.get('window').width, animated: true }]]);
+    } finally {
+      scrolled.mockRestore();
+      jest.useRealTimers();
+    }
   });
 
   it('"New page" turns the pager to the page it adds, and to a blank page it reuses', async () => {
