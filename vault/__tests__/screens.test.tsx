@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setAppState } from '../../platform/appState/index.node';
 import { answerPrompts, prompts, resetAuth, setEnrolledLevel } from '../../platform/auth/index.node';
-import { cacheFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
+import { cacheFile, fileSystem } from '../../platform/fileSystem/index.node';
 import { queueDocuments, queuePhotos, resetPickers } from '../../platform/pickers/index.node';
 import { nodeFolder } from '../../platform/testing/root';
 import { useWriterDb } from '../../store/__tests__/writerDb';
@@ -152,8 +152,8 @@ describe('the opened copies', () => {
     let finish!: () => void;
     const sharing = shareOpenedCopy(shared, () => new Promise<void>((resolve) => (finish = resolve)));
     await clearOpenedFiles();
-    expect(await fileSystem.stat(viewed)).toBeNull();
-    expect(await fileSystem.stat(shared)).not.toBeNull();
+    expect(await fileSystem.stat(viewed.file!)).toBeNull();
+    expect(await fileSystem.stat(shared.file!)).not.toBeNull();
     finish();
     await sharing;
     expect(await fileSystem.list(cacheFile('vault-open'))).toEqual([]);
@@ -190,15 +190,20 @@ describe('the add form', () => {
     expect(screen.getByLabelText('Name').props.value).toBe('car insurance policy');
   });
 
-  it('drops the copies of picked files it did not store when the form goes', async () => {
-    const copies = () => fs.readdirSync(nodePath(cacheFile('picked')));
-    const form = show(<AddForm id={null} folder={null} />);
+  it('writes the record only once its files are sealed, so a save cut short leaves no record without them', async () => {
+    const read = fileSystem.readUri;
+    let sealing!: () => void;
+    jest.spyOn(fileSystem, 'readUri').mockImplementationOnce((uri) => new Promise((resolve) => (sealing = () => resolve(read(uri)))));
+    show(<AddForm id={null} folder={null} />);
     queueDocuments([document('policy.pdf')]);
     fireEvent.press(screen.getByRole('button', { name: 'A file' }));
     await waitFor(() => expect(saveButton().props.accessibilityLabel).toBe('Save to Vault · 1 file'));
-    expect(copies()).toHaveLength(1);
-    form.unmount();
-    await waitFor(() => expect(copies()).toEqual([]));
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(sealing).toBeDefined());
+    expect(t.db.select().from(vaultItems).all()).toEqual([]);
+    await act(async () => sealing());
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    expect(t.db.select().from(vaultFiles).all().map((f) => [f.itemId, f.original])).toEqual([[t.db.select().from(vaultItems).get()!.id, 'policy.pdf']]);
   });
 
   it('after “Couldn’t save everything” goes on with the same record, storing only the files left', async () => {
