@@ -137,14 +137,11 @@ export function safeName(original: string): string {
 // it never overwrites another (whose clearing could then keep or delete the wrong file).
 let lastOpened = 0;
 
-/** An opened vault file: the address a view or the share sheet reads it from, until `release`. */
-export type OpenedVaultFile = HeldBytes;
-
 /**
  * Decrypts a sealed file for viewing or sharing. Where the platform shows bytes from memory nothing
  * in the clear is written; elsewhere the copy lies in the cache folder `vault-open`.
  */
-export async function openVaultFile(name: string, original: string, mime: string | null = null): Promise<OpenedVaultFile> {
+export async function openVaultFile(name: string, original: string, mime: string | null = null): Promise<HeldBytes> {
   const sealedRef = vaultFile(name);
   if (!sealedRef) throw new Error(NOT_VAULT_FILE);
   const plain = openFile(await vaultKey(), await fileSystem.readBytes(sealedRef));
@@ -170,7 +167,7 @@ export async function clearOpenedFiles(): Promise<void> {
 }
 
 /** Runs `share` on an opened file, keeping its copy from the clearing until it ends, then lets it go. */
-export async function shareOpenedCopy<T>(opened: OpenedVaultFile, share: () => Promise<T>): Promise<T> {
+export async function shareOpenedCopy<T>(opened: HeldBytes, share: () => Promise<T>): Promise<T> {
   const name = opened.file && nameOf(opened.file);
   if (name) sharing.add(name);
   try {

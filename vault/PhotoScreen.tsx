@@ -6,9 +6,10 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { HeldBytes } from '../platform/fileSystem';
 import { useDb, useStoredRows } from '../store/db';
 import { vaultFiles } from '../store/schema';
-import { openVaultFile, type OpenedVaultFile } from '../store/vault';
+import { openVaultFile } from '../store/vault';
 import { showAlert } from '../ui/alert';
 import { useScreenDialog } from '../ui/dialog';
 import { Icon, T, fonts } from '../ui/kit';
@@ -21,16 +22,16 @@ export const OPEN_FAILED_TEXT = 'It may be damaged, or from a different phone wi
 export const openingText = (name: string) => `Opening ${name}…`;
 
 // The photo the record screen opened, handed to the viewer it pushes.
-let handedOver: { fileId: number; opened: OpenedVaultFile } | null = null;
+let handedOver: { fileId: number; opened: HeldBytes } | null = null;
 
 /** Shows an opened photo in the viewer over the record screen. */
-export function showPhoto(fileId: number, opened: OpenedVaultFile): void {
+export function showPhoto(fileId: number, opened: HeldBytes): void {
   void handedOver?.opened.release();
   handedOver = { fileId, opened };
   router.push({ pathname: '/vault/photo/[id]', params: { id: String(fileId) } });
 }
 
-function takeHandedOver(fileId: number): OpenedVaultFile | null {
+function takeHandedOver(fileId: number): HeldBytes | null {
   if (handedOver?.fileId !== fileId) return null;
   const { opened } = handedOver;
   handedOver = null;
@@ -72,7 +73,7 @@ export function Photo({ id }: { id: number }) {
   }, [sealed]);
   useEffect(() => () => void opened?.release(), [opened]);
 
-  const title = file?.original ?? '';
+  const title = file?.original ?? 'Photo';
   return (
     <View ref={dialog} role="dialog" aria-label={title} style={[styles.viewer, { paddingTop: insets.top + 8 }]}>
       <View style={styles.head}>
