@@ -77,7 +77,7 @@ export function Photo({ id }: { id: number }) {
   return (
     <View ref={dialog} role="dialog" aria-label={title} style={[styles.viewer, { paddingTop: insets.top + 8 }]}>
       <View style={styles.head}>
-        <T numberOfLines={1} style={{ flex: 1, color: '#FFFFFF', fontFamily: fonts.bodySemi }}>
+        <T role="heading" numberOfLines={1} style={{ flex: 1, color: '#FFFFFF', fontFamily: fonts.bodySemi }}>
           {title}
         </T>
         <Pressable role="button" accessibilityLabel="Close" onPress={close} style={{ padding: 10 }}>
