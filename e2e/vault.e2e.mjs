@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { startUsing, storageFiles, test } from './harness.mjs';
+import { CLOSINGS, startUsing, storageFiles, test } from './harness.mjs';
 import { openVault, pick, png } from './vaultSteps.mjs';
 
 test('vault: the emergency card, a record with details only, and its deletion', async ({ page, base, shot }) => {
@@ -84,4 +84,79 @@ test('vault: no clear copy of a picked file stays in the page’s storage once s
   await page.getByText('EMERGENCY CARD').waitFor();
   assert.deepEqual(await storageFiles(page, base, POLICY), []);
   assert.deepEqual((await storageFiles(page, base)).filter((f) => f.startsWith('cache/picked/') || f.startsWith('documents/Vault/')), []);
+});
+
+// A run of bytes no other file holds: found in the page's storage, it is the picture in the clear.
+const SCAN_MARK = 'scan-9f3c-only-in-the-clear';
+
+/** A new record "scan" holding one picture, opened in its viewer. */
+async function pictureInViewer(page, base) {
+  await startUsing(page, base);
+  await openVault(page, base);
+  await page.getByRole('button', { name: 'Add to Vault' }).click();
+  await pick(page, 'A file', { name: 'scan.png', mimeType: 'image/png', buffer: png(8, SCAN_MARK) });
+  await page.getByRole('button', { name: 'Save to Vault · 1 file' }).click();
+  await openPicture(page);
+}
+
+async function openPicture(page) {
+  await page.getByRole('button', { name: 'Open scan.png' }).click();
+  await page.getByRole('img', { name: 'scan.png' }).waitFor();
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0));
+}
+
+// The probe is a page of its own: going there is leaving for another address.
+for (const [how, leave] of [...CLOSINGS, ['another address', async (page) => page]]) {
+  test(`vault: after ${how} with a picture in the viewer, none of its bytes are in the page’s storage`, async ({ page, base }) => {
+    await pictureInViewer(page, base);
+    const next = await leave(page);
+    assert.deepEqual(await storageFiles(next, base, SCAN_MARK), []);
+  });
+}
+
+test('vault: a page left while a large pick is saved keeps none of it in the clear, and no record that lacks it', async ({ page, base }) => {
+  await startUsing(page, base);
+  await openVault(page, base);
+  await page.getByRole('button', { name: 'Add to Vault' }).click();
+  await pick(page, 'A file', { name: 'scan-large.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(32 << 20, `%PDF ${SCAN_MARK} `) });
+  await page.getByRole('button', { name: 'Save to Vault · 1 file' }).click();
+  await page.getByRole('progressbar').waitFor();
+  await page.reload();
+  assert.deepEqual(await storageFiles(page, base, SCAN_MARK), []);
+
+  // What was sealed is whole or absent: the record with its file, or no record at all.
+  await openVault(page, base);
+  await page.getByText('RECENT').or(page.getByText('Add a report, an ID or a policy', { exact: false })).waitFor();
+  const rows = await page.getByRole('button', { name: /^scan large\./ }).all();
+  for (const row of rows) assert.match(await row.getAttribute('aria-label'), /^scan large\. Medical · PDF · 32\.0 MB$/);
+});
+
+test('vault: the viewer closes by its button, Escape and the browser’s Back, each time back on the record', async ({ page, base }) => {
+  await pictureInViewer(page, base);
+  const closings = [
+    ['Close', () => page.getByRole('button', { name: 'Close' }).click()],
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['Back', () => page.goBack()],
+  ];
+  for (const [i, [how, close]] of closings.entries()) {
+    if (i > 0) await openPicture(page);
+    await close();
+    await page.getByRole('img', { name: 'scan.png' }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'scan' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Open scan.png' }).isVisible(), true, how);
+  }
+  // No closing left an entry of its own behind: Back leaves the record for the screen before it.
+  await page.goBack();
+  await page.getByText('EMERGENCY CARD').waitFor();
+  await page.getByRole('button', { name: /^scan\. Medical · Photo/ }).waitFor();
+});
+
+test('vault: a viewer reloaded asks to open Vault, shows the picture again, and Back then leads to its record', async ({ page, base }) => {
+  await pictureInViewer(page, base);
+  await page.reload();
+  await page.getByRole('button', { name: 'Open anyway' }).click();
+  await page.getByRole('img', { name: 'scan.png' }).waitFor();
+  await page.goBack();
+  await page.getByRole('img', { name: 'scan.png' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Open scan.png' }).waitFor();
 });

@@ -1,8 +1,11 @@
 // Steps in Vault that several browser test files take.
 import zlib from 'node:zlib';
 
-/** A small real PNG (a red square), so the browser can decode and re-encode it as a photo. */
-export function png(size = 8) {
+/**
+ * A small real PNG (a red square), so the browser can decode and re-encode it as a photo; with
+ * `comment`, that text lies in it as written, for finding its bytes in the page's storage.
+ */
+export function png(size = 8, comment = null) {
   const crc = (buf) => {
     let c = ~0;
     for (const b of buf) {
@@ -25,7 +28,7 @@ export function png(size = 8) {
   header[8] = 8;
   header[9] = 2;
   const rows = Buffer.concat(Array.from({ length: size }, () => Buffer.from([0, ...Array.from({ length: size }, () => [220, 38, 38]).flat()])));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), ...(comment ? [chunk('tEXt', Buffer.from(`Comment\0${comment}`))] : []), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
 }
 
 /** Opens Vault as a person would on this browser: it has no authenticator, so past the warning. */

@@ -4,7 +4,7 @@ import { asc, eq, inArray, sql } from 'drizzle-orm';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { nowISO, type ISODate } from '../planning/dates';
 import { fromHex, openWithMagic, randomBytes as secureRandom, randomKeyHex, sealWithMagic, toHex } from '../platform/crypto';
-import { cacheFile, childOf, documentFile, fileSystem, type FileRef } from '../platform/fileSystem';
+import { cacheFile, childOf, documentFile, fileSystem, nameOf, type HeldBytes } from '../platform/fileSystem';
 import { pickers, type PickedFile } from '../platform/pickers';
 import { secureStore } from '../platform/secureStore';
 import { VAULT, isMediaName, olderThanADay, vaultFile } from './media';
@@ -92,28 +92,39 @@ export function openFile(vaultKeyBytes: Uint8Array, sealed: Uint8Array): Uint8Ar
   return openWithMagic(MAGIC, vaultKeyBytes, sealed, () => new Error(NOT_VAULT_FILE));
 }
 
-/** Seals a picked file into `Vault` and adds its row to the record, after its other files. */
-export async function addVaultFile(db: Db, itemId: number, picked: PickedVaultFile): Promise<void> {
+/** A picked file sealed into `Vault`: the values of its row, but for the record and the position. */
+export interface SealedPick {
+  name: string;
+  original: string;
+  mime: string | null;
+  size: number;
+}
+
+/** Seals a picked file into `Vault` under a new name. No row names it yet. */
+export async function sealVaultFile(picked: PickedVaultFile): Promise<SealedPick> {
   const vaultKeyBytes = await vaultKey();
   const bytes = await fileSystem.readUri(picked.uri);
   const name = `v-${Date.now()}-${toHex(secureRandom(4))}.bin`;
   await fileSystem.writeBytes(vaultFile(name)!, sealFile(vaultKeyBytes, bytes));
+  return { name, original: picked.name, mime: picked.mime, size: picked.size ?? bytes.length };
+}
+
+/** Adds the rows of sealed files to a record, after its other files. */
+export function addSealedFiles(db: Db, itemId: number, sealed: readonly SealedPick[]): void {
   const last = db
     .select({ position: sql<number | null>`max(${vaultFiles.position})` })
     .from(vaultFiles)
     .where(eq(vaultFiles.itemId, itemId))
     .get();
-  db.insert(vaultFiles)
-    .values({
-      itemId,
-      name,
-      original: picked.name,
-      mime: picked.mime,
-      size: picked.size ?? bytes.length,
-      position: last?.position == null ? 0 : last.position + 1,
-    })
-    .run();
-  // Sealed and named: the copy in the clear goes. Until then a failed save can try it again.
+  const first = last?.position == null ? 0 : last.position + 1;
+  sealed.forEach((file, i) => db.insert(vaultFiles).values({ itemId, ...file, position: first + i }).run());
+}
+
+/** Seals a picked file into `Vault` and adds its row to the record, after its other files. */
+export async function addVaultFile(db: Db, itemId: number, picked: PickedVaultFile): Promise<void> {
+  const sealed = await sealVaultFile(picked);
+  addSealedFiles(db, itemId, [sealed]);
+  // Sealed and named: the pick is let go. Until then a failed save can try it again.
   await pickers.release(picked);
 }
 
@@ -126,15 +137,16 @@ export function safeName(original: string): string {
 // it never overwrites another (whose clearing could then keep or delete the wrong file).
 let lastOpened = 0;
 
-/** Decrypts a sealed file into a new copy in the cache folder and returns the copy. */
-export async function openVaultFile(name: string, original: string): Promise<FileRef> {
+/**
+ * Decrypts a sealed file for viewing or sharing. Where the platform shows bytes from memory nothing
+ * in the clear is written; elsewhere the copy lies in the cache folder `vault-open`.
+ */
+export async function openVaultFile(name: string, original: string, mime: string | null = null): Promise<HeldBytes> {
   const sealedRef = vaultFile(name);
   if (!sealedRef) throw new Error(NOT_VAULT_FILE);
   const plain = openFile(await vaultKey(), await fileSystem.readBytes(sealedRef));
   lastOpened = Math.max(Date.now(), lastOpened + 1);
-  const copy = cacheFile(OPENED, `${lastOpened}-${safeName(original)}`);
-  await fileSystem.writeBytes(copy, plain);
-  return copy;
+  return fileSystem.holdBytes(plain, mime, cacheFile(OPENED, `${lastOpened}-${safeName(original)}`));
 }
 
 // Copies handed to the share sheet: the receiving app may still be reading them while ours is in
@@ -154,15 +166,15 @@ export async function clearOpenedFiles(): Promise<void> {
   }
 }
 
-/** Runs `share` on an opened copy, keeping the copy from the clearing until it ends, then deletes it. */
-export async function shareOpenedCopy<T>(copy: FileRef, share: () => Promise<T>): Promise<T> {
-  const name = copy.path.split('/').pop()!;
-  sharing.add(name);
+/** Runs `share` on an opened file, keeping its copy from the clearing until it ends, then lets it go. */
+export async function shareOpenedCopy<T>(opened: HeldBytes, share: () => Promise<T>): Promise<T> {
+  const name = opened.file && nameOf(opened.file);
+  if (name) sharing.add(name);
   try {
     return await share();
   } finally {
-    sharing.delete(name);
-    await fileSystem.remove(copy).catch(() => {});
+    if (name) sharing.delete(name);
+    await opened.release().catch(() => {});
   }
 }
 
@@ -212,14 +224,22 @@ export interface VaultItemValues {
   expires: ISODate | null;
 }
 
-export function createVaultItem(db: Db, values: VaultItemValues): number {
+/**
+ * Inserts a record with the rows of files already sealed for it, in one transaction: a save cut
+ * short leaves no record that lacks the files picked for it.
+ */
+export function createVaultItem(db: Db, values: VaultItemValues, files: readonly SealedPick[] = []): number {
   const now = nowISO();
-  const { lastInsertRowid } = db
-    .insert(vaultItems)
-    .values({ ...values, createdAt: now, updatedAt: now })
-    .run();
+  const id = db.transaction((tx) => {
+    const { lastInsertRowid } = tx
+      .insert(vaultItems)
+      .values({ ...values, createdAt: now, updatedAt: now })
+      .run();
+    addSealedFiles(tx, Number(lastInsertRowid), files);
+    return Number(lastInsertRowid);
+  });
   if (values.expires) void rescheduleNotifications(db);
-  return Number(lastInsertRowid);
+  return id;
 }
 
 export function updateVaultItem(db: Db, id: number, changes: Partial<VaultItemValues>): void {

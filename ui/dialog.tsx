@@ -82,9 +82,9 @@ export function Backdrop({ onPress, label = 'Close', style }: { onPress: () => v
   return <Pressable role="button" accessibilityLabel={label} testID="backdrop" tabIndex={-1} onPress={onPress} style={style ?? [StyleSheet.absoluteFill, RING_INSIDE]} />;
 }
 
-/** A screen shown as a sheet or a full-screen flow: Escape leaves it as back does (the router owns back). */
-export function useScreenDialog() {
-  return useHeldFocus(goBack).ref;
+/** A screen shown as a sheet or a full-screen flow: Escape leaves it as back does (the router owns back), or as `close` does. */
+export function useScreenDialog(close: () => void = goBack) {
+  return useHeldFocus(close).ref;
 }
 
 /** Going back (or closing a sheet) gives focus to the control that opened what closed, not to the page. */

@@ -9,7 +9,7 @@ import { pickers } from '../platform/pickers';
 import type { ISODate } from '../planning/dates';
 import { useDb, useLiveRows } from '../store/db';
 import { vaultItems } from '../store/schema';
-import { addVaultFile, createVaultItem, sizeLabel, updateVaultItem, VAULT_FOLDERS, type VaultItemValues } from '../store/vault';
+import { addSealedFiles, createVaultItem, sealVaultFile, sizeLabel, updateVaultItem, VAULT_FOLDERS, type SealedPick, type VaultItemValues } from '../store/vault';
 import { showAlert } from '../ui/alert';
 import { Button, ChoiceChips, DayPicker, Field, Icon, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
 import { goBack } from '../ui/navigation';
@@ -105,21 +105,31 @@ export function AddForm({ id, folder }: { id: number | null; folder: string | nu
       return goBack();
     }
     setSaving(true);
+    // Every file is sealed before the record is written with their rows, so a page left during
+    // the sealing leaves no record without its files. A file that fails stops the sealing; the
+    // record is written with those sealed before it.
+    const sealed: SealedPick[] = [];
+    let failed = false;
+    try {
+      for (const file of picked) sealed.push(await sealVaultFile(file));
+    } catch {
+      failed = true;
+    }
     let recordId: number;
     try {
-      if (created.current != null) updateVaultItem(db, created.current, values);
-      else created.current = createVaultItem(db, values);
+      if (created.current != null) {
+        updateVaultItem(db, created.current, values);
+        addSealedFiles(db, created.current, sealed);
+      } else created.current = createVaultItem(db, values, sealed);
       recordId = created.current;
     } catch (e) {
       setSaving(false);
       return showAlert(ADD_FAILED, failureText(e));
     }
-    let stored = 0;
-    try {
-      for (; stored < picked.length; stored++) await addVaultFile(db, recordId, picked[stored]);
-    } catch {
+    void pickers.release(...picked.slice(0, sealed.length));
+    if (failed) {
       // The list keeps only the files still to store.
-      setPicked((list) => list.slice(stored));
+      setPicked((list) => list.slice(sealed.length));
       setSaving(false);
       return showAlert(SAVE_PARTLY, SAVE_PARTLY_TEXT);
     }

@@ -1,11 +1,10 @@
-// "/vault/item/[id]": one record's details and files. Photos open in the app's own viewer; other
-// files go to the share sheet, where the user picks the app that opens them.
+// "/vault/item/[id]": one record's details and files. Photos open in the app's own viewer (a screen
+// pushed over this one); other files go to the share sheet, where the user picks the app that opens them.
 import { asc, eq } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fileSystem } from '../platform/fileSystem';
 import { pickers } from '../platform/pickers';
 import { share } from '../platform/share';
 import { formatDayLabel } from '../planning/format';
@@ -13,13 +12,13 @@ import { useDb, useLiveRows } from '../store/db';
 import { vaultFiles, vaultItems, type VaultFileRecord } from '../store/schema';
 import { addVaultFile, deleteVaultFile, deleteVaultItem, fileKind, folderOf, openVaultFile, shareOpenedCopy, sizeLabel } from '../store/vault';
 import { confirmAlert, showAlert } from '../ui/alert';
-import { Dialog } from '../ui/dialog';
 import { Card, Icon, MissingRecord, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../ui/kit';
 import { goBack } from '../ui/navigation';
 import { idParam, useParams } from '../ui/params';
 import { ADD_FAILED, failureText } from './AddScreen';
 import { expiryLabel, fileIcon } from './labels';
 import { pickDocuments, pickPhotos, type PickedFile } from './pickers';
+import { OPEN_FAILED, OPEN_FAILED_TEXT, openingText, showPhoto } from './PhotoScreen';
 import { VaultGate } from './VaultGate';
 
 export const RECORD_MISSING = 'This record no longer exists.';
@@ -53,8 +52,6 @@ const styles = themedStyles(() =>
     adder: { flex: 1, minHeight: 64, alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 16, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
     foot: { flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center' },
     busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', gap: 12 },
-    viewer: { flex: 1, backgroundColor: '#000000' },
-    viewerHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   }),
 );
 
@@ -76,7 +73,6 @@ export function Item({ id }: { id: number }) {
   const [item] = useLiveRows(db.select().from(vaultItems).where(eq(vaultItems.id, id)), [id]);
   const files = useLiveRows(db.select().from(vaultFiles).where(eq(vaultFiles.itemId, id)).orderBy(asc(vaultFiles.position), asc(vaultFiles.id)), [id]);
   const [busy, setBusy] = useState<string | null>(null);
-  const [viewer, setViewer] = useState<{ uri: string; title: string } | null>(null);
 
   if (!item)
     return (
@@ -88,18 +84,19 @@ export function Item({ id }: { id: number }) {
   const expiry = item.expires ? expiryLabel(item.expires) : null;
 
   const open = async (file: VaultFileRecord) => {
-    setBusy(`Opening ${file.original}…`);
+    setBusy(openingText(file.original));
     try {
-      const copy = await openVaultFile(file.name, file.original);
-      if (fileKind(file.mime, file.original) === 'image') setViewer({ uri: await fileSystem.fileUri(copy), title: file.original });
+      const opened = await openVaultFile(file.name, file.original, file.mime);
+      if (fileKind(file.mime, file.original) === 'image') showPhoto(file.id, opened);
       else if (share.sharesFiles) {
         // The copy stays while the receiving app may read it, and goes once the sheet is done.
-        await shareOpenedCopy(copy, async () =>
-          share.shareFile({ uri: await fileSystem.fileUri(copy), name: file.original, mimeType: file.mime ?? 'application/octet-stream' }, { title: file.original }),
-        );
-      } else showAlert('Can’t open this here', 'Opening files needs the installed app.');
+        await shareOpenedCopy(opened, () => share.shareFile({ uri: opened.uri, name: file.original, mimeType: file.mime ?? 'application/octet-stream' }, { title: file.original }));
+      } else {
+        await opened.release();
+        showAlert('Can’t open this here', 'Opening files needs the installed app.');
+      }
     } catch {
-      showAlert('Couldn’t open this file', 'It may be damaged, or from a different phone without its key.');
+      showAlert(OPEN_FAILED, OPEN_FAILED_TEXT);
     } finally {
       setBusy(null);
     }
@@ -198,19 +195,6 @@ export function Item({ id }: { id: number }) {
           <T style={{ color: '#FFFFFF' }}>{busy}</T>
         </View>
       ) : null}
-      <Modal visible={viewer !== null} animationType="fade" transparent={false} onRequestClose={() => setViewer(null)}>
-        <Dialog role="dialog" aria-label={viewer?.title} onClose={() => setViewer(null)} style={[styles.viewer, { paddingTop: insets.top + 8 }]}>
-          <View style={styles.viewerHead}>
-            <T numberOfLines={1} style={{ flex: 1, color: '#FFFFFF', fontFamily: fonts.bodySemi }}>
-              {viewer?.title}
-            </T>
-            <Pressable role="button" accessibilityLabel="Close" onPress={() => setViewer(null)} style={{ padding: 10 }}>
-              <Icon name="x" size={22} color="#FFFFFF" />
-            </Pressable>
-          </View>
-          {viewer ? <Image accessibilityLabel={viewer.title} source={{ uri: viewer.uri }} resizeMode="contain" style={{ flex: 1 }} /> : null}
-        </Dialog>
-      </Modal>
     </View>
   );
 }

@@ -17,5 +17,5 @@ export async function pickPhotos(source: 'camera' | 'library'): Promise<PickedFi
 }
 
 export function pickDocuments(): Promise<PickedFile[]> {
-  return pickers.pickDocuments({ multiple: true });
+  return pickers.pickDocumentsToSeal({ multiple: true });
 }

@@ -157,6 +157,11 @@ export const fileSystem: FileSystem = {
     return target === root || target.startsWith(root + path.sep);
   }),
   fileUri: guard(async (ref) => pathToFileURL(nodePath(ref)).href),
+  // As on a phone: a view reads files only.
+  holdBytes: guard(async (bytes, _mime, file) => {
+    await writeWhole(file, bytes);
+    return { uri: pathToFileURL(nodePath(file)).href, file, release: () => fileSystem.remove(file) };
+  }),
 };
 
 export const { stat, list, makeDirectory, readBytes, readText, writeBytes, writeText, copy, move, remove, readUri, isAppLocation, fileUri } = fileSystem;

@@ -177,6 +177,10 @@ export const fileSystem: FileSystem = {
     addresses.set(key, { url, stamp });
     return url;
   },
+  async holdBytes(bytes, mime) {
+    const uri = URL.createObjectURL(new Blob([bytes as BlobPart], mime ? { type: mime } : {}));
+    return { uri, file: null, release: async () => URL.revokeObjectURL(uri) };
+  },
 };
 
 export const { stat, list, makeDirectory, readBytes, readText, writeBytes, writeText, copy, move, remove, readUri, isAppLocation, fileUri } = fileSystem;

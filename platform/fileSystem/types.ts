@@ -27,6 +27,15 @@ export interface FileWriter {
   abort(): Promise<void>;
 }
 
+/** An address for bytes the app made, held until `release`. */
+export interface HeldBytes {
+  uri: string;
+  /** The file written to give the address, where the platform needs one; null when they stay in memory. */
+  file: FileRef | null;
+  /** Lets the address go, and deletes the file when one was written. */
+  release(): Promise<void>;
+}
+
 export interface FileSystem {
   /** What is at `ref`, or null when nothing is. */
   stat(ref: FileRef): Promise<FileStat | null>;
@@ -58,6 +67,12 @@ export interface FileSystem {
   isAppLocation(uri: string): Promise<boolean>;
   /** An address a view or the share sheet can read the file from. */
   fileUri(file: FileRef): Promise<string>;
+  /**
+   * An address a view or the share sheet can read `bytes` from. Where the platform can show bytes
+   * from memory (the browser) they stay there, and nothing of them reaches storage; elsewhere they
+   * are written to `file`.
+   */
+  holdBytes(bytes: Uint8Array, mime: string | null, file: FileRef): Promise<HeldBytes>;
 }
 
 /** A document in a folder the user chose: its address and size. Its name is the text after the last "/" of the decoded address. */

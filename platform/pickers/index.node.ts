@@ -1,6 +1,7 @@
 // Node (tests): no camera or photos here. Tests queue what the "user" picks and set whether camera
 // access is granted; the requests are recorded so tests can check what was asked.
 import fs from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
 import { fileSystem } from '../fileSystem/index.node';
 import { pickedCopies } from './copies';
 import { tracked } from '../testing/pending';
@@ -18,7 +19,7 @@ export function documentRequests(): readonly (readonly string[] | null)[] {
   return documentTypes;
 }
 
-/** The files (real paths) the next document pick gives; an empty list (or queue) is a cancelled pick. */
+/** The files (real paths) the next document pick (of either kind) gives; an empty list (or queue) is a cancelled pick. */
 export function queueDocuments(files: { path: string; name: string }[]): void {
   documentAnswers.push(files);
 }
@@ -83,6 +84,9 @@ export const pickers: Pickers = {
     }
     return out;
   }),
+  // Read where it lies, as the browser reads the picked file itself.
+  pickDocumentsToSeal: async () =>
+    Promise.all((documentAnswers.shift() ?? []).map(async ({ path, name }) => ({ uri: pathToFileURL(path).href, name, mime: null, size: (await fs.stat(path)).size }))),
   release: copies.release,
   clearLeftovers: copies.clearLeftovers,
 };

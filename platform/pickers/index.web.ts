@@ -31,6 +31,15 @@ async function chooseFile(options: ImagePickOptions): Promise<File | null> {
   return file ?? null;
 }
 
+// The addresses of picked files held in memory, until their pick is released.
+const held = new Set<string>();
+
+function inMemory(blob: Blob, name: string): PickedFile {
+  const uri = URL.createObjectURL(blob);
+  held.add(uri);
+  return { uri, name, mime: blob.type || null, size: blob.size };
+}
+
 const COPY_PIECE = 4 << 20;
 let picks = 0;
 const copies = pickedCopies(fileSystem);
@@ -83,7 +92,7 @@ export const pickers: Pickers = {
     const picked: PickedFile[] = [];
     for (const file of files) {
       const { blob, name } = await compressed(file, quality);
-      picked.push({ uri: URL.createObjectURL(blob), name, mime: blob.type || null, size: blob.size });
+      picked.push(inMemory(blob, name));
     }
     return picked;
   },
@@ -91,8 +100,7 @@ export const pickers: Pickers = {
     const file = await chooseFile(options);
     if (!file) return null;
     const { blob, name } = await compressed(file, options.quality);
-    const picked: PickedFile = { uri: URL.createObjectURL(blob), name, mime: blob.type || null, size: blob.size };
-    return picked;
+    return inMemory(blob, name);
   },
   async pickDocuments(options = {}) {
     const files = await chooseFiles((input) => {
@@ -102,6 +110,13 @@ export const pickers: Pickers = {
     const out: PickedDocument[] = [];
     for (const f of files) out.push(await intoCache(f));
     return out;
+  },
+  // The picked file itself is read when it is sealed: no copy of it reaches the page's storage.
+  async pickDocumentsToSeal(options = {}) {
+    const files = await chooseFiles((input) => {
+      input.multiple = !!options.multiple;
+    });
+    return files.map((file) => inMemory(file, file.name));
   },
   // Without the folder picker the app's private folder stands in (its documents are also downloaded).
   async pickFolder() {
@@ -114,7 +129,10 @@ export const pickers: Pickers = {
       throw e;
     }
   },
-  release: copies.release,
+  async release(...picked) {
+    for (const { uri } of picked) if (held.delete(uri)) URL.revokeObjectURL(uri);
+    await copies.release(...picked);
+  },
   clearLeftovers: copies.clearLeftovers,
 };
 

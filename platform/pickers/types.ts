@@ -37,11 +37,18 @@ export interface Pickers {
    * the media types and extensions offered ("text/csv", ".csv"); any type without them.
    */
   pickDocuments(options?: { multiple?: boolean; types?: readonly string[] }): Promise<PickedDocument[]>;
+  /**
+   * Documents to seal (several when `multiple`), read once through their `uri`; empty when
+   * cancelled. Where the platform can read the picked file itself (the browser holds it in memory)
+   * no copy is made, so nothing of them is written in the clear; elsewhere they are cache copies.
+   */
+  pickDocumentsToSeal(options?: { multiple?: boolean }): Promise<PickedFile[]>;
   /** A folder outside the app to keep access to: its tree address, or null when refused. */
   pickFolder(): Promise<string | null>;
   /**
-   * Deletes the cache copies of picked documents once their bytes are read; picks without one are
-   * left as they are. A copy that cannot be deleted is left for `clearLeftovers` at the next start.
+   * Lets picks go once their bytes are read: deletes the cache copies of picked documents and
+   * forgets the picked files held in memory. A copy that cannot be deleted is left for
+   * `clearLeftovers` at the next start.
    */
   release(...picked: PickedFile[]): Promise<void>;
   /** Deletes the cache copies that no pick of this run handed out (what a crash left). */

@@ -31,6 +31,7 @@ import {
   forgetVaultKey,
   openFile,
   openVaultFile,
+  sealVaultFile,
   pruneVaultFiles,
   safeName,
   sealFile,
@@ -169,12 +170,23 @@ describe('sealed files', () => {
 describe('opened copies', () => {
   it('decrypts into vault-open under a safe name, and clearing removes them all', async () => {
     plantVault('v-1-0000abcd.bin', sealFile(await vaultKey(), enc('insurance')));
-    const copy = await openVaultFile('v-1-0000abcd.bin', 'Policy #2.pdf');
+    const opened = await openVaultFile('v-1-0000abcd.bin', 'Policy #2.pdf');
+    const copy = opened.file!;
     expect(copy.area).toBe('cache');
     expect(copy.path).toMatch(/^vault-open\/\d+-Policy _2\.pdf$/);
+    expect(opened.uri).toBe(await fileSystem.fileUri(copy));
     expect(await fileSystem.readText(copy)).toBe('insurance');
     await clearOpenedFiles();
     expect(await fileSystem.stat(cacheFile('vault-open'))).toBeNull();
+    await clearOpenedFiles();
+  });
+
+  it('deletes a copy when it is let go, leaving the others', async () => {
+    plantVault('v-5-0000abcd.bin', sealFile(await vaultKey(), enc('scan')));
+    const [kept, released] = await Promise.all([openVaultFile('v-5-0000abcd.bin', 'a.jpg'), openVaultFile('v-5-0000abcd.bin', 'b.jpg')]);
+    await released.release();
+    expect(await fileSystem.stat(released.file!)).toBeNull();
+    expect(await fileSystem.readText(kept.file!)).toBe('scan');
     await clearOpenedFiles();
   });
 
@@ -186,8 +198,8 @@ describe('opened copies', () => {
     const copies = await Promise.all(['v-3-0000abcd.bin', 'v-4-0000abcd.bin', 'v-3-0000abcd.bin'].map((name) => openVaultFile(name, 'scan.pdf'))).finally(() =>
       now.mockRestore(),
     );
-    expect(new Set(copies.map((c) => c.path)).size).toBe(3);
-    expect(await Promise.all(copies.map((c) => fileSystem.readText(c)))).toEqual(['front', 'back', 'front']);
+    expect(new Set(copies.map((c) => c.file!.path)).size).toBe(3);
+    expect(await Promise.all(copies.map((c) => fileSystem.readText(c.file!)))).toEqual(['front', 'back', 'front']);
     await clearOpenedFiles();
   });
 
@@ -292,7 +304,7 @@ describe('records, files and cards in the database', () => {
     expect(first.name).toMatch(/^v-\d+-[0-9a-f]{8}\.bin$/);
     const sealed = fs.readFileSync(nodePath(documentFile('Vault', first.name)));
     expect(sealed.includes(Buffer.from('front page'))).toBe(false);
-    expect(await fileSystem.readText(await openVaultFile(first.name, first.original))).toBe('front page');
+    expect(await fileSystem.readText((await openVaultFile(first.name, first.original)).file!)).toBe('front page');
 
     app.db.update(vaultFiles).set({ position: 5 }).where(eq(vaultFiles.id, first.id)).run();
     await addVaultFile(app.db, id, picked('back.pdf', 'back', 1234));
@@ -310,6 +322,21 @@ describe('records, files and cards in the database', () => {
     });
     await addVaultFile(app.db, item(), picked('scan.pdf', 'scan'));
     expect(during).toEqual([rows()[0].name]);
+  });
+
+  it('writes a new record with the rows of the files sealed for it at once, or neither', async () => {
+    const values = { folder: 'ids', title: 'Passport', person: '', note: null, expires: null };
+    const front = await sealVaultFile(picked('front.pdf', 'front'));
+    const back = await sealVaultFile(picked('back.pdf', 'back'));
+    const id = createVaultItem(app.db, values, [front, back]);
+    expect(rows()).toMatchObject([
+      { itemId: id, name: front.name, original: 'front.pdf', position: 0 },
+      { itemId: id, name: back.name, original: 'back.pdf', position: 1 },
+    ]);
+    // A row that cannot be written takes the record with it.
+    expect(() => createVaultItem(app.db, values, [front, { ...back, original: null as unknown as string }])).toThrow();
+    expect(app.db.select().from(vaultItems).all().map((r) => r.id)).toEqual([id]);
+    expect(rows()).toHaveLength(2);
   });
 
   it('deletes a record with its rows and sealed files, and a single file with its row', async () => {
@@ -341,8 +368,8 @@ describe('records, files and cards in the database', () => {
       const source = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'outside-')), 'policy.pdf');
       fs.writeFileSync(source, POLICY);
       queueDocuments([{ path: source, name: 'policy.pdf' }]);
-      const [doc] = await pickers.pickDocuments();
-      expect(clearCopies()).toHaveLength(1); // the picker's copy
+      const [doc] = await pickers.pickDocumentsToSeal();
+      expect(clearCopies()).toEqual([]); // read where it lies
       return doc;
     }
 
@@ -354,13 +381,15 @@ describe('records, files and cards in the database', () => {
       expect(clearCopies()).toEqual([]);
     });
 
-    it('keeps the copy for another try when sealing fails, and the release drops it', async () => {
+    it('can be sealed again after a sealing that failed, which wrote nothing in the clear', async () => {
       const doc = await pick();
+      const id = item();
       jest.spyOn(fileSystem, 'writeBytes').mockRejectedValueOnce(new Error('No space left'));
-      await expect(addVaultFile(app.db, item(), doc)).rejects.toThrow('No space left');
-      expect(clearCopies()).toHaveLength(1);
-      await pickers.release(doc);
+      await expect(addVaultFile(app.db, id, doc)).rejects.toThrow('No space left');
       expect(clearCopies()).toEqual([]);
+      expect(rows()).toEqual([]);
+      await addVaultFile(app.db, id, doc);
+      expect(rows()).toMatchObject([{ itemId: id, original: 'policy.pdf', size: 23 }]);
     });
   });
 

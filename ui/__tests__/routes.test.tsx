@@ -44,7 +44,7 @@ describe('the route table', () => {
   it('names exactly the files of the route tree, each serving its path', () => {
     const files = routeFiles();
     expect(files.sort()).toEqual(Object.keys(ROUTES).sort());
-    expect(files).toHaveLength(67);
+    expect(files).toHaveLength(68);
     for (const [file, entry] of Object.entries(ROUTES as Record<string, RouteEntry>)) expect([file, entry.path]).toEqual([file, routerPath(file)]);
   });
 
@@ -64,6 +64,7 @@ describe('the route table', () => {
       rewind: { presentation: 'fullScreenModal' },
       focus: { presentation: 'fullScreenModal' },
       sketch: { presentation: 'fullScreenModal', gestureEnabled: false },
+      'vault/photo/[id]': { presentation: 'fullScreenModal', animation: 'fade' },
     });
   });
 });

@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setAppState } from '../../platform/appState/index.node';
 import { answerPrompts, prompts, resetAuth, setEnrolledLevel } from '../../platform/auth/index.node';
-import { cacheFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
+import { cacheFile, documentFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
 import { queueDocuments, queuePhotos, resetPickers } from '../../platform/pickers/index.node';
 import { nodeFolder } from '../../platform/testing/root';
 import { useWriterDb } from '../../store/__tests__/writerDb';
@@ -20,6 +20,7 @@ import { addVaultFile, clearOpenedFiles, createVaultItem, openVaultFile, shareOp
 import { AlertHost } from '../../ui/alert';
 import { AddForm } from '../AddScreen';
 import { Item } from '../ItemScreen';
+import { Photo } from '../PhotoScreen';
 import { VaultHome } from '../VaultHome';
 import { RETRY_HINT, VaultGate, WINDOW_MS, closeVaultWindow } from '../VaultGate';
 
@@ -35,6 +36,7 @@ beforeEach(() => {
   setAppState('active');
   jest.mocked(router.replace).mockClear();
   jest.mocked(router.back).mockClear();
+  jest.mocked(router.push).mockClear();
 });
 
 function show(body: ReactNode) {
@@ -152,11 +154,51 @@ describe('the opened copies', () => {
     let finish!: () => void;
     const sharing = shareOpenedCopy(shared, () => new Promise<void>((resolve) => (finish = resolve)));
     await clearOpenedFiles();
-    expect(await fileSystem.stat(viewed)).toBeNull();
-    expect(await fileSystem.stat(shared)).not.toBeNull();
+    expect(await fileSystem.stat(viewed.file!)).toBeNull();
+    expect(await fileSystem.stat(shared.file!)).not.toBeNull();
     finish();
     await sharing;
     expect(await fileSystem.list(cacheFile('vault-open'))).toEqual([]);
+  });
+});
+
+describe('the photo viewer', () => {
+  const copies = async () => (await fileSystem.list(cacheFile('vault-open'))) ?? [];
+  // The picture, beside the viewer that bears the same name.
+  const shown = () => screen.getAllByLabelText('front.jpg').find((view) => view.props.source)?.props.source;
+  async function photo(name = 'front.jpg') {
+    const id = createVaultItem(t.db, { folder: 'ids', title: 'Passport', person: '', note: null, expires: null });
+    await addVaultFile(t.db, id, source(name));
+    return { id, file: t.db.select().from(vaultFiles).all()[0] };
+  }
+
+  it('shows what its record opened, and lets the copy go when it closes', async () => {
+    const { id, file } = await photo();
+    const record = show(<Item id={id} />);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Open front.jpg' }));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith({ pathname: '/vault/photo/[id]', params: { id: String(file.id) } }));
+    record.unmount();
+    const opening = jest.spyOn(vaultStore, 'openVaultFile');
+    const viewer = show(<Photo id={file.id} />);
+    const [copy] = await copies();
+    expect(shown()).toEqual({ uri: await fileSystem.fileUri(cacheFile('vault-open', copy.name)) });
+    expect(opening).not.toHaveBeenCalled();
+    viewer.unmount();
+    await waitFor(async () => expect(await copies()).toEqual([]));
+  });
+
+  it('reached without its record (a reload), opens the photo itself, or says it can’t and closes onto the record', async () => {
+    const { id, file } = await photo();
+    const viewer = show(<Photo id={file.id} />);
+    await waitFor(() => expect(shown()?.uri).toMatch(/vault-open/));
+    viewer.unmount();
+
+    fs.rmSync(nodePath(documentFile('Vault', file.name)));
+    show(<Photo id={file.id} />);
+    await waitFor(() => expect(screen.getByText('Couldn’t open this file')).toBeTruthy());
+    expect(router.replace).toHaveBeenCalledWith({ pathname: '/vault/item/[id]', params: { id: String(id) } });
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   });
 });
 
@@ -190,15 +232,20 @@ describe('the add form', () => {
     expect(screen.getByLabelText('Name').props.value).toBe('car insurance policy');
   });
 
-  it('drops the copies of picked files it did not store when the form goes', async () => {
-    const copies = () => fs.readdirSync(nodePath(cacheFile('picked')));
-    const form = show(<AddForm id={null} folder={null} />);
+  it('writes the record only once its files are sealed, so a save cut short leaves no record without them', async () => {
+    const read = fileSystem.readUri;
+    let sealing!: () => void;
+    jest.spyOn(fileSystem, 'readUri').mockImplementationOnce((uri) => new Promise((resolve) => (sealing = () => resolve(read(uri)))));
+    show(<AddForm id={null} folder={null} />);
     queueDocuments([document('policy.pdf')]);
     fireEvent.press(screen.getByRole('button', { name: 'A file' }));
     await waitFor(() => expect(saveButton().props.accessibilityLabel).toBe('Save to Vault · 1 file'));
-    expect(copies()).toHaveLength(1);
-    form.unmount();
-    await waitFor(() => expect(copies()).toEqual([]));
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(sealing).toBeDefined());
+    expect(t.db.select().from(vaultItems).all()).toEqual([]);
+    await act(async () => sealing());
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    expect(t.db.select().from(vaultFiles).all().map((f) => [f.itemId, f.original])).toEqual([[t.db.select().from(vaultItems).get()!.id, 'policy.pdf']]);
   });
 
   it('after “Couldn’t save everything” goes on with the same record, storing only the files left', async () => {

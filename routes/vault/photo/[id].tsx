@@ -1,0 +1,1 @@
+export { VaultPhotoScreen as default } from '../../../vault/PhotoScreen';
