@@ -52,13 +52,15 @@ const styles = themedStyles(() =>
 
 
 /** A passphrase field: hidden characters, no capitals or corrections, its label as placeholder. */
-export function Secret({ value, onChange, label }: { value: string; onChange: (text: string) => void; label: string }) {
+/** `retype`: after a failed try the kept text is selected as the field takes focus, so one key replaces it. */
+export function Secret({ value, onChange, label, retype = false }: { value: string; onChange: (text: string) => void; label: string; retype?: boolean }) {
   return (
     <Field
       value={value}
       onChangeText={onChange}
       placeholder={label}
       accessibilityLabel={label}
+      selectTextOnFocus={retype}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}

@@ -133,6 +133,8 @@ export function BackupScreen() {
   const [step, setStep] = useState<Step>('idle');
   const [pass, setPass] = useState('');
   const [again, setAgain] = useState('');
+  // A try that failed keeps what was typed, selected at the next focus, for the fix to replace.
+  const [retype, setRetype] = useState(false);
   const [busy, setBusy] = useState(false);
   const [figures, setFigures] = useState<MediaFigures>({ receipts: 0, voice: 0, vault: 0, bytes: 0 });
   const [includeMedia, setIncludeMedia] = useState(true);
@@ -185,6 +187,7 @@ export function BackupScreen() {
     setStep('idle');
     setPass('');
     setAgain('');
+    setRetype(false);
     setSource(null);
     opened?.forget();
     setOpened(null);
@@ -217,26 +220,24 @@ export function BackupScreen() {
   };
 
   /**
-   * An export: the typed passphrase leaves the screen's state as sealing starts; `work` seals into
-   * the cache file of today's name and hands it on (giving the "Backup saved" text, if any), and
-   * the export then counts as the last backup.
+   * An export: `work` seals into the cache file of today's name and hands it on (giving the
+   * "Backup saved" text, if any), and the export then counts as the last backup. A failed one keeps
+   * the passphrases for another try.
    */
   const exporting = async (work: (passphrase: string, name: string, file: FileRef) => Promise<string | void>, before: () => Promise<boolean> = async () => true) => {
     if (!passphrasesOk(pass, again) || !(await before())) return;
     setBusy(true);
     setProgress('Encrypting your data…');
-    const typed = pass;
-    setPass('');
-    setAgain('');
     try {
       const name = `hestrel-${todayISO()}.backup`;
-      const saved = await work(typed, name, cacheFile(name));
+      const saved = await work(pass, name, cacheFile(name));
       setSetting(db, 'lastBackupAt', nowISO());
       await rescheduleNotifications(db);
       haptics.success();
       if (saved) showAlert('Backup saved', saved);
       reset();
     } catch (e) {
+      setRetype(true);
       showAlert('Backup failed', errorMessage(e));
     } finally {
       setBusy(false);
@@ -277,11 +278,11 @@ export function BackupScreen() {
   const openIt = async () => {
     if (!source) return;
     setBusy(true);
-    const typed = pass;
-    setPass('');
     try {
-      setOpened(await openBackup(await fileSource(source), typed));
+      setOpened(await openBackup(await fileSource(source), pass));
+      setPass('');
     } catch (e) {
+      setRetype(true);
       showAlert('Can’t open backup', e instanceof BackupError ? e.message : READ_FAILED);
     } finally {
       setBusy(false);
@@ -412,8 +413,8 @@ export function BackupScreen() {
           <Card style={styles.card}>
             <T variant="headline">Choose a passphrase</T>
             <T variant="caption">You need it to restore. Hestrel can't recover it, so keep it somewhere safe.</T>
-            <Secret label="Passphrase" value={pass} onChange={setPass} />
-            <Secret label="Type it again" value={again} onChange={setAgain} />
+            <Secret label="Passphrase" value={pass} onChange={setPass} retype={retype} />
+            <Secret label="Type it again" value={again} onChange={setAgain} retype={retype} />
             {hasMedia ? (
               <Pressable
                 role="switch"
@@ -460,7 +461,7 @@ export function BackupScreen() {
         {shown === 'import' && !opened ? (
           <Card style={styles.card}>
             <T variant="headline">Enter the backup's passphrase</T>
-            <Secret label="Passphrase" value={pass} onChange={setPass} />
+            <Secret label="Passphrase" value={pass} onChange={setPass} retype={retype} />
             {busy ? <Busy line={progress} /> : <Button label="Open backup" onPress={openIt} />}
             <Button kind="text" label="Cancel" onPress={reset} />
           </Card>

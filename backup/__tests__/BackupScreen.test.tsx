@@ -7,7 +7,7 @@ import { useOwnClock } from '../../platform/testing/clock';
 import { cacheFile, documentFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
 import { testFolder } from '../../platform/fileSystem/folders.node';
 import { queueDocuments, resetPickers } from '../../platform/pickers/index.node';
-import { resetShares, shareRequests } from '../../platform/share/index.node';
+import { resetShares, share, shareRequests } from '../../platform/share/index.node';
 import { settle } from '../../platform/testing/settle';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { DatabaseProvider } from '../../store/db';
@@ -106,6 +106,51 @@ describe('the export card', () => {
   });
 });
 
+/** Picks a backup sealed with "the right passphrase", up to its passphrase card. */
+async function toPassphraseCard() {
+  const file = cacheFile('made.backup');
+  await intoFile(file, (sink) => sealDatabase(t.conn, sink, 'the right passphrase', (n) => new Uint8Array(n).fill(3)));
+  queueDocuments([{ path: nodePath(file), name: 'made.backup' }]);
+  await open();
+  await press('Restore from a file');
+  await waitFor(() => expect(screen.getByText("Enter the backup's passphrase")).toBeTruthy());
+}
+
+describe('a failed try', () => {
+  const field = (label: string) => screen.getByLabelText(label);
+  it.each([
+    [
+      'an export the share sheet fails',
+      async () => {
+        jest.spyOn(share, 'shareFile').mockRejectedValue(new Error('The disk is full.'));
+        await open();
+        await press('Export backup');
+        type('Passphrase', PASSPHRASE);
+        type('Type it again', PASSPHRASE);
+        await press('Encrypt and share');
+        await waitFor(() => expect(screen.getByText('Backup failed')).toBeTruthy());
+        return ['Passphrase', 'Type it again'];
+      },
+    ],
+    [
+      'an opening with the wrong passphrase',
+      async () => {
+        await toPassphraseCard();
+        expect(field('Passphrase').props.selectTextOnFocus).toBe(false);
+        type('Passphrase', PASSPHRASE);
+        await press('Open backup');
+        await waitFor(() => expect(screen.getByText('Can’t open backup')).toBeTruthy());
+        return ['Passphrase'];
+      },
+    ],
+  ])('%s keeps what was typed, selected as the field takes focus', async (_what, fail) => {
+    const labels = await fail();
+    await press('OK');
+    for (const label of labels) expect([label, field(label).props.value, field(label).props.selectTextOnFocus]).toEqual([label, PASSPHRASE, true]);
+    await press('Cancel');
+  });
+});
+
 describe('the export card with Vault documents but no photo or voice note', () => {
   const sealed = 'v-1700000000000-0000abcd.bin';
   beforeEach(() => fileSystem.writeBytes(documentFile('Vault', sealed), new Uint8Array(2000).fill(5)));
@@ -173,12 +218,7 @@ describe('restoring a picked file', () => {
   });
 
   it('drops the copy when the passphrase card is cancelled', async () => {
-    const file = cacheFile('made.backup');
-    await intoFile(file, (sink) => sealDatabase(t.conn, sink, 'the right passphrase', (n) => new Uint8Array(n).fill(3)));
-    queueDocuments([{ path: nodePath(file), name: 'made.backup' }]);
-    await open();
-    await press('Restore from a file');
-    await waitFor(() => expect(screen.getByText("Enter the backup's passphrase")).toBeTruthy());
+    await toPassphraseCard();
     expect(pickedCopies()).toHaveLength(1);
     await press('Cancel');
     await waitFor(() => expect(pickedCopies()).toEqual([]));
