@@ -6,6 +6,8 @@ const common = {
   moduleNameMapper: platform,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFilesAfterEnv: ['<rootDir>/platform/testing/jestSetup.ts'],
+  // Worklets' own JS implementation (its native one needs the phone), so reanimated runs as on the web.
+  resolver: 'react-native-worklets/jest/resolver',
 };
 module.exports = {
   // Half the cores: the machine is shared, and fewer workers finish sooner than many that wait.

@@ -1,7 +1,7 @@
 // The lower half of the Backup & restore screen: automatic backups on and off with their
 // passphrase, the backups kept inside the app, and the folder that receives copies of them.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { countOf, errorMessage, formatDayLabel } from '../planning/format';
 import { fileSystem } from '../platform/fileSystem';
 import { haptics } from '../platform/haptics';
@@ -52,13 +52,24 @@ const styles = themedStyles(() =>
 
 
 /** A passphrase field: hidden characters, no capitals or corrections, its label as placeholder. */
-export function Secret({ value, onChange, label }: { value: string; onChange: (text: string) => void; label: string }) {
+interface SecretProps {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  /** After a failed try: the kept text is selected as the field takes focus, so one key replaces it. */
+  retype?: boolean;
+  ref?: Ref<RNTextInput>;
+}
+
+export function Secret({ value, onChange, label, retype = false, ref }: SecretProps) {
   return (
     <Field
+      ref={ref}
       value={value}
       onChangeText={onChange}
       placeholder={label}
       accessibilityLabel={label}
+      selectTextOnFocus={retype}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}

@@ -3,7 +3,7 @@
 // back from the part files, and the automatic backups below.
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { rescheduleNotifications } from '../alerts/notifications';
 import { nowISO, todayISO } from '../planning/dates';
@@ -14,7 +14,7 @@ import { haptics } from '../platform/haptics';
 import { pickers, type PickedDocument } from '../platform/pickers';
 import { share } from '../platform/share';
 import { useConnection, useDb } from '../store/db';
-import { mediaFigures, type MediaFigures } from '../store/media';
+import { countKinds, mediaFigures, mediaTotal, type MediaCounts, type MediaFigures } from '../store/media';
 import { setSetting, useSettingRow } from '../store/settings';
 import { showAlert } from '../ui/alert';
 import { remountKeyNow } from '../ui/shell';
@@ -60,8 +60,8 @@ export function sizeInMB(bytes: number): string {
   return String(Math.max(0.1, Math.round((bytes / 1_048_576) * 10) / 10));
 }
 
-/** The media switch's line: "Include 3 receipt photos, 1 voice note and 2 Vault documents (2.5 MB)". */
-export function includeLine({ receipts, voice, vault, bytes }: MediaFigures): string {
+/** "3 receipt photos, 1 voice note and 2 Vault documents": the kinds there are, each counted; "files" for none. */
+export function mediaNames({ receipts, voice, vault }: MediaCounts): string {
   const kinds = [
     [receipts, 'receipt photo'],
     [voice, 'voice note'],
@@ -69,8 +69,34 @@ export function includeLine({ receipts, voice, vault, bytes }: MediaFigures): st
   ] as const;
   const counts = kinds.filter(([n]) => n > 0).map(([n, word]) => countOf(n, word));
   const last = counts.pop();
-  return `Include ${counts.length ? `${counts.join(', ')} and ${last}` : last} (${sizeInMB(bytes)} MB)`;
+  return last ? (counts.length ? `${counts.join(', ')} and ${last}` : last) : 'files';
 }
+
+const one = (counts: MediaCounts) => mediaTotal(counts) === 1;
+
+/** The media switch's line: "Include 3 receipt photos, 1 voice note and 2 Vault documents (2.5 MB)". */
+export const includeLine = (figures: MediaFigures) => `Include ${mediaNames(figures)} (${sizeInMB(figures.bytes)} MB)`;
+
+export const tooBigLine = (counts: MediaCounts) =>
+  `Too big for one backup file (the limit is 40 MB), so the ${mediaNames(counts)} ${one(counts) ? 'is' : 'are'} left out. Your tasks, money, diary and notes are still saved. Delete what you no longer need to bring ${one(counts) ? 'it' : 'them'} back in.`;
+
+export const folderLine = (counts: MediaCounts) => `Saving to a folder takes the ${mediaNames(counts)} too, however big, as encrypted part files beside the backup.`;
+
+/** The "Backup saved" alert's message after saving `counts` into `parts` part files. */
+export function savedMessage(counts: MediaCounts, parts: number): string {
+  return parts ? `Your data and the ${mediaNames(counts)}, in ${countOf(parts, 'part')}, are in the folder. Keep them together.` : 'Your data is in the folder.';
+}
+
+/** The media step's headline and caption: what the restored rows wait for from `parts` part files. */
+export function mediaStepTexts(awaited: MediaCounts, parts: number): { title: string; caption: string } {
+  return {
+    title: `Now your ${mediaNames(awaited)}`,
+    caption: `Your data is back. Its ${mediaNames(awaited)} ${one(awaited) ? 'was' : 'were'} saved as ${countOf(parts, 'part')} beside the backup file. Show Hestrel where they are.`,
+  };
+}
+
+/** The title of the alert after bringing parts back. */
+export const broughtBackTitle = (files: MediaCounts) => (mediaTotal(files) ? `${mediaNames(files)} ${one(files) ? 'is' : 'are'} back` : 'Nothing came back');
 
 export const DOCUMENTS_LEFT_OUT = 'Your Vault documents stay out of this file, so they won’t open after restoring it.';
 
@@ -84,8 +110,8 @@ export function restoredMessage(missingFiles: number): string {
 /** The preview's caption from a backup's summary. */
 export function previewLine(s: OpenedBackup['summary']): string {
   let line = `${s.tasks} tasks · ${s.goals} goals · ${s.habits} habits · ${s.journalDays} journal days · ${s.expenses} transactions`;
-  if (s.receipts > 0) line += ` · ${s.receipts} receipt photos`;
-  if (s.mediaParts > 0) line += ` · photos and voice notes in ${countOf(s.mediaParts, 'part')}`;
+  if (mediaTotal(s.carried) > 0) line += ` · ${mediaNames(s.carried)}`;
+  if (s.mediaParts > 0) line += ` · ${mediaNames(s.elsewhere)} in ${countOf(s.mediaParts, 'part')}`;
   return line;
 }
 
@@ -133,6 +159,15 @@ export function BackupScreen() {
   const [step, setStep] = useState<Step>('idle');
   const [pass, setPass] = useState('');
   const [again, setAgain] = useState('');
+  // A try that failed keeps what was typed: the alert gives focus back to the field, which selects
+  // it, so the fix replaces it.
+  const [retype, setRetype] = useState(false);
+  const passField = useRef<RNTextInput>(null);
+  const failed = (title: string, message: string) => {
+    setRetype(true);
+    passField.current?.focus();
+    showAlert(title, message);
+  };
   const [busy, setBusy] = useState(false);
   const [figures, setFigures] = useState<MediaFigures>({ receipts: 0, voice: 0, vault: 0, bytes: 0 });
   const [includeMedia, setIncludeMedia] = useState(true);
@@ -152,7 +187,7 @@ export function BackupScreen() {
 
   const tooBig = figures.bytes > INLINE_LIMIT;
   // Sealed Vault files count as media too: a backup without them leaves every document unopenable.
-  const hasMedia = figures.receipts + figures.voice + figures.vault > 0;
+  const hasMedia = mediaTotal(figures) > 0;
 
   // Leaving ends the restore's step and drops the picked copy, unless a restore still runs (it
   // does both when done) or every screen is only being drawn anew in a restored look.
@@ -185,6 +220,7 @@ export function BackupScreen() {
     setStep('idle');
     setPass('');
     setAgain('');
+    setRetype(false);
     setSource(null);
     opened?.forget();
     setOpened(null);
@@ -217,27 +253,24 @@ export function BackupScreen() {
   };
 
   /**
-   * An export: the typed passphrase leaves the screen's state as sealing starts; `work` seals into
-   * the cache file of today's name and hands it on (giving the "Backup saved" text, if any), and
-   * the export then counts as the last backup.
+   * An export: `work` seals into the cache file of today's name and hands it on (giving the
+   * "Backup saved" text, if any), and the export then counts as the last backup. A failed one keeps
+   * the passphrases for another try.
    */
   const exporting = async (work: (passphrase: string, name: string, file: FileRef) => Promise<string | void>, before: () => Promise<boolean> = async () => true) => {
     if (!passphrasesOk(pass, again) || !(await before())) return;
     setBusy(true);
     setProgress('Encrypting your data…');
-    const typed = pass;
-    setPass('');
-    setAgain('');
     try {
       const name = `hestrel-${todayISO()}.backup`;
-      const saved = await work(typed, name, cacheFile(name));
+      const saved = await work(pass, name, cacheFile(name));
       setSetting(db, 'lastBackupAt', nowISO());
       await rescheduleNotifications(db);
       haptics.success();
       if (saved) showAlert('Backup saved', saved);
       reset();
     } catch (e) {
-      showAlert('Backup failed', errorMessage(e));
+      failed('Backup failed', errorMessage(e));
     } finally {
       setBusy(false);
       setProgress(null);
@@ -255,17 +288,17 @@ export function BackupScreen() {
     return exporting(
       async (typed, name, file) => {
         const plan = await currentMediaPlan();
+        const saving = countKinds(plan.plan.flatMap((p) => p.files));
         await intoFile(file, (sink) => sealDatabase(conn, sink, typed, randomBytes, { media: mediaSectionFor(plan) }));
         await writeFileToFolder(folder!, name, file);
         await fileSystem.remove(file);
         await writeMediaParts(folder!, plan, {
           keep: keptParts(db),
           onProgress: (done, total) => {
-            if (total > 0) setProgress(`Saving photos and voice notes: part ${Math.min(done + 1, total)} of ${total}`);
+            if (total > 0) setProgress(`Saving the ${mediaNames(saving)}: part ${Math.min(done + 1, total)} of ${total}`);
           },
         });
-        const n = plan.plan.length;
-        return n ? `Your data and ${countOf(n, 'part')} of photos and voice notes are in the folder. Keep them together.` : 'Your data is in the folder.';
+        return savedMessage(saving, plan.plan.length);
       },
       async () => {
         folder = await pickFolder().catch((e) => (showAlert('Backup failed', errorMessage(e)), null));
@@ -277,12 +310,11 @@ export function BackupScreen() {
   const openIt = async () => {
     if (!source) return;
     setBusy(true);
-    const typed = pass;
-    setPass('');
     try {
-      setOpened(await openBackup(await fileSource(source), typed));
+      setOpened(await openBackup(await fileSource(source), pass));
+      setPass('');
     } catch (e) {
-      showAlert('Can’t open backup', e instanceof BackupError ? e.message : READ_FAILED);
+      failed('Can’t open backup', e instanceof BackupError ? e.message : READ_FAILED);
     } finally {
       setBusy(false);
     }
@@ -294,7 +326,7 @@ export function BackupScreen() {
     setProgress('Restoring…');
     setRestoreStep('restoring');
     try {
-      const { missingFiles } = await restoreBackup(conn, opened, (done, total) => setProgress(`Restoring… ${Math.round((done / Math.max(total, 1)) * 100)}%`));
+      const { missing } = await restoreBackup(conn, opened, (done, total) => setProgress(`Restoring… ${Math.round((done / Math.max(total, 1)) * 100)}%`));
       setSetting(db, 'onboarded', 'true');
       await rescheduleNotifications(db);
       haptics.success();
@@ -302,10 +334,10 @@ export function BackupScreen() {
         await adoptMediaKey(opened.media.key);
         const section = opened.media;
         reset();
-        setRestoreStep(section);
+        setRestoreStep({ ...section, awaited: missing });
       } else {
         reset();
-        showAlert('Restored', restoredMessage(missingFiles), [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
+        showAlert('Restored', restoredMessage(mediaTotal(missing)), [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
       }
     } catch (e) {
       setRestoreStep(null);
@@ -358,7 +390,7 @@ export function BackupScreen() {
     try {
       const { files, badParts } = await restoreMediaParts(found, media.key, read, (i, n) => setProgress(`Bringing back part ${i + 1} of ${n}`));
       haptics.success();
-      showAlert(`${files} photos and voice notes are back`, broughtBackMessage(missing, badParts), [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
+      showAlert(broughtBackTitle(files), broughtBackMessage(missing, badParts), [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
       reset();
     } catch (e) {
       showAlert('Couldn’t bring them back', errorMessage(e));
@@ -412,8 +444,8 @@ export function BackupScreen() {
           <Card style={styles.card}>
             <T variant="headline">Choose a passphrase</T>
             <T variant="caption">You need it to restore. Hestrel can't recover it, so keep it somewhere safe.</T>
-            <Secret label="Passphrase" value={pass} onChange={setPass} />
-            <Secret label="Type it again" value={again} onChange={setAgain} />
+            <Secret ref={passField} label="Passphrase" value={pass} onChange={setPass} retype={retype} />
+            <Secret label="Type it again" value={again} onChange={setAgain} retype={retype} />
             {hasMedia ? (
               <Pressable
                 role="switch"
@@ -429,8 +461,7 @@ export function BackupScreen() {
                   <T>{includeLine(figures)}</T>
                   {tooBig ? (
                     <T variant="caption" style={{ color: colors.rewindText }}>
-                      Too big for one backup file (the limit is 40 MB), so they’re left out. Your tasks, money, diary and notes are still saved. Delete old photos or voice notes to bring them
-                      back in.
+                      {tooBigLine(figures)}
                     </T>
                   ) : !includeMedia && figures.vault > 0 ? (
                     <T variant="caption" style={{ color: colors.rewindText }}>
@@ -451,7 +482,7 @@ export function BackupScreen() {
               </>
             )}
             {hasMedia && backupFolderSupported() && !busy ? (
-              <T variant="caption">Saving to a folder keeps all your photos and voice notes too, however many, as encrypted part files beside the backup.</T>
+              <T variant="caption">{folderLine(figures)}</T>
             ) : null}
             <Button kind="text" label="Cancel" onPress={reset} />
           </Card>
@@ -460,7 +491,7 @@ export function BackupScreen() {
         {shown === 'import' && !opened ? (
           <Card style={styles.card}>
             <T variant="headline">Enter the backup's passphrase</T>
-            <Secret label="Passphrase" value={pass} onChange={setPass} />
+            <Secret ref={passField} label="Passphrase" value={pass} onChange={setPass} retype={retype} />
             {busy ? <Busy line={progress} /> : <Button label="Open backup" onPress={openIt} />}
             <Button kind="text" label="Cancel" onPress={reset} />
           </Card>
@@ -477,10 +508,8 @@ export function BackupScreen() {
 
         {media ? (
           <Card style={styles.card}>
-            <T variant="headline">Now your photos and voice notes</T>
-            <T variant="caption">
-              Your data is back. Photos and voice notes were saved as {media.parts.length} {media.parts.length === 1 ? 'part' : 'parts'} beside the backup file. Show Hestrel where they are.
-            </T>
+            <T variant="headline">{mediaStepTexts(media.awaited, media.parts.length).title}</T>
+            <T variant="caption">{mediaStepTexts(media.awaited, media.parts.length).caption}</T>
             {busy ? (
               <Busy line={progress} />
             ) : (

@@ -5,6 +5,7 @@ import { cacheFile, documentFile, fileSystem, folders } from '../platform/fileSy
 import { pickers } from '../platform/pickers';
 import { sqlite } from '../platform/sqlite';
 import { migrateDb } from '../store/migrations';
+import { mediaTotal } from '../store/media';
 import { adoptMediaKey, currentMediaPlan, mediaSectionFor, partsInFolder, readFolderFile, restoreMediaParts, writeFileToFolder, writeMediaParts } from './folder';
 import { restoreBackup, sealDatabase } from './payload';
 import { fileSource, intoFile, openBackup, type OpenedBackup } from './seal';
@@ -109,7 +110,7 @@ export async function benchFolderBackup(heapBytes: () => number, folder: string,
         await restoreBackup(conn, opened);
         await adoptMediaKey(opened.media!.key);
         const { found } = await partsInFolder(folder, opened.media!.parts);
-        files = (await restoreMediaParts(found, opened.media!.key, readFolderFile)).files;
+        files = mediaTotal((await restoreMediaParts(found, opened.media!.key, readFolderFile)).files);
         opened.forget();
       });
       figures[`50000 rows per table + ${mb} MB of photos`] = { parts, files, backUp, restore };

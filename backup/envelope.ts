@@ -1,6 +1,7 @@
 // What every backup module shares: the error the screens show as it is, the passphrase bound, the
 // tables a backup carries, the summary shown before a restore and the rule for automatic backups.
 import { daysBetween, type ISODate, type LocalTimestamp } from '../planning/dates';
+import { countKinds, type MediaCounts } from '../store/media';
 
 export { fromB64, toB64 } from '../platform/crypto';
 
@@ -89,32 +90,49 @@ export interface BackupSummary {
   habits: number;
   journalDays: number;
   expenses: number;
-  receipts: number;
+  /** The media files the backup carries inline. */
+  carried: MediaCounts;
+  /** The media files its rows name that it does not carry: those its parts hold, when it names parts. */
+  elsewhere: MediaCounts;
   mediaParts: number;
 }
+
+/** The column by which each table's rows name a media file. */
+export const MEDIA_COLUMNS = { expenses: 'receipt', note_clips: 'file', vault_files: 'name' } as const;
 
 /** Counts a payload as it goes by, row by row, so a streamed and a whole payload count alike. */
 export class SummaryCounter {
   private rows = { tasks: 0, goals: 0, habits: 0, expenses: 0 };
   private journalDates = new Set<string>();
-  private files = 0;
+  private files = new Set<string>();
+  private named = new Set<string>();
   exportedAt: LocalTimestamp = '';
   mediaParts = 0;
 
   row(table: string, row: unknown): void {
     if (table in this.rows) this.rows[table as keyof typeof this.rows]++;
     if (!row || typeof row !== 'object') return;
+    const column = MEDIA_COLUMNS[table as keyof typeof MEDIA_COLUMNS];
+    const file = column && (row as BackupRow)[column];
+    if (typeof file === 'string') this.named.add(file);
     const { date, journal } = row as BackupRow;
     if (typeof date !== 'string') return;
     if (table === 'journal_pages' || (table === 'days' && typeof journal === 'string' && journal !== '')) this.journalDates.add(date);
   }
 
-  file(): void {
-    this.files++;
+  file(name: string): void {
+    this.files.add(name);
   }
 
   summary(): BackupSummary {
-    return { exportedAt: this.exportedAt, ...this.rows, journalDays: this.journalDates.size, receipts: this.files, mediaParts: this.mediaParts };
+    return {
+      exportedAt: this.exportedAt,
+      ...this.rows,
+      journalDays: this.journalDates.size,
+      carried: countKinds(this.files),
+      elsewhere: countKinds([...this.named].filter((name) => !this.files.has(name))),
+      mediaParts: this.mediaParts,
+    };
   }
 }
 
@@ -136,7 +154,7 @@ export function summarize(payload: BackupPayload): BackupSummary {
   for (const [table, rows] of Object.entries(payload.tables ?? {})) {
     if (Array.isArray(rows)) for (const row of rows) counter.row(table, row);
   }
-  if (payload.receipts && typeof payload.receipts === 'object') for (const _ of Object.keys(payload.receipts)) counter.file();
+  if (payload.receipts && typeof payload.receipts === 'object') for (const name of Object.keys(payload.receipts)) counter.file(name);
   counter.mediaParts = partNames(payload.media).length;
   return counter.summary();
 }

@@ -4,7 +4,7 @@ import { SEALED_OVERHEAD, fromB64, randomBytes, toB64 } from '../platform/crypto
 import { fileSystem, folders, type FileRef } from '../platform/fileSystem';
 import { pickers } from '../platform/pickers';
 import { secureStore } from '../platform/secureStore';
-import { mediaFiles, putMediaFile } from '../store/media';
+import { countKinds, mediaFiles, putMediaFile, type MediaCounts } from '../store/media';
 import { PART_NAME, bundleLength, keyId, openPart, packFiles, planParts, sealPart, unpackFiles, type PlannedPart } from './parts';
 
 export const MEDIA_KEY_ENTRY = 'hestrel.mediaKey';
@@ -157,20 +157,20 @@ export async function restoreMediaParts(
   keyText: string,
   read: (uri: string) => Promise<Uint8Array>,
   onProgress?: (index: number, count: number) => void,
-): Promise<{ files: number; badParts: number }> {
+): Promise<{ files: MediaCounts; badParts: number }> {
   const key = fromB64(keyText);
-  let files = 0;
+  const back: string[] = [];
   let badParts = 0;
   for (const [index, uri] of parts.entries()) {
     onProgress?.(index, parts.length);
     try {
       for (const entry of unpackFiles(openPart(key, await read(uri)))) {
-        if (await putMediaFile(entry.name, entry.bytes)) files++;
+        if (await putMediaFile(entry.name, entry.bytes)) back.push(entry.name);
       }
     } catch {
       badParts++;
     }
     await pause();
   }
-  return { files, badParts };
+  return { files: countKinds(back), badParts };
 }

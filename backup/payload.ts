@@ -8,11 +8,11 @@
 import { nowISO } from '../planning/dates';
 import { randomKeyHex, toB64, fromB64 } from '../platform/crypto';
 import { sqlite, type SqliteConnection, type SqlValue } from '../platform/sqlite';
-import { mediaFiles, mediaForBackup, putMediaFile, removeMediaFile } from '../store/media';
+import { countKinds, mediaFiles, mediaForBackup, putMediaFile, removeMediaFile, type MediaCounts } from '../store/media';
 import { ENSURE_DEFAULT_POCKET, MOVE_OLD_JOURNAL, SCHEMA_VERSION, applyMigration, inTransaction, schemaVersion } from '../store/migrations';
 import { adoptVaultKey, vaultKeyHex } from '../store/vault';
 import { whileRestoring } from '../store/tidy';
-import { BACKUP_TABLES, BackupError, NEWER_SCHEMA, WRONG_PASSPHRASE, type BackupPayload, type BackupRow, type MediaSection } from './envelope';
+import { BACKUP_TABLES, BackupError, MEDIA_COLUMNS, NEWER_SCHEMA, WRONG_PASSPHRASE, type BackupPayload, type BackupRow, type MediaSection } from './envelope';
 import { sealInto, type OpenedBackup, type PayloadSink, type Progress, type TextSink } from './seal';
 
 const PAGE = 500;
@@ -317,16 +317,17 @@ class Loader {
 /** What a restore could not bring back. */
 export interface RestoreResult {
   /** Media files the restored rows name that the phone does not hold: the backup did not carry them. */
-  missingFiles: number;
+  missing: MediaCounts;
 }
 
 // Every media file a row names: receipt photos, voice clips and sealed vault files.
-const NAMED_FILES = `SELECT receipt AS name FROM expenses WHERE receipt IS NOT NULL AND receipt <> ''
-  UNION SELECT file FROM note_clips UNION SELECT name FROM vault_files`;
+const NAMED_FILES = Object.entries(MEDIA_COLUMNS)
+  .map(([table, column]) => `SELECT ${column} AS name FROM ${table} WHERE ${column} IS NOT NULL AND ${column} <> ''`)
+  .join(' UNION ');
 
-async function missingFiles(conn: SqliteConnection): Promise<number> {
+async function missingFiles(conn: SqliteConnection): Promise<MediaCounts> {
   const onPhone = new Set((await mediaFiles()).map((f) => f.name));
-  return (await conn.getAllAsync<{ name: string }>(NAMED_FILES)).filter(({ name }) => !onPhone.has(name)).length;
+  return countKinds((await conn.getAllAsync<{ name: string }>(NAMED_FILES)).map(({ name }) => name).filter((name) => !onPhone.has(name)));
 }
 
 /**
@@ -399,7 +400,7 @@ async function restoreFrom(conn: SqliteConnection, version: unknown, feed: (sink
     if (attached) await conn.execAsync(`DETACH DATABASE ${SCRATCH_SCHEMA}`).catch(() => {});
     await sqlite.deleteDatabase(SCRATCH).catch(() => {});
   }
-  return { missingFiles: await missingFiles(conn) };
+  return { missing: await missingFiles(conn) };
 }
 
 /** Replaces everything on the phone with a payload object. */

@@ -3,10 +3,16 @@
 // step the restore led to.
 import { useSyncExternalStore } from 'react';
 import { returnAfterLookChange } from '../ui/shell';
+import type { MediaCounts } from '../store/media';
 import type { MediaSection } from './envelope';
 
-/** "restoring" while the data goes in; then the media section its part files are asked for. */
-export type RestoreStep = 'restoring' | MediaSection | null;
+/** The media section whose part files are asked for, and the files the restored rows wait for. */
+export interface MediaStep extends MediaSection {
+  awaited: MediaCounts;
+}
+
+/** "restoring" while the data goes in; then the media step, if its backup names parts. */
+export type RestoreStep = 'restoring' | MediaStep | null;
 
 let step: RestoreStep = null;
 const listeners = new Set<() => void>();

@@ -352,7 +352,7 @@ export async function openBackup(source: TextSource, passphrase: string, onProgr
         await sink.row?.(table, row);
       },
       file: async (name, value) => {
-        counter.file();
+        counter.file(name);
         await sink.file?.(name, value);
       },
     });

@@ -116,7 +116,7 @@ test('backup: without a folder picker the app’s own folder takes the backup an
   const downloads = [];
   page.on('download', (d) => downloads.push(d.suggestedFilename()));
   await page.getByRole('button', { name: 'Save to a folder, with everything' }).click();
-  await page.getByText('Your data and 1 part of photos and voice notes are in the folder. Keep them together.').waitFor();
+  await page.getByText('Your data and the 1 receipt photo, in 1 part, are in the folder. Keep them together.').waitFor();
   await shot('backup-folder-saved');
   const date = await today(page);
   const names = await opfsNames(page, 'folders', 'Backups');
@@ -234,14 +234,15 @@ async function shareInto(page, folder, name) {
   return saved;
 }
 
-/** Restores a saved backup file on the Backup & restore screen, up to the "Restored" alert's message. */
-async function restoreFile(page, base, file, message) {
+/** Restores a saved backup file on the Backup & restore screen, up to the "Restored" alert's message; `preview` ends the preview's line. */
+async function restoreFile(page, base, file, message, preview = ' transactions') {
   await page.goto(base + '/backup');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore from a file' }).click()]);
   await chooser.setFiles(file);
   await page.getByLabel('Passphrase', { exact: true }).click();
   await page.keyboard.type(GOOD);
   await page.getByRole('button', { name: 'Open backup' }).click();
+  await page.getByText(new RegExp(`^\\d+ tasks · .*${preview}$`)).waitFor();
   await page.getByRole('button', { name: 'Restore this backup' }).click();
   await page.getByRole('button', { name: 'Restore', exact: true }).click();
   await page.getByText(message, { exact: true }).waitFor();
@@ -262,6 +263,7 @@ test('backup: a phone with only a Vault document backs it up, and on another pho
   const media = page.getByRole('switch', { name: /^Include 1 Vault document \(\d+(\.\d)? MB\)$/ });
   await expect(media).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'Save to a folder, with everything' }).waitFor();
+  await page.getByText('Saving to a folder takes the 1 Vault document too, however big, as encrypted part files beside the backup.').waitFor();
   await shot('backup-vault-only');
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-e2e-'));
   // Once with the documents left out, once with them in.
@@ -283,7 +285,7 @@ test('backup: a phone with only a Vault document backs it up, and on another pho
     await phone.clock.install({ time: daytime() });
     await startUsing(phone, base);
     await restoreFile(phone, base, without, 'Your backup is back on this phone. 1 file couldn’t be brought back, as the backup doesn’t carry it.');
-    await restoreFile(phone, base, withDocuments, 'Your backup is back on this phone.');
+    await restoreFile(phone, base, withDocuments, 'Your backup is back on this phone.', ' transactions · 1 Vault document');
     await openVault(phone, base);
     await phone.getByRole('button', { name: /^front\. Medical/ }).click();
     await phone.getByRole('button', { name: 'Open front.jpg' }).click();
@@ -292,6 +294,35 @@ test('backup: a phone with only a Vault document backs it up, and on another pho
     await phone.screenshot({ path: path.join('e2e-out', 'backup-vault-restored.png') });
   } finally {
     await other.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test('backup: a failed opening gives the field back with the typed passphrase selected, so the next keys replace it', async ({ page, base }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/backup');
+  await page.getByRole('button', { name: 'Export backup' }).click();
+  await tapAndTypePassphrases(page, GOOD);
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'hestrel-e2e-'));
+  try {
+    const saved = await shareInto(page, folder, 'kept.backup');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore from a file' }).click()]);
+    await chooser.setFiles(saved);
+    const field = page.getByLabel('Passphrase', { exact: true });
+    await field.click();
+    await page.keyboard.type('a long passphrase for tset');
+    await page.getByRole('button', { name: 'Open backup' }).click();
+    await page.getByText('Wrong passphrase, or the file is damaged.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    // Back in the field, all of it selected: the next keys replace it.
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('a long passphrase for tset');
+    await expect.poll(() => field.evaluate((el) => [el.selectionStart, el.selectionEnd])).toEqual([0, 'a long passphrase for tset'.length]);
+    await page.keyboard.type(GOOD);
+    await expect(field).toHaveValue(GOOD);
+    await page.getByRole('button', { name: 'Open backup' }).click();
+    await page.getByText(/^Backup from /).waitFor();
+  } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }
 });

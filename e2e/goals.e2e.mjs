@@ -65,3 +65,19 @@ test('goals: a daily habit checked off today, then deleted and brought back with
   await page.getByText('1 of 1 done today').waitFor();
   await page.getByRole('button', { name: 'Edit Read 20 pages' }).waitFor();
 });
+
+test('goals: at 320 px wide every milestone row of the new-goal screen stays inside the screen', async ({ page, base, shot }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await startUsing(page, base);
+  await page.goto(base + '/goal/new');
+  await page.getByRole('heading', { name: 'New goal' }).waitFor();
+  const removes = page.getByRole('button', { name: 'Remove milestone' });
+  await removes.first().waitFor();
+  const width = await page.evaluate(() => document.documentElement.clientWidth);
+  const boxes = await Promise.all((await removes.all()).map((button) => button.boundingBox()));
+  assert.ok(boxes.length > 0);
+  for (const box of boxes) assert.ok(box.x >= 0 && box.x + box.width <= width, `a "Remove milestone" button spans ${box.x}–${box.x + box.width} of ${width} px`);
+  const fields = await Promise.all((await page.getByLabel(/^Milestone \d+$/).all()).map((field) => field.boundingBox()));
+  for (const box of fields) assert.ok(box.x + box.width <= boxes[0].x, 'each field ends before its button');
+  await shot('goals-new-320');
+});

@@ -34,7 +34,13 @@ export async function virtualAuthenticator(page) {
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
   });
-  return { verifies: (isUserVerified) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }) };
+  return {
+    verifies: (isUserVerified) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
+    /** The passkeys it holds, as the browser reports them (`rpId`, `userName`, …). */
+    passkeys: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials,
+    /** Loses every passkey, as a phone reset or a passkey deleted in its settings. */
+    forget: () => cdp.send('WebAuthn.clearCredentials', { authenticatorId }),
+  };
 }
 
 /** The quickest honest way through the first-run wizard: every step's default, nothing for today. */

@@ -292,3 +292,20 @@ test('back: a screen opened cold in a new tab, with no history, goes Back to a d
   reached = await tabOrder(tab, 'Summary');
   assert.ok(reached.includes('All to-dos') && !reached.includes('Blocked time'), reached.join(' | '));
 });
+
+test('routes: an address that leads nowhere shows the app’s own screen, with the way to the Summary', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  for (const path of ['/nowhere', '/_sitemap', '/money/nowhere/at-all']) {
+    await page.goto(base + path);
+    await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+    await page.getByText('There’s no screen at this address.').waitFor();
+    for (const routerText of ['Unmatched Route', 'Page could not be found.', 'Sitemap']) {
+      assert.equal(await page.getByText(routerText).count(), 0, `${path} shows "${routerText}"`);
+    }
+    await expect(page).toHaveTitle('Page not found – Hestrel');
+  }
+  await shot('routes-not-found');
+  await page.getByRole('button', { name: 'Go to Summary' }).click();
+  await page.getByRole('tab', { name: 'Summary', selected: true }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+});

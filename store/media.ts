@@ -148,18 +148,35 @@ export async function mediaFiles(): Promise<MediaFileEntry[]> {
   return [...(await filesIn(RECEIPTS)), ...(await filesIn(VOICE)), ...(await filesIn(VAULT))];
 }
 
-export interface MediaFigures {
+/** How many media files of each kind. */
+export interface MediaCounts {
   receipts: number;
   voice: number;
   vault: number;
+}
+
+export interface MediaFigures extends MediaCounts {
   bytes: number;
 }
 
+const COUNTED: Record<MediaFolder, keyof MediaCounts> = { [RECEIPTS]: 'receipts', [VOICE]: 'voice', [VAULT]: 'vault' };
+
+/** The media names among `names`, counted by kind; any other name counts as none. */
+export function countKinds(names: Iterable<string>): MediaCounts {
+  const counts: MediaCounts = { receipts: 0, voice: 0, vault: 0 };
+  for (const name of names) {
+    const folder = mediaFolderOf(name);
+    if (folder) counts[COUNTED[folder]]++;
+  }
+  return counts;
+}
+
+export const mediaTotal = ({ receipts, voice, vault }: MediaCounts) => receipts + voice + vault;
+
 /** How many files of each kind there are, and their bytes together, from one listing of each folder. */
 export async function mediaFigures(): Promise<MediaFigures> {
-  const [receipts, voice, vault] = [await filesIn(RECEIPTS), await filesIn(VOICE), await filesIn(VAULT)];
-  const bytes = [...receipts, ...voice, ...vault].reduce((sum, f) => sum + f.size, 0);
-  return { receipts: receipts.length, voice: voice.length, vault: vault.length, bytes };
+  const files = await mediaFiles();
+  return { ...countKinds(files.map((f) => f.name)), bytes: files.reduce((sum, f) => sum + f.size, 0) };
 }
 
 /** Every media file's name and bytes, read one at a time. */

@@ -10,3 +10,4 @@ export * from './timePickers';
 export * from './datePickers';
 export * from './honestTick';
 export * from './roving';
+export * from './motion';

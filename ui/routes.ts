@@ -19,7 +19,7 @@ export type RouteWhere =
   | 'money stack';
 
 export interface RouteEntry {
-  /** The path it serves; a layout serves none. */
+  /** The path it serves; a layout serves none, nor does "+not-found", which shows for every path no other file serves. */
   path: string | null;
   /** The name of the screen or layout function the file exports by default. */
   screen: string;
@@ -41,6 +41,7 @@ const r = (path: string | null, screen: string, where: RouteWhere, params: reado
 
 export const ROUTES = {
   _layout: r(null, 'RootLayout', 'root'),
+  '+not-found': r(null, 'NotFoundScreen', 'card'),
   '(tabs)/_layout': r(null, 'TabsLayout', 'tab group'),
   '(tabs)/index': r('/', 'TodayScreen', 'tab'),
   '(tabs)/calendar': r('/calendar', 'CalendarScreen', 'tab'),
@@ -117,6 +118,7 @@ type ScreenFile = Exclude<RouteFile, '_layout' | `${string}/_layout`>;
 
 /** What each screen is called in the window's title and when a screen reader is told it changed. */
 export const SCREEN_TITLES: Readonly<Record<ScreenFile, string>> = {
+  '+not-found': 'Page not found',
   '(tabs)/index': 'Summary',
   '(tabs)/calendar': 'Calendar',
   '(tabs)/you': 'Browse',
@@ -187,6 +189,7 @@ export const APP_NAME = 'Hestrel';
 
 // A path of its own ("/goal/new") before a parameter's ("/goal/[id]") that would also match it.
 const PATTERNS = (Object.keys(SCREEN_TITLES) as ScreenFile[])
+  .filter((file) => ROUTES[file].path !== null)
   .map((file) => {
     const path = String(ROUTES[file].path);
     return { match: new RegExp(`^${path.replace(/\[[^\]]+\]/g, '[^/]+')}/?$`), title: SCREEN_TITLES[file], param: path.includes('[') };
@@ -196,7 +199,7 @@ const PATTERNS = (Object.keys(SCREEN_TITLES) as ScreenFile[])
 /** The window's title for the screen at `pathname` (a path without its query): the screen's, then the app's name. */
 export function windowTitle(pathname: string): string {
   const screen = PATTERNS.find((p) => p.match.test(pathname));
-  return screen ? `${screen.title} – ${APP_NAME}` : APP_NAME;
+  return `${screen?.title ?? SCREEN_TITLES['+not-found']} – ${APP_NAME}`;
 }
 
 type StackOptions = NativeStackNavigationOptions;

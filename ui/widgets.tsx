@@ -165,6 +165,8 @@ const fieldStyles = themedStyles(() =>
   StyleSheet.create({
     field: {
       minHeight: 48,
+      // A browser's input is as wide as its default size at least: beside a button in a narrow row it would push past the edge.
+      minWidth: 0,
       paddingHorizontal: 14,
       paddingVertical: 10,
       borderRadius: 14,

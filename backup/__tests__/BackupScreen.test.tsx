@@ -7,7 +7,7 @@ import { useOwnClock } from '../../platform/testing/clock';
 import { cacheFile, documentFile, fileSystem, nodePath } from '../../platform/fileSystem/index.node';
 import { testFolder } from '../../platform/fileSystem/folders.node';
 import { queueDocuments, resetPickers } from '../../platform/pickers/index.node';
-import { resetShares, shareRequests } from '../../platform/share/index.node';
+import { resetShares, share, shareRequests } from '../../platform/share/index.node';
 import { settle } from '../../platform/testing/settle';
 import { openMigratedDb, type TestDatabase } from '../../store/__tests__/migratedDb';
 import { DatabaseProvider } from '../../store/db';
@@ -16,7 +16,19 @@ import { forgetVaultKey } from '../../store/vault';
 import { AlertHost } from '../../ui/alert';
 import { TERMS_VERSION } from '../../ui/legal';
 import { AppShell } from '../../ui/shell';
-import { BackupScreen, DOCUMENTS_LEFT_OUT, broughtBackMessage, includeLine, previewLine, restoredMessage } from '../BackupScreen';
+import {
+  BackupScreen,
+  DOCUMENTS_LEFT_OUT,
+  broughtBackMessage,
+  broughtBackTitle,
+  folderLine,
+  includeLine,
+  mediaStepTexts,
+  previewLine,
+  restoredMessage,
+  savedMessage,
+  tooBigLine,
+} from '../BackupScreen';
 import * as auto from '../auto';
 import { currentMediaPlan, mediaSectionFor, partsInFolder, readFolderFile, writeMediaParts } from '../folder';
 import { sealDatabase } from '../payload';
@@ -106,6 +118,51 @@ describe('the export card', () => {
   });
 });
 
+/** Picks a backup sealed with "the right passphrase", up to its passphrase card. */
+async function toPassphraseCard() {
+  const file = cacheFile('made.backup');
+  await intoFile(file, (sink) => sealDatabase(t.conn, sink, 'the right passphrase', (n) => new Uint8Array(n).fill(3)));
+  queueDocuments([{ path: nodePath(file), name: 'made.backup' }]);
+  await open();
+  await press('Restore from a file');
+  await waitFor(() => expect(screen.getByText("Enter the backup's passphrase")).toBeTruthy());
+}
+
+describe('a failed try', () => {
+  const field = (label: string) => screen.getByLabelText(label);
+  it.each([
+    [
+      'an export the share sheet fails',
+      async () => {
+        jest.spyOn(share, 'shareFile').mockRejectedValue(new Error('The disk is full.'));
+        await open();
+        await press('Export backup');
+        type('Passphrase', PASSPHRASE);
+        type('Type it again', PASSPHRASE);
+        await press('Encrypt and share');
+        await waitFor(() => expect(screen.getByText('Backup failed')).toBeTruthy());
+        return ['Passphrase', 'Type it again'];
+      },
+    ],
+    [
+      'an opening with the wrong passphrase',
+      async () => {
+        await toPassphraseCard();
+        expect(field('Passphrase').props.selectTextOnFocus).toBe(false);
+        type('Passphrase', PASSPHRASE);
+        await press('Open backup');
+        await waitFor(() => expect(screen.getByText('Can’t open backup')).toBeTruthy());
+        return ['Passphrase'];
+      },
+    ],
+  ])('%s keeps what was typed, selected as the field takes focus', async (_what, fail) => {
+    const labels = await fail();
+    await press('OK');
+    for (const label of labels) expect([label, field(label).props.value, field(label).props.selectTextOnFocus]).toEqual([label, PASSPHRASE, true]);
+    await press('Cancel');
+  });
+});
+
 describe('the export card with Vault documents but no photo or voice note', () => {
   const sealed = 'v-1700000000000-0000abcd.bin';
   beforeEach(() => fileSystem.writeBytes(documentFile('Vault', sealed), new Uint8Array(2000).fill(5)));
@@ -116,6 +173,7 @@ describe('the export card with Vault documents but no photo or voice note', () =
     const media = screen.getByRole('switch', { name: 'Include 1 Vault document (0.1 MB)', checked: true });
     expect(screen.getByText('Makes the file bigger. Automatic backups leave them out.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save to a folder, with everything' })).toBeTruthy();
+    expect(screen.getByText('Saving to a folder takes the 1 Vault document too, however big, as encrypted part files beside the backup.')).toBeTruthy();
     await act(async () => fireEvent.press(media));
     expect(screen.getByRole('switch', { name: 'Include 1 Vault document (0.1 MB)', checked: false })).toBeTruthy();
     expect(screen.getByText(DOCUMENTS_LEFT_OUT)).toBeTruthy();
@@ -173,12 +231,7 @@ describe('restoring a picked file', () => {
   });
 
   it('drops the copy when the passphrase card is cancelled', async () => {
-    const file = cacheFile('made.backup');
-    await intoFile(file, (sink) => sealDatabase(t.conn, sink, 'the right passphrase', (n) => new Uint8Array(n).fill(3)));
-    queueDocuments([{ path: nodePath(file), name: 'made.backup' }]);
-    await open();
-    await press('Restore from a file');
-    await waitFor(() => expect(screen.getByText("Enter the backup's passphrase")).toBeTruthy());
+    await toPassphraseCard();
     expect(pickedCopies()).toHaveLength(1);
     await press('Cancel');
     await waitFor(() => expect(pickedCopies()).toEqual([]));
@@ -186,7 +239,7 @@ describe('restoring a picked file', () => {
 });
 
 /** Picks the queued backup, opens it, checks its preview line and restores it, up to the photo step. */
-async function restoreToMediaStep(preview: RegExp) {
+async function restoreToMediaStep(preview: RegExp, heading: string) {
   await press('Restore from a file');
   await waitFor(() => expect(screen.getByText("Enter the backup's passphrase")).toBeTruthy());
   type('Passphrase', 'the right passphrase');
@@ -194,14 +247,23 @@ async function restoreToMediaStep(preview: RegExp) {
   await waitFor(() => expect(screen.getByText(preview)).toBeTruthy());
   await press('Restore this backup');
   await press('Restore');
-  await waitFor(() => expect(screen.getByText('Now your photos and voice notes')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(heading)).toBeTruthy());
+}
+
+/** Receipt photos on the phone, each named by an expense. */
+async function receiptsOfExpenses(months: number[]) {
+  for (const month of months) {
+    const name = `receipt-${Date.UTC(2026, month, 5)}.jpg`;
+    await fileSystem.writeBytes(documentFile('Receipts', name), new Uint8Array([month]));
+    t.conn.prepare("INSERT INTO expenses (title, amount, category, date, receipt) VALUES ('Lunch', -5, 'Food', '2026-01-05', ?)").run(name);
+  }
 }
 
 describe('bringing photos back from part files', () => {
   it('asks for the parts after a restore that names them and reports what was found and opened', async () => {
     // A phone with two photos backs up into a folder; the photos are then lost.
     const folder = testFolder('primary:Download');
-    for (const month of [0, 1]) await fileSystem.writeBytes(documentFile('Receipts', `receipt-${Date.UTC(2026, month, 5)}.jpg`), new Uint8Array([month]));
+    await receiptsOfExpenses([0, 1]);
     const plan = await currentMediaPlan();
     await writeMediaParts(folder, plan);
     const file = cacheFile('with-parts.backup');
@@ -213,8 +275,8 @@ describe('bringing photos back from part files', () => {
 
     queueDocuments([{ path: nodePath(file), name: 'with-parts.backup' }]);
     await open();
-    await restoreToMediaStep(/photos and voice notes in 2 parts$/);
-    expect(screen.getByText(/saved as 2 parts beside the backup file/)).toBeTruthy();
+    await restoreToMediaStep(/· 2 receipt photos in 2 parts$/, 'Now your 2 receipt photos');
+    expect(screen.getByText('Your data is back. Its 2 receipt photos were saved as 2 parts beside the backup file. Show Hestrel where they are.')).toBeTruthy();
 
     // Only the first part is picked, with a file that is no part at all.
     queueDocuments([
@@ -222,7 +284,7 @@ describe('bringing photos back from part files', () => {
       { path: nodePath(file), name: 'notes.txt' },
     ]);
     await press('Pick the part files');
-    await waitFor(() => expect(screen.getByText('1 photos and voice notes are back')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('1 receipt photo is back')).toBeTruthy());
     await settle(); // back on the first step, the automatic backup section lists the kept ones again
     expect(screen.getByText('1 part was not found.')).toBeTruthy();
     expect(await fileSystem.stat(documentFile('Receipts', `receipt-${Date.UTC(2026, 0, 5)}.jpg`))).not.toBeNull();
@@ -237,7 +299,7 @@ describe('a restore whose look differs from the phone’s', () => {
     setSetting(t.db, 'accent', 'violet');
     setSetting(t.db, 'clock24', 'true');
     const folder = testFolder('primary:Download');
-    await fileSystem.writeBytes(documentFile('Receipts', `receipt-${Date.UTC(2026, 0, 5)}.jpg`), new Uint8Array([1]));
+    await receiptsOfExpenses([0]);
     const plan = await currentMediaPlan();
     await writeMediaParts(folder, plan);
     const file = cacheFile('other-look.backup');
@@ -257,12 +319,12 @@ describe('a restore whose look differs from the phone’s', () => {
       </DatabaseProvider>,
     );
     await settle();
-    await restoreToMediaStep(/photos and voice notes in 1 part$/);
+    await restoreToMediaStep(/· 1 receipt photo in 1 part$/, 'Now your 1 receipt photo');
     expect(readSetting(t.db, 'accent')).toBe('violet');
     await waitFor(() => expect((router.navigate as jest.Mock).mock.calls).toEqual([['/backup']]));
-    expect(screen.getByText('Now your photos and voice notes')).toBeTruthy();
+    expect(screen.getByText('Now your 1 receipt photo')).toBeTruthy();
     await press('Skip for now');
-    expect(screen.queryByText('Now your photos and voice notes')).toBeNull();
+    expect(screen.queryByText('Now your 1 receipt photo')).toBeNull();
   });
 });
 
@@ -356,9 +418,31 @@ describe('texts', () => {
     [0, 3, '3 parts couldn’t be opened.'],
   ])('the brought-back message for %i missing and %i bad', (m, b, text) => expect(broughtBackMessage(m, b)).toBe(text));
 
-  it('the preview line names inline photos and parts', () => {
-    expect(previewLine({ exportedAt: '', tasks: 1, goals: 1, habits: 1, journalDays: 1, expenses: 1, receipts: 2, mediaParts: 1 })).toBe(
-      '1 tasks · 1 goals · 1 habits · 1 journal days · 1 transactions · 2 receipt photos · photos and voice notes in 1 part',
-    );
-  });
+});
+
+describe('texts name the media there are, in their number', () => {
+  const none = { receipts: 0, voice: 0, vault: 0 };
+  const oneDocument = { receipts: 0, voice: 0, vault: 1 };
+  const several = { receipts: 2, voice: 1, vault: 0 };
+  const rows = { exportedAt: '', tasks: 1, goals: 1, habits: 1, journalDays: 1, expenses: 1 };
+  const ROWS = '1 tasks · 1 goals · 1 habits · 1 journal days · 1 transactions';
+  const TOO_BIG = 'Too big for one backup file (the limit is 40 MB), so the';
+  it.each([
+    ['too big', tooBigLine(oneDocument), `${TOO_BIG} 1 Vault document is left out. Your tasks, money, diary and notes are still saved. Delete what you no longer need to bring it back in.`],
+    ['too big', tooBigLine(several), `${TOO_BIG} 2 receipt photos and 1 voice note are left out. Your tasks, money, diary and notes are still saved. Delete what you no longer need to bring them back in.`],
+    ['folder caption', folderLine(oneDocument), 'Saving to a folder takes the 1 Vault document too, however big, as encrypted part files beside the backup.'],
+    ['Backup saved', savedMessage(oneDocument, 1), 'Your data and the 1 Vault document, in 1 part, are in the folder. Keep them together.'],
+    ['Backup saved', savedMessage(several, 2), 'Your data and the 2 receipt photos and 1 voice note, in 2 parts, are in the folder. Keep them together.'],
+    ['Backup saved', savedMessage(none, 0), 'Your data is in the folder.'],
+    ['media step', mediaStepTexts(oneDocument, 1).title, 'Now your 1 Vault document'],
+    ['media step', mediaStepTexts(oneDocument, 1).caption, 'Your data is back. Its 1 Vault document was saved as 1 part beside the backup file. Show Hestrel where they are.'],
+    ['media step', mediaStepTexts(several, 3).caption, 'Your data is back. Its 2 receipt photos and 1 voice note were saved as 3 parts beside the backup file. Show Hestrel where they are.'],
+    ['media step', mediaStepTexts(none, 1).title, 'Now your files'],
+    ['brought back', broughtBackTitle(oneDocument), '1 Vault document is back'],
+    ['brought back', broughtBackTitle(several), '2 receipt photos and 1 voice note are back'],
+    ['brought back', broughtBackTitle(none), 'Nothing came back'],
+    ['preview', previewLine({ ...rows, carried: oneDocument, elsewhere: none, mediaParts: 0 }), `${ROWS} · 1 Vault document`],
+    ['preview', previewLine({ ...rows, carried: none, elsewhere: several, mediaParts: 1 }), `${ROWS} · 2 receipt photos and 1 voice note in 1 part`],
+    ['preview', previewLine({ ...rows, carried: none, elsewhere: none, mediaParts: 0 }), ROWS],
+  ])('%s: %s', (_what, text, expected) => expect(text).toBe(expected));
 });

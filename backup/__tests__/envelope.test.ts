@@ -174,15 +174,27 @@ describe('summarize', () => {
           tasks: [{}, {}, {}],
           goals: [{}],
           habits: null,
-          expenses: [{}, {}],
+          expenses: [{ receipt: 'receipt-1.jpg' }, { receipt: 'receipt-3.jpg' }],
+          vault_files: [{ name: 'v-4-0123abcd.bin' }, { name: 'not a media name' }],
           journal_pages: [{ date: '2026-01-01' }, { date: '2026-01-01' }, { date: '2026-01-02' }],
           days: [{ date: '2026-01-02', journal: 'old text' }, { date: '2026-01-03', journal: 'x' }, { date: '2026-01-04', journal: '' }, { date: '2026-01-05', journal: null }],
         },
-        receipts: { 'receipt-1.jpg': 'AA==', 'voice-2.m4a': 'AA==' },
+        receipts: { 'receipt-1.jpg': 'AA==', 'voice-2.m4a': 'AA==', 'notes.txt': 'AA==' },
         media: { key: 'k', parts: ['a', 'b', 'c'] },
       }),
     );
-    expect(summary).toEqual({ exportedAt: '2026-10-04T09:15:00.000+02:00', tasks: 3, goals: 1, habits: 0, journalDays: 3, expenses: 2, receipts: 2, mediaParts: 3 });
+    expect(summary).toEqual({
+      exportedAt: '2026-10-04T09:15:00.000+02:00',
+      tasks: 3,
+      goals: 1,
+      habits: 0,
+      journalDays: 3,
+      expenses: 2,
+      carried: { receipts: 1, voice: 1, vault: 0 },
+      // What the rows name and the file does not carry: in its parts.
+      elsewhere: { receipts: 1, voice: 0, vault: 1 },
+      mediaParts: 3,
+    });
   });
 });
 

@@ -86,7 +86,7 @@ describe('writing parts into a folder', () => {
     expect(await writeMediaParts(FOLDER, plan)).toBe(0);
     expect(await readFolderFile(first)).toEqual(whole);
     const restored = await restoreMediaParts((await partsInFolder(FOLDER, [documentName(second)])).found, toB64(plan.key), readFolderFile);
-    expect(restored).toEqual({ files: 1, badParts: 0 });
+    expect(restored).toEqual({ files: { receipts: 1, voice: 0, vault: 0 }, badParts: 0 });
   });
 });
 
@@ -109,7 +109,7 @@ describe('reading parts back', () => {
     await fileSystem.writeBytes(documentFile('Receipts', `receipt-${stamp(2)}.jpg`), enc('mine'));
     const progress: string[] = [];
     const result = await restoreMediaParts(found, toB64(plan.key), readFolderFile, (i, n) => progress.push(`${i}/${n}`));
-    expect(result).toEqual({ files: 2, badParts: 1 });
+    expect(result).toEqual({ files: { receipts: 2, voice: 0, vault: 0 }, badParts: 1 });
     expect(progress).toEqual(['0/3', '1/3', '2/3']);
     const text = async (i: number) => new TextDecoder().decode(await fileSystem.readBytes(documentFile('Receipts', `receipt-${stamp(i)}.jpg`)));
     expect(await text(0)).toBe('photo 0');

@@ -84,7 +84,7 @@ describe('payload round trip', () => {
       fs.writeFileSync(nodePath(cacheFile('in.backup')), text);
       const progress: number[] = [];
       const opened = await openBackup(await fileSource(cacheFile('in.backup')), 'a long enough passphrase', (d, t) => progress.push(d / t));
-      expect(opened.summary).toMatchObject({ tasks: 2, goals: 2, habits: 2, expenses: 2, receipts: 1, mediaParts: 0 });
+      expect(opened.summary).toMatchObject({ tasks: 2, goals: 2, habits: 2, expenses: 2, carried: { receipts: 1, voice: 0, vault: 0 }, mediaParts: 0 });
       expect(progress.at(-1)).toBe(1);
       await restoreBackup(to.conn, opened);
       opened.forget();
@@ -273,10 +273,12 @@ describe('the files a restore could not bring back', () => {
     return conn;
   }
 
+  const none = { receipts: 0, voice: 0, vault: 0 };
+  const eachOne = { receipts: 1, voice: 1, vault: 1 };
   it.each([
-    ['carried inline, on another phone', true, 'another', 0],
-    ['left out, on another phone', false, 'another', 3],
-    ['left out, on the phone that still holds them', false, 'same', 0],
+    ['carried inline, on another phone', true, 'another', none],
+    ['left out, on another phone', false, 'another', eachOne],
+    ['left out, on the phone that still holds them', false, 'same', none],
   ])('files %s', async (_what, inline, where, missing) => {
     const from = await phoneWithFiles();
     const file = cacheFile('out.backup');
@@ -289,8 +291,10 @@ describe('the files a restore could not bring back', () => {
       await fileSystem.writeText(file, text);
     }
     const opened = await openBackup(await fileSource(file), PASS);
-    expect(await restoreBackup(conn, opened)).toEqual({ missingFiles: missing });
-    expect(await restorePayload(conn, await decryptBackup(text, PASS))).toEqual({ missingFiles: missing });
+    // The rows name one file of each kind (a receipt twice): carried, or named and left elsewhere.
+    expect(opened.summary).toMatchObject(inline ? { carried: eachOne, elsewhere: none } : { carried: none, elsewhere: eachOne });
+    expect(await restoreBackup(conn, opened)).toEqual({ missing });
+    expect(await restorePayload(conn, await decryptBackup(text, PASS))).toEqual({ missing });
   });
 });
 

@@ -1,11 +1,12 @@
 // The onboarding's demo of a rewind on a canned day: two late items move to later days and the day
 // fits again. Reads and writes nothing.
 
-import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { FadeInRight, FadeOutLeft, LinearTransition } from 'react-native-reanimated';
 import { haptics } from '../../platform/haptics';
 import { REWIND_NAME } from '../../planning/rewind';
-import { Button, Card, Icon, T, colors, fonts, themedStyles } from '../../ui/kit';
+import { Button, Card, Icon, T, colors, fonts, themedStyles, useReducedMotion } from '../../ui/kit';
 
 interface DemoItem {
   id: string;
@@ -22,10 +23,12 @@ export const DEMO_DAY: readonly DemoItem[] = [
   { id: 'd', title: 'Grocery run', time: '6:00', done: false },
 ];
 
-const LEAVE_MS = 250;
-const ENTER_DELAY_MS = 200;
-const ENTER_MS = 400;
-const SLIDE = 40;
+// The late rows leave, the card and its remaining rows move to their new places, the second card comes in.
+const DEMO_MOTION = {
+  leave: FadeOutLeft.duration(250),
+  move: LinearTransition.duration(350),
+  enter: FadeInRight.delay(200).duration(400),
+};
 
 const styles = themedStyles(() =>
   StyleSheet.create({
@@ -36,20 +39,6 @@ const styles = themedStyles(() =>
     time: { width: 44, fontFamily: fonts.bodyMedium, fontSize: 13, color: colors.textTertiary },
   }),
 );
-
-function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled().then((on) => live && setReduced(on), () => {});
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      live = false;
-      sub?.remove();
-    };
-  }, []);
-  return reduced;
-}
 
 function Row({ item, tomorrow }: { item: DemoItem; tomorrow?: string }) {
   const icon = item.done ? 'check-circle' : 'circle';
@@ -65,51 +54,36 @@ function Row({ item, tomorrow }: { item: DemoItem; tomorrow?: string }) {
 }
 
 export function RewindDemo() {
-  const reduced = useReducedMotion();
+  // With reduced motion nothing animates: the rows go, the card shows and the layout changes at once.
+  const motion = useReducedMotion() ? null : DEMO_MOTION;
   const [bounced, setBounced] = useState(false);
-  const [lateGone, setLateGone] = useState(false);
-  const leave = useRef(new Animated.Value(0)).current;
-  const enter = useRef(new Animated.Value(0)).current;
   const late = DEMO_DAY.filter((i) => !i.done);
 
   const bounce = () => {
     haptics.success();
     setBounced(true);
-    if (reduced) {
-      setLateGone(true);
-      enter.setValue(1);
-      return;
-    }
-    Animated.timing(leave, { toValue: 1, duration: LEAVE_MS, easing: Easing.linear, useNativeDriver: false }).start(() => setLateGone(true));
-    Animated.timing(enter, { toValue: 1, delay: ENTER_DELAY_MS, duration: ENTER_MS, useNativeDriver: false }).start();
   };
-
-  const leaving = { opacity: leave.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }), transform: [{ translateX: leave.interpolate({ inputRange: [0, 1], outputRange: [0, -SLIDE] }) }] };
-  const entering = { opacity: enter, transform: [{ translateX: enter.interpolate({ inputRange: [0, 1], outputRange: [SLIDE, 0] }) }] };
 
   return (
     <View style={{ gap: 12 }}>
-      <Card style={styles.card}>
-        <View style={styles.head}>
-          <T style={styles.title}>Today</T>
-          <T variant="caption" style={{ color: bounced ? colors.success : colors.rewind }}>
-            {bounced ? 'Fits again' : '2 didn’t fit'}
-          </T>
-        </View>
-        {DEMO_DAY.filter((i) => i.done).map((i) => (
-          <Row key={i.id} item={i} />
-        ))}
-        {lateGone
-          ? null
-          : late.map((i) => (
-              <Animated.View key={i.id} style={bounced ? leaving : undefined}>
-                <Row item={i} />
-              </Animated.View>
-            ))}
-      </Card>
+      <Animated.View layout={motion?.move}>
+        <Card style={styles.card}>
+          <View style={styles.head}>
+            <T style={styles.title}>Today</T>
+            <T variant="caption" style={{ color: bounced ? colors.success : colors.rewind }}>
+              {bounced ? 'Fits again' : '2 didn’t fit'}
+            </T>
+          </View>
+          {DEMO_DAY.filter((i) => !bounced || i.done).map((i) => (
+            <Animated.View key={i.id} layout={motion?.move} exiting={motion?.leave}>
+              <Row item={i} />
+            </Animated.View>
+          ))}
+        </Card>
+      </Animated.View>
       {bounced ? (
         <>
-          <Animated.View style={entering}>
+          <Animated.View entering={motion?.enter}>
             <Card style={[styles.card, { borderColor: colors.accentBorder }]}>
               <View style={styles.head}>
                 <T style={styles.title}>Tomorrow and Thursday</T>

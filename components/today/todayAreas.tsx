@@ -3,15 +3,15 @@
 
 import { and, count, desc, eq, lte, ne } from 'drizzle-orm';
 import { router, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { addDays, type ISODate } from '../../planning/dates';
 import type { Activity, ActivityKind } from '../../planning/kinds';
 import { haptics } from '../../platform/haptics';
 import { useDb, useLiveRows } from '../../store/db';
 import { journalPages, notes, vaultItems } from '../../store/schema';
 import { Backdrop, useDialog } from '../../ui/dialog';
-import { Button, Card, Icon, SectionLabel, T, colors, fonts, themedStyles, useRoving, type IconName, type PaletteRole } from '../../ui/kit';
+import { Button, Card, Icon, SectionLabel, T, colors, fonts, themedStyles, useReducedMotion, useRoving, type IconName, type PaletteRole } from '../../ui/kit';
 import { ActivityRow } from '../activity';
 import { countOf } from '../../planning/format';
 
@@ -296,23 +296,6 @@ function Piece({ i, width, height }: { i: number; width: number; height: number 
       }}
     />
   );
-}
-
-function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (on) => live && setReduced(on),
-      () => {},
-    );
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      live = false;
-      sub.remove();
-    };
-  }, []);
-  return reduced;
 }
 
 export interface CelebrationProps {

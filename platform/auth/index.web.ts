@@ -32,7 +32,8 @@ function originServed(): boolean {
 
 const usable = () => typeof PublicKeyCredential !== 'undefined' && originServed();
 
-async function enroll(): Promise<boolean> {
+/** Makes the app's one credential; `held` is the one stored, which an authenticator still holding it refuses to duplicate. */
+async function enroll(held: string | null): Promise<boolean> {
   const credential = (await navigator.credentials.create({
     publicKey: {
       rp: { name: 'Hestrel' },
@@ -43,6 +44,7 @@ async function enroll(): Promise<boolean> {
         { type: 'public-key', alg: -257 },
       ],
       authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+      excludeCredentials: held ? [{ type: 'public-key', id: fromBase64(held) as BufferSource }] : [],
       timeout: 60_000,
     },
   })) as PublicKeyCredential | null;
@@ -50,12 +52,6 @@ async function enroll(): Promise<boolean> {
   localStorage.setItem(CREDENTIAL, toBase64(credential.rawId));
   return true;
 }
-
-// A refused check with the stored credential may be a cancel, or an authenticator that no longer
-// holds it (a passkey deleted, a profile reset): the browser tells them apart by nothing. So the
-// check after a refused one enrols anew, which verifies the user just the same; a lost credential
-// then costs one try instead of shutting the user out for good.
-let lastRefused = false;
 
 async function verify(stored: string): Promise<boolean> {
   const assertion = await navigator.credentials.get({
@@ -69,6 +65,23 @@ async function verify(stored: string): Promise<boolean> {
   return assertion !== null;
 }
 
+/** The check's outcome: true passed, false refused; anything else the browser throws is the service failing. */
+async function answer(check: Promise<boolean>): Promise<boolean> {
+  try {
+    return await check;
+  } catch (e) {
+    if (!refused(e)) throw e;
+    return false;
+  }
+}
+
+// A refused check with the stored credential may be a cancel, or an authenticator that no longer
+// holds it (a passkey deleted, a profile reset): the browser tells them apart by nothing. So the
+// second refusal in a row offers an enrolment that excludes the stored credential: an
+// authenticator still holding it refuses (nothing new is made), one that lost it makes the
+// replacement, verifying the user as it does. A cancel never leaves a second passkey behind.
+let lastRefused = false;
+
 export const auth: AuthService = {
   async enrolledLevel() {
     if (!usable()) return 'none';
@@ -80,17 +93,12 @@ export const auth: AuthService = {
   },
   async prompt() {
     if (!usable()) return false;
-    try {
-      const stored = localStorage.getItem(CREDENTIAL);
-      // The first check enrols, verifying the user as it does.
-      const passed = !stored || lastRefused ? await enroll() : await verify(stored);
-      lastRefused = !passed;
-      return passed;
-    } catch (e) {
-      if (!refused(e)) throw e;
-      lastRefused = true;
-      return false;
-    }
+    const stored = localStorage.getItem(CREDENTIAL);
+    // The first check enrols, verifying the user as it does.
+    let passed = await answer(stored ? verify(stored) : enroll(null));
+    if (!passed && stored && lastRefused) passed = await answer(enroll(stored));
+    lastRefused = !passed;
+    return passed;
   },
 };
 

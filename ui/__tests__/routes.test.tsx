@@ -33,9 +33,9 @@ function routeFiles(dir = ROUTES_DIR): string[] {
   });
 }
 
-/** The path the router gives a file: groups add nothing, `index` is its folder, layouts have none. */
+/** The path the router gives a file: groups add nothing, `index` is its folder, layouts and the not-found screen have none. */
 function routerPath(file: string): string | null {
-  if (file === '_layout' || file.endsWith('/_layout')) return null;
+  if (file === '_layout' || file.endsWith('/_layout') || file === '+not-found') return null;
   const parts = file.split('/').filter((p) => !/^\(.*\)$/.test(p) && p !== 'index');
   return '/' + parts.join('/');
 }
@@ -79,8 +79,8 @@ describe('the window title', () => {
     ['/goal/4', 'Goal – Hestrel'],
     ['/money/category/3/', 'Category – Hestrel'],
     ['/journal/2026-03-01', 'Diary page – Hestrel'],
-    ['/task/12/more', 'Hestrel'],
-    ['/nowhere', 'Hestrel'],
+    ['/task/12/more', 'Page not found – Hestrel'],
+    ['/nowhere', 'Page not found – Hestrel'],
   ])('%s: %s', (pathname, title) => expect(windowTitle(pathname)).toBe(title));
 
   it('names every screen apart', () => {
@@ -418,5 +418,15 @@ describe('navigation over the real route tree', () => {
       expect([url, app.getPathname()]).toEqual([url, expected]);
       app.unmount();
     }
+  });
+
+  it.each(['/nowhere', '/task/12/more'])('%s shows the app’s own not-found screen, a tap from the Summary', (url) => {
+    const app = open(url);
+    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeTruthy();
+    expect(screen.getByText('There’s no screen at this address.')).toBeTruthy();
+    expect(screen.queryByText('Sitemap')).toBeNull();
+    press('Go to Summary');
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByRole('heading', { name: 'Hestrel' })).toBeTruthy();
   });
 });

@@ -19,7 +19,8 @@ beforeEach(() => {
     value: {
       credentials: {
         create: (options: CredentialCreationOptions) => {
-          calls.push(`create:${options.publicKey?.authenticatorSelection?.userVerification}`);
+          const excluded = options.publicKey?.excludeCredentials?.map((c) => Array.from(new Uint8Array(c.id as ArrayBuffer)).join(','));
+          calls.push(`create:${options.publicKey?.authenticatorSelection?.userVerification}:${excluded?.join(' ') ?? ''}`);
           return reply();
         },
         get: (options: CredentialRequestOptions) => {
@@ -41,7 +42,7 @@ it('makes the credential at the first check, then asks for it with the user veri
   expect(await auth.enrolledLevel()).toBe('biometric');
   expect(await auth.prompt('Unlock Hestrel', 'Cancel')).toBe(true);
   expect(await auth.prompt('Unlock Money', 'Cancel')).toBe(true);
-  expect(calls).toEqual(['create:required', 'get:required:7,8,9']);
+  expect(calls).toEqual(['create:required:', 'get:required:7,8,9']);
 });
 
 it.each([
@@ -55,27 +56,50 @@ it.each([
   expect(stored.size).toBe(0);
 });
 
-it('enrols anew at the check after a refused one, so a credential the authenticator lost never shuts the user out', async () => {
-  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(true);
-  reply = failing('NotAllowedError'); // the passkey was deleted: every ask for it is refused
-  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(false);
-  reply = async () => ({ rawId: Uint8Array.of(4, 5, 6).buffer });
-  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(true);
-  expect(await auth.prompt('Unlock Hestrel', 'Cancel')).toBe(true);
-  expect(calls).toEqual(['create:required', 'get:required:7,8,9', 'create:required', 'get:required:4,5,6']);
-});
-
-it('keeps the stored credential while the new enrolment is refused, and replaces it once one passes', async () => {
+describe('after a refused check', () => {
   const handle = (...bytes: number[]) => btoa(String.fromCharCode(...bytes));
-  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(true);
-  reply = failing('NotAllowedError');
-  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(false);
-  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(false);
-  expect([...stored.values()]).toEqual([handle(7, 8, 9)]);
-  reply = async () => ({ rawId: Uint8Array.of(4, 5, 6).buffer });
-  expect(await auth.prompt('Open Vault', 'Cancel')).toBe(true);
-  expect(calls).toEqual(['create:required', 'get:required:7,8,9', 'create:required', 'create:required']);
-  expect([...stored.values()]).toEqual([handle(4, 5, 6)]);
+  const pass = async () => ({ rawId: Uint8Array.of(4, 5, 6).buffer });
+  // Ends each case on a passed check, so the next starts with no refusal behind it.
+  afterEach(async () => {
+    reply = pass;
+    await auth.prompt('Unlock Hestrel', 'Cancel');
+  });
+
+  it('asks for the enrolled credential again, however many checks were refused before', async () => {
+    expect(await auth.prompt('Open Vault', 'Cancel')).toBe(true);
+    for (let i = 0; i < 3; i++) {
+      reply = failing('NotAllowedError');
+      expect(await auth.prompt('Open Vault', 'Cancel')).toBe(false);
+      reply = async () => ({});
+      expect(await auth.prompt('Open Vault', 'Cancel')).toBe(true);
+    }
+    expect(calls.filter((c) => c.startsWith('create'))).toEqual(['create:required:']);
+    expect(calls.filter((c) => c.startsWith('get'))).toEqual(Array(6).fill('get:required:7,8,9'));
+    expect([...stored.values()]).toEqual([handle(7, 8, 9)]);
+  });
+
+  it('a second refusal offers an enrolment excluding the stored one; an authenticator still holding it refuses, and it stays', async () => {
+    expect(await auth.prompt('Open Vault', 'Cancel')).toBe(true);
+    reply = failing('NotAllowedError');
+    expect(await auth.prompt('Open Vault', 'Cancel')).toBe(false);
+    reply = failing('InvalidStateError'); // the stored one is still there: refused, and no new one made
+    expect(await auth.prompt('Open Vault', 'Cancel')).toBe(false);
+    expect(calls).toEqual(['create:required:', 'get:required:7,8,9', 'get:required:7,8,9', 'create:required:7,8,9']);
+    expect([...stored.values()]).toEqual([handle(7, 8, 9)]);
+  });
+
+  it('an authenticator that lost the credential enrols its replacement at the second try, which later checks ask for', async () => {
+    expect(await auth.prompt('Open Vault', 'Cancel')).toBe(true);
+    let lost = true;
+    reply = failing('NotAllowedError');
+    expect(await auth.prompt('Open Vault', 'Cancel')).toBe(false);
+    // Every ask for the lost one is refused; a new enrolment passes.
+    reply = () => (lost && calls[calls.length - 1].startsWith('get') ? failing('NotAllowedError')() : ((lost = false), pass()));
+    expect(await auth.prompt('Open Vault', 'Cancel')).toBe(true);
+    expect(await auth.prompt('Unlock Hestrel', 'Cancel')).toBe(true);
+    expect(calls.slice(2)).toEqual(['get:required:7,8,9', 'create:required:7,8,9', 'get:required:4,5,6']);
+    expect([...stored.values()]).toEqual([handle(4, 5, 6)]);
+  });
 });
 
 it('rejects when the service itself fails', async () => {
