@@ -44,7 +44,7 @@ describe('the route table', () => {
   it('names exactly the files of the route tree, each serving its path', () => {
     const files = routeFiles();
     expect(files.sort()).toEqual(Object.keys(ROUTES).sort());
-    expect(files).toHaveLength(68);
+    expect(files).toHaveLength(69);
     for (const [file, entry] of Object.entries(ROUTES as Record<string, RouteEntry>)) expect([file, entry.path]).toEqual([file, routerPath(file)]);
   });
 
