@@ -59,3 +59,40 @@ test('money views: a figure too wide for its card is shrunk to fit, not cut off'
   await expect.poll(() => cameIn.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   await shot('money-review-fit');
 });
+
+test('money views: the largest amounts typed keep every cent, and a cent more is said to be too large', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await page.goto(base + '/money');
+  await page.getByRole('heading', { name: 'Money' }).waitFor();
+  const typeAmount = async (text) => {
+    await page.getByRole('textbox', { name: 'Amount' }).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(text);
+  };
+  for (const [amount, title] of [
+    ['9999999999999.99', 'Yacht'],
+    ['10000000000000', 'Island'],
+  ]) {
+    await page.getByRole('button', { name: 'Add transaction' }).click();
+    await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+    for (const tooLarge of ['90071992547409.91', '40965588192762.20', '10000000000000.01']) {
+      await typeAmount(tooLarge);
+      await expect(page.getByRole('alert')).toHaveText('That amount is too large to count to the cent.');
+      await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeDisabled();
+    }
+    await typeAmount(amount);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByLabel('Description').click();
+    await page.keyboard.type(title);
+    await page.getByRole('radio', { name: 'Shopping' }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('heading', { name: 'Money' }).waitFor();
+  }
+  await page.getByRole('button', { name: /^Yacht, spent \$9,999,999,999,999\.99,/ }).waitFor();
+  await page.getByRole('button', { name: /^Island, spent \$10,000,000,000,000\.00,/ }).waitFor();
+  await shot('money-dashboard-largest');
+  await page.getByRole('button', { name: 'All transactions' }).click();
+  await page.getByText('2 transactions · net −$19,999,999,999,999.99').waitFor();
+  await page.reload();
+  await page.getByText('2 transactions · net −$19,999,999,999,999.99').waitFor();
+});

@@ -4,7 +4,7 @@ import { eq } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { formatDayLabel } from '../planning/format';
-import { formatMoney } from '../planning/money';
+import { MINUS, formatMoney } from '../planning/money';
 import { useDb } from '../store/db';
 import { expenses, type CategoryRecord, type ExpenseRecord } from '../store/schema';
 import { deleteWithUndo } from '../store/undo';
@@ -12,7 +12,6 @@ import { showAlert } from '../ui/alert';
 import { Icon, RowActionsButton, SwipeRow, T, colors, fonts, showRowMenu, themedStyles, useUndo, type SwipeAction } from '../ui/kit';
 import { CategoryIcon } from './CategoryIcon';
 
-export const MINUS = '\u2212';
 
 export interface TxnRowProps {
   t: ExpenseRecord;

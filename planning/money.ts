@@ -8,14 +8,23 @@ export function signedAmount(kind: MoneyKind, amount: number): number {
 }
 
 /**
+ * The most cents an amount may have either way: 10^13 in the unit. Up to it, the nearest number to
+ * a typed amount, the same times 100 and the formatter's two decimals all land on the cents typed;
+ * past about 3.5 × 10^13 a stored amount's own spacing is near a cent, and they no longer do.
+ * Sums of whole cents stay exact while they stay within 2^53 cents (about 9 × 10^13, so at least
+ * nine amounts at this bound); a sum past that is the nearest number a double holds, a few cents
+ * off at most, and never infinite.
+ */
+export const MAX_CENTS = 1e15;
+
+/**
  * Whole minor units of a major-unit amount, halves away from zero (as amounts are shown): −2.675
- * is −268 whichever way it is summed, shown or exported. Null past what a number counts exactly
- * (more than 2^53 − 1 cents either way): such an amount reads as none wherever one is typed or
- * imported, so no sum of amounts can become infinite or lose a cent.
+ * is −268 whichever way it is summed, shown or exported. Null past `MAX_CENTS`: such an amount
+ * reads as none wherever one is typed or imported, so every amount kept counts to the exact cent.
  */
 export function exactCents(amount: number): number | null {
   const cents = amount < 0 ? -Math.round(-amount * 100) : Math.round(amount * 100);
-  return Number.isSafeInteger(cents) ? cents : null;
+  return Math.abs(cents) <= MAX_CENTS ? cents : null;
 }
 
 /**
@@ -24,6 +33,14 @@ export function exactCents(amount: number): number | null {
  */
 export function toCents(amount: number): number {
   return exactCents(amount) ?? 0;
+}
+
+/**
+ * The whole cents of a total that `fromCents` gave: a sum, which may pass `MAX_CENTS` and is no
+ * amount to be read again (so `toCents` would drop it).
+ */
+export function totalCents(total: number): number {
+  return Math.round(total * 100);
 }
 
 /** Major units of a whole number of minor units. */
@@ -52,6 +69,18 @@ export function amountsHidden(): boolean {
 export interface MoneyFormatOptions {
   /** No fraction digits. */
   compact?: boolean;
+}
+
+/** The sign every amount shown below 0 carries: the minus sign, not a hyphen. */
+export const MINUS = '\u2212';
+
+/**
+ * An amount with its sign before `formatMoney` of its magnitude: `MINUS` below 0, and "+" from 0
+ * up where `plus` is set (a net, a row's direction). The locale formatter's own minus is a hyphen.
+ */
+export function signedMoney(amount: number, currency?: string, options: MoneyFormatOptions & { plus?: boolean } = {}): string {
+  const { plus = false, ...format } = options;
+  return `${amount < 0 ? MINUS : plus ? '+' : ''}${formatMoney(Math.abs(amount), currency, format)}`;
 }
 
 /** An amount in the phone's locale and the given currency; four bullets while amounts are hidden. */
