@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { todayISO } from '../planning/dates';
-import { signedMoney } from '../planning/money';
+import { formatMoney } from '../planning/money';
 import { ACCOUNT_KINDS, type AccountKind } from '../store/catalogues';
 import { useDb, useLiveRows } from '../store/db';
 import { accounts, expenses, type AccountRecord } from '../store/schema';
@@ -122,7 +122,7 @@ export default function AccountsScreen() {
   const balances = accountBalances(shown, sums, debtRows);
   const worth = netWorth(shown, balances);
   const edited = typeof editing === 'number' ? (shown.find((a) => a.id === editing) ?? null) : null;
-  const money = (n: number) => signedMoney(n, currency);
+  const money = (n: number) => formatMoney(n, currency);
 
   const save = (v: AccountValues) => {
     if (edited) updateAccount(db, edited.id, v);

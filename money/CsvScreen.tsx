@@ -188,7 +188,7 @@ export default function CsvScreen() {
                       <T numberOfLines={1} style={{ flex: 1 }}>
                         {t.title}
                       </T>
-                      <T style={{ color: t.amount > 0 ? colors.success : colors.text }}>{signedMoney(t.amount, currency, { plus: true })}</T>
+                      <T style={{ color: t.amount > 0 ? colors.success : colors.text }}>{signedMoney(t.amount, currency)}</T>
                     </View>
                   ))}
                 </View>

@@ -172,7 +172,7 @@ export default function MoneyDashboard() {
           )}
           <View style={[styles.row, { alignItems: 'stretch' }]}>
             <StatTile value={compact(summary.income)} label="came in" />
-            <StatTile value={signedMoney(summary.net, currency, { compact: true, plus: true })} label="net" />
+            <StatTile value={signedMoney(summary.net, currency, { compact: true })} label="net" />
           </View>
         </Card>
 

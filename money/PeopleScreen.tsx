@@ -163,7 +163,7 @@ export default function PeopleScreen() {
                         <T numberOfLines={1}>{d.title}</T>
                         <T variant="caption">{formatDayLabel(d.date)}</T>
                       </View>
-                      <T style={{ color: d.amount > 0 ? colors.success : colors.danger }}>{signedMoney(d.amount, currency, { plus: true })}</T>
+                      <T style={{ color: d.amount > 0 ? colors.success : colors.danger }}>{signedMoney(d.amount, currency)}</T>
                     </View>
                   ))}
                   <Button

@@ -163,7 +163,7 @@ export default function TransactionsScreen() {
         ) : null}
 
         <ChoiceChips options={KINDS} value={kind} onChange={setKind} />
-        <T variant="caption">{`${countOf(count, 'transaction')} · net ${signedMoney(net, currency, { plus: true })}`}</T>
+        <T variant="caption">{`${countOf(count, 'transaction')} · net ${signedMoney(net, currency)}`}</T>
 
         {byDay(visible).map(({ date, rows: dayRows }) => {
           let cents = 0;

@@ -71,29 +71,31 @@ export interface MoneyFormatOptions {
   compact?: boolean;
 }
 
-/** The sign every amount shown below 0 carries: the minus sign, not a hyphen. */
+/** The sign every amount shown below 0 carries: the minus sign, where locale formatters write a hyphen. */
 export const MINUS = '\u2212';
 
-/**
- * An amount with its sign before `formatMoney` of its magnitude: `MINUS` below 0, and "+" from 0
- * up where `plus` is set (a net, a row's direction). The locale formatter's own minus is a hyphen.
- */
-export function signedMoney(amount: number, currency?: string, options: MoneyFormatOptions & { plus?: boolean } = {}): string {
-  const { plus = false, ...format } = options;
-  return `${amount < 0 ? MINUS : plus ? '+' : ''}${formatMoney(Math.abs(amount), currency, format)}`;
+/** A net or a row's direction: "+" from 0 up, `MINUS` below, before `formatMoney` of the magnitude. */
+export function signedMoney(amount: number, currency?: string, options: MoneyFormatOptions = {}): string {
+  return `${amount < 0 ? MINUS : '+'}${formatMoney(Math.abs(amount), currency, options)}`;
 }
 
-/** An amount in the phone's locale and the given currency; four bullets while amounts are hidden. */
+/**
+ * An amount in the phone's locale and the given currency, a negative one with `MINUS`; four
+ * bullets while amounts are hidden.
+ */
 export function formatMoney(amount: number, currency = 'USD', options: MoneyFormatOptions = {}): string {
   if (hidden) return HIDDEN_AMOUNT;
   // Whole cents first, as every sum and the export round them: 1.005 shows as 1.00, −2.675 as −2.68.
   const cents = exactCents(amount);
-  const value = cents === null ? amount : fromCents(cents);
+  // Plus 0 makes the minus zero of a tiny negative plain zero, which shows no sign.
+  const value = (cents === null ? amount : fromCents(cents)) + 0;
   const whole = options.compact === true || currency === 'JPY';
+  let text: string;
   try {
     const digits = whole ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : { maximumFractionDigits: 2 };
-    return new Intl.NumberFormat(undefined, { style: 'currency', currency, ...digits }).format(value);
+    text = new Intl.NumberFormat(undefined, { style: 'currency', currency, ...digits }).format(value);
   } catch {
-    return `${currency} ${value.toFixed(options.compact ? 0 : 2)}`;
+    text = `${currency} ${value.toFixed(options.compact ? 0 : 2)}`;
   }
+  return text.replace('-', MINUS);
 }

@@ -88,7 +88,7 @@ export function searchIndex(rows: SearchRows): Entry[] {
       result: (_, __, currency) => ({
         key: `m${m.id}`,
         kind: 'money',
-        title: `${m.title} · ${m.kind === 'transfer' ? formatMoney(Math.abs(m.amount), currency) : signedMoney(m.amount, currency, { plus: true })}`,
+        title: `${m.title} · ${m.kind === 'transfer' ? formatMoney(Math.abs(m.amount), currency) : signedMoney(m.amount, currency)}`,
         sub: `${m.category} · ${formatDayLabel(m.date)}`,
         href: { pathname: '/money/add', params: { id: m.id } },
       }),
