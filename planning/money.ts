@@ -23,7 +23,7 @@ export const MAX_CENTS = 1e15;
  * reads as none wherever one is typed or imported, so every amount kept counts to the exact cent.
  */
 export function exactCents(amount: number): number | null {
-  const cents = amount < 0 ? -Math.round(-amount * 100) : Math.round(amount * 100);
+  const cents = totalCents(amount);
   return Math.abs(cents) <= MAX_CENTS ? cents : null;
 }
 
@@ -36,11 +36,11 @@ export function toCents(amount: number): number {
 }
 
 /**
- * The whole cents of a total that `fromCents` gave: a sum, which may pass `MAX_CENTS` and is no
- * amount to be read again (so `toCents` would drop it).
+ * Whole cents, halves away from zero, with no limit: for a total (a sum that `fromCents` or a
+ * grouped read gave, which may pass `MAX_CENTS` and is no amount to be read again).
  */
 export function totalCents(total: number): number {
-  return Math.round(total * 100);
+  return total < 0 ? -Math.round(-total * 100) : Math.round(total * 100);
 }
 
 /** Major units of a whole number of minor units. */
