@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { expect, exploreSample, startUsing, test } from './harness.mjs';
-import { addEntry } from './moneySteps.mjs';
+import { addEntry, openMoney, startAdding } from './moneySteps.mjs';
 
 test('money views: the dashboard, all transactions, a category, hidden amounts and Where it went', async ({ page, base, shot }) => {
   await startUsing(page, base);
@@ -62,8 +62,7 @@ test('money views: a figure too wide for its card is shrunk to fit, not cut off'
 
 test('money views: the largest amounts typed keep every cent, and a cent more is said to be too large', async ({ page, base, shot }) => {
   await startUsing(page, base);
-  await page.goto(base + '/money');
-  await page.getByRole('heading', { name: 'Money' }).waitFor();
+  await openMoney(page, base);
   const typeAmount = async (text) => {
     await page.getByRole('textbox', { name: 'Amount' }).click();
     await page.keyboard.press('ControlOrMeta+A');
@@ -73,8 +72,7 @@ test('money views: the largest amounts typed keep every cent, and a cent more is
     ['9999999999999.99', 'Yacht'],
     ['10000000000000', 'Island'],
   ]) {
-    await page.getByRole('button', { name: 'Add transaction' }).click();
-    await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+    await startAdding(page);
     for (const tooLarge of ['90071992547409.91', '40965588192762.20', '10000000000000.01']) {
       await typeAmount(tooLarge);
       await expect(page.getByRole('alert')).toHaveText('That amount is too large to count to the cent.');
