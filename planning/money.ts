@@ -11,9 +11,9 @@ export function signedAmount(kind: MoneyKind, amount: number): number {
  * The most cents an amount may have either way: 10^13 in the unit. Up to it, the nearest number to
  * a typed amount, the same times 100 and the formatter's two decimals all land on the cents typed;
  * past about 3.5 × 10^13 a stored amount's own spacing is near a cent, and they no longer do.
- * Sums of whole cents stay exact while they stay within 2^53 cents (about 9 × 10^13, so at least
- * nine amounts at this bound); a sum past that is the nearest number a double holds, a few cents
- * off at most, and never infinite.
+ * Sums run on whole cents: exact up to 2^53 cents, and shown to the cent up to 2^46 in the unit
+ * (about 7 × 10^13, seven amounts at this limit); a larger total shows the nearest a number holds,
+ * a cent or so off, and is never infinite.
  */
 export const MAX_CENTS = 1e15;
 
