@@ -94,3 +94,19 @@ test('money views: the largest amounts typed keep every cent, and a cent more is
   await page.reload();
   await page.getByText('2 transactions · net −$19,999,999,999,999.99').waitFor();
 });
+
+test('money views: the dashboard left open past midnight into a new month shows that month', async ({ page, base, shot }) => {
+  await page.clock.install({ time: new Date(2026, 2, 31, 23, 58, 30) });
+  await startUsing(page, base);
+  await openMoney(page, base);
+  await page.getByText('March 2026', { exact: true }).waitFor();
+  await expect(page.getByRole('button', { name: 'Next month' })).toBeDisabled();
+  await page.clock.runFor(2 * 60_000);
+  await page.getByText('April 2026', { exact: true }).waitFor();
+  await expect(page.getByRole('button', { name: 'Next month' })).toBeDisabled();
+  await page.getByText('No money noted in Apr').waitFor();
+  await shot('money-dashboard-new-month');
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  await page.getByText('March 2026', { exact: true }).waitFor();
+  await expect(page.getByRole('button', { name: 'Next month' })).toBeEnabled();
+});
