@@ -79,14 +79,20 @@ test('money lists: accounts with a transfer, a bill paid with undo, a loan settl
   await shot('money-pockets');
 });
 
+/** Opens a new account's form and types its name and starting balance; a kind other than Bank is tapped first. */
+async function typeAccount(page, { kind, name, balance }) {
+  await page.getByRole('button', { name: 'Add an account' }).first().click();
+  if (kind) await page.getByRole('radio', { name: kind }).click();
+  await page.getByLabel('Account name').click();
+  await page.keyboard.type(name);
+  await page.getByLabel('Starting balance').click();
+  await page.keyboard.type(balance);
+}
+
 test('money lists: a starting balance too large to count is said, and no account is saved at $0.00', async ({ page, base, shot }) => {
   await startUsing(page, base);
   await openFromDashboard(page, base, 'Accounts', 'Accounts');
-  await page.getByRole('button', { name: 'Add an account' }).first().click();
-  await page.getByLabel('Account name').click();
-  await page.keyboard.type('HDFC');
-  await page.getByLabel('Starting balance').click();
-  await page.keyboard.type(`1${'0'.repeat(306)}`);
+  await typeAccount(page, { name: 'HDFC', balance: `1${'0'.repeat(306)}` });
   await expect(page.getByRole('alert')).toHaveText('That amount is too large to count to the cent.');
   await expect(page.getByRole('button', { name: 'Add account' })).toBeDisabled();
   await shot('money-account-too-large');
@@ -98,4 +104,19 @@ test('money lists: a starting balance too large to count is said, and no account
   await page.getByRole('button', { name: 'Add account' }).click();
   await expect(page.getByRole('button', { name: 'Edit HDFC' })).toContainText('$2,500.00');
   await expect(page.getByRole('button', { name: /^Edit / })).toHaveCount(1);
+});
+
+test('money lists: a net worth and a balance below zero show the minus sign', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await openFromDashboard(page, base, 'Accounts', 'Accounts');
+  await typeAccount(page, { name: 'HDFC', balance: '50' });
+  await page.getByRole('button', { name: 'Add account' }).click();
+  await page.getByRole('button', { name: 'Edit HDFC' }).waitFor();
+  await typeAccount(page, { kind: 'Credit card', name: 'Visa', balance: '200' });
+  await page.getByRole('radio', { name: 'I owe this' }).click();
+  await page.getByRole('button', { name: 'Add account' }).click();
+  await expect(page.getByRole('button', { name: 'Edit Visa' })).toContainText('$200.00');
+  await page.getByText('\u2212$150.00', { exact: true }).waitFor();
+  assert.equal(await page.getByText(/-\$/).count(), 0);
+  await shot('money-accounts-negative');
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { expect, startUsing, test } from './harness.mjs';
-import { addEntry } from './moneySteps.mjs';
+import { addEntry, openMoney, startAdding } from './moneySteps.mjs';
 import { drag, menuEntries, menuHoldsFocus, openRowMenu, rowStepByKeyboard } from './todoSteps.mjs';
 
 const SMS = 'INR 1,249.00 spent on your Card XX9876 at CITY MART on 12-Mar-2024. Avl bal Rs 5000';
@@ -122,10 +122,60 @@ test('money: a one-tap pick stays saved, and only its Undo takes it back', async
   await listed('3 transactions · net −$12.00');
 });
 
+test('money: a tag chosen, then typed again in another case, is one tag in the caption and the entry', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await openMoney(page, base);
+  await startAdding(page);
+  await page.getByLabel('Description').click();
+  await page.keyboard.type('coffee 4');
+  await page.getByRole('button', { name: /^More options/ }).click();
+  await page.getByText('Add a tag, e.g. a trip').click();
+  await page.getByLabel('Tag name').click();
+  await page.keyboard.type('Goa Trip');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('checkbox', { name: 'Goa Trip' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByText('New tag').click();
+  await page.getByLabel('Tag name').click();
+  await page.keyboard.type('goa trip');
+  await page.keyboard.press('Enter');
+  await page.getByLabel('Tag name').waitFor({ state: 'detached' });
+  await expect(page.getByRole('button', { name: /^More options/ })).toContainText('1 tag');
+  await expect(page.getByRole('checkbox', { name: 'Goa Trip' })).toHaveAttribute('aria-checked', 'true');
+  await shot('money-add-one-tag');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('heading', { name: 'Money' }).waitFor();
+  await page.getByRole('button', { name: /^Coffee, spent/ }).click();
+  await page.getByRole('heading', { name: 'Edit transaction' }).waitFor();
+  await expect(page.getByRole('button', { name: /^More options/ })).toContainText('1 tag');
+});
+
+test('money: a foreign amount too large once converted says so, and Save stays off', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await openMoney(page, base);
+  await startAdding(page);
+  await page.getByRole('button', { name: 'Currency USD. Change' }).click();
+  await page.getByRole('radio', { name: 'EUR' }).click();
+  await page.getByLabel('How many USD for 1 EUR').click();
+  await page.keyboard.type('2');
+  await page.getByRole('textbox', { name: 'Amount' }).click();
+  await page.keyboard.type('9000000000000');
+  await expect(page.getByRole('alert')).toHaveText('That amount is too large to count to the cent.');
+  await expect(page.getByText(/^Counts as/)).toHaveCount(0);
+  await page.getByLabel('Description').click();
+  await page.keyboard.type('Villa');
+  await page.getByRole('radio', { name: 'Shopping' }).click();
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeDisabled();
+  await shot('money-add-foreign-too-large');
+  await page.getByRole('textbox', { name: 'Amount' }).click();
+  await page.keyboard.press('Backspace');
+  await page.getByText('Counts as $1,800,000,000,000.00 in your totals.').waitFor();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+});
+
 /** Entries typed one after another, from the dashboard. */
 async function addEntries(page, base, lines) {
-  await page.goto(base + '/money');
-  await page.getByRole('heading', { name: 'Money' }).waitFor();
+  await openMoney(page, base);
   for (const line of lines) await addEntry(page, line);
 }
 

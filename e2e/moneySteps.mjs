@@ -1,9 +1,20 @@
 // Steps on the money screens that several browser test files take.
 
-/** Types an entry on the add screen and saves it, back to the dashboard. */
-export async function addEntry(page, text) {
+/** The money dashboard, opened by its address. */
+export async function openMoney(page, base) {
+  await page.goto(base + '/money');
+  await page.getByRole('heading', { name: 'Money' }).waitFor();
+}
+
+/** From the dashboard's + button to the add screen. */
+export async function startAdding(page) {
   await page.getByRole('button', { name: 'Add transaction' }).click();
   await page.getByRole('heading', { name: 'Add transaction' }).waitFor();
+}
+
+/** Types an entry on the add screen and saves it, back to the dashboard. */
+export async function addEntry(page, text) {
+  await startAdding(page);
   await page.getByLabel('Description').click();
   await page.keyboard.type(text);
   await page.getByRole('button', { name: 'Save', exact: true }).click();

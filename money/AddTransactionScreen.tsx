@@ -25,6 +25,7 @@ import { CategoryGrid, ForeignCurrency, PocketPicker, QuickPicks, ReceiptPicker,
 import { usePockets } from './pocketStore';
 import type { QuickPick } from './quickEntry';
 import { ensureTag } from './tagStore';
+import { readTags, writeTags } from './tags';
 import { countOf } from '../planning/format';
 
 export const BANK_FILLED = 'Filled in from the bank message. Check the amount and date before saving.';
@@ -106,8 +107,9 @@ function EntryForm({ editing, fresh }: { editing: ExpenseRecord | null; fresh: N
     v.guessedCategoryId !== null && v.category?.id === v.guessedCategoryId ? `Category guessed: ${v.category.name}` : null,
   ].filter(Boolean);
   const trip = !!v.pocket?.startDate && s.date >= v.pocket.startDate && s.date <= (v.pocket.endDate ?? s.date);
+  const storedTags = readTags(writeTags(s.tagKeys)).length;
   const moreParts = [
-    s.tagKeys.length ? countOf(s.tagKeys.length, 'tag') : null,
+    storedTags ? countOf(storedTags, 'tag') : null,
     s.splitOn && s.kind === 'expense' ? 'split' : null,
     s.receipt ? 'receipt' : null,
     s.note.trim() ? 'note' : null,
@@ -181,6 +183,7 @@ function EntryForm({ editing, fresh }: { editing: ExpenseRecord | null; fresh: N
           onRateText={(rateText) => set({ rateText })}
           lastRate={v.rememberedRate}
           note={v.rate > 0 && v.paidAmount > 0 ? `Counts as ${money(v.countedAmount)} in your totals.` : RATE_NEEDED}
+          tooLarge={v.countedTooLarge}
         />
         {v.picks.length && !s.amountText && !s.description ? <QuickPicks picks={v.picks} currency={currency} onPick={onPick} /> : null}
         <Field

@@ -9,7 +9,7 @@ import { pickers } from '../platform/pickers';
 import { share } from '../platform/share';
 import { addDays, todayISO, type ISODate } from '../planning/dates';
 import { errorMessage, formatDayLabel } from '../planning/format';
-import { formatMoney, fromCents, toCents } from '../planning/money';
+import { formatMoney, fromCents, signedMoney, toCents } from '../planning/money';
 import { useConnection, useDb, useLiveRows } from '../store/db';
 import { accounts, categories, expenses } from '../store/schema';
 import { exportFile } from '../store/tidy';
@@ -20,7 +20,6 @@ import { detectColumns, exportRows, freshTxns, openQuoteLine, parseCSV, rowsToTx
 import { categoryGuessers, importEntries, importMoney, mapInSlices } from './csvImport';
 import { useCurrency } from './currency';
 import { rowsSince } from './monthReads';
-import { MINUS } from './TxnRow';
 
 export const EXPORT_CAPTION = 'A CSV file for Excel, Google Sheets or your accountant. It isn’t encrypted, so share it with care.';
 export const IMPORT_CAPTION = 'Download your statement as CSV from your bank’s website or app, then pick it here. Categories are guessed, and rows you already have are skipped.';
@@ -189,7 +188,7 @@ export default function CsvScreen() {
                       <T numberOfLines={1} style={{ flex: 1 }}>
                         {t.title}
                       </T>
-                      <T style={{ color: t.amount > 0 ? colors.success : colors.text }}>{`${t.amount > 0 ? '+' : MINUS}${money(Math.abs(t.amount))}`}</T>
+                      <T style={{ color: t.amount > 0 ? colors.success : colors.text }}>{signedMoney(t.amount, currency)}</T>
                     </View>
                   ))}
                 </View>

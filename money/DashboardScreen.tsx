@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { haptics } from '../platform/haptics';
 import { todayISO } from '../planning/dates';
 import { countOf, formatShortMonth } from '../planning/format';
-import { amountsHidden, formatMoney } from '../planning/money';
+import { amountsHidden, formatMoney, signedMoney } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
 import { bills, categories, funds, type CategoryRecord } from '../store/schema';
 import { setSetting } from '../store/settings';
@@ -23,7 +23,7 @@ import { txnReads } from './txnReads';
 import { MonthStepper, useShownMonth } from './MonthStepper';
 import { pocketOf } from './pockets';
 import { usePockets } from './pocketStore';
-import { MINUS, TxnRow } from './TxnRow';
+import { TxnRow } from './TxnRow';
 
 export const NO_BUDGET = 'Set a monthly budget to see what you can spend each day';
 export const EMPTY_CAPTION = 'Type “coffee 120” and Hestrel fills in the rest.';
@@ -172,7 +172,7 @@ export default function MoneyDashboard() {
           )}
           <View style={[styles.row, { alignItems: 'stretch' }]}>
             <StatTile value={compact(summary.income)} label="came in" />
-            <StatTile value={`${summary.net >= 0 ? '+' : MINUS}${compact(Math.abs(summary.net))}`} label="net" />
+            <StatTile value={signedMoney(summary.net, currency, { compact: true })} label="net" />
           </View>
         </Card>
 

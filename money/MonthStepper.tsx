@@ -1,7 +1,8 @@
 // The month row of the money month views: back without limit, forward up to the current month.
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { todayISO } from '../planning/dates';
+import { toISODate } from '../planning/dates';
+import { useMinuteClock } from '../ui/minuteClock';
 import { formatMonthYear } from '../planning/format';
 import { Icon, T } from '../ui/kit';
 import { monthOf } from './month';
@@ -13,13 +14,18 @@ export interface ShownMonth {
   step: (by: -1 | 1) => void;
 }
 
+/** The month shown: the current one, followed past midnight into the next, until a step leaves it. */
 export function useShownMonth(onStep?: () => void): ShownMonth {
-  const today = todayISO();
-  const [shown, setShown] = useState(() => ({ year: Number(today.slice(0, 4)), month: Number(today.slice(5, 7)) - 1 }));
-  const isCurrent = shown.year === Number(today.slice(0, 4)) && shown.month === Number(today.slice(5, 7)) - 1;
+  const today = toISODate(useMinuteClock());
+  const current = { year: Number(today.slice(0, 4)), month: Number(today.slice(5, 7)) - 1 };
+  // Null while the current month is shown, so a new month's first minute shows it.
+  const [stepped, setStepped] = useState<{ year: number; month: number } | null>(null);
+  const shown = stepped ?? current;
+  const isCurrent = shown.year === current.year && shown.month === current.month;
   const step = (by: -1 | 1) => {
     if (by === 1 && isCurrent) return;
-    setShown(monthOf(shown.year, shown.month + by));
+    const next = monthOf(shown.year, shown.month + by);
+    setStepped(next.year === current.year && next.month === current.month ? null : next);
     onStep?.();
   };
   return { ...shown, isCurrent, step };

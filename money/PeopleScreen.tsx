@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { haptics } from '../platform/haptics';
 import { todayISO } from '../planning/dates';
 import { formatDayLabel } from '../planning/format';
-import { formatMoney } from '../planning/money';
+import { formatMoney, signedMoney } from '../planning/money';
 import { useDb, useLiveRows } from '../store/db';
 import { accounts, debts, type AccountRecord } from '../store/schema';
 import { deleteWithUndo } from '../store/undo';
@@ -16,7 +16,6 @@ import { useCurrency } from './currency';
 import { addDebt, settlePerson, type NewDebt } from './debtStore';
 import { personBalances, personKey, totals } from './debts';
 import { parseAmount } from './month';
-import { MINUS } from './TxnRow';
 
 export const ALL_SQUARE_CAPTION = 'Note money you lend or borrow here. To split a bill, use “Split with others” when you add an expense.';
 
@@ -164,7 +163,7 @@ export default function PeopleScreen() {
                         <T numberOfLines={1}>{d.title}</T>
                         <T variant="caption">{formatDayLabel(d.date)}</T>
                       </View>
-                      <T style={{ color: d.amount > 0 ? colors.success : colors.danger }}>{`${d.amount > 0 ? '+' : MINUS}${money(Math.abs(d.amount))}`}</T>
+                      <T style={{ color: d.amount > 0 ? colors.success : colors.danger }}>{signedMoney(d.amount, currency)}</T>
                     </View>
                   ))}
                   <Button

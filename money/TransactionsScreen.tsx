@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { todayISO } from '../planning/dates';
 import { countOf, formatDayLabel } from '../planning/format';
-import { formatMoney, fromCents, toCents } from '../planning/money';
+import { formatMoney, fromCents, signedMoney, toCents } from '../planning/money';
 import type { MoneyKind } from '../planning/rows';
 import { PAYMENT_METHODS } from '../store/catalogues';
 import { useDb, useLiveRows } from '../store/db';
@@ -20,7 +20,7 @@ import { usePockets } from './pocketStore';
 import { tagKey } from './tags';
 import { byDay, countAndNet, filterTxns, txnBounds, type Period } from './transactions';
 import { txnReads, type TxnView } from './txnReads';
-import { MINUS, TxnRow } from './TxnRow';
+import { TxnRow } from './TxnRow';
 
 export const NO_MATCH = 'No matching transactions.';
 const ANY = '';
@@ -163,7 +163,7 @@ export default function TransactionsScreen() {
         ) : null}
 
         <ChoiceChips options={KINDS} value={kind} onChange={setKind} />
-        <T variant="caption">{`${countOf(count, 'transaction')} · net ${net < 0 ? MINUS : '+'}${money(Math.abs(net))}`}</T>
+        <T variant="caption">{`${countOf(count, 'transaction')} · net ${signedMoney(net, currency)}`}</T>
 
         {byDay(visible).map(({ date, rows: dayRows }) => {
           let cents = 0;

@@ -4,7 +4,7 @@ import { eq } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { formatDayLabel } from '../planning/format';
-import { formatMoney } from '../planning/money';
+import { formatMoney, signedMoney } from '../planning/money';
 import { useDb } from '../store/db';
 import { expenses, type CategoryRecord, type ExpenseRecord } from '../store/schema';
 import { deleteWithUndo } from '../store/undo';
@@ -12,7 +12,6 @@ import { showAlert } from '../ui/alert';
 import { Icon, RowActionsButton, SwipeRow, T, colors, fonts, showRowMenu, themedStyles, useUndo, type SwipeAction } from '../ui/kit';
 import { CategoryIcon } from './CategoryIcon';
 
-export const MINUS = '\u2212';
 
 export interface TxnRowProps {
   t: ExpenseRecord;
@@ -32,27 +31,27 @@ const styles = themedStyles(() =>
   }),
 );
 
-/** The sign, the meta line and the label a screen reader hears, from the row alone. */
+/** The amount as shown, the meta line and the label a screen reader hears, from the row alone. */
 export function txnParts({ t, category, fundTitle, currency, pocket }: TxnRowProps) {
   const transfer = t.kind === 'transfer';
   const label = transfer ? 'Transfer' : t.kind === 'saving' ? fundTitle || 'Savings' : (category?.name ?? t.category);
   const original = t.originalAmount !== null && t.originalCurrency ? formatMoney(t.originalAmount, t.originalCurrency) : null;
   const meta = [pocket, label, original, t.payment, formatDayLabel(t.date)].filter(Boolean).join(' · ');
-  const sign = transfer ? '' : t.amount < 0 ? MINUS : '+';
   const amount = formatMoney(Math.abs(t.amount), currency);
-  const verb = transfer ? 'moved' : sign === MINUS ? 'spent' : 'added';
-  return { transfer, meta, sign, amount, label: `${t.title}, ${verb} ${amount}, ${meta}` };
+  const verb = transfer ? 'moved' : t.amount < 0 ? 'spent' : 'added';
+  const shown = transfer ? amount : signedMoney(t.amount, currency);
+  return { transfer, meta, shown, label: `${t.title}, ${verb} ${amount}, ${meta}` };
 }
 
 export function TxnRow(props: TxnRowProps) {
   const { t, category, divider } = props;
   const db = useDb();
   const showUndo = useUndo();
-  const { transfer, meta, sign, amount, label } = txnParts(props);
+  const { transfer, meta, shown, label } = txnParts(props);
   const remove = (message: string) => showUndo(message, deleteWithUndo(db, [{ table: expenses, where: eq(expenses.id, t.id) }]));
   const open = () => {
     if (!transfer) return router.push({ pathname: '/money/add', params: { id: String(t.id) } });
-    showAlert(t.title, `${amount} on ${formatDayLabel(t.date)}`, [
+    showAlert(t.title, `${shown} on ${formatDayLabel(t.date)}`, [
       { text: 'Keep', style: 'cancel' },
       { text: 'Delete transfer', style: 'destructive', onPress: () => remove('Transfer deleted') },
     ]);
@@ -77,7 +76,7 @@ export function TxnRow(props: TxnRowProps) {
               {meta}
             </T>
           </View>
-          <T style={[styles.amount, { color: !transfer && t.amount > 0 ? colors.success : colors.text }]}>{`${sign}${amount}`}</T>
+          <T style={[styles.amount, { color: !transfer && t.amount > 0 ? colors.success : colors.text }]}>{shown}</T>
         </Pressable>
         <RowActionsButton title={t.title} onPress={() => showRowMenu(t.title, actions)} />
       </View>

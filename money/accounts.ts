@@ -1,5 +1,5 @@
 // Account balances and net worth, from the opening balances, the ledger and the open debts.
-import { fromCents, toCents } from '../planning/money';
+import { fromCents, toCents, totalCents } from '../planning/money';
 import type { AccountRecord, DebtRecord, ExpenseRecord } from '../store/schema';
 
 /** Account id → current balance. */
@@ -15,10 +15,11 @@ export function accountBalances(
 ): BalanceMap {
   const slot = new Map(accounts.map((a, i) => [a.id, i]));
   const cents = accounts.map((a) => toCents(a.openingBalance));
-  // A row without an account, or naming one not given, moves nothing.
+  // A row without an account, or naming one not given, moves nothing. Rows are mostly sums grouped
+  // in SQL (`accountSums`), which may pass the largest amount: counted as totals.
   const add = (id: number | null, amount: number) => {
     const i = id === null ? undefined : slot.get(id);
-    if (i !== undefined) cents[i] += toCents(amount);
+    if (i !== undefined) cents[i] += totalCents(amount);
   };
   for (const row of rows) {
     if (row.kind === 'transfer') {

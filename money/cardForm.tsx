@@ -31,9 +31,12 @@ export function MainButton({ label, valid, onPress }: { label: string; valid: bo
   );
 }
 
-/** Under an amount field: says when its text is too large to count (`amountTooLarge`), and its form saves nothing then. */
-export function TooLargeNote({ amount }: { amount: string }) {
-  if (!amountTooLarge(amount)) return null;
+/**
+ * Under an amount field: says when its text is too large to count (`amountTooLarge`), or when an
+ * amount worked out from it is, and its form saves nothing then.
+ */
+export function TooLargeNote(props: { amount: string } | { tooLarge: boolean }) {
+  if (!('amount' in props ? amountTooLarge(props.amount) : props.tooLarge)) return null;
   return (
     <T variant="caption" role="alert" style={{ color: colors.danger }}>
       {AMOUNT_TOO_LARGE}

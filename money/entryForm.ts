@@ -3,7 +3,7 @@
 import { and, asc, eq, gte, inArray, isNotNull, lte, ne, or, sql, type SQL } from 'drizzle-orm';
 import { budgetCrossing } from '../alerts/bills';
 import { addDays, type ISODate } from '../planning/dates';
-import { formatMoney, fromCents, roundCents, toCents } from '../planning/money';
+import { exactCents, formatMoney, fromCents, roundCents, toCents } from '../planning/money';
 import type { MoneyKind } from '../planning/rows';
 import { expenses, type AccountRecord, type CategoryRecord, type Db, type ExpenseRecord, type FundRecord, type PocketRecord } from '../store/schema';
 import { setSetting, type SettingKey } from '../store/settings';
@@ -181,6 +181,8 @@ export interface EntryDerived {
   fromText: boolean;
   paidAmount: number;
   countedAmount: number;
+  /** The converted amount has more cents than an amount may (`exactCents`), so it counts as none. */
+  countedTooLarge: boolean;
   title: string;
   offeredCategories: CategoryRecord[];
   guessedCategoryId: number | null;
@@ -226,7 +228,9 @@ export function deriveEntry(s: EntryState, d: EntryData, today: ISODate): EntryD
   const rate = foreign ? parseAmount(s.rateText || rememberedRate) : 1;
   const { typedAmount, parsed, fromText, title } = typedText(s);
   const paidAmount = fromText ? parsed.amount! : typedAmount;
-  const countedAmount = foreign || fromText ? roundCents(paidAmount * rate) : typedAmount;
+  const converted = foreign || fromText ? paidAmount * rate : typedAmount;
+  const countedAmount = roundCents(converted);
+  const countedTooLarge = exactCents(converted) === null;
   const shown = d.categories.filter((c) => !c.archived).sort(byPosition);
   const offeredCategories = shown.filter((c) => c.kind === (s.kind === 'income' ? 'income' : 'expense'));
   const guessedCategoryId = guesses(s, d.editing) ? guessCategory(title, s.kind === 'income' ? 'income' : 'expense', d.recent, shown) : null;
@@ -258,6 +262,7 @@ export function deriveEntry(s: EntryState, d: EntryData, today: ISODate): EntryD
     fromText,
     paidAmount,
     countedAmount,
+    countedTooLarge,
     title,
     offeredCategories,
     guessedCategoryId,

@@ -12,6 +12,7 @@ import type { CategoryRecord, PocketRecord, TagRecord } from '../store/schema';
 import { showAlert } from '../ui/alert';
 import { Dialog } from '../ui/dialog';
 import { Button, ChoiceChips, Field, Icon, T, colors, fonts, inkOn, themedStyles, useRoving, type IconName } from '../ui/kit';
+import { TooLargeNote } from './cardForm';
 import { CategoryIcon } from './CategoryIcon';
 import type { QuickPick } from './quickEntry';
 import { tagKey } from './tags';
@@ -79,9 +80,11 @@ export interface ForeignCurrencyProps {
   onRateText: (text: string) => void;
   lastRate: string;
   note: string;
+  /** The amount in the home currency is too large to count: said in place of the note. */
+  tooLarge?: boolean;
 }
 
-export function ForeignCurrency({ currency, paidIn, picking, onPick, rateText, onRateText, lastRate, note }: ForeignCurrencyProps) {
+export function ForeignCurrency({ currency, paidIn, picking, onPick, rateText, onRateText, lastRate, note, tooLarge = false }: ForeignCurrencyProps) {
   const options = [{ value: currency, label: `${currency} (yours)` }, ...CURRENCIES.filter((c) => c !== currency).map((c) => ({ value: c as string, label: c as string }))];
   return (
     <View style={styles.section}>
@@ -100,7 +103,7 @@ export function ForeignCurrency({ currency, paidIn, picking, onPick, rateText, o
             />
             <T>{currency}</T>
           </View>
-          <T variant="caption">{note}</T>
+          {tooLarge ? <TooLargeNote tooLarge /> : <T variant="caption">{note}</T>}
         </View>
       ) : null}
     </View>
@@ -211,7 +214,8 @@ export function TagPicker({
             onSubmitEditing={() => {
               if (text.trim()) {
                 onCreate(text);
-                onChange([...selected, tagKey(text)]);
+                // A name typed for a tag already chosen, in any case, chooses nothing more.
+                if (!selected.includes(tagKey(text))) onChange([...selected, tagKey(text)]);
               }
               close();
             }}

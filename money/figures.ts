@@ -2,7 +2,7 @@
 import type { BillStatus } from '../alerts/bills';
 import { billStatus } from '../alerts/bills';
 import type { ISODate } from '../planning/dates';
-import { fromCents, toCents } from '../planning/money';
+import { fromCents, toCents, totalCents } from '../planning/money';
 import { OTHER_COLOR } from '../store/catalogues';
 import type { BillRecord, CategoryRecord, ExpenseRecord, PocketRecord } from '../store/schema';
 import { foldSlices, monthOf, monthRange, monthSummary, monthTotals, type CategorySlice, type MonthSummary, type MonthTotal } from './month';
@@ -67,7 +67,7 @@ export function dashboardFigures<R extends DashboardRow>({ rows, categories, poc
   const spending = categories.filter((c) => c.kind === 'expense');
   const summary = monthSummary(view, spending, year, month, today);
   const budget = chosen !== 'all' && pocket === null ? 0 : dashboardBudget(spending, pocket);
-  const left = fromCents(toCents(budget) - toCents(summary.spent));
+  const left = fromCents(totalCents(budget) - totalCents(summary.spent));
   const perDay = budget > 0 && summary.isCurrent && left > 0 ? left / (summary.days - summary.elapsed + 1) : null;
   const overPace = budget > 0 && summary.isCurrent && summary.projected > budget;
   const inMonth = (r: R) => r.date >= summary.start && r.date <= summary.end;
@@ -151,9 +151,21 @@ export interface TwelveMonths {
   average: number;
 }
 
-export function twelveMonths(rows: readonly Pick<ExpenseRecord, 'kind' | 'amount' | 'date' | 'categoryId'>[], year: number, month: number): TwelveMonths {
-  const bars = monthTotals(rows, year, month, 12);
-  const spent = bars.filter((b) => b.spent > 0);
-  const average = spent.length ? fromCents(Math.round(spent.reduce((sum, b) => sum + toCents(b.spent), 0) / spent.length)) : 0;
+/** A month's spending as kept beside the entries: the month (YYYY-MM) and its whole cents spent. */
+export interface MonthSpend {
+  month: string;
+  cents: number;
+}
+
+/** The twelve months ending with the given one, from the kept month sums: no month is counted again. */
+export function twelveMonths(spends: readonly MonthSpend[], year: number, month: number): TwelveMonths {
+  const cents = new Map(spends.map((s) => [s.month, s.cents]));
+  const counted = Array.from({ length: 12 }, (_, i) => {
+    const m = monthOf(year, month - (11 - i));
+    return { ...m, cents: cents.get(monthRange(m.year, m.month).start.slice(0, 7)) ?? 0 };
+  });
+  const bars = counted.map(({ cents: c, ...m }) => ({ ...m, spent: fromCents(c) }));
+  const spent = counted.filter((b) => b.cents > 0);
+  const average = spent.length ? fromCents(Math.round(spent.reduce((sum, b) => sum + b.cents, 0) / spent.length)) : 0;
   return { bars, scale: Math.max(1, ...bars.map((b) => b.spent)), average };
 }

@@ -1,6 +1,6 @@
 // Reading typed amounts, and cutting the ledger into calendar months. Every sum runs on whole cents.
 import type { ISODate } from '../planning/dates';
-import { exactCents, fromCents, roundCents, toCents } from '../planning/money';
+import { exactCents, fromCents, roundCents, toCents, totalCents } from '../planning/money';
 import type { CategoryRecord, ExpenseRecord } from '../store/schema';
 
 /** What the month arithmetic reads of a ledger row. */
@@ -157,7 +157,7 @@ export function foldSlices(slices: readonly CategorySlice[], max: number, color:
   let cents = 0;
   let share = 0;
   for (const slice of folded) {
-    cents += toCents(slice.spent);
+    cents += totalCents(slice.spent);
     share += slice.share;
   }
   return [

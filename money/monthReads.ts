@@ -2,7 +2,6 @@
 import { and, asc, desc, eq, gte, lte, sql } from 'drizzle-orm';
 import type { ISODate } from '../planning/dates';
 import { expenses, type Db } from '../store/schema';
-import { fromCents } from '../planning/money';
 import { monthSums } from '../store/monthSums';
 
 const newestFirst = [desc(expenses.date), desc(expenses.id)] as const;
@@ -39,18 +38,9 @@ export const dashboardRowsBetween = (db: Db, from: ISODate, to: ISODate) =>
     // Sorted after the read: an order the date index gives would keep the read off the covering index.
     .orderBy(sql`+${expenses.date} DESC`, desc(expenses.id));
 
-/**
- * The spending of each month from `from`'s to `to`'s, whole, as one expense row per month, dated
- * its 1st and holding the month's whole cents as kept beside the entries: the month rules give of
- * them what they give of every row.
- */
+/** The spending of each month from `from`'s to `to`'s, whole, as kept beside the entries (`MonthSpend`). */
 export const spendingByMonth = (db: Db, from: ISODate, to: ISODate) =>
   db
-    .select({
-      kind: sql<'expense'>`'expense'`,
-      amount: sql<number>`${monthSums.cents}`.mapWith((cents) => fromCents(Number(cents))),
-      date: sql<ISODate>`${monthSums.month} || '-01'`,
-      categoryId: sql<null>`NULL`,
-    })
+    .select({ month: monthSums.month, cents: sql<number>`-${monthSums.cents}`.mapWith(Number) })
     .from(monthSums)
     .where(and(eq(monthSums.kind, 'expense'), gte(monthSums.month, from.slice(0, 7)), lte(monthSums.month, to.slice(0, 7))));

@@ -5,7 +5,7 @@
 // never goes into a backup.
 import { getTableName, sql, type Column } from 'drizzle-orm';
 import { integer, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { fromCents } from '../planning/money';
+import { MAX_CENTS, fromCents } from '../planning/money';
 import type { SqliteConnection } from '../platform/sqlite';
 import { inTransaction } from './migrations';
 import { MONTH_SUMS } from './schema';
@@ -26,11 +26,11 @@ const TRIGGERS = ['expense_month_sums_insert', 'expense_month_sums_delete', 'exp
 
 /**
  * The SQL of the cents a money sum adds of an amount, as `toCents` counts them: rounded halves away
- * from zero (as SQLite's round() does), and 0.0 past 2^53 − 1 cents (only an amount stored before
- * such amounts were refused), so no sum becomes infinite. Real, so a sum can't overflow an integer.
+ * from zero (as SQLite's round() does), and 0.0 past `MAX_CENTS` (only an amount stored before such
+ * amounts were refused), so no sum becomes infinite. Real, so a sum can't overflow an integer.
  */
 export const sqlCents = (amount: string) =>
-  `CASE WHEN abs(round(${amount} * 100)) <= ${Number.MAX_SAFE_INTEGER} THEN round(${amount} * 100) ELSE 0.0 END`;
+  `CASE WHEN abs(round(${amount} * 100)) <= ${MAX_CENTS} THEN round(${amount} * 100) ELSE 0.0 END`;
 
 const columnText = (column: Column) => `"${getTableName(column.table)}"."${column.name}"`;
 

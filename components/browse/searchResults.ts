@@ -2,7 +2,7 @@
 // that only narrows the query then looks for its words in the folded texts.
 import type { Href } from 'expo-router';
 import { formatDayLabel } from '../../planning/format';
-import { formatMoney } from '../../planning/money';
+import { formatMoney, signedMoney } from '../../planning/money';
 import { haystack, holdsAll, searchTerms, snippet } from '../../planning/search';
 import { noteHeading } from '../../notes/text';
 import type { SearchRows } from '../../store/search';
@@ -29,7 +29,6 @@ export interface Entry {
   result: (query: string, terms: readonly string[], currency: string) => SearchResult;
 }
 
-const MINUS = '\u2212';
 const joined = (...parts: string[]) => parts.filter((p) => p !== '').join(' · ');
 
 function statusLabel(task: { status: string; date: string | null }): string {
@@ -83,14 +82,13 @@ export function searchIndex(rows: SearchRows): Entry[] {
     });
   }
   for (const m of rows.money) {
-    const sign = m.kind === 'transfer' ? '' : m.amount < 0 ? MINUS : '+';
     out.push({
       kind: 'money',
       folded: haystack(m.title, m.note, m.category, m.payment),
       result: (_, __, currency) => ({
         key: `m${m.id}`,
         kind: 'money',
-        title: `${m.title} · ${sign}${formatMoney(Math.abs(m.amount), currency)}`,
+        title: `${m.title} · ${m.kind === 'transfer' ? formatMoney(Math.abs(m.amount), currency) : signedMoney(m.amount, currency)}`,
         sub: `${m.category} · ${formatDayLabel(m.date)}`,
         href: { pathname: '/money/add', params: { id: m.id } },
       }),

@@ -2,7 +2,8 @@
 // what is late, left and done, the habits, goals and focus of the day, and any rewire.
 
 import { router } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useMinuteClock } from '../../ui/minuteClock';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isScheduled } from '../../planning/calendar';
@@ -21,7 +22,6 @@ import { HabitRow } from './HabitRow';
 import { HonestyCard } from '../HonestyCard';
 import { TaskRow } from '../tasks/TaskRow';
 
-const CLOCK_MS = 60_000;
 const pct = (share: number) => roundHalfUp(share * 100);
 
 export function paceSentence(pace: DayPace, elapsed: number, progress: number): string {
@@ -109,12 +109,8 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 export function TodayProgressScreen() {
   const db = useDb();
-  const [now, setNow] = useState(() => new Date());
+  const now = useMinuteClock();
   const [rhythm] = useState(() => readRhythm(db));
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), CLOCK_MS);
-    return () => clearInterval(timer);
-  }, []);
   const today = toISODate(now);
   const nowMin = now.getHours() * 60 + now.getMinutes();
   const rows = useTodayProgress(today);

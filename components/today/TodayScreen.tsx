@@ -4,6 +4,7 @@
 
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
+import { useMinuteClock } from '../../ui/minuteClock';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { rescheduleNotifications } from '../../alerts/notifications';
@@ -30,7 +31,6 @@ import { AreaTabs, AreaView, Celebration, type AreaId } from './todayAreas';
 import { FocusCard, HomeHeader, MoneyCard, TodayRings } from './todayCards';
 
 export const NOTHING_PLANNED = 'Nothing planned yet. Add something with +.';
-const CLOCK_MS = 60_000;
 const FIRST_WEEK_HINT = 'Swipe right to finish · swipe left for tomorrow, not today or delete · long-press for more';
 
 const styles = themedStyles(() =>
@@ -71,16 +71,6 @@ const styles = themedStyles(() =>
 
 function setting(rows: { value: string }[]): string | null {
   return rows[0]?.value ?? null;
-}
-
-/** The clock of the screen: now, and again every minute while the screen is open. */
-function useMinuteClock(): Date {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), CLOCK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
 }
 
 function ChevronCard({ icon, title, caption, onPress, label }: { icon: IconName; title: string; caption: string; onPress: () => void; label?: string }) {

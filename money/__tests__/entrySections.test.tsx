@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { eq } from 'drizzle-orm';
 import { router } from 'expo-router';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { HIDDEN_AMOUNT, setAmountsHidden } from '../../planning/money';
+import { HIDDEN_AMOUNT, MINUS, setAmountsHidden } from '../../planning/money';
 import { DatabaseProvider } from '../../store/db';
 import { expenses, type CategoryRecord, type ExpenseRecord } from '../../store/schema';
 import { useWriterDb } from '../../store/__tests__/writerDb';
@@ -11,7 +11,7 @@ import { UndoProvider } from '../../ui/undo';
 import { CategoryForm } from '../CategoriesScreen';
 import { ForeignCurrency, QuickPicks, TagPicker } from '../entrySections';
 import { addMoney } from '../ledger';
-import { MINUS, TxnRow } from '../TxnRow';
+import { TxnRow } from '../TxnRow';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 beforeAll(() => Feather.loadFont());
@@ -44,18 +44,22 @@ describe('the entry form sections', () => {
     expect(screen.getByText('Enter today’s rate.')).toBeTruthy();
   });
 
-  it('makes a tag from typed text and adds its key; a blank name adds nothing', () => {
+  it('makes a tag from typed text and adds its key once; a blank name adds nothing', () => {
     const onChange = jest.fn();
     const onCreate = jest.fn();
     render(<TagPicker tags={[]} selected={['goa trip']} onChange={onChange} onCreate={onCreate} />);
-    fireEvent.press(screen.getByText('Add a tag, e.g. a trip'));
-    fireEvent(screen.getByLabelText('Tag name'), 'submitEditing');
+    const typeTag = (text: string) => {
+      fireEvent.press(screen.getByText('Add a tag, e.g. a trip'));
+      fireEvent.changeText(screen.getByLabelText('Tag name'), text);
+      fireEvent(screen.getByLabelText('Tag name'), 'submitEditing');
+    };
+    typeTag('');
     expect(onCreate).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('Add a tag, e.g. a trip'));
-    fireEvent.changeText(screen.getByLabelText('Tag name'), ' Goa  Trip ');
-    fireEvent(screen.getByLabelText('Tag name'), 'submitEditing');
+    typeTag(' Goa  Trip ');
     expect(onCreate).toHaveBeenCalledWith(' Goa  Trip ');
-    expect(onChange).toHaveBeenCalledWith(['goa trip', 'goa trip']);
+    expect(onChange).not.toHaveBeenCalled(); // chosen already, in another case
+    typeTag('Work');
+    expect(onChange).toHaveBeenCalledWith(['goa trip', 'work']);
     expect(screen.queryByLabelText('Tag name')).toBeNull();
   });
 });

@@ -213,12 +213,20 @@ describe('categoryMonth', () => {
 });
 
 describe('twelveMonths', () => {
-  it('averages the months with spending only: 300, nothing, 600 → 450', () => {
-    const t = twelveMonths([row(-300, '2025-02-10'), row(-600, '2025-04-01'), row(900, '2025-03-01')], 2025, 3);
+  it('averages the months with spending only: 300, nothing, 600 → 450, a refunded month not among them', () => {
+    const t = twelveMonths([{ month: '2025-02', cents: 30000 }, { month: '2025-04', cents: 60000 }, { month: '2025-03', cents: -90000 }], 2025, 3);
     expect(t.average).toBe(450);
     expect(t.scale).toBe(600);
     expect(t.bars).toHaveLength(12);
     expect([t.bars[0].year, t.bars[0].month]).toEqual([2024, 4]);
+    expect(t.bars.slice(9).map((b) => b.spent)).toEqual([300, -900, 600]);
+  });
+
+  // Two months at twice the largest amount each: a month's sum is counted as kept, not read again as an amount.
+  it('counts months whose spending passes the largest amount', () => {
+    const t = twelveMonths([{ month: '2025-03', cents: 2e15 }, { month: '2025-04', cents: 2e15 + 2 }], 2025, 3);
+    expect(t.bars.slice(10).map((b) => b.spent)).toEqual([2e13, 20000000000000.02]);
+    expect(t.average).toBe(20000000000000.01);
   });
   it('with nothing spent: average 0, scale 1', () => {
     expect(twelveMonths([], 2025, 3)).toMatchObject({ average: 0, scale: 1 });

@@ -4,7 +4,7 @@ import { categories, expenses, pockets } from '../../store/schema';
 import { useWriterDb } from '../../store/__tests__/writerDb';
 import { categoryMonth, dashboardFigures, readFrom, twelveMonths, type DashboardRow } from '../figures';
 import { addMoney, type MoneyEntry } from '../ledger';
-import { monthRange } from '../month';
+import { monthRange, monthTotals } from '../month';
 import { categoryRowsBetween, dashboardRowsBetween, reviewRowsBetween, rowsSince as newestSince, spendingByMonth } from '../monthReads';
 import { txnReads } from '../txnReads';
 import { createPocket } from '../pocketStore';
@@ -53,8 +53,8 @@ describe('the month views’ bounded reads', () => {
       [2026, 0],
     ]) {
       const end = monthRange(year, month).end;
-      const old = twelveMonths(rowsSince(readFrom(year, month, 12)), year, month);
-      expect(twelveMonths(spendingByMonth(w.db, readFrom(year, month, 11), end).all(), year, month)).toEqual(old);
+      const bars = monthTotals(rowsSince(readFrom(year, month, 12)), year, month, 12);
+      expect(twelveMonths(spendingByMonth(w.db, readFrom(year, month, 11), end).all(), year, month).bars).toEqual(bars);
     }
   });
 

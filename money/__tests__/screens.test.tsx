@@ -21,7 +21,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { addMoney } from '../ledger';
-import { MINUS } from '../TxnRow';
+import { MINUS } from '../../planning/money';
 import { AMOUNT_TOO_LARGE } from '../cardForm';
 import { NOTHING_TAGGED } from '../TagsScreen';
 import { createPocket } from '../pocketStore';
@@ -125,6 +125,35 @@ describe('the add and edit screen', () => {
     expect(database.db.select().from(expenses).where(eq(expenses.amount, 0)).all()).toEqual([]);
     act(() => fireEvent.changeText(screen.getByLabelText('Amount'), '12'));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  // 9 trillion in euros at 2 dollars to the euro passes the limit only once converted.
+  it('says a foreign amount too large to count once converted, in place of what it counts as', async () => {
+    open('/money/add', {});
+    await screen.findByRole('heading', { name: 'Add transaction' });
+    press('Currency USD. Change');
+    act(() => fireEvent.press(screen.getByRole('radio', { name: 'EUR' })));
+    act(() => fireEvent.changeText(screen.getByLabelText('How many USD for 1 EUR'), '2'));
+    act(() => fireEvent.changeText(screen.getByLabelText('Amount'), '4000000000000'));
+    expect(screen.getByText('Counts as $8,000,000,000,000.00 in your totals.')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => fireEvent.changeText(screen.getByLabelText('Amount'), '9000000000000'));
+    expect(screen.getByRole('alert')).toHaveTextContent(AMOUNT_TOO_LARGE);
+    expect(screen.queryByText(/^Counts as/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  });
+
+  it('counts a tag chosen and then typed in another case as the one tag it stores', async () => {
+    ensureTag(database.db, 'Goa Trip');
+    open('/money/add', {});
+    await screen.findByRole('heading', { name: 'Add transaction' });
+    act(() => fireEvent.press(screen.getByRole('button', { name: /^More options/ })));
+    act(() => fireEvent.press(screen.getByRole('checkbox', { name: 'Goa Trip' })));
+    press('New tag');
+    fireEvent.changeText(screen.getByLabelText('Tag name'), 'goa trip');
+    act(() => fireEvent(screen.getByLabelText('Tag name'), 'submitEditing'));
+    expect(screen.getByText('1 tag')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Goa Trip' })).toBeChecked();
   });
 
   it('fills the form from a shared bank message', async () => {
@@ -237,6 +266,23 @@ describe('the month views', () => {
     press('Next month');
     press('Next month');
     expect(await screen.findByText(now)).toBeTruthy();
+  });
+
+  // The clock's minute passes on its own timer, as on an open page at midnight.
+  it.each(['/money', '/money/review'])('%s left open past midnight into a new month shows the new month', async (url) => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 31, 23, 59, 30), doNotFake: ['nextTick', 'setImmediate'] });
+    open(url, {});
+    expect(await screen.findByText(/^March 2026/)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(await screen.findByText(/^April 2026/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    // A month stepped back to stays shown when the day moves on.
+    press('Previous month');
+    act(() => jest.advanceTimersByTime(24 * 60 * 60_000));
+    expect(screen.getByText(/^March 2026/)).toBeTruthy();
+    press('Next month');
+    expect(screen.getByText(/^April 2026/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
   });
 
   it('with one pocket shows it selected without "All", with two offers "All" and narrows to a chosen one', async () => {
@@ -416,6 +462,17 @@ describe('the list screens', () => {
     press('Undo');
     expect(await screen.findByText('Owes you $300.00')).toBeTruthy();
     expect(database.db.select().from(debts).all().filter((d) => d.settledAt)).toEqual([]);
+  });
+
+  it('writes a negative net worth and balance with the minus sign, as every amount', async () => {
+    createAccount(database.db, { name: 'Bank', kind: 'bank', openingBalance: -150 });
+    createAccount(database.db, { name: 'Card', kind: 'card', openingBalance: -20 });
+    open('/money/accounts', {});
+    expect(await screen.findByText('ALL ACCOUNTS')).toBeTruthy();
+    expect(screen.getByText(`${MINUS}$170.00`)).toBeTruthy();
+    expect(screen.getByText(`${MINUS}$150.00`)).toBeTruthy();
+    expect(screen.getByText('$20.00')).toBeTruthy();
+    expect(screen.queryByText(/-\$/)).toBeNull();
   });
 
   it('keeps the tag form open and writes nothing when a rename takes another tag’s name', async () => {

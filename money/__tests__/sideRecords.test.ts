@@ -82,6 +82,15 @@ describe('accounts', () => {
     expect(grouped).toEqual(new Map([[bank, 10 + 0.33 - 2.68 - 0.22 - 0.22], [cash, -2.68 + 0.22 - 0.11 + 0.11]].map(([id, v]) => [id, Math.round(v * 100) / 100])));
   });
 
+  it('counts a grouped sum past the largest amount, as every row adds to it', () => {
+    const bank = createAccount(w.db, { name: 'Bank', kind: 'bank', openingBalance: 0 });
+    for (const title of ['House', 'Boat']) expense(title, 1e13, { accountId: bank });
+    const shown = w.db.select().from(accounts).all();
+    const grouped = accountBalances(shown, accountSums(w.db).all(), accountDebts(w.db).all());
+    expect(grouped).toEqual(new Map([[bank, -2e13]]));
+    expect(grouped).toEqual(accountBalances(shown, w.db.select().from(expenses).all()));
+  });
+
   it('rounds after every addition', () => {
     const rows = [0.105, 0.105, 0.105].map((amount) => ({ kind: 'income' as const, amount, accountId: 1, toAccountId: null }));
     // 0.105 × 100 is 10.5 → 11 cents each time, where an unrounded sum would give 0.32.

@@ -23,12 +23,14 @@ describe('money as text in the phone’s locale', () => {
     ['en-US', 2.5, 'USD', { compact: true }, '$3'],
     ['en-US', 1234.5, 'USD', {}, '$1,234.50'],
     ['en-US', 1234.567, 'USD', {}, '$1,234.57'],
-    ['en-US', -12.5, 'EUR', {}, '-€12.50'],
+    ['en-US', -12.5, 'EUR', {}, '\u2212€12.50'],
+    ['en-US', -150, 'USD', {}, '\u2212$150.00'],
+    ['en-US', -0.004, 'USD', {}, '$0.00'],
     ['en-US', 3, undefined, {}, '$3.00'],
     ['en-GB', 1234.5, 'USD', {}, 'US$1,234.50'],
     ['en-IN', 1234567.5, 'INR', {}, '₹12,34,567.50'],
     ['de-DE', 1234.5, 'USD', {}, '1.234,50\u00a0$'],
-    ['de-DE', -1234.5, 'EUR', { compact: true }, '-1.235\u00a0€'],
+    ['de-DE', -1234.5, 'EUR', { compact: true }, '\u22121.235\u00a0€'],
   ])('%s: %d %s %j is %s', (locale, value, currency, options, text) => {
     pinLocale(locale);
     expect(formatMoney(value, currency, options)).toBe(text);
@@ -38,17 +40,16 @@ describe('money as text in the phone’s locale', () => {
 describe('money as text', () => {
   it('falls back to the code and fixed digits when the code is unusable', () => {
     expect(formatMoney(12.5, 'US')).toBe('US 12.50');
-    expect(formatMoney(-12.5, 'US')).toBe('US -12.50');
+    expect(formatMoney(-12.5, 'US')).toBe('US \u221212.50');
     expect(formatMoney(12.5, 'US', { compact: true })).toBe('US 13');
   });
 
   it.each([
-    [-2.675, -2.68],
-    [1.005, 1],
-    [0.005, 0.01],
-  ])('shows %d as %d, rounded to cents as every sum does', (amount, cents) => {
-    expect(formatMoney(amount, 'US')).toBe(`US ${cents.toFixed(2)}`);
-    expect(formatMoney(amount, 'USD')).toBe(new Intl.NumberFormat(undefined, { style: 'currency', currency: 'USD' }).format(cents));
+    [-2.675, '\u22122.68'],
+    [1.005, '1.00'],
+    [0.005, '0.01'],
+  ])('shows %d as %s, rounded to cents as every sum does', (amount, cents) => {
+    expect(formatMoney(amount, 'US')).toBe(`US ${cents}`);
   });
 
   it('shows four bullets for every amount while amounts are hidden', () => {

@@ -7,8 +7,9 @@ import { openAppDatabase, type AppDatabase } from '../db';
 import { READ_INDEXES } from '../indexes';
 import { applyMigration, schemaVersion, SCHEMA_VERSION } from '../migrations';
 import { insightReads } from '../insights';
+import { BUILD_MONTH_SUMS } from '../monthSums';
 import { MONTH_SUMS } from '../schema';
-import { toCents } from '../../planning/money';
+import { MAX_CENTS, toCents } from '../../planning/money';
 import { notesListQueries } from '../../notes/NotesScreen';
 import { promisesScreenQueries } from '../promises';
 import { carryCount } from '../taskLists';
@@ -132,20 +133,20 @@ describe('the kept month sums', () => {
     expect(truth).toHaveLength(2);
   });
 
-  // 1,026 amounts at the largest the forms accept: their cents add up past a 64-bit integer, and
+  // 9,224 amounts at the largest the forms accept: their cents add up past a 64-bit integer, and
   // the open must still succeed.
   it('are built, and follow writes, where the cents pass a 64-bit integer', async () => {
     const old = await openDatabase({ name: SECURE_DB, key });
     for (let n = 1; n <= SCHEMA_VERSION; n++) await applyMigration(old, n);
-    const largest = -Number.MAX_SAFE_INTEGER / 100;
-    await old.runAsync(`WITH RECURSIVE i(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM i WHERE n < 1026)
+    const largest = -MAX_CENTS / 100;
+    await old.runAsync(`WITH RECURSIVE i(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM i WHERE n < 9224)
       INSERT INTO expenses (title, amount, category, kind, date) SELECT 'Ship ' || n, ?, 'Food', 'expense', '2024-01-15' FROM i`, [largest]);
     old.close();
     const app = await open();
     await app.conn.runAsync(ENTRY, ['Moon', largest, 'expense', '2024-01-20']);
     await app.conn.runAsync("DELETE FROM expenses WHERE title = 'Ship 1'");
     const [kept] = await app.conn.getAllAsync<{ n: number; cents: number }>(`SELECT n, cents FROM ${MONTH_SUMS}`);
-    expect(kept.n).toBe(1026);
+    expect(kept.n).toBe(9224);
     expect(kept.cents).toBeLessThan(-(2 ** 63));
   });
 
@@ -178,6 +179,21 @@ describe('the kept month sums', () => {
     await again.conn.runAsync(`UPDATE ${MONTH_SUMS} SET cents = 7`);
     again.conn.close();
     expect(await (await open()).conn.getAllAsync(`SELECT cents FROM ${MONTH_SUMS}`)).toEqual([{ cents: 7 }]);
+  });
+
+  // An older version counted every amount up to 2^53 − 1 cents; one it stored past today's limit
+  // counts as none once the open has rebuilt the sums its triggers kept.
+  it('are counted again at open where the triggers keep an older limit', async () => {
+    const app = await open();
+    await app.conn.execAsync(BUILD_MONTH_SUMS.replaceAll(String(MAX_CENTS), String(Number.MAX_SAFE_INTEGER)));
+    await app.conn.runAsync(ENTRY, ['Typo', -40965588192762.2, 'expense', '2024-01-15']);
+    await app.conn.runAsync(ENTRY, ['Lunch', -2.5, 'expense', '2024-01-15']);
+    // Counted, and a cent off: 40,965,588,192,762.20 as stored is …762.21 once times 100.
+    expect(await app.conn.getAllAsync(`SELECT cents FROM ${MONTH_SUMS}`)).toEqual([{ cents: -4096558819276471 }]);
+    app.conn.close();
+    const again = await open();
+    const month = [{ month: '2024-01', kind: 'expense', n: 2, cents: -250 }];
+    expect(await keptAndTrue(again)).toEqual({ kept: month, truth: month });
   });
 
   it('follow a restore, stay out of the backup, and are rebuilt when a trigger is missing', async () => {
