@@ -1,5 +1,5 @@
 // What every browser test file imports: `test` (Playwright's, with our fixtures), `expect`, and
-// the shared steps `acceptTerms`, `startUsing`, `exploreSample`, `virtualAuthenticator` and `stroke`, and the ways
+// the shared steps `acceptTerms`, `startUsing`, `exploreSample`, `virtualAuthenticator`, `switchLock` and `stroke`, and the ways
 // a page closes (`CLOSINGS`). Fixtures beside Playwright's own `page`:
 // - `base`: the app's address (`isolated: false` through `test.use` gives a host without
 //   cross-origin isolation);
@@ -35,6 +35,15 @@ export async function virtualAuthenticator(page) {
     options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
   });
   return { verifies: (isUserVerified) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }) };
+}
+
+/** Clicks a lock's switch (`name`: "Lock Hestrel", "Lock Money", "Lock Diary") in Settings › Privacy & data; returns the switch. */
+export async function switchLock(page, base, name = 'Lock Hestrel') {
+  await page.goto(base + '/settings');
+  await page.getByRole('button', { name: 'Privacy & data' }).click();
+  const lock = page.getByRole('switch', { name });
+  await lock.click();
+  return lock;
 }
 
 /** The quickest honest way through the first-run wizard: every step's default, nothing for today. */
