@@ -27,14 +27,17 @@ export async function acceptTerms(page) {
   await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
 }
 
-/** A platform authenticator in the browser, as a phone's fingerprint or face check. */
+/** A platform authenticator in the browser, as a phone's fingerprint or face check; `remove()` takes it away, as a phone's screen lock removed. */
 export async function virtualAuthenticator(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
   });
-  return { verifies: (isUserVerified) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }) };
+  return {
+    verifies: (isUserVerified) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
+    remove: () => cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId }),
+  };
 }
 
 /** Clicks a lock's switch (`name`: "Lock Hestrel", "Lock Money", "Lock Diary") in Settings › Privacy & data; returns the switch. */

@@ -37,6 +37,8 @@ test('lock: the device’s check switches the lock on; locked, nothing beneath i
   await page.getByRole('button', { name: 'Unlock' }).click();
   await page.getByText(LOCKED).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Privacy & data' }).waitFor();
+  // Focus stays on the screen, on a control a screen reader names, not on the page itself.
+  await waitUntil('focus on a named control', () => focusedName(page));
 });
 
 /** The page as a phone app sent to the background and back: its visibility, as the browser reports it. */
@@ -90,14 +92,12 @@ test('lock: on an IP address, where the browser refuses its check, the lock says
   await expect(lock).toHaveAttribute('aria-checked', 'false');
 });
 
-/** Away for over the half minute and back, the device's check failing: the app locks again. */
-async function awayAndLocked(page, device, locked = LOCKED) {
-  await device.verifies(false);
+/** Away for over the half minute and back: the app locks again and asks at once. */
+async function awayLong(page) {
   await setHidden(page, true);
   // The clock jumps without running the timers meanwhile, so an undo offered just before still stands.
   await page.clock.setSystemTime(await page.evaluate(() => Date.now() + 31_000));
   await setHidden(page, false);
-  await page.getByText(locked).waitFor();
 }
 
 /** What a screen reader finds on the page: every control and dialog, by role and name. */
@@ -209,7 +209,9 @@ for (const overlay of OVERLAYS) for (const input of ['pointer', 'keyboard']) {
       shown = await overlay.open(page, base);
       await shown?.waitFor();
       if (overlay.beneath) target = center(await overlay.beneath(page).boundingBox());
-      await awayAndLocked(page, device);
+      await device.verifies(false);
+      await awayLong(page);
+      await page.getByText(LOCKED).waitFor();
     }
 
     assert.deepEqual(await heard(page), ['button: Unlock'], 'a screen reader finds the lock alone');
@@ -232,6 +234,34 @@ for (const overlay of OVERLAYS) for (const input of ['pointer', 'keyboard']) {
     await overlay.after?.(page);
   });
 }
+
+test('lock: on a phone whose screen lock was removed, the lock’s own question comes over it and works by the keyboard, the row’s menu waiting beneath', async ({ page, base }) => {
+  const device = await virtualAuthenticator(page);
+  await startUsing(page, base);
+  await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
+  await buyMilk(page, base);
+  await page.getByRole('button', { name: 'Actions for Buy milk' }).click();
+  const menu = page.getByRole('alertdialog', { name: 'Buy milk' });
+  await menu.waitFor();
+  await device.remove();
+  await awayLong(page);
+  const question = page.getByRole('alertdialog', { name: 'No screen lock on this phone' });
+  await question.waitFor();
+  assert.deepEqual(await heard(page), ['alertdialog: No screen lock on this phone', 'button: Cancel', 'button: Open']);
+  await waitUntil('focus in the question', () => question.evaluate((el) => el.contains(document.activeElement)));
+  await page.keyboard.press('Escape'); // as Cancel: the lock stays
+  await question.waitFor({ state: 'detached' });
+  await page.getByText(LOCKED).waitFor();
+  await waitUntil('focus on "Unlock"', async () => (await focusedName(page)) === 'Unlock');
+  await page.keyboard.press('Enter');
+  await question.waitFor();
+  await page.keyboard.press('Tab');
+  assert.equal(await focusedName(page), 'Open');
+  await page.keyboard.press('Enter');
+  await page.getByText(LOCKED).waitFor({ state: 'detached' });
+  await menu.waitFor();
+  await waitUntil('focus in the menu that waited', () => menu.evaluate((el) => el.contains(document.activeElement)));
+});
 
 test('lock: a row’s menu opened in Money waits beneath "Money is locked" after a return, and shows again once Money is unlocked', async ({ page, base }) => {
   const device = await virtualAuthenticator(page);

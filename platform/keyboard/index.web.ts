@@ -85,6 +85,9 @@ function twinOf(gone: HTMLElement): HTMLElement | undefined {
 /** The opener, or the control drawn in its place meanwhile. */
 function focusOpener(opener: HTMLElement | undefined): boolean {
   if (!opener) return false;
+  // A dialog that held focus on itself while it had no control (the cover before the lock's
+  // button showed) gives it to its first control now.
+  if (held.some((d) => d.container === opener) && focusOn(tabbables(opener)[0])) return true;
   return focusOn(opener) || focusOn(twinOf(opener));
 }
 
