@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { exploreSample, expect, startUsing, switchLock, test, virtualAuthenticator, waitUntil } from './harness.mjs';
 import { addEntry } from './moneySteps.mjs';
 import { addTodo, openTodo } from './todoSteps.mjs';
+import { pick, png } from './vaultSteps.mjs';
 
 const LOCKED = 'Locked to keep your plans private';
 
@@ -290,4 +291,27 @@ test('lock: a row’s menu opened in Money waits beneath "Money is locked" after
   await menu.waitFor();
   await waitUntil('focus in the menu', () => menu.evaluate((el) => el.contains(document.activeElement)));
   await page.getByRole('button', { name: /^Coffee, spent / }).waitFor({ state: 'attached' });
+});
+
+test('lock: a vault photo open in its viewer lies beneath the privacy cover, unheard, and holds focus again on return', async ({ page, base }) => {
+  await virtualAuthenticator(page);
+  await startUsing(page, base);
+  await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
+  await page.goto(base + '/vault');
+  await page.getByRole('button', { name: 'Add to Vault' }).click();
+  await pick(page, 'From gallery', { name: 'front.png', mimeType: 'image/png', buffer: png() });
+  await page.getByRole('button', { name: 'Save to Vault · 1 file' }).click();
+  await page.getByRole('button', { name: 'Open front.jpg' }).click();
+  const viewer = page.getByRole('dialog', { name: 'front.jpg' });
+  await viewer.getByRole('img', { name: 'front.jpg' }).waitFor();
+
+  await setHidden(page, true);
+  const wordmark = page.getByText('HESTREL', { exact: true }).last();
+  await wordmark.waitFor();
+  // The cover takes the pointer where it shows: nothing is drawn over it.
+  await wordmark.click({ trial: true, timeout: 5000 });
+  assert.deepEqual(await heard(page), [], 'a screen reader finds nothing of the photo');
+  await setHidden(page, false);
+  await viewer.getByRole('img', { name: 'front.jpg' }).waitFor(); // heard again
+  await waitUntil('focus in the viewer', () => viewer.evaluate((el) => el.contains(document.activeElement)));
 });
