@@ -177,6 +177,26 @@ const OVERLAYS = [
     },
   },
   {
+    kind: 'a timer’s ring that comes while the lock is up',
+    async open(page, base) {
+      await page.context().grantPermissions(['notifications'], { origin: base });
+      await page.goto(base + '/timer');
+      await page.getByRole('tab', { name: 'Timer', exact: true }).click();
+      await page.getByRole('radio', { name: '1 min', exact: true }).click();
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await page.getByText('Running').waitFor();
+      await page.goto(base + '/'); // rung by the app, the timer's screen closed
+      await page.getByRole('tab', { name: 'Summary' }).waitFor();
+      return null;
+    },
+    async whileLocked(page) {
+      await page.clock.fastForward(61_000);
+      const ring = page.getByRole('alertdialog', { name: 'Time’s up', includeHidden: true });
+      await ring.waitFor({ state: 'attached' });
+      return ring;
+    },
+  },
+  {
     kind: 'the undo bar offered before the page hid',
     async open(page, base) {
       await buyMilk(page, base);
@@ -213,6 +233,7 @@ for (const overlay of OVERLAYS) for (const input of ['pointer', 'keyboard']) {
       await device.verifies(false);
       await awayLong(page);
       await page.getByText(LOCKED).waitFor();
+      if (overlay.whileLocked) shown = await overlay.whileLocked(page);
     }
 
     assert.deepEqual(await heard(page), ['button: Unlock'], 'a screen reader finds the lock alone');
@@ -236,7 +257,7 @@ for (const overlay of OVERLAYS) for (const input of ['pointer', 'keyboard']) {
   });
 }
 
-test('lock: on a phone whose screen lock was removed, the lock’s own question comes over it and works by the keyboard, the row’s menu waiting beneath', async ({ page, base }) => {
+test('lock: on a phone whose screen lock was removed, the lock’s own question comes over it and works by the keyboard, the row’s menu waiting beneath', async ({ page, base, shot }) => {
   const device = await virtualAuthenticator(page);
   await startUsing(page, base);
   await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
@@ -248,6 +269,7 @@ test('lock: on a phone whose screen lock was removed, the lock’s own question 
   await awayLong(page);
   const question = page.getByRole('alertdialog', { name: 'No screen lock on this phone' });
   await question.waitFor();
+  await shot('lock-question');
   assert.deepEqual(await heard(page), ['alertdialog: No screen lock on this phone', 'button: Cancel', 'button: Open']);
   await waitUntil('focus in the question', () => question.evaluate((el) => el.contains(document.activeElement)));
   await page.keyboard.press('Escape'); // as Cancel: the lock stays
@@ -294,10 +316,16 @@ test('lock: a row’s menu opened in Money waits beneath "Money is locked" after
 });
 
 test('lock: a vault photo open in its viewer lies beneath the privacy cover, unheard, and holds focus again on return', async ({ page, base }) => {
-  await virtualAuthenticator(page);
+  const device = await virtualAuthenticator(page);
   await startUsing(page, base);
   await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
+  // At a cold start the lock's check and the vault's would ask at once: past the lock first.
+  await device.verifies(false);
   await page.goto(base + '/vault');
+  await page.getByText(LOCKED).waitFor();
+  await device.verifies(true);
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await page.getByRole('button', { name: 'Unlock Vault' }).click();
   await page.getByRole('button', { name: 'Add to Vault' }).click();
   await pick(page, 'From gallery', { name: 'front.png', mimeType: 'image/png', buffer: png() });
   await page.getByRole('button', { name: 'Save to Vault · 1 file' }).click();

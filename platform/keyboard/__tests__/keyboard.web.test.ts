@@ -267,7 +267,7 @@ describe('a dialog holding focus', () => {
     });
   });
 
-  it('lets the lock’s own question come over it, and after both gives focus back where it was, else to the first control', () => {
+  it('lets the lock’s own question come over it, and after both gives focus back where it was', () => {
     const page = locked();
     const releaseLock = keyboard.holdAbove(page.lock);
     const question = box(page.lock);
@@ -282,7 +282,6 @@ describe('a dialog holding focus', () => {
     releaseLock();
     expect(focusedName()).toBe('Open');
     expect(document.querySelectorAll('[inert], [aria-hidden]')).toHaveLength(0);
-
   });
 
   it('a question over the cover, closed once the lock’s button shows, gives focus to that button', () => {
