@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { CLOSINGS, expect, startUsing, test, virtualAuthenticator } from './harness.mjs';
+import { CLOSINGS, expect, startUsing, switchLock, test, virtualAuthenticator } from './harness.mjs';
 
 test('diary: behind its lock, write today’s page with a mood and find it in the list and on the calendar', async ({ page, base, shot }) => {
   await virtualAuthenticator(page);
   await startUsing(page, base);
-  await page.goto(base + '/settings');
-  await page.getByRole('button', { name: 'Privacy & data' }).click();
-  const lock = page.getByRole('switch', { name: 'Lock Diary' });
-  await lock.click();
-  await expect(lock).toHaveAttribute('aria-checked', 'true');
+  await expect(await switchLock(page, base, 'Lock Diary')).toHaveAttribute('aria-checked', 'true');
 
   await page.goto(base + '/journal');
   await page.getByText('Your diary is locked').waitFor();

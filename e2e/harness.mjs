@@ -1,5 +1,5 @@
 // What every browser test file imports: `test` (Playwright's, with our fixtures), `expect`, and
-// the shared steps `acceptTerms`, `startUsing`, `exploreSample`, `virtualAuthenticator` and `stroke`, and the ways
+// the shared steps `acceptTerms`, `startUsing`, `exploreSample`, `virtualAuthenticator`, `switchLock` and `stroke`, and the ways
 // a page closes (`CLOSINGS`). Fixtures beside Playwright's own `page`:
 // - `base`: the app's address (`isolated: false` through `test.use` gives a host without
 //   cross-origin isolation);
@@ -27,7 +27,7 @@ export async function acceptTerms(page) {
   await page.getByText('Welcome to Hestrel').waitFor({ state: 'detached' });
 }
 
-/** A platform authenticator in the browser, as a phone's fingerprint or face check. */
+/** A platform authenticator in the browser, as a phone's fingerprint or face check; `remove()` takes it away, as a phone's screen lock removed. */
 export async function virtualAuthenticator(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
@@ -40,7 +40,17 @@ export async function virtualAuthenticator(page) {
     passkeys: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials,
     /** Loses every passkey, as a phone reset or a passkey deleted in its settings. */
     forget: () => cdp.send('WebAuthn.clearCredentials', { authenticatorId }),
+    remove: () => cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId }),
   };
+}
+
+/** Clicks a lock's switch (`name`: "Lock Hestrel", "Lock Money", "Lock Diary") in Settings › Privacy & data; returns the switch. */
+export async function switchLock(page, base, name = 'Lock Hestrel') {
+  await page.goto(base + '/settings');
+  await page.getByRole('button', { name: 'Privacy & data' }).click();
+  const lock = page.getByRole('switch', { name });
+  await lock.click();
+  return lock;
 }
 
 /** The quickest honest way through the first-run wizard: every step's default, nothing for today. */

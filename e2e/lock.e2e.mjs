@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
-import { expect, startUsing, test, virtualAuthenticator } from './harness.mjs';
+import { exploreSample, expect, startUsing, switchLock, test, virtualAuthenticator, waitUntil } from './harness.mjs';
+import { addEntry } from './moneySteps.mjs';
+import { addTodo, openTodo } from './todoSteps.mjs';
+import { pick, png } from './vaultSteps.mjs';
 
 const LOCKED = 'Locked to keep your plans private';
 
@@ -9,14 +12,6 @@ const focusedName = (page) =>
     const el = document.activeElement;
     return !el || el === document.body ? '' : (el.getAttribute('aria-label') ?? el.textContent ?? '');
   });
-
-async function switchLock(page, base) {
-  await page.goto(base + '/settings');
-  await page.getByRole('button', { name: 'Privacy & data' }).click();
-  const lock = page.getByRole('switch', { name: 'Lock Hestrel' });
-  await lock.click();
-  return lock;
-}
 
 test('lock: the device’s check switches the lock on; locked, nothing beneath is reachable, and a passed check opens it', async ({ page, base, shot }) => {
   const device = await virtualAuthenticator(page);
@@ -43,6 +38,8 @@ test('lock: the device’s check switches the lock on; locked, nothing beneath i
   await page.getByRole('button', { name: 'Unlock' }).click();
   await page.getByText(LOCKED).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Privacy & data' }).waitFor();
+  // Focus stays on the screen, on a control a screen reader names, not on the page itself.
+  await waitUntil('focus on a named control', () => focusedName(page));
 });
 
 /** The page as a phone app sent to the background and back: its visibility, as the browser reports it. */
@@ -94,4 +91,255 @@ test('lock: on an IP address, where the browser refuses its check, the lock says
   const lock = await switchLock(page, ip);
   await page.getByText('Set a passcode first').waitFor();
   await expect(lock).toHaveAttribute('aria-checked', 'false');
+});
+
+/** Away for over the half minute and back: the app locks again and asks at once. */
+async function awayLong(page) {
+  await setHidden(page, true);
+  // The clock jumps without running the timers meanwhile, so an undo offered just before still stands.
+  await page.clock.setSystemTime(await page.evaluate(() => Date.now() + 31_000));
+  await setHidden(page, false);
+}
+
+/** What a screen reader finds on the page: every control and dialog, by role and name. */
+async function heard(page) {
+  // Left attached: detaching a session ends the virtual authenticator too.
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const roles = ['button', 'dialog', 'alertdialog', 'link', 'textbox', 'checkbox', 'switch', 'tab', 'radio'];
+  return nodes.filter((n) => !n.ignored && roles.includes(n.role?.value)).map((n) => `${n.role.value}: ${n.name?.value ?? ''}`);
+}
+
+/** The keyboard finds "Unlock" and nothing beneath it; Escape closes nothing hidden. */
+async function keysStayOnLock(page) {
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Escape', 'Tab']) {
+    await page.keyboard.press(key);
+    assert.equal(await focusedName(page), 'Unlock', `after ${key}`);
+  }
+}
+
+const center = (box) => [box.x + box.width / 2, box.y + box.height / 2];
+const buyMilk = async (page, base) => {
+  await openTodo(page, base);
+  await addTodo(page, 'Buy milk');
+  await page.goto(base + '/');
+  await page.getByRole('button', { name: 'Open Buy milk' }).waitFor();
+};
+
+// Each kind of overlay: how it comes up (before the page hides, or while the lock is up), the
+// control a tap beneath the lock must not reach, and what shows again after Unlock.
+const OVERLAYS = [
+  {
+    kind: 'a row’s menu opened before the page hid',
+    async open(page, base) {
+      await buyMilk(page, base);
+      await page.getByRole('button', { name: 'Actions for Buy milk' }).click();
+      return page.getByRole('alertdialog', { name: 'Buy milk' });
+    },
+    beneath: (page) => page.getByRole('alertdialog', { name: 'Buy milk' }).getByRole('button', { name: 'Delete' }),
+  },
+  {
+    kind: 'the + menu’s sheet opened before the page hid',
+    async open(page) {
+      await page.getByRole('button', { name: 'Quick add' }).click();
+      const chip = page.getByRole('button', { name: 'Add Task' });
+      await chip.waitFor();
+      return chip.locator('xpath=ancestor::*[@aria-modal="true"][1]');
+    },
+    beneath: (page) => page.getByRole('button', { name: 'Add Task' }),
+  },
+  {
+    kind: 'the quick-add sheet opened before the page hid',
+    async open(page, base) {
+      await page.goto(base + '/quick-add');
+      return page.getByRole('dialog', { name: 'Add task' });
+    },
+  },
+  {
+    kind: 'the quick-add sheet reloaded while the lock is up',
+    lockedFirst: true,
+    async open(page, base, device) {
+      await page.goto(base + '/quick-add');
+      await page.getByRole('dialog', { name: 'Add task' }).waitFor();
+      await device.verifies(false);
+      await page.reload();
+      return page.getByRole('dialog', { name: 'Add task', includeHidden: true });
+    },
+  },
+  {
+    kind: 'the streak’s cheer at a start whose check fails',
+    sample: true,
+    lockedFirst: true,
+    async open(page, base, device) {
+      await device.verifies(false);
+      await page.reload();
+      return page.getByRole('dialog', { name: '7-day streak', includeHidden: true });
+    },
+  },
+  {
+    kind: 'a timer’s ring that comes while the lock is up',
+    async open(page, base) {
+      await page.context().grantPermissions(['notifications'], { origin: base });
+      await page.goto(base + '/timer');
+      await page.getByRole('tab', { name: 'Timer', exact: true }).click();
+      await page.getByRole('radio', { name: '1 min', exact: true }).click();
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await page.getByText('Running').waitFor();
+      await page.goto(base + '/'); // rung by the app, the timer's screen closed
+      await page.getByRole('tab', { name: 'Summary' }).waitFor();
+      return null;
+    },
+    async whileLocked(page) {
+      await page.clock.fastForward(61_000);
+      const ring = page.getByRole('alertdialog', { name: 'Time’s up', includeHidden: true });
+      await ring.waitFor({ state: 'attached' });
+      return ring;
+    },
+  },
+  {
+    kind: 'the undo bar offered before the page hid',
+    async open(page, base) {
+      await buyMilk(page, base);
+      await page.getByRole('button', { name: 'Actions for Buy milk' }).click();
+      await page.getByRole('alertdialog', { name: 'Buy milk' }).getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('button', { name: 'Undo: Deleted: Buy milk' }).waitFor();
+      return null;
+    },
+    beneath: (page) => page.getByRole('button', { name: 'Undo: Deleted: Buy milk' }),
+    // Nothing beneath was pressed: the task stays deleted.
+    after: (page) => page.getByRole('button', { name: 'Open Buy milk' }).waitFor({ state: 'detached' }),
+  },
+];
+
+for (const overlay of OVERLAYS) for (const input of ['pointer', 'keyboard']) {
+  test(`lock: ${overlay.kind} waits beneath the lock, out of reach and unheard, and shows again after Unlock by the ${input}`, async ({ page, base }) => {
+    const device = await virtualAuthenticator(page);
+    if (overlay.sample) await exploreSample(page, base);
+    else await startUsing(page, base);
+    await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
+    await page.goto(base + '/');
+    await page.getByRole('tab', { name: 'Summary' }).waitFor();
+
+    let shown;
+    let target = null;
+    if (overlay.lockedFirst) {
+      shown = await overlay.open(page, base, device);
+      await page.getByText(LOCKED).waitFor();
+      await shown.waitFor({ state: 'attached' });
+    } else {
+      shown = await overlay.open(page, base);
+      await shown?.waitFor();
+      if (overlay.beneath) target = center(await overlay.beneath(page).boundingBox());
+      await device.verifies(false);
+      await awayLong(page);
+      await page.getByText(LOCKED).waitFor();
+      if (overlay.whileLocked) shown = await overlay.whileLocked(page);
+    }
+
+    assert.deepEqual(await heard(page), ['button: Unlock'], 'a screen reader finds the lock alone');
+    if (target) {
+      await page.mouse.click(...target); // a tap where the control beneath was reaches the lock only
+      await page.getByText(LOCKED).waitFor();
+    }
+    await keysStayOnLock(page);
+    await device.verifies(true);
+    if (input === 'keyboard') await page.keyboard.press('Enter');
+    else await page.getByRole('button', { name: 'Unlock' }).click();
+    await page.getByText(LOCKED).waitFor({ state: 'detached' });
+
+    if (shown) {
+      await shown.waitFor();
+      await waitUntil('focus in the dialog that waited', () => shown.evaluate((el) => el.contains(document.activeElement)));
+    } else {
+      await waitUntil('focus on a named control', () => focusedName(page));
+    }
+    await overlay.after?.(page);
+  });
+}
+
+test('lock: on a phone whose screen lock was removed, the lock’s own question comes over it and works by the keyboard, the row’s menu waiting beneath', async ({ page, base, shot }) => {
+  const device = await virtualAuthenticator(page);
+  await startUsing(page, base);
+  await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
+  await buyMilk(page, base);
+  await page.getByRole('button', { name: 'Actions for Buy milk' }).click();
+  const menu = page.getByRole('alertdialog', { name: 'Buy milk' });
+  await menu.waitFor();
+  await device.remove();
+  await awayLong(page);
+  const question = page.getByRole('alertdialog', { name: 'No screen lock on this phone' });
+  await question.waitFor();
+  await shot('lock-question');
+  assert.deepEqual(await heard(page), ['alertdialog: No screen lock on this phone', 'button: Cancel', 'button: Open']);
+  await waitUntil('focus in the question', () => question.evaluate((el) => el.contains(document.activeElement)));
+  await page.keyboard.press('Escape'); // as Cancel: the lock stays
+  await question.waitFor({ state: 'detached' });
+  await page.getByText(LOCKED).waitFor();
+  await waitUntil('focus on "Unlock"', async () => (await focusedName(page)) === 'Unlock');
+  await page.keyboard.press('Enter');
+  await question.waitFor();
+  await page.keyboard.press('Tab');
+  assert.equal(await focusedName(page), 'Open');
+  await page.keyboard.press('Enter');
+  await page.getByText(LOCKED).waitFor({ state: 'detached' });
+  await menu.waitFor();
+  await waitUntil('focus in the menu that waited', () => menu.evaluate((el) => el.contains(document.activeElement)));
+});
+
+test('lock: a row’s menu opened in Money waits beneath "Money is locked" after a return, and shows again once Money is unlocked', async ({ page, base }) => {
+  const device = await virtualAuthenticator(page);
+  await startUsing(page, base);
+  await expect(await switchLock(page, base, 'Lock Money')).toHaveAttribute('aria-checked', 'true');
+  await page.goto(base + '/money');
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await page.getByRole('heading', { name: 'Money' }).waitFor();
+  await addEntry(page, 'coffee 4');
+  await page.getByRole('button', { name: 'Actions for Coffee' }).click();
+  const menu = page.getByRole('alertdialog', { name: 'Coffee' });
+  await menu.waitFor();
+
+  // Any spell in the background locks Money again.
+  await setHidden(page, true);
+  await setHidden(page, false);
+  await page.getByText('Money is locked').waitFor();
+  await menu.waitFor({ state: 'detached' });
+  assert.deepEqual(
+    (await heard(page)).filter((n) => /Coffee|Delete/.test(n)),
+    [],
+    'nothing of the menu is heard',
+  );
+  await page.getByRole('button', { name: 'Unlock' }).focus();
+  await page.keyboard.press('Enter');
+  await menu.waitFor();
+  await waitUntil('focus in the menu', () => menu.evaluate((el) => el.contains(document.activeElement)));
+  await page.getByRole('button', { name: /^Coffee, spent / }).waitFor({ state: 'attached' });
+});
+
+test('lock: a vault photo open in its viewer lies beneath the privacy cover, unheard, and holds focus again on return', async ({ page, base }) => {
+  const device = await virtualAuthenticator(page);
+  await startUsing(page, base);
+  await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
+  // At a cold start the lock's check and the vault's would ask at once: past the lock first.
+  await device.verifies(false);
+  await page.goto(base + '/vault');
+  await page.getByText(LOCKED).waitFor();
+  await device.verifies(true);
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await page.getByRole('button', { name: 'Unlock Vault' }).click();
+  await page.getByRole('button', { name: 'Add to Vault' }).click();
+  await pick(page, 'From gallery', { name: 'front.png', mimeType: 'image/png', buffer: png() });
+  await page.getByRole('button', { name: 'Save to Vault · 1 file' }).click();
+  await page.getByRole('button', { name: 'Open front.jpg' }).click();
+  const viewer = page.getByRole('dialog', { name: 'front.jpg' });
+  await viewer.getByRole('img', { name: 'front.jpg' }).waitFor();
+
+  await setHidden(page, true);
+  const wordmark = page.getByText('HESTREL', { exact: true }).last();
+  await wordmark.waitFor();
+  // The cover takes the pointer where it shows: nothing is drawn over it.
+  await wordmark.click({ trial: true, timeout: 5000 });
+  assert.deepEqual(await heard(page), [], 'a screen reader finds nothing of the photo');
+  await setHidden(page, false);
+  await viewer.getByRole('img', { name: 'front.jpg' }).waitFor(); // heard again
+  await waitUntil('focus in the viewer', () => viewer.evaluate((el) => el.contains(document.activeElement)));
 });

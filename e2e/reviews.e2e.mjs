@@ -1,4 +1,4 @@
-import { expect, startUsing, test } from './harness.mjs';
+import { expect, startUsing, switchLock, test, virtualAuthenticator } from './harness.mjs';
 
 async function addTodo(page, base, text) {
   await page.goto(base + '/plan');
@@ -59,17 +59,9 @@ test('reviews: search finds a note by its word without accents and opens it', as
 });
 
 test('reviews: with Money locked, search says transactions are left out', async ({ page, base }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
+  await virtualAuthenticator(page);
   await startUsing(page, base);
-  await page.goto(base + '/settings');
-  await page.getByRole('button', { name: 'Privacy & data' }).click();
-  const lock = page.getByRole('switch', { name: 'Lock Money' });
-  await lock.click();
-  await expect(lock).toHaveAttribute('aria-checked', 'true');
+  await expect(await switchLock(page, base, 'Lock Money')).toHaveAttribute('aria-checked', 'true');
   await searchFor(page, base, 'coffee');
   await page.getByText('Money is locked, so transactions aren’t searched. Open Money to unlock.').waitFor();
 });

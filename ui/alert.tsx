@@ -14,9 +14,13 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
+/** Where an alert is drawn: over the screens, or over the app's lock (the lock's own questions). */
+export type AlertLayer = 'app' | 'lock';
+
 export interface AlertOptions {
   /** A tap outside the alert closes it without pressing any button. */
   cancelable?: boolean;
+  layer?: AlertLayer;
 }
 
 interface OpenAlert {
@@ -25,28 +29,52 @@ interface OpenAlert {
   message?: string;
   buttons: AlertButton[];
   cancelable: boolean;
+  layer: AlertLayer;
+  /** The part of the app behind a lock of its own it was opened from: it waits while that part is locked. */
+  scope: string | null;
 }
 
 let queue: OpenAlert[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+let openedIn: string | null = null;
+const waiting = new Set<string>();
 
 function changed(next: OpenAlert[]) {
   queue = next;
   for (const listener of [...listeners]) listener();
 }
 
+/** The part of the app behind a lock of its own that is in front now (null: none); alerts opened meanwhile belong to it. */
+export function setAlertScope(scope: string | null): void {
+  openedIn = scope;
+}
+
+/** While a part is locked, the alerts opened from it wait, out of sight and reach. */
+export function holdAlerts(scope: string, hold: boolean): void {
+  if (waiting.has(scope) === hold) return;
+  if (hold) waiting.add(scope);
+  else waiting.delete(scope);
+  changed([...queue]);
+}
+
 export function showAlert(title: string, message?: string, buttons: AlertButton[] = [{ text: 'OK' }], options: AlertOptions = {}): void {
-  changed([...queue, { id: nextId++, title, message, buttons, cancelable: options.cancelable ?? false }]);
+  const layer = options.layer ?? 'app';
+  changed([...queue, { id: nextId++, title, message, buttons, cancelable: options.cancelable ?? false, layer, scope: layer === 'app' ? openedIn : null }]);
 }
 
 /** Resolves true when the user picks the confirming button. */
-export function confirmAlert(title: string, message: string, confirm: string, destructive = false): Promise<boolean> {
+export function confirmAlert(title: string, message: string, confirm: string, destructive = false, layer: AlertLayer = 'app'): Promise<boolean> {
   return new Promise((resolve) =>
-    showAlert(title, message, [
-      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-      { text: confirm, style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
-    ]),
+    showAlert(
+      title,
+      message,
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+        { text: confirm, style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
+      ],
+      { layer },
+    ),
   );
 }
 
@@ -69,8 +97,11 @@ const styles = themedStyles(() =>
   }),
 );
 
-export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
+const shownIn = (layer: AlertLayer) => queue.find((a) => a.layer === layer && !(a.scope && waiting.has(a.scope)));
+
+/** Draws the oldest alert of its layer that is not waiting. */
+export function AlertHost({ layer = 'app' }: { layer?: AlertLayer }) {
+  const current = useSyncExternalStore(subscribe, () => shownIn(layer));
   return current ? <AlertView key={current.id} alert={current} /> : null;
 }
 

@@ -4,8 +4,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, T, colors, fonts, themedStyles } from './kit';
-import { AlertHost } from './alert';
-import { LockScreen, UNLOCK_PROMPT, confirmUser, isAppLocked, setAppLocked } from './lock';
+import { LockLayer, UNLOCK_PROMPT, confirmUser, isAppLocked, setAppLocked } from './lock';
 
 const styles = themedStyles(() =>
   StyleSheet.create({
@@ -42,7 +41,7 @@ export function CrashScreen({ error, retry }: { error: Error; retry: () => void 
     const unlock = () => {
       if (asking.current) return;
       asking.current = true;
-      confirmUser(UNLOCK_PROMPT, 'Hestrel')
+      confirmUser(UNLOCK_PROMPT, 'Hestrel', 'lock')
         .then(
           (passed) => {
             if (!passed) return;
@@ -53,13 +52,8 @@ export function CrashScreen({ error, retry }: { error: Error; retry: () => void 
         )
         .finally(() => (asking.current = false));
     };
-    // The root layout's alert host is gone with it; the confirmation needs one of its own.
-    return (
-      <View style={{ flex: 1 }}>
-        <LockScreen onUnlock={unlock} />
-        <AlertHost />
-      </View>
-    );
+    // The root layout's alert host is gone with it; the lock's layer draws its own confirmation.
+    return <LockLayer onUnlock={unlock} />;
   }
   return (
     <ScrollView style={{ flex: 1, backgroundColor: colors.bg }} contentContainerStyle={styles.page}>

@@ -17,7 +17,7 @@ type Host = { getScrollableNode?: () => unknown } | null;
 // A screen left for another one above it stays mounted: its overlay must let go of the focus
 // until the screen shows again, or the screen on top can't be reached. Outside any screen (the
 // alert layer) an overlay always shows.
-function useScreenShown() {
+export function useScreenShown() {
   const navigation = useContext(NavigationContext);
   const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {

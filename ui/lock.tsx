@@ -1,10 +1,13 @@
 // The app lock: the phone's own check before the app shows anything, and the privacy cover while
 // the app is not in front. The lock state also lives in module memory, so the crash screen can
 // tell that it must not show what the lock covers.
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { auth } from '../platform/auth';
-import { confirmAlert } from './alert';
+import { keyboard } from '../platform/keyboard';
+import { AlertHost, confirmAlert, type AlertLayer } from './alert';
 import { Button, Icon, T, colors, fonts, themedStyles } from './kit';
+import { TopLayer } from './topLayer';
 
 export const RELOCK_AFTER_MS = 30_000;
 export const UNLOCK_PROMPT = 'Unlock Hestrel';
@@ -17,14 +20,16 @@ export function authenticate(promptMessage: string): Promise<boolean> {
 /**
  * Passing one of our locks. A phone whose screen lock was removed can never pass the phone's
  * check, so there the user confirms instead: a lock must never shut anyone out for good.
- * `what` names what opens ("Hestrel", "this section").
+ * `what` names what opens ("Hestrel", "this section"); `layer` is where the question is drawn.
  */
-export async function confirmUser(promptMessage: string, what: string): Promise<boolean> {
+export async function confirmUser(promptMessage: string, what: string, layer: AlertLayer = 'app'): Promise<boolean> {
   if ((await auth.enrolledLevel()) !== 'none') return authenticate(promptMessage);
   return confirmAlert(
     'No screen lock on this phone',
     `This phone has no passcode or biometrics any more, so Hestrel can’t check it’s you. Open ${what} anyway?`,
     'Open',
+    false,
+    layer,
   );
 }
 
@@ -61,5 +66,22 @@ export function LockScreen({ onUnlock }: { onUnlock?: () => void }) {
         </>
       )}
     </View>
+  );
+}
+
+/**
+ * The lock or the cover over everything the app draws: every dialog, sheet, viewer and bar waits
+ * beneath it, out of reach and unheard, and only the lock's own questions come over it.
+ */
+export function LockLayer({ onUnlock }: { onUnlock?: () => void }) {
+  const layer = useRef<View>(null);
+  useEffect(() => keyboard.holdAbove(layer.current), []);
+  return (
+    <TopLayer>
+      <View ref={layer} style={StyleSheet.absoluteFill}>
+        <LockScreen onUnlock={onUnlock} />
+        <AlertHost layer="lock" />
+      </View>
+    </TopLayer>
   );
 }

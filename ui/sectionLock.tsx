@@ -6,6 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { appState } from '../platform/appState';
 import { useDb } from '../store/db';
 import { readSetting, useSettingRow } from '../store/settings';
+import { holdAlerts, setAlertScope } from './alert';
+import { useScreenShown } from './dialog';
 import { Button, Icon, T, colors, fonts, themedStyles } from './kit';
 import { confirmUser } from './lock';
 import { errorMessage } from '../planning/format';
@@ -25,6 +27,8 @@ const listeners: (() => void)[] = [];
 export const isUnlocked = (section: Section) => unlocked.has(section);
 
 function notify() {
+  // What was opened from a section waits while it is locked, wherever the person went meanwhile.
+  for (const section of Object.keys(LOCK_SETTING) as Section[]) holdAlerts(section, !unlocked.has(section));
   for (const listener of [...listeners]) listener();
 }
 
@@ -47,7 +51,7 @@ appState.subscribe((state) => {
   notify();
 });
 
-export function useSectionLocked(section: Section): boolean {
+function useSectionLock(section: Section) {
   const db = useDb();
   const key = LOCK_SETTING[section];
   const [firstRead] = useState(() => readSetting(db, key));
@@ -58,6 +62,11 @@ export function useSectionLocked(section: Section): boolean {
     setOpen(isUnlocked(section));
     return onLockChange(() => setOpen(isUnlocked(section)));
   }, [section]);
+  return { on, open };
+}
+
+export function useSectionLocked(section: Section): boolean {
+  const { on, open } = useSectionLock(section);
   return on && !open;
 }
 
@@ -75,7 +84,15 @@ export async function unlockSection(section: Section): Promise<void> {
 }
 
 export function SectionLock({ section, children }: { section: Section; children: ReactNode }) {
-  const locked = useSectionLocked(section);
+  const { on, open } = useSectionLock(section);
+  const locked = on && !open;
+  // Alerts opened while an unlocked section is in front belong to it.
+  const shown = useScreenShown();
+  useEffect(() => {
+    if (!on || !open || !shown) return;
+    setAlertScope(section);
+    return () => setAlertScope(null);
+  }, [on, open, shown, section]);
   if (!locked) return <>{children}</>;
   const { title, text } = TEXTS[section];
   const unlock = () => unlockSection(section).catch((e) => console.warn('Could not ask to unlock', errorMessage(e)));

@@ -23,7 +23,7 @@ import { SettingsProvider, settingIn, useSettingsRows } from '../store/settings'
 import { tidyFiles } from '../store/tidy';
 import { colors, resolveThemeMode, setAccent, setTextSize, setThemeMode } from './kit';
 import { AcceptTerms, termsAccepted } from './legal';
-import { LockScreen, RELOCK_AFTER_MS, UNLOCK_PROMPT, confirmUser, setAppLocked } from './lock';
+import { LockLayer, RELOCK_AFTER_MS, UNLOCK_PROMPT, confirmUser, setAppLocked } from './lock';
 import { ShareInbox } from './shareInbox';
 import { UndoProvider } from './undo';
 
@@ -99,7 +99,7 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
     if (prompting.current) return;
     prompting.current = true;
     try {
-      if (await confirmUser(UNLOCK_PROMPT, 'Hestrel')) setLocked(false);
+      if (await confirmUser(UNLOCK_PROMPT, 'Hestrel', 'lock')) setLocked(false);
     } finally {
       prompting.current = false;
     }
@@ -200,7 +200,7 @@ export function AppShell({ children, startedFresh = false }: { children: ReactNo
           <AcceptTerms />
         </View>
       )}
-      {((lockEnabled && locked) || covered) && <LockScreen onUnlock={lockEnabled && locked && !covered ? tryUnlock : undefined} />}
+      {((lockEnabled && locked) || covered) && <LockLayer onUnlock={lockEnabled && locked && !covered ? tryUnlock : undefined} />}
     </View>
   );
 }

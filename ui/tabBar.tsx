@@ -14,7 +14,7 @@ import { haptics } from '../platform/haptics';
 import { BACKDROP, REWIND_AMBER, REWIND_INK, openAddAction, type AddChoice } from './addActions';
 import { Icon, T, colors, fonts, themedStyles, type IconName } from './kit';
 import { useRoving } from './roving';
-import { Backdrop } from './dialog';
+import { Backdrop, Dialog } from './dialog';
 
 /** Room above the safe-area inset that every tab scene keeps free for the bar. */
 export const FOOTER_HEIGHT = 78;
@@ -153,32 +153,35 @@ function QuickAddMenu({ open, onClose, plusBottom }: { open: boolean; onClose: (
   const { top } = useSafeAreaInsets();
   return (
     <Modal transparent animationType="fade" statusBarTranslucent visible={open} onRequestClose={onClose}>
-      <Backdrop label="Close quick add" onPress={onClose} style={styles.backdrop} />
-      <ScrollView style={[styles.actions, { top: top + 8, bottom: plusBottom + 68 }]} contentContainerStyle={styles.actionList} showsVerticalScrollIndicator={false}>
-        {QUICK_ACTIONS.map(({ action, label, icon, color }) => (
-          <Pressable
-            key={action}
-            role="button"
-            accessibilityLabel={`Add ${label}`}
-            onPress={() => {
-              onClose();
-              openAddAction(action, 'push');
-            }}
-            style={styles.action}
-          >
-            <View style={styles.actionChip}>
-              <T style={styles.actionLabel}>{label}</T>
-            </View>
-            <View style={[styles.actionCircle, { backgroundColor: color() }]}>
-              <Icon name={icon} size={19} color={colors.onAccent} />
-            </View>
-          </Pressable>
-        ))}
-      </ScrollView>
-      {/* Taps go through it to the backdrop, which closes the menu. */}
-      <View style={[styles.plus, styles.close, { bottom: plusBottom }]}>
-        <Icon name="x" size={26} color={colors.text} />
-      </View>
+      {/* Held as every overlay is, so it waits beneath the lock and takes focus back after it. */}
+      <Dialog onClose={onClose} style={StyleSheet.absoluteFill}>
+        <Backdrop label="Close quick add" onPress={onClose} style={styles.backdrop} />
+        <ScrollView style={[styles.actions, { top: top + 8, bottom: plusBottom + 68 }]} contentContainerStyle={styles.actionList} showsVerticalScrollIndicator={false}>
+          {QUICK_ACTIONS.map(({ action, label, icon, color }) => (
+            <Pressable
+              key={action}
+              role="button"
+              accessibilityLabel={`Add ${label}`}
+              onPress={() => {
+                onClose();
+                openAddAction(action, 'push');
+              }}
+              style={styles.action}
+            >
+              <View style={styles.actionChip}>
+                <T style={styles.actionLabel}>{label}</T>
+              </View>
+              <View style={[styles.actionCircle, { backgroundColor: color() }]}>
+                <Icon name={icon} size={19} color={colors.onAccent} />
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
+        {/* Taps go through it to the backdrop, which closes the menu. */}
+        <View style={[styles.plus, styles.close, { bottom: plusBottom }]}>
+          <Icon name="x" size={26} color={colors.text} />
+        </View>
+      </Dialog>
     </Modal>
   );
 }

@@ -4,6 +4,7 @@ import type { KeyboardService } from './types';
 export const keyboard: KeyboardService = {
   followSpaceConvention: () => () => {},
   holdFocus: () => () => {},
+  holdAbove: () => () => {},
   recoverFocus: () => {},
   placeOfFocus: () => null,
   returnFocus: () => {},

@@ -68,6 +68,8 @@ interface Held {
   onEscape?: () => void;
   /** Where the opener stood: it may leave while the dialog is open (a row its menu deleted). */
   opener: Place | undefined;
+  /** A layer over everything (the lock): held with `holdAbove`. */
+  above: boolean;
 }
 
 /** What a person hears a control called: its label, or else its text (a chip's). */
@@ -183,30 +185,55 @@ if (typeof document !== 'undefined') {
   document.addEventListener('focusout', letGo, true);
 }
 
-// The open dialogs as they lie on the page, the topmost last. Overlays carry no z-index, so the one
-// later in the document is drawn over the other (the alert layer over the screens, a dialog inside
-// another over it), whichever opened first: a celebration drawn under an alert already open waits
-// beneath it.
+/**
+ * Focus back to where an opener stood. A dialog that held focus on itself while it had no control
+ * (the cover before the lock's button showed) gives it to its first control now.
+ */
+function backTo(opener: Place | undefined): boolean {
+  if (!opener) return false;
+  if (held.some((d) => d.container === opener.el) && focusOn(tabbables(opener.el)[0])) return true;
+  return goTo(opener, atPlace(opener));
+}
+
+// The open dialogs as they lie on the page, the topmost last. A layer held above everything lies
+// over every dialog outside it, whatever their places. Otherwise overlays carry no z-index, so the
+// one later in the document is drawn over the other (the alert layer over the screens, a dialog
+// inside another over it), whichever opened first: a celebration drawn under an alert already open
+// waits beneath it.
 const held: Held[] = [];
-const drawnOver = (a: HTMLElement, b: HTMLElement) => (b.compareDocumentPosition(a) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+const withinAbove = (el: HTMLElement, among: Held[]) => among.some((d) => d.above && d.container.contains(el));
+function drawnOver(a: HTMLElement, b: HTMLElement, among: Held[] = held) {
+  const aAbove = withinAbove(a, among);
+  if (aAbove !== withinAbove(b, among)) return aAbove;
+  return (b.compareDocumentPosition(a) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+const sealed = () => held.some((d) => d.above);
 
 // What is inert around the top dialog, which is everything else, the dialogs beneath it included.
 // One already inert for its own reasons is left alone, and so is a live region (the undo bar floats
-// over every screen, and an inert one would go unheard).
+// over every screen, and an inert one would go unheard), except under a layer held above
+// everything: there nothing beneath may be reached or heard.
 let inerted = new Set<HTMLElement>();
+let hidden = new Set<HTMLElement>();
 
 function inertAroundTop() {
   const top = held[held.length - 1];
+  const all = sealed();
   const next = new Set<HTMLElement>();
+  const nextHidden = new Set<HTMLElement>();
   for (let el = top?.container; el?.parentElement && el !== document.body; el = el.parentElement) {
     for (const sibling of el.parentElement.children) {
-      if (sibling === el || !(sibling instanceof HTMLElement) || sibling.hasAttribute('aria-live')) continue;
+      if (sibling === el || !(sibling instanceof HTMLElement) || (!all && sibling.hasAttribute('aria-live'))) continue;
       if (inerted.has(sibling) || !sibling.hasAttribute('inert')) next.add(sibling);
+      if (all && (hidden.has(sibling) || sibling.getAttribute('aria-hidden') !== 'true')) nextHidden.add(sibling);
     }
   }
   for (const el of inerted) if (!next.has(el)) el.removeAttribute('inert');
+  for (const el of hidden) if (!nextHidden.has(el)) el.removeAttribute('aria-hidden');
   for (const el of next) el.setAttribute('inert', '');
+  for (const el of nextHidden) el.setAttribute('aria-hidden', 'true');
   inerted = next;
+  hidden = nextHidden;
 }
 
 function focusInto(dialog: Held) {
@@ -237,10 +264,10 @@ function recover(closed?: HTMLElement) {
 function onKey(event: KeyboardEvent) {
   const top = held[held.length - 1];
   if (!top || event.defaultPrevented) return;
-  if (event.key === 'Escape' && top.onEscape) {
+  if (event.key === 'Escape' && (top.onEscape || sealed())) {
     event.preventDefault();
     event.stopPropagation();
-    top.onEscape();
+    top.onEscape?.();
     return;
   }
   if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -257,17 +284,63 @@ function onKey(event: KeyboardEvent) {
 function onFocusIn(event: FocusEvent) {
   const top = held[held.length - 1];
   const target = event.target;
-  if (top && target instanceof HTMLElement && !top.container.contains(target) && !target.closest('[aria-live]')) focusInto(top);
+  if (top && target instanceof HTMLElement && !top.container.contains(target) && (sealed() || !target.closest('[aria-live]'))) focusInto(top);
+}
+
+// react-native-web's modal views close on the release of Escape, wherever it happens.
+function onKeyUp(event: KeyboardEvent) {
+  if (event.key === 'Escape' && sealed()) event.stopPropagation();
 }
 
 function listen(on: boolean) {
   if (on) {
     document.addEventListener('keydown', onKey, true);
     document.addEventListener('focusin', onFocusIn, true);
+    window.addEventListener('keyup', onKeyUp, true);
   } else {
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('focusin', onFocusIn, true);
+    window.removeEventListener('keyup', onKeyUp, true);
   }
+}
+
+function hold(container: unknown, onEscape: (() => void) | undefined, above: boolean): () => void {
+  if (!(container instanceof HTMLElement) || !container.isConnected) return () => {};
+  const dialog: Held = { container, onEscape, opener: undefined, above };
+  const over = held.findIndex((d) => drawnOver(d.container, container, [...held, dialog]));
+  if (over >= 0) {
+    // Drawn beneath a dialog already open: focus waits for that one to close, and then comes back
+    // here; what had focus before that one opened is what this one gives it back to.
+    dialog.opener = held[over].opener;
+  } else {
+    const active = document.activeElement;
+    // A field that focused itself on mounting already took focus from the opener.
+    const el = active instanceof HTMLElement && active !== document.body && !container.contains(active) ? active : latestShown(container);
+    dialog.opener = el && placeOf(el);
+  }
+  if (held.length === 0) listen(true);
+  held.splice(over >= 0 ? over : held.length, 0, dialog);
+  inertAroundTop();
+  if (over < 0 && !container.contains(document.activeElement)) focusInto(dialog);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const wasTop = held[held.length - 1] === dialog;
+    held.splice(held.indexOf(dialog), 1);
+    inertAroundTop();
+    if (held.length === 0) listen(false);
+    if (!wasTop) return;
+    // To the dialog now on top (its opener, when inside it), or to the page; from a layer over
+    // everything (a lock that came up at the start), at least to the page's first control.
+    const back = () => {
+      if ((container.contains(document.activeElement) || focusLost()) && !backTo(dialog.opener)) recover(container);
+      if (above && focusLost()) focusOn(tabbables(document.body)[0]);
+    };
+    back();
+    // The view that held the opener may be shown again only on the next frame.
+    requestAnimationFrame(back);
+  };
 }
 
 // ---- A bar that offers itself as the next Tab stop (the undo bar, which floats after every screen
@@ -333,41 +406,11 @@ export const keyboard: KeyboardService = {
   },
 
   holdFocus(container, onEscape) {
-    if (!(container instanceof HTMLElement) || !container.isConnected) return () => {};
-    const over = held.findIndex((d) => drawnOver(d.container, container));
-    let opener: Place | undefined;
-    if (over >= 0) {
-      // Drawn beneath a dialog already open: focus waits for that one to close, and then comes back
-      // here; what had focus before that one opened is what this one gives it back to.
-      opener = held[over].opener;
-    } else {
-      const active = document.activeElement;
-      // A field that focused itself on mounting already took focus from the opener.
-      const el = active instanceof HTMLElement && active !== document.body && !container.contains(active) ? active : latestShown(container);
-      opener = el && placeOf(el);
-    }
-    const dialog: Held = { container, onEscape, opener };
-    if (held.length === 0) listen(true);
-    held.splice(over >= 0 ? over : held.length, 0, dialog);
-    inertAroundTop();
-    if (over < 0 && !container.contains(document.activeElement)) focusInto(dialog);
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      const wasTop = held[held.length - 1] === dialog;
-      held.splice(held.indexOf(dialog), 1);
-      inertAroundTop();
-      if (held.length === 0) listen(false);
-      if (!wasTop) return;
-      // To the dialog now on top (its opener, when inside it), or to the page.
-      const back = () => {
-        if ((container.contains(document.activeElement) || focusLost()) && !(dialog.opener && goTo(dialog.opener, atPlace(dialog.opener)))) recover(container);
-      };
-      back();
-      // The view that held the opener may be shown again only on the next frame.
-      requestAnimationFrame(back);
-    };
+    return hold(container, onEscape, false);
+  },
+
+  holdAbove(container) {
+    return hold(container, undefined, true);
   },
 
   recoverFocus() {

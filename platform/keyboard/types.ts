@@ -17,6 +17,14 @@ export interface KeyboardService {
    */
   holdFocus(container: unknown, onEscape?: () => void): () => void;
   /**
+   * Holds a layer drawn over everything (the app's lock and its privacy cover): while held it lies
+   * above every dialog, whichever opens later, and only a dialog drawn inside it comes over it.
+   * Everything outside it is inert and hidden from screen readers, live regions included, and
+   * Escape reaches nothing beneath it. Dialogs opened meanwhile wait beneath; on release focus goes
+   * to the top one, or back to the control that had it, or to the page's first control.
+   */
+  holdAbove(container: unknown): () => void;
+  /**
    * Where the page has dropped focus (a screen closed under it), gives it back to the latest control
    * still shown (or, where none is left, to the one drawn in place of the latest: same role and
    * name); focus anywhere else is left alone.

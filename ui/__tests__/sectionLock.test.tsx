@@ -5,7 +5,7 @@ import { answerPrompts, prompts, resetAuth, setEnrolledLevel } from '../../platf
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
 import { SettingsProvider, readAllSettings, setSetting } from '../../store/settings';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
-import { AlertHost } from '../alert';
+import { AlertHost, showAlert } from '../alert';
 import { SectionLock, isUnlocked } from '../sectionLock';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
@@ -26,7 +26,7 @@ function mount() {
     <DatabaseProvider database={database}>
       <SettingsProvider rows={readAllSettings(database.db)}>
         <SectionLock section="money">
-          <Text>Dashboard</Text>
+          <Text onPress={() => showAlert('Coffee', undefined, [{ text: 'Delete' }, { text: 'Cancel', style: 'cancel' }])}>Dashboard</Text>
         </SectionLock>
         <SectionLock section="diary">
           <Text>Pages</Text>
@@ -77,4 +77,25 @@ it('asks for a confirmation instead of a check that cannot succeed on a phone wi
   expect(prompts).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: 'Open' }));
   expect(await screen.findByText('Dashboard')).toBeTruthy();
+});
+
+it('keeps a menu opened in Money out of sight while Money is locked again, and shows it once it is unlocked', async () => {
+  setSetting(database.db, 'moneyLock', 'true');
+  answerPrompts(true, true);
+  mount();
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Unlock' })[0]));
+  fireEvent.press(screen.getByText('Dashboard'));
+  expect(screen.getByText('Coffee')).toBeTruthy();
+  act(() => setAppState('background'));
+  act(() => setAppState('active'));
+  expect(screen.getByText('Money is locked')).toBeTruthy();
+  expect(screen.queryByText('Coffee')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  // An alert from elsewhere shows meanwhile.
+  act(() => showAlert('Time’s up'));
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Unlock' })[0]));
+  expect(screen.getByText('Coffee')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(screen.queryByText('Coffee')).toBeNull();
 });

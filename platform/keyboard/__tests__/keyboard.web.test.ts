@@ -216,6 +216,104 @@ describe('a dialog holding focus', () => {
     expect(screen.hasAttribute('inert')).toBe(true);
   });
 
+  // The app's lock: a layer at the end of the page over the screens (a sheet open on one, the undo
+  // bar beside them) and over a portal drawn after it.
+  function locked() {
+    const { screen, opener, dialog } = page();
+    const bar = box(screen);
+    bar.setAttribute('aria-live', 'polite');
+    button('Undo', bar);
+    const portal = box();
+    button('Add Task', portal);
+    const lock = box();
+    const unlock = button('Unlock', lock);
+    return { screen, opener, dialog, bar, portal, lock, unlock };
+  }
+  const unheard = (el: HTMLElement) => !!el.closest('[inert]') && !!el.closest('[aria-hidden="true"]');
+
+  describe.each([
+    ['a sheet open before the lock came up', true],
+    ['a sheet that opens while the lock is up', false],
+  ])('the lock over everything: %s', (_when, sheetFirst) => {
+    it('keeps the sheet, the portal and the undo bar unreachable and unheard, swallows Escape, and hands focus to the sheet after', async () => {
+      const page = locked();
+      const escapes: string[] = [];
+      let releaseSheet = sheetFirst ? keyboard.holdFocus(page.dialog, () => escapes.push('sheet')) : undefined;
+      if (sheetFirst) page.dialog.querySelector<HTMLElement>('[aria-label="Erase"]')!.focus();
+      const releaseLock = keyboard.holdAbove(page.lock);
+      releaseSheet ??= keyboard.holdFocus(page.dialog, () => escapes.push('sheet'));
+      expect(focusedName()).toBe('Unlock');
+      for (const el of [page.dialog, page.bar, page.portal]) expect(unheard(el)).toBe(true);
+      expect(unheard(page.unlock)).toBe(false);
+      expect(key('Tab')).toBe(true);
+      expect(focusedName()).toBe('Unlock');
+      // The release of Escape is what react-native-web's modal views close on.
+      const up = jest.fn();
+      document.addEventListener('keyup', up);
+      expect(key('Escape')).toBe(true);
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+      document.removeEventListener('keyup', up);
+      expect([escapes, up.mock.calls]).toEqual([[], []]);
+
+      page.lock.remove();
+      releaseLock();
+      expect(focusedName()).toBe(sheetFirst ? 'Erase' : 'Cancel');
+      expect(reachable(page.dialog)).toBe(true);
+      expect(page.bar.hasAttribute('inert') || page.bar.hasAttribute('aria-hidden')).toBe(false); // the sheet leaves live regions alone
+      expect(page.portal.hasAttribute('aria-hidden')).toBe(false);
+      key('Escape');
+      expect(escapes).toEqual(['sheet']);
+      releaseSheet();
+    });
+  });
+
+  it('lets the lock’s own question come over it, and after both gives focus back where it was', () => {
+    const page = locked();
+    const releaseLock = keyboard.holdAbove(page.lock);
+    const question = box(page.lock);
+    button('Open', question);
+    const releaseQuestion = keyboard.holdFocus(question);
+    expect(focusedName()).toBe('Open');
+    expect(reachable(page.unlock)).toBe(false);
+    question.remove();
+    releaseQuestion();
+    expect(focusedName()).toBe('Unlock');
+    page.lock.remove();
+    releaseLock();
+    expect(focusedName()).toBe('Open');
+    expect(document.querySelectorAll('[inert], [aria-hidden]')).toHaveLength(0);
+  });
+
+  it('a question over the cover, closed once the lock’s button shows, gives focus to that button', () => {
+    const page = locked();
+    page.unlock.remove(); // the cover alone: no button yet
+    const releaseLock = keyboard.holdAbove(page.lock);
+    expect(document.activeElement).toBe(page.lock);
+    const question = box(page.lock);
+    button('Open', question);
+    const releaseQuestion = keyboard.holdFocus(question);
+    page.lock.prepend(page.unlock);
+    question.remove();
+    releaseQuestion();
+    expect(focusedName()).toBe('Unlock');
+    page.lock.remove();
+    releaseLock();
+  });
+
+  it('up from the start, before any control had focus, gives focus to the page’s first control after', () => {
+    document.body.replaceChildren();
+    const screen = box();
+    button('Search', screen);
+    button('Today', screen);
+    const lock = box();
+    button('Unlock', lock);
+    const release = keyboard.holdAbove(lock);
+    expect(focusedName()).toBe('Unlock');
+    lock.remove();
+    release();
+    expect(focusedName()).toBe('Search');
+  });
+
   it('gives focus to the control drawn in place of a gone opener, else to the latest still shown', () => {
     const { screen, opener, dialog } = page();
     let release = keyboard.holdFocus(dialog);
