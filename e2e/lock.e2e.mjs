@@ -293,6 +293,7 @@ test('lock: a row’s menu opened in Money waits beneath "Money is locked" after
   await page.goto(base + '/money');
   await page.getByRole('button', { name: 'Unlock' }).click();
   await page.getByRole('heading', { name: 'Money' }).waitFor();
+  await waitUntil('focus on a named control', () => focusedName(page));
   await addEntry(page, 'coffee 4');
   await page.getByRole('button', { name: 'Actions for Coffee' }).click();
   const menu = page.getByRole('alertdialog', { name: 'Coffee' });
@@ -315,17 +316,22 @@ test('lock: a row’s menu opened in Money waits beneath "Money is locked" after
   await page.getByRole('button', { name: /^Coffee, spent / }).waitFor({ state: 'attached' });
 });
 
+test('lock: a cold start on a vault screen asks the lock’s check first and the vault’s once it is passed', async ({ page, base }) => {
+  await virtualAuthenticator(page);
+  await startUsing(page, base);
+  await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
+  await page.goto(base + '/vault');
+  // The phone runs one check at a time: asked at once, one of them would fail.
+  await page.getByRole('button', { name: 'Add to Vault' }).waitFor();
+  assert.equal(await page.getByText(LOCKED).count(), 0);
+  assert.equal(await page.getByText('Not unlocked. Tap to try again.').count(), 0);
+});
+
 test('lock: a vault photo open in its viewer lies beneath the privacy cover, unheard, and holds focus again on return', async ({ page, base }) => {
   const device = await virtualAuthenticator(page);
   await startUsing(page, base);
   await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
-  // At a cold start the lock's check and the vault's would ask at once: past the lock first.
-  await device.verifies(false);
   await page.goto(base + '/vault');
-  await page.getByText(LOCKED).waitFor();
-  await device.verifies(true);
-  await page.getByRole('button', { name: 'Unlock' }).click();
-  await page.getByRole('button', { name: 'Unlock Vault' }).click();
   await page.getByRole('button', { name: 'Add to Vault' }).click();
   await pick(page, 'From gallery', { name: 'front.png', mimeType: 'image/png', buffer: png() });
   await page.getByRole('button', { name: 'Save to Vault · 1 file' }).click();

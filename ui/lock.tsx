@@ -1,7 +1,7 @@
 // The app lock: the phone's own check before the app shows anything, and the privacy cover while
 // the app is not in front. The lock state also lives in module memory, so the crash screen can
 // tell that it must not show what the lock covers.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { auth } from '../platform/auth';
 import { keyboard } from '../platform/keyboard';
@@ -34,13 +34,29 @@ export async function confirmUser(promptMessage: string, what: string, layer: Al
 }
 
 let appLocked = false;
+const lockListeners = new Set<() => void>();
 
+/** Set while the shell draws; those who follow it hear of a change once the drawing is done. */
 export function setAppLocked(locked: boolean): void {
+  if (locked === appLocked) return;
   appLocked = locked;
+  queueMicrotask(() => {
+    for (const listener of [...lockListeners]) listener();
+  });
 }
 
 export function isAppLocked(): boolean {
   return appLocked;
+}
+
+function followAppLock(listener: () => void): () => void {
+  lockListeners.add(listener);
+  return () => lockListeners.delete(listener);
+}
+
+/** Whether the app lock is up: a check of our own (the vault's) waits until it is passed. */
+export function useAppLocked(): boolean {
+  return useSyncExternalStore(followAppLock, isAppLocked);
 }
 
 const styles = themedStyles(() =>

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appState } from '../platform/appState';
+import { keyboard } from '../platform/keyboard';
 import { useDb } from '../store/db';
 import { readSetting, useSettingRow } from '../store/settings';
 import { holdAlerts, setAlertScope } from './alert';
@@ -80,7 +81,10 @@ const styles = themedStyles(() =>
 
 /** Unlocking asks the phone to check its user, or for a confirmation where it cannot. */
 export async function unlockSection(section: Section): Promise<void> {
-  if (await confirmUser(TEXTS[section].prompt, 'this section')) setUnlocked(section);
+  if (!(await confirmUser(TEXTS[section].prompt, 'this section'))) return;
+  setUnlocked(section);
+  // "Unlock" gives way to the section: focus to where the person was, not to the page.
+  requestAnimationFrame(() => keyboard.recoverFocus(true));
 }
 
 export function SectionLock({ section, children }: { section: Section; children: ReactNode }) {

@@ -7,6 +7,7 @@ import { appState } from '../platform/appState';
 import { auth } from '../platform/auth';
 import { clearOpenedFiles } from '../store/vault';
 import { DARK, Icon, T, colors, fonts } from '../ui/kit';
+import { useAppLocked } from '../ui/lock';
 import { goBack } from '../ui/navigation';
 
 export const WINDOW_MS = 300_000;
@@ -78,22 +79,27 @@ export function VaultGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     const state = live.current;
     state.mounted = true;
-    if (!state.open) {
-      auth.enrolledLevel().then(
-        (enrolled) => {
-          if (!state.mounted || state.open) return;
-          const next: Level = enrolled === 'secret' ? 'passcode' : enrolled;
-          setLevel(next);
-          if (next !== 'none') attempt();
-        },
-        () => state.mounted && !state.open && setLevel('none'),
-      );
-    }
     return () => {
       state.mounted = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The phone runs one check at a time: beneath the app lock, the vault's own waits for it.
+  const appLocked = useAppLocked();
+  useEffect(() => {
+    const state = live.current;
+    if (state.open || appLocked) return;
+    auth.enrolledLevel().then(
+      (enrolled) => {
+        if (!state.mounted || state.open) return;
+        const next: Level = enrolled === 'secret' ? 'passcode' : enrolled;
+        setLevel(next);
+        if (next !== 'none') attempt();
+      },
+      () => state.mounted && !state.open && setLevel('none'),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [appLocked]);
 
   if (open) {
     // Every drawing of an open gate keeps the window open for five more minutes.

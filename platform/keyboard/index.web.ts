@@ -413,8 +413,10 @@ export const keyboard: KeyboardService = {
     return hold(container, undefined, true);
   },
 
-  recoverFocus() {
-    if (typeof document !== 'undefined' && focusLost()) recover();
+  recoverFocus(orFirst) {
+    if (typeof document === 'undefined' || !focusLost()) return;
+    recover();
+    if (orFirst && focusLost()) focusOn(tabbables(document.body)[0]);
   },
 
   placeOfFocus() {

@@ -27,9 +27,10 @@ export interface KeyboardService {
   /**
    * Where the page has dropped focus (a screen closed under it), gives it back to the latest control
    * still shown (or, where none is left, to the one drawn in place of the latest: same role and
-   * name); focus anywhere else is left alone.
+   * name); focus anywhere else is left alone. With `orFirst`, where nothing remembered is shown,
+   * to the page's first control (what a lock gave way to).
    */
-  recoverFocus(): void;
+  recoverFocus(orFirst?: boolean): void;
   /**
    * Where the focus stands now, to come back to later: the focused control (in a dialog, the one
    * the dialog closes back to). Opaque; null where there is no keyboard.

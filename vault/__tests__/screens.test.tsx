@@ -18,6 +18,7 @@ import { vaultFiles, vaultItems } from '../../store/schema';
 import * as vaultStore from '../../store/vault';
 import { addVaultFile, clearOpenedFiles, createVaultItem, openVaultFile, shareOpenedCopy } from '../../store/vault';
 import { AlertHost } from '../../ui/alert';
+import { setAppLocked } from '../../ui/lock';
 import { AddForm } from '../AddScreen';
 import { Item } from '../ItemScreen';
 import { Photo } from '../PhotoScreen';
@@ -32,6 +33,7 @@ const t = useWriterDb();
 beforeEach(() => {
   resetAuth();
   resetPickers();
+  setAppLocked(false);
   closeVaultWindow();
   setAppState('active');
   jest.mocked(router.replace).mockClear();
@@ -115,6 +117,17 @@ describe('the vault gate’s window', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Unlock Vault' }));
     await act(async () => {});
     expect(screen.getByText('Records')).toBeTruthy();
+  });
+
+  it('beneath the app lock asks nothing until the lock is passed, then asks once', async () => {
+    setAppLocked(true);
+    answerPrompts(true);
+    show(gated('Records'));
+    await act(async () => {});
+    expect(prompts).toEqual([]);
+    await act(async () => setAppLocked(false));
+    expect(screen.getByText('Records')).toBeTruthy();
+    expect(prompts).toEqual(['Open Vault']);
   });
 
   it('on a phone without a lock offers "Open anyway", which opens the window too', async () => {
