@@ -318,13 +318,26 @@ test('lock: a row’s menu opened in Money waits beneath "Money is locked" after
 
 test('lock: a cold start on a vault screen asks the lock’s check first and the vault’s once it is passed', async ({ page, base }) => {
   await virtualAuthenticator(page);
+  // The most checks the page asks for at once: a phone shows one at a time.
+  await page.addInitScript(() => {
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    let asking = 0;
+    window.mostChecksAtOnce = 0;
+    navigator.credentials.get = async (options) => {
+      window.mostChecksAtOnce = Math.max(window.mostChecksAtOnce, ++asking);
+      try {
+        return await get(options);
+      } finally {
+        asking--;
+      }
+    };
+  });
   await startUsing(page, base);
   await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
   await page.goto(base + '/vault');
-  // The phone runs one check at a time: asked at once, one of them would fail.
   await page.getByRole('button', { name: 'Add to Vault' }).waitFor();
   assert.equal(await page.getByText(LOCKED).count(), 0);
-  assert.equal(await page.getByText('Not unlocked. Tap to try again.').count(), 0);
+  assert.equal(await page.evaluate(() => window.mostChecksAtOnce), 1);
 });
 
 test('lock: a vault photo open in its viewer lies beneath the privacy cover, unheard, and holds focus again on return', async ({ page, base }) => {
