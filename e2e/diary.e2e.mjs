@@ -62,6 +62,34 @@ for (const [closing, close] of CLOSINGS) {
   });
 }
 
+test.describe('late in the evening in New York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('diary: a page opened at 23:59 and typed on past midnight stays the day opened, after a reload too', async ({ page, base }) => {
+    await page.clock.setSystemTime(new Date('2027-01-02T04:50:00Z'));
+    await startUsing(page, base);
+    await page.goto(base + '/journal');
+    await page.clock.setSystemTime(new Date('2027-01-02T04:59:30Z'));
+    await page.getByRole('button', { name: 'Write today’s page' }).click();
+    await page.getByRole('heading', { name: 'Today' }).waitFor();
+    await page.getByLabel('Diary page').click();
+    await page.keyboard.type('Late ');
+    // Midnight passes while typing: the page opened is yesterday's now.
+    await page.clock.fastForward('01:00');
+    await page.keyboard.type('and later');
+    await page.getByRole('heading', { name: 'Friday 1 January' }).waitFor();
+    await page.reload();
+    await expect(page.getByLabel('Diary page')).toHaveValue('Late and later');
+    await page.getByLabel('Diary page').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('!');
+    await page.goBack();
+    const rows = page.getByRole('button', { name: /, \d+ pages?$/ });
+    await expect(rows).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Friday 1 January, 1 page' })).toContainText('Late and later!');
+  });
+});
+
 test('promises: add a promise to Sam and see it open, without a date', async ({ page, base, shot }) => {
   await startUsing(page, base);
   await page.goto(base + '/promises');

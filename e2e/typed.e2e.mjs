@@ -28,6 +28,15 @@ async function bucketItemWithStep(page, base) {
   await page.getByRole('button', { name: 'Change Find a pool' }).waitFor();
 }
 
+async function goalWithMilestone(page, base) {
+  await page.goto(base + '/goals');
+  await page.getByRole('button', { name: 'Create first goal' }).click();
+  await page.getByLabel('Goal', { exact: true }).click();
+  await page.keyboard.type('Run a 10k');
+  await page.getByRole('button', { name: 'Create goal' }).click();
+  await page.getByRole('button', { name: 'First step, 0 tasks. Show its tasks' }).click();
+}
+
 /** Taps the words `from` and types `to` over them. */
 const rename = (from, to) => async (page) => {
   await page.getByRole('button', { name: `Change ${from}` }).click();
@@ -35,7 +44,29 @@ const rename = (from, to) => async (page) => {
   await page.keyboard.type(to);
 };
 
+/** Taps the field named `label` and types `words` after its text. */
+const append = (label, words) => async (page) => {
+  await page.getByLabel(label).click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(words);
+};
+
 const FIELDS = [
+  {
+    name: 'a task’s title',
+    setUp: taskWithStep,
+    edit: append('Task title', ' blue'),
+    kept: (page) => expect(page.getByLabel('Task title')).toHaveValue('Paint the shed blue'),
+  },
+  {
+    name: 'a task’s notes field',
+    setUp: taskWithStep,
+    edit: async (page) => {
+      await page.getByLabel('Task notes').click();
+      await page.keyboard.type('two coats');
+    },
+    kept: (page) => expect(page.getByLabel('Task notes')).toHaveValue('two coats'),
+  },
   {
     name: 'a step’s comment',
     setUp: taskWithStep,
@@ -60,6 +91,12 @@ const FIELDS = [
       await page.getByRole('button', { name: 'Checklist for Learn to swim' }).click();
       await page.getByRole('button', { name: 'Change Find a lake' }).waitFor();
     },
+  },
+  {
+    name: 'a milestone’s name',
+    setUp: goalWithMilestone,
+    edit: append('Milestone name', ' out'),
+    kept: (page) => page.getByRole('button', { name: /^First step out, 0 tasks/ }).waitFor(),
   },
   {
     name: 'the name in Settings',
