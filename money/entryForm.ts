@@ -3,7 +3,7 @@
 import { and, asc, eq, gte, inArray, isNotNull, lte, ne, or, sql, type SQL } from 'drizzle-orm';
 import { budgetCrossing } from '../alerts/bills';
 import { addDays, type ISODate } from '../planning/dates';
-import { exactCents, formatMoney, fromCents, roundCents, toCents } from '../planning/money';
+import { exactCents, formatMoney, fromCents, keptMoney, roundCents, toCents } from '../planning/money';
 import type { MoneyKind } from '../planning/rows';
 import { expenses, type AccountRecord, type CategoryRecord, type Db, type ExpenseRecord, type FundRecord, type PocketRecord } from '../store/schema';
 import { setSetting, type SettingKey } from '../store/settings';
@@ -283,7 +283,7 @@ export function deriveEntry(s: EntryState, d: EntryData, today: ISODate): EntryD
 /** The ledger record Save writes. */
 export function entryRecord(s: EntryState, v: EntryDerived, d: EntryData): MoneyEntry {
   const saving = s.kind === 'saving';
-  const note = s.note.trim() || (v.split ? `Split ${v.splitNames.length + 1} ways · paid ${formatMoney(v.countedAmount, d.currency)}` : null);
+  const note = s.note.trim() || (v.split ? `Split ${v.splitNames.length + 1} ways · paid ${keptMoney(v.countedAmount, d.currency)}` : null);
   const keepsPocket = d.editing !== null && !saving && s.pocketId === null;
   return {
     kind: s.kind,

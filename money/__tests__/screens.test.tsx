@@ -226,6 +226,14 @@ describe('the categories screen', () => {
     expect(await screen.findByRole('radio', { name: 'Rent from the flat' })).toBeTruthy();
   });
 
+  // Near the limit a sum of doubles lands a cent off the sum of the cents each budget counts.
+  it('adds the budgets across categories to the cent, near the largest amount', async () => {
+    const budgets: [string, number][] = [['Food & dining', 9999999999993.66], ['Groceries', 7753054673357.26], ['Transport', 9999999999994.63]];
+    for (const [name, monthlyBudget] of budgets) database.db.update(categories).set({ monthlyBudget }).where(eq(categories.name, name)).run();
+    open('/money/categories', {});
+    expect(await screen.findByText('Monthly budget across categories: $27,753,054,673,345.55')).toBeTruthy();
+  });
+
   it('shows a hidden category again in its place, with its old budget', async () => {
     database.db.update(categories).set({ archived: true, monthlyBudget: 80 }).where(eq(categories.name, 'Groceries')).run();
     open('/money/categories', {});
