@@ -116,15 +116,21 @@ describe('the add and edit screen', () => {
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(kind);
   });
 
-  it('says an amount too large to count to the cent, and saves nothing', async () => {
+  it.each([
+    ['the amount field', 'Amount', `1${'0'.repeat(306)}`, '12', 12],
+    ['the typed line', 'Description', 'island 10000000000000.01', 'island 10000000000000', 1e13],
+  ])('says an amount too large to count to the cent in %s, and saves nothing until it is smaller', async (_, label, tooLarge, fits, saved) => {
     open('/money/add', {});
     expect(await screen.findByRole('heading', { name: 'Add transaction' })).toBeTruthy();
-    act(() => fireEvent.changeText(screen.getByLabelText('Amount'), `1${'0'.repeat(306)}`));
+    act(() => fireEvent.press(screen.getByRole('radio', { name: 'Shopping' })));
+    act(() => fireEvent.changeText(screen.getByLabelText(label), tooLarge));
     expect(screen.getByRole('alert')).toHaveTextContent(AMOUNT_TOO_LARGE);
     press('Save');
-    expect(database.db.select().from(expenses).where(eq(expenses.amount, 0)).all()).toEqual([]);
-    act(() => fireEvent.changeText(screen.getByLabelText('Amount'), '12'));
+    expect(database.db.select().from(expenses).all()).toEqual([]);
+    act(() => fireEvent.changeText(screen.getByLabelText(label), fits));
     expect(screen.queryByRole('alert')).toBeNull();
+    press('Save');
+    expect(database.db.select({ amount: expenses.amount }).from(expenses).all()).toEqual([{ amount: -saved }]);
   });
 
   // 9 trillion in euros at 2 dollars to the euro passes the limit only once converted.
