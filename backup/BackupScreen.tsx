@@ -87,11 +87,11 @@ export function savedMessage(counts: MediaCounts, parts: number): string {
   return parts ? `Your data and the ${mediaNames(counts)}, in ${countOf(parts, 'part')}, are in the folder. Keep them together.` : 'Your data is in the folder.';
 }
 
-/** The media step's headline and caption: what the restored rows wait for from `parts` part files. */
-export function mediaStepTexts(awaited: MediaCounts, parts: number): { title: string; caption: string } {
+/** The media step's headline and caption: what the backup's `parts` part files hold. */
+export function mediaStepTexts(inParts: MediaCounts, parts: number): { title: string; caption: string } {
   return {
-    title: `Now your ${mediaNames(awaited)}`,
-    caption: `Your data is back. Its ${mediaNames(awaited)} ${one(awaited) ? 'was' : 'were'} saved as ${countOf(parts, 'part')} beside the backup file. Show Hestrel where they are.`,
+    title: `Now your ${mediaNames(inParts)}`,
+    caption: `Your data is back. Its ${mediaNames(inParts)} ${one(inParts) ? 'was' : 'were'} saved as ${countOf(parts, 'part')} beside the backup file. Show Hestrel where they are.`,
   };
 }
 
@@ -334,7 +334,8 @@ export function BackupScreen() {
         await adoptMediaKey(opened.media.key);
         const section = opened.media;
         reset();
-        setRestoreStep({ ...section, awaited: missing });
+        // What the parts hold, whether or not this phone still has it.
+        setRestoreStep({ ...section, inParts: opened.summary.elsewhere });
       } else {
         reset();
         showAlert('Restored', restoredMessage(mediaTotal(missing)), [{ text: 'Open Hestrel', onPress: () => router.replace('/') }]);
@@ -508,8 +509,8 @@ export function BackupScreen() {
 
         {media ? (
           <Card style={styles.card}>
-            <T variant="headline">{mediaStepTexts(media.awaited, media.parts.length).title}</T>
-            <T variant="caption">{mediaStepTexts(media.awaited, media.parts.length).caption}</T>
+            <T variant="headline">{mediaStepTexts(media.inParts, media.parts.length).title}</T>
+            <T variant="caption">{mediaStepTexts(media.inParts, media.parts.length).caption}</T>
             {busy ? (
               <Busy line={progress} />
             ) : (

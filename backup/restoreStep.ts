@@ -6,9 +6,9 @@ import { returnAfterLookChange } from '../ui/shell';
 import type { MediaCounts } from '../store/media';
 import type { MediaSection } from './envelope';
 
-/** The media section whose part files are asked for, and the files the restored rows wait for. */
+/** The media section whose part files are asked for, and the files its parts hold. */
 export interface MediaStep extends MediaSection {
-  awaited: MediaCounts;
+  inParts: MediaCounts;
 }
 
 /** "restoring" while the data goes in; then the media step, if its backup names parts. */

@@ -50,3 +50,36 @@ test('money csv: export everything as a download, import a statement with undo, 
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Choose CSV file' }).waitFor();
 });
+
+test('money csv: a statement at the largest amount imports, shows and exports every cent, and a cent more is not read', async ({ page, base, shot }) => {
+  const now = new Date();
+  const day = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
+  await startUsing(page, base);
+  await page.goto(base + '/money');
+  await page.getByRole('button', { name: 'Export & import' }).click();
+  await page.getByRole('heading', { name: 'Export & import' }).waitFor();
+  await choose(
+    page,
+    statementFile('large.csv', `Date,Description,Amount\n${day},Island,-10000000000000.00\n${day},Yacht,"-9,999,999,999,999.99"\n${day},Sale,10000000000000.00\n${day},Too much,-10000000000000.01\n`),
+  );
+  await page.getByText('3 new transactions').waitFor();
+  await page.getByText('$19,999,999,999,999.99 spent · $10,000,000,000,000.00 in · 1 rows couldn’t be read').waitFor();
+  await page.getByRole('button', { name: 'Import 3' }).click();
+  await page.getByText('3 imported').waitFor();
+  await page.getByRole('heading', { name: 'Money' }).waitFor();
+  await page.getByRole('button', { name: /^Island, spent \$10,000,000,000,000\.00,/ }).waitFor();
+  await page.getByText('$19,999,999,999,999.99', { exact: true }).first().waitFor();
+  await shot('money-dashboard-largest-import');
+  const shown = await page.locator('body').innerText();
+  for (const wrong of ['NaN', 'Infinity', '-$']) assert.equal(shown.includes(wrong), false, wrong);
+
+  await page.getByRole('button', { name: 'Where it went' }).click();
+  await page.getByText('Biggest single expense: Island, $10,000,000,000,000.00.').waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Export & import' }).click();
+  await page.getByRole('radio', { name: 'Everything' }).click();
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export CSV' }).click()]);
+  const amounts = fs.readFileSync(await download.path(), 'utf8').trim().split('\n').slice(1).map((line) => line.split(',')[4]).sort();
+  assert.deepEqual(amounts, ['-10000000000000.00', '-9999999999999.99', '10000000000000.00']);
+});

@@ -120,3 +120,26 @@ test('money lists: a net worth and a balance below zero show the minus sign', as
   assert.equal(await page.getByText(/-\$/).count(), 0);
   await shot('money-accounts-negative');
 });
+
+test('money lists: two loans at the largest amount add up to the cent, and a cent more is refused', async ({ page, base, shot }) => {
+  await startUsing(page, base);
+  await openFromDashboard(page, base, 'Lent & borrowed', 'Lent & borrowed');
+  for (const amount of ['10000000000000', '9999999999999.99']) {
+    await page.getByRole('button', { name: 'Add lent or borrowed' }).first().click();
+    await page.getByLabel('Name').click();
+    await page.keyboard.type('Ana');
+    await page.getByRole('textbox', { name: 'Amount' }).click();
+    await page.keyboard.type('10000000000000.01');
+    await expect(page.getByRole('alert')).toHaveText('That amount is too large to count to the cent.');
+    await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeDisabled();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(amount);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('button', { name: 'Ana' }).waitFor();
+  }
+  await page.getByText('Owes you $19,999,999,999,999.99').waitFor();
+  await shot('money-people-largest');
+  await page.reload();
+  await page.getByText('Owes you $19,999,999,999,999.99').waitFor();
+});

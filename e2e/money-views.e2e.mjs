@@ -95,6 +95,23 @@ test('money views: the largest amounts typed keep every cent, and a cent more is
   await page.getByText('2 transactions · net −$19,999,999,999,999.99').waitFor();
 });
 
+test('money views: the typed line at the largest amount saves every cent, and a cent more is said to be too large', async ({ page, base }) => {
+  await startUsing(page, base);
+  await openMoney(page, base);
+  await startAdding(page);
+  await page.getByLabel('Description').click();
+  await page.keyboard.type('shopping 10000000000000.01');
+  await expect(page.getByRole('alert')).toHaveText('That amount is too large to count to the cent.');
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeDisabled();
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('heading', { name: 'Money' }).waitFor();
+  await page.getByRole('button', { name: /^Shopping, spent \$10,000,000,000,000\.00,/ }).waitFor();
+});
+
 test('money views: the dashboard left open past midnight into a new month shows that month', async ({ page, base, shot }) => {
   await page.clock.install({ time: new Date(2026, 2, 31, 23, 58, 30) });
   await startUsing(page, base);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { CLOSINGS, startUsing, storageFiles, test } from './harness.mjs';
 import { openVault, pick, png } from './vaultSteps.mjs';
 
@@ -84,6 +85,33 @@ test('vault: no clear copy of a picked file stays in the page’s storage once s
   await page.getByText('EMERGENCY CARD').waitFor();
   assert.deepEqual(await storageFiles(page, base, POLICY), []);
   assert.deepEqual((await storageFiles(page, base)).filter((f) => f.startsWith('cache/picked/') || f.startsWith('documents/Vault/')), []);
+});
+
+// A document opened from its record goes out through the share layer (here a download); a photo
+// added on the record's screen is sealed from the pick. Neither leaves clear bytes behind.
+test('vault: a document opened and a photo added to a record leave no clear byte in the page’s storage', async ({ page, base }) => {
+  const POLICY = 'Policy number 5555-0101';
+  const PHOTO = 'photo-7d21-only-in-the-clear';
+  await startUsing(page, base);
+  await openVault(page, base);
+  await page.getByRole('button', { name: 'Add to Vault' }).click();
+  await pick(page, 'A file', { name: 'policy.pdf', mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4\n% ${POLICY}\n`) });
+  await page.getByRole('button', { name: 'Save to Vault · 1 file' }).click();
+  await page.getByRole('heading', { name: 'policy' }).waitFor();
+
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Open policy.pdf' }).click()]);
+  assert.equal(download.suggestedFilename(), 'policy.pdf');
+  assert.match(fs.readFileSync(await download.path(), 'utf8'), new RegExp(POLICY));
+
+  await pick(page, 'Add gallery', { name: 'front.png', mimeType: 'image/png', buffer: png(8, PHOTO) });
+  await page.getByRole('button', { name: /^Open front\.(jpg|png)$/ }).click();
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0));
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Open policy.pdf' }).waitFor();
+
+  // The re-encoded photo carries the JPEG header's "JFIF"; the picked one its own mark.
+  for (const clear of [POLICY, PHOTO, 'JFIF']) assert.deepEqual(await storageFiles(page, base, clear), [], clear);
+  assert.deepEqual((await storageFiles(page, base)).filter((f) => f.startsWith('cache/')), []);
 });
 
 // A run of bytes no other file holds: found in the page's storage, it is the picture in the clear.

@@ -173,7 +173,7 @@ function EntryForm({ editing, fresh }: { editing: ExpenseRecord | null; fresh: N
             style={[styles.amount, { color: s.kind === 'expense' ? colors.text : colors.success }]}
           />
         </View>
-        <TooLargeNote amount={s.amountText} />
+        <TooLargeNote tooLarge={v.typedTooLarge} />
         <ForeignCurrency
           currency={currency}
           paidIn={s.paidIn}

@@ -16,6 +16,7 @@ import { goBack } from '../ui/navigation';
 import { choiceParam, useParams } from '../ui/params';
 import { CategoryIcon } from './CategoryIcon';
 import { useCurrency } from './currency';
+import { budgetsTogether } from './figures';
 import { createCategory, updateCategory } from './ledger';
 import { TooLargeNote } from './cardForm';
 import { amountTooLarge, parseAmount } from './month';
@@ -129,7 +130,7 @@ export default function CategoriesScreen() {
   const ofKind = all.filter((c) => c.kind === kind);
   const shown = ofKind.filter((c) => !c.archived);
   const hidden = ofKind.filter((c) => c.archived);
-  const budgetSum = shown.reduce((sum, c) => sum + (c.monthlyBudget ?? 0), 0);
+  const budgetSum = budgetsTogether(shown);
   const spending = kind === 'expense';
 
   const add = (values: CategoryFormValues) => {

@@ -3,7 +3,7 @@
 import { and, asc, eq, gte, inArray, isNotNull, lte, ne, or, sql, type SQL } from 'drizzle-orm';
 import { budgetCrossing } from '../alerts/bills';
 import { addDays, type ISODate } from '../planning/dates';
-import { exactCents, formatMoney, fromCents, roundCents, toCents } from '../planning/money';
+import { exactCents, formatMoney, fromCents, keptMoney, roundCents, toCents } from '../planning/money';
 import type { MoneyKind } from '../planning/rows';
 import { expenses, type AccountRecord, type CategoryRecord, type Db, type ExpenseRecord, type FundRecord, type PocketRecord } from '../store/schema';
 import { setSetting, type SettingKey } from '../store/settings';
@@ -11,7 +11,7 @@ import { parseBankSms } from './bankSms';
 import { addDebt } from './debtStore';
 import { parseNames, splitEqually } from './debts';
 import { addMoney, updateMoney, type MoneyEntry } from './ledger';
-import { parseAmount } from './month';
+import { amountTooLarge, parseAmount } from './month';
 import { rememberPocket } from './pocketStore';
 import { pocketOf, suggestPocket } from './pockets';
 import { frequentPicks, guessCategory, norm, parseExpenseText, type ParsedText, type QuickPick } from './quickEntry';
@@ -183,6 +183,8 @@ export interface EntryDerived {
   countedAmount: number;
   /** The converted amount has more cents than an amount may (`exactCents`), so it counts as none. */
   countedTooLarge: boolean;
+  /** The amount field's text, or with that empty the description's amount, is past the limit. */
+  typedTooLarge: boolean;
   title: string;
   offeredCategories: CategoryRecord[];
   guessedCategoryId: number | null;
@@ -231,6 +233,7 @@ export function deriveEntry(s: EntryState, d: EntryData, today: ISODate): EntryD
   const converted = foreign || fromText ? paidAmount * rate : typedAmount;
   const countedAmount = roundCents(converted);
   const countedTooLarge = exactCents(converted) === null;
+  const typedTooLarge = amountTooLarge(s.amountText) || (s.amountText.trim() === '' && parsed.tooLarge);
   const shown = d.categories.filter((c) => !c.archived).sort(byPosition);
   const offeredCategories = shown.filter((c) => c.kind === (s.kind === 'income' ? 'income' : 'expense'));
   const guessedCategoryId = guesses(s, d.editing) ? guessCategory(title, s.kind === 'income' ? 'income' : 'expense', d.recent, shown) : null;
@@ -263,6 +266,7 @@ export function deriveEntry(s: EntryState, d: EntryData, today: ISODate): EntryD
     paidAmount,
     countedAmount,
     countedTooLarge,
+    typedTooLarge,
     title,
     offeredCategories,
     guessedCategoryId,
@@ -283,7 +287,7 @@ export function deriveEntry(s: EntryState, d: EntryData, today: ISODate): EntryD
 /** The ledger record Save writes. */
 export function entryRecord(s: EntryState, v: EntryDerived, d: EntryData): MoneyEntry {
   const saving = s.kind === 'saving';
-  const note = s.note.trim() || (v.split ? `Split ${v.splitNames.length + 1} ways · paid ${formatMoney(v.countedAmount, d.currency)}` : null);
+  const note = s.note.trim() || (v.split ? `Split ${v.splitNames.length + 1} ways · paid ${keptMoney(v.countedAmount, d.currency)}` : null);
   const keepsPocket = d.editing !== null && !saving && s.pocketId === null;
   return {
     kind: s.kind,

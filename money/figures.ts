@@ -17,11 +17,16 @@ export function readFrom(year: number, month: number, back: number): ISODate {
 
 export type PocketChoice = 'all' | number;
 
+/** The categories' monthly budgets together, summed in whole cents. */
+export function budgetsTogether(shown: readonly Pick<CategoryRecord, 'monthlyBudget'>[]): number {
+  let cents = 0;
+  for (const c of shown) cents += toCents(c.monthlyBudget ?? 0);
+  return fromCents(cents);
+}
+
 /** All pockets, or one with its own budget unless it is a trip, or the default one: see the rules' order. */
 export function dashboardBudget(spendingCategories: readonly CategoryRecord[], pocket: PocketRecord | null): number {
-  let cents = 0;
-  for (const c of spendingCategories) cents += toCents(c.monthlyBudget ?? 0);
-  const categoryBudgets = fromCents(cents);
+  const categoryBudgets = budgetsTogether(spendingCategories);
   if (pocket === null) return categoryBudgets;
   if (pocket.budget && !isTrip(pocket)) return pocket.budget;
   return pocket.isDefault ? categoryBudgets : 0;

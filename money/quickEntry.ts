@@ -55,6 +55,8 @@ export interface ParsedText {
   title: string;
   amount: number | null;
   payment: PaymentMethod | null;
+  /** The amount is null only because its number has more cents than an amount may. */
+  tooLarge: boolean;
 }
 
 // 1,200 or 1200, either with up to two decimals; not 1,20, 12.345 or .5.
@@ -65,6 +67,7 @@ export function parseExpenseText(text: string): ParsedText {
   const trimmed = text.trim();
   const words: string[] = [];
   let amount: number | null = null;
+  let tooLarge = false;
   let amountTaken = false;
   let payment: PaymentMethod | null = null;
   for (const token of trimmed ? trimmed.split(/\s+/) : []) {
@@ -74,12 +77,13 @@ export function parseExpenseText(text: string): ParsedText {
       amountTaken = true;
       const n = Number(stripped.replace(/,/g, ''));
       // Past what cents count, as the amount field reads it: no amount.
-      amount = n > 0 && exactCents(n) !== null ? n : null;
+      tooLarge = n > 0 && exactCents(n) === null;
+      amount = n > 0 && !tooLarge ? n : null;
     } else if (method && payment === null) payment = method;
     else words.push(token);
   }
   const title = words.join(' ');
-  return { title: title.charAt(0).toUpperCase() + title.slice(1), amount, payment };
+  return { title: title.charAt(0).toUpperCase() + title.slice(1), amount, payment, tooLarge };
 }
 
 type GuessRow = Pick<ExpenseRecord, 'title' | 'categoryId' | 'date'>;

@@ -84,7 +84,11 @@ export function signedMoney(amount: number, currency?: string, options: MoneyFor
  * bullets while amounts are hidden.
  */
 export function formatMoney(amount: number, currency = 'USD', options: MoneyFormatOptions = {}): string {
-  if (hidden) return HIDDEN_AMOUNT;
+  return hidden ? HIDDEN_AMOUNT : keptMoney(amount, currency, options);
+}
+
+/** `formatMoney` whether or not amounts are hidden: for text that is stored, such as a note. */
+export function keptMoney(amount: number, currency = 'USD', options: MoneyFormatOptions = {}): string {
   // Whole cents first, as every sum and the export round them: 1.005 shows as 1.00, −2.675 as −2.68.
   const cents = exactCents(amount);
   // Plus 0 makes the minus zero of a tiny negative plain zero, which shows no sign.

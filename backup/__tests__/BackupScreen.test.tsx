@@ -259,21 +259,27 @@ async function receiptsOfExpenses(months: number[]) {
   }
 }
 
+/** A phone with two receipt photos backs up into a folder: the backup file, its plan and folder. */
+async function folderBackupOfTwoPhotos() {
+  const folder = testFolder('primary:Download');
+  await receiptsOfExpenses([0, 1]);
+  const plan = await currentMediaPlan();
+  await writeMediaParts(folder, plan);
+  const file = cacheFile('with-parts.backup');
+  await intoFile(file, (sink) => sealDatabase(t.conn, sink, 'the right passphrase', (n) => new Uint8Array(n).fill(3), { media: mediaSectionFor(plan) }));
+  queueDocuments([{ path: nodePath(file), name: 'with-parts.backup' }]);
+  return { folder, plan, file };
+}
+
 describe('bringing photos back from part files', () => {
   it('asks for the parts after a restore that names them and reports what was found and opened', async () => {
-    // A phone with two photos backs up into a folder; the photos are then lost.
-    const folder = testFolder('primary:Download');
-    await receiptsOfExpenses([0, 1]);
-    const plan = await currentMediaPlan();
-    await writeMediaParts(folder, plan);
-    const file = cacheFile('with-parts.backup');
-    await intoFile(file, (sink) => sealDatabase(t.conn, sink, 'the right passphrase', (n) => new Uint8Array(n).fill(3), { media: mediaSectionFor(plan) }));
+    // The photos are lost after the backup.
+    const { folder, plan, file } = await folderBackupOfTwoPhotos();
     await fileSystem.remove(documentFile('Receipts'));
     // The first part, as a file someone copied out of the folder.
     const [first] = (await partsInFolder(folder, [plan.plan[0].name])).found;
     await fileSystem.writeBytes(cacheFile('copied.part'), await readFolderFile(first));
 
-    queueDocuments([{ path: nodePath(file), name: 'with-parts.backup' }]);
     await open();
     await restoreToMediaStep(/· 2 receipt photos in 2 parts$/, 'Now your 2 receipt photos');
     expect(screen.getByText('Your data is back. Its 2 receipt photos were saved as 2 parts beside the backup file. Show Hestrel where they are.')).toBeTruthy();
@@ -290,6 +296,14 @@ describe('bringing photos back from part files', () => {
     expect(await fileSystem.stat(documentFile('Receipts', `receipt-${Date.UTC(2026, 0, 5)}.jpg`))).not.toBeNull();
     expect(pickedCopies()).toEqual([]);
     await press('Open Hestrel');
+  });
+
+  // Restored on the phone that still holds them, the step still names what the parts hold.
+  it('names the photos its parts hold when the phone has them already', async () => {
+    await folderBackupOfTwoPhotos();
+    await open();
+    await restoreToMediaStep(/· 2 receipt photos in 2 parts$/, 'Now your 2 receipt photos');
+    expect(screen.getByText('Your data is back. Its 2 receipt photos were saved as 2 parts beside the backup file. Show Hestrel where they are.')).toBeTruthy();
   });
 });
 

@@ -28,7 +28,7 @@ describe('the limit of what an amount can be', () => {
     const readers = { form: parseAmount(text), statement: parseMoney(text), typed: parseExpenseText(`tea ${text}`).amount };
     if (cents === null) expect(readers).toEqual({ form: 0, statement: null, typed: null });
     else expect(Object.values(readers).map((n) => exactCents(n!))).toEqual([cents, cents, cents]);
-    expect(amountTooLarge(text)).toBe(cents === null);
+    expect([amountTooLarge(text), parseExpenseText(`tea ${text}`).tooLarge]).toEqual([cents === null, cents === null]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { deriveEntry, historyOf, plainRows, quickSave, RATE_NEEDED, saveEntry, s
 import { frequentPicks, guessCategory, norm } from '../quickEntry';
 import { addMoney } from '../ledger';
 import { createPocket } from '../pocketStore';
+import { setAmountsHidden } from '../../planning/money';
 
 const w = useWriterDb();
 const TODAY = '2025-03-10';
@@ -82,6 +83,18 @@ describe('splitting an expense', () => {
       expect.objectContaining({ person: 'Ana', amount: 33.33, title: 'Dinner (split)', expenseId: row.id, settledAt: null }),
       expect.objectContaining({ person: 'Bo', amount: 33.33, title: 'Dinner (split)', expenseId: row.id, settledAt: null }),
     ]);
+  });
+
+  // The note is kept text: hidden amounts only change what a screen shows.
+  it.each([false, true])('splits the largest amount to the cent and writes what was paid, amounts hidden: %s', (hidden) => {
+    setAmountsHidden(hidden);
+    try {
+      save(newEntry({ amountText: '10,000,000,000,000.00', description: 'Island', categoryId: categoryId('Shopping'), splitOn: true, splitNames: 'Ana, Bo' }));
+    } finally {
+      setAmountsHidden(false);
+    }
+    expect(rows()[0]).toMatchObject({ amount: -3333333333333.34, note: 'Split 3 ways · paid $10,000,000,000,000.00' });
+    expect(w.db.select().from(debts).all().map((d) => d.amount)).toEqual([3333333333333.33, 3333333333333.33]);
   });
 
   it('drops the split for an income', () => {

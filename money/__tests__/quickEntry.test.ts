@@ -16,7 +16,7 @@ describe('parseExpenseText', () => {
     ['constructor 5', 'Constructor', 5, null],
     ['', '', null, null],
   ])('%j → %j, %j, %j', (text, title, amount, payment) => {
-    expect(parseExpenseText(text)).toEqual({ title, amount, payment });
+    expect(parseExpenseText(text)).toEqual({ title, amount, payment, tooLarge: false });
   });
 });
 

@@ -116,15 +116,21 @@ describe('the add and edit screen', () => {
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(kind);
   });
 
-  it('says an amount too large to count to the cent, and saves nothing', async () => {
+  it.each([
+    ['the amount field', 'Amount', `1${'0'.repeat(306)}`, '12', 12],
+    ['the typed line', 'Description', 'island 10000000000000.01', 'island 10000000000000', 1e13],
+  ])('says an amount too large to count to the cent in %s, and saves nothing until it is smaller', async (_, label, tooLarge, fits, saved) => {
     open('/money/add', {});
     expect(await screen.findByRole('heading', { name: 'Add transaction' })).toBeTruthy();
-    act(() => fireEvent.changeText(screen.getByLabelText('Amount'), `1${'0'.repeat(306)}`));
+    act(() => fireEvent.press(screen.getByRole('radio', { name: 'Shopping' })));
+    act(() => fireEvent.changeText(screen.getByLabelText(label), tooLarge));
     expect(screen.getByRole('alert')).toHaveTextContent(AMOUNT_TOO_LARGE);
     press('Save');
-    expect(database.db.select().from(expenses).where(eq(expenses.amount, 0)).all()).toEqual([]);
-    act(() => fireEvent.changeText(screen.getByLabelText('Amount'), '12'));
+    expect(database.db.select().from(expenses).all()).toEqual([]);
+    act(() => fireEvent.changeText(screen.getByLabelText(label), fits));
     expect(screen.queryByRole('alert')).toBeNull();
+    press('Save');
+    expect(database.db.select({ amount: expenses.amount }).from(expenses).all()).toEqual([{ amount: -saved }]);
   });
 
   // 9 trillion in euros at 2 dollars to the euro passes the limit only once converted.
@@ -224,6 +230,14 @@ describe('the categories screen', () => {
     expect(database.db.select().from(categories).where(eq(categories.name, 'Rent from the flat')).get()).toMatchObject({ kind: 'income', monthlyBudget: null, position: 1000, isDefault: false });
     expect(app.getPathname()).toBe('/money/add');
     expect(await screen.findByRole('radio', { name: 'Rent from the flat' })).toBeTruthy();
+  });
+
+  // Near the limit a sum of doubles lands a cent off the sum of the cents each budget counts.
+  it('adds the budgets across categories to the cent, near the largest amount', async () => {
+    const budgets: [string, number][] = [['Food & dining', 9999999999993.66], ['Groceries', 7753054673357.26], ['Transport', 9999999999994.63]];
+    for (const [name, monthlyBudget] of budgets) database.db.update(categories).set({ monthlyBudget }).where(eq(categories.name, name)).run();
+    open('/money/categories', {});
+    expect(await screen.findByText('Monthly budget across categories: $27,753,054,673,345.55')).toBeTruthy();
   });
 
   it('shows a hidden category again in its place, with its old budget', async () => {
