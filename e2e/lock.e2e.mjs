@@ -469,3 +469,27 @@ test('lock: the browser’s Back while locked reveals nothing beneath, and the s
   await page.goBack(); // unlocked, Back closes it again
   await sheet.waitFor({ state: 'detached' });
 });
+
+test('lock: a timer’s ring that comes while the Diary is open is the app’s own: once the Diary locks again it still shows, and "Go back" from a Diary opened by a link leaves for the Summary', async ({ page, base }) => {
+  const device = await virtualAuthenticator(page);
+  await startUsing(page, base);
+  await expect(await switchLock(page, base, 'Lock Diary')).toHaveAttribute('aria-checked', 'true');
+  await startTimer(page, base);
+  await page.goto(base + '/journal');
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await page.getByRole('button', { name: 'Write today’s page' }).waitFor();
+  const ringing = await ring(page);
+  await ringing.waitFor();
+
+  await setHidden(page, true);
+  await setHidden(page, false);
+  await page.getByText('Your diary is locked').waitFor({ state: 'attached' });
+  await ringing.waitFor();
+  await waitUntil('focus in the ring', () => ringing.evaluate((el) => el.contains(document.activeElement)));
+  await ringing.getByRole('button', { name: 'Stop', exact: true }).click();
+  await ringing.waitFor({ state: 'detached' });
+
+  await device.verifies(false);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+});
