@@ -250,6 +250,20 @@ const OVERLAYS = [
     },
   },
   {
+    kind: 'the Backup screen’s alert opened before the page hid',
+    async open(page, base) {
+      await page.goto(base + '/backup');
+      await page.getByRole('button', { name: 'Export backup' }).click();
+      for (const label of ['Passphrase', 'Type it again']) {
+        await page.getByLabel(label, { exact: true }).click();
+        await page.keyboard.type('short');
+      }
+      await page.getByRole('button', { name: 'Encrypt and share' }).click();
+      return page.getByRole('alertdialog', { name: 'Passphrase too short' });
+    },
+    beneath: (page) => page.getByRole('alertdialog', { name: 'Passphrase too short' }).getByRole('button', { name: 'OK' }),
+  },
+  {
     kind: 'the undo bar offered before the page hid',
     async open(page, base) {
       await buyMilk(page, base);
@@ -492,4 +506,30 @@ test('lock: a timer’s ring that comes while the Diary is open is the app’s o
   await device.verifies(false);
   await page.getByRole('button', { name: 'Go back' }).click();
   await page.getByRole('tab', { name: 'Summary' }).waitFor();
+});
+
+test('lock: a screen that fails beneath the lock shows nothing of the crash; after Unlock the crash screen, its controls by the keyboard', async ({ page, base }) => {
+  const device = await virtualAuthenticator(page);
+  await startUsing(page, base);
+  await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
+  // A fault planted in the page: the date code throws when About draws, beneath the lock of a start.
+  await page.addInitScript(() => {
+    window.__setFullYear = Date.prototype.setFullYear;
+    Date.prototype.setFullYear = () => {
+      throw new TypeError('Simulated failure');
+    };
+  });
+  await device.verifies(false);
+  await page.goto(base + '/about');
+  await page.getByText(LOCKED).waitFor(); // About fails as it first draws, beneath the lock
+  assert.deepEqual(await heard(page), ['button: Unlock']);
+  await keysStayOnLock(page);
+  await page.evaluate(() => (Date.prototype.setFullYear = window.__setFullYear));
+  await device.verifies(true);
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
+  assert.equal(await page.getByText(LOCKED).count(), 0);
+  await waitUntil('focus on "Try again"', async () => (await focusedName(page)) === 'Try again');
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'About' }).waitFor();
 });
