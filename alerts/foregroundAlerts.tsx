@@ -40,7 +40,7 @@ export function ForegroundAlerts() {
       // Only loud ones carry a sound of their own; quiet ones stay a silent banner.
       if (!content.sound || ownedInApp(identifier)) return;
       void ring();
-      showAlert(content.title, content.body, [{ text: 'Stop', onPress: stop }]);
+      showAlert(content.title, content.body, [{ text: 'Stop', onPress: stop }], { fromApp: true });
     });
   }, [ring, stop]);
   return null;

@@ -1,22 +1,6 @@
 import assert from 'node:assert/strict';
 import { appStarted, daytime, startUsing, test, waitUntil } from './harness.mjs';
-
-// A small PNG's worth of bytes; the receipt store keeps them as they come.
-const PHOTO = Array.from({ length: 3000 }, (_, i) => (i * 7 + 3) % 256);
-
-/** Drops a photo onto the page, as a person drags one in from another window. */
-async function dropPhoto(page, name) {
-  const dataTransfer = await page.evaluateHandle(
-    ({ bytes, name }) => {
-      const data = new DataTransfer();
-      data.items.add(new File([new Uint8Array(bytes)], name, { type: 'image/png' }));
-      return data;
-    },
-    { bytes: PHOTO, name },
-  );
-  await page.dispatchEvent('body', 'dragover', { dataTransfer });
-  await page.dispatchEvent('body', 'drop', { dataTransfer });
-}
+import { PHOTO, dropPhoto } from './moneySteps.mjs';
 
 /** The names and bytes under documents/Receipts in the origin's private file system. */
 function receiptsOnDisk(page) {

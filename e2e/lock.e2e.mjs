@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { exploreSample, expect, startUsing, switchLock, test, virtualAuthenticator, waitUntil } from './harness.mjs';
-import { addEntry } from './moneySteps.mjs';
+import { addEntry, dropPhoto } from './moneySteps.mjs';
 import { addTodo, openTodo } from './todoSteps.mjs';
+import { startTimer } from './timerSteps.mjs';
 import { pick, png } from './vaultSteps.mjs';
 
 const LOCKED = 'Locked to keep your plans private';
@@ -126,6 +127,31 @@ const buyMilk = async (page, base) => {
   await page.getByRole('button', { name: 'Open Buy milk' }).waitFor();
 };
 
+/** The modal view that `opener`'s button opens, found by its button `name`. */
+async function portalWith(page, opener, name) {
+  await page.getByRole('button', { name: opener }).click();
+  const control = page.getByRole('button', { name });
+  await control.waitFor();
+  return control.locator('xpath=ancestor::*[@aria-modal="true"][1]');
+}
+
+/** A sheet at its own address, reloaded at a start whose check fails. */
+const reloadedLocked = (path, name) => async (page, base, device) => {
+  await page.goto(base + path);
+  await page.getByRole('dialog', { name }).waitFor();
+  await device.verifies(false);
+  await page.reload();
+  return page.getByRole('dialog', { name, includeHidden: true });
+};
+
+/** The minute runs out: the timer's ring comes. */
+async function ring(page) {
+  await page.clock.fastForward(61_000);
+  const ringing = page.getByRole('alertdialog', { name: 'Time’s up', includeHidden: true });
+  await ringing.waitFor({ state: 'attached' });
+  return ringing;
+}
+
 // Each kind of overlay: how it comes up (before the page hides, or while the lock is up), the
 // control a tap beneath the lock must not reach, and what shows again after Unlock.
 const OVERLAYS = [
@@ -140,12 +166,7 @@ const OVERLAYS = [
   },
   {
     kind: 'the + menu’s sheet opened before the page hid',
-    async open(page) {
-      await page.getByRole('button', { name: 'Quick add' }).click();
-      const chip = page.getByRole('button', { name: 'Add Task' });
-      await chip.waitFor();
-      return chip.locator('xpath=ancestor::*[@aria-modal="true"][1]');
-    },
+    open: (page) => portalWith(page, 'Quick add', 'Add Task'),
     beneath: (page) => page.getByRole('button', { name: 'Add Task' }),
   },
   {
@@ -158,13 +179,7 @@ const OVERLAYS = [
   {
     kind: 'the quick-add sheet reloaded while the lock is up',
     lockedFirst: true,
-    async open(page, base, device) {
-      await page.goto(base + '/quick-add');
-      await page.getByRole('dialog', { name: 'Add task' }).waitFor();
-      await device.verifies(false);
-      await page.reload();
-      return page.getByRole('dialog', { name: 'Add task', includeHidden: true });
-    },
+    open: reloadedLocked('/quick-add', 'Add task'),
   },
   {
     kind: 'the streak’s cheer at a start whose check fails',
@@ -179,22 +194,74 @@ const OVERLAYS = [
   {
     kind: 'a timer’s ring that comes while the lock is up',
     async open(page, base) {
-      await page.context().grantPermissions(['notifications'], { origin: base });
-      await page.goto(base + '/timer');
-      await page.getByRole('tab', { name: 'Timer', exact: true }).click();
-      await page.getByRole('radio', { name: '1 min', exact: true }).click();
-      await page.getByRole('button', { name: 'Start', exact: true }).click();
-      await page.getByText('Running').waitFor();
-      await page.goto(base + '/'); // rung by the app, the timer's screen closed
+      await startTimer(page, base);
       await page.getByRole('tab', { name: 'Summary' }).waitFor();
       return null;
     },
-    async whileLocked(page) {
-      await page.clock.fastForward(61_000);
-      const ring = page.getByRole('alertdialog', { name: 'Time’s up', includeHidden: true });
-      await ring.waitFor({ state: 'attached' });
-      return ring;
+    whileLocked: ring,
+  },
+  {
+    kind: 'a timer’s ring that comes while the lock is up over the streak’s cheer',
+    sample: true,
+    async open(page, base) {
+      await startTimer(page, base);
+      return page.getByRole('dialog', { name: '7-day streak' });
     },
+    whileLocked: ring,
+    // The ring shows first; once it is stopped, the cheer beneath it, with focus in it.
+    async after(page) {
+      await page.getByRole('alertdialog', { name: 'Time’s up' }).getByRole('button', { name: 'Stop', exact: true }).click();
+      const cheer = page.getByRole('dialog', { name: '7-day streak' });
+      await cheer.waitFor();
+      await waitUntil('focus in the cheer', () => cheer.evaluate((el) => el.contains(document.activeElement)));
+    },
+  },
+  {
+    kind: 'the receipt viewer opened before the page hid',
+    async open(page) {
+      await dropPhoto(page, 'Till slip.png');
+      return portalWith(page, 'View receipt', 'Close receipt');
+    },
+    beneath: (page) => page.getByRole('button', { name: 'Close receipt' }),
+  },
+  {
+    kind: 'the add menu reloaded while the lock is up',
+    lockedFirst: true,
+    open: reloadedLocked('/add-menu', 'Add'),
+  },
+  {
+    kind: 'the focus screen opened before the page hid',
+    async open(page, base) {
+      await page.goto(base + '/focus');
+      const hide = page.getByRole('button', { name: 'Hide Hestrel Time, it keeps running' });
+      await hide.waitFor();
+      return page.locator('div', { has: hide, hasText: 'FREE FOCUS' }).last();
+    },
+    beneath: (page) => page.getByRole('button', { name: 'Start', exact: true }),
+  },
+  {
+    kind: 'a note’s send sheet opened before the page hid',
+    async open(page, base) {
+      await page.goto(base + '/notes/new');
+      await page.getByLabel('Note title').click();
+      await page.keyboard.type('Shopping');
+      await page.getByRole('button', { name: 'Send note' }).last().click();
+      return page.getByRole('dialog', { name: 'Send note' });
+    },
+  },
+  {
+    kind: 'the Backup screen’s alert opened before the page hid',
+    async open(page, base) {
+      await page.goto(base + '/backup');
+      await page.getByRole('button', { name: 'Export backup' }).click();
+      for (const label of ['Passphrase', 'Type it again']) {
+        await page.getByLabel(label, { exact: true }).click();
+        await page.keyboard.type('short');
+      }
+      await page.getByRole('button', { name: 'Encrypt and share' }).click();
+      return page.getByRole('alertdialog', { name: 'Passphrase too short' });
+    },
+    beneath: (page) => page.getByRole('alertdialog', { name: 'Passphrase too short' }).getByRole('button', { name: 'OK' }),
   },
   {
     kind: 'the undo bar offered before the page hid',
@@ -340,8 +407,8 @@ test('lock: a cold start on a vault screen asks the lock’s check first and the
   assert.equal(await page.evaluate(() => window.mostChecksAtOnce), 1);
 });
 
-test('lock: a vault photo open in its viewer lies beneath the privacy cover, unheard, and holds focus again on return', async ({ page, base }) => {
-  const device = await virtualAuthenticator(page);
+/** With the lock on, a vault record's photo open in its viewer; gives the viewer. */
+async function lockedPhoto(page, base) {
   await startUsing(page, base);
   await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
   await page.goto(base + '/vault');
@@ -351,6 +418,12 @@ test('lock: a vault photo open in its viewer lies beneath the privacy cover, unh
   await page.getByRole('button', { name: 'Open front.jpg' }).click();
   const viewer = page.getByRole('dialog', { name: 'front.jpg' });
   await viewer.getByRole('img', { name: 'front.jpg' }).waitFor();
+  return viewer;
+}
+
+test('lock: a vault photo open in its viewer lies beneath the privacy cover, unheard, and holds focus again on return', async ({ page, base }) => {
+  const device = await virtualAuthenticator(page);
+  const viewer = await lockedPhoto(page, base);
 
   await setHidden(page, true);
   const wordmark = page.getByText('HESTREL', { exact: true }).last();
@@ -361,4 +434,102 @@ test('lock: a vault photo open in its viewer lies beneath the privacy cover, unh
   await setHidden(page, false);
   await viewer.getByRole('img', { name: 'front.jpg' }).waitFor(); // heard again
   await waitUntil('focus in the viewer', () => viewer.evaluate((el) => el.contains(document.activeElement)));
+});
+
+test('lock: a vault photo open on its own screen waits beneath the lock after a long spell away; after Unlock it shows again, asks nothing more, and Back closes it onto the record', async ({ page, base }) => {
+  const device = await virtualAuthenticator(page);
+  const viewer = await lockedPhoto(page, base);
+  await page.waitForURL(/\/vault\/photo\/\d+$/);
+
+  await device.verifies(false);
+  await awayLong(page);
+  await page.getByText(LOCKED).waitFor();
+  assert.deepEqual(await heard(page), ['button: Unlock']);
+  await keysStayOnLock(page);
+  await device.verifies(true);
+  await page.keyboard.press('Enter');
+  await page.getByText(LOCKED).waitFor({ state: 'detached' });
+  await viewer.getByRole('img', { name: 'front.jpg' }).waitFor();
+  assert.equal(await page.getByText('Vault is locked').count(), 0, 'the open vault asks nothing more');
+  await waitUntil('focus in the viewer', () => viewer.evaluate((el) => el.contains(document.activeElement)));
+
+  await page.goBack();
+  await viewer.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Open front.jpg' }).waitFor();
+});
+
+test('lock: the browser’s Back while locked reveals nothing beneath, and the sheet it would close is there after Unlock', async ({ page, base }) => {
+  const device = await virtualAuthenticator(page);
+  await startUsing(page, base);
+  await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
+  await page.goto(base + '/');
+  // Opened within the page, so that Back stays in it.
+  await page.getByRole('button', { name: 'Quick add' }).click();
+  await page.getByRole('button', { name: 'Add Task' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Add task' });
+  await sheet.waitFor();
+  await device.verifies(false);
+  await awayLong(page);
+  await page.getByText(LOCKED).waitFor();
+  await page.goBack();
+  await page.waitForURL(/\/quick-add$/);
+  await page.getByText(LOCKED).waitFor();
+  assert.deepEqual(await heard(page), ['button: Unlock'], 'only the lock is heard after Back');
+  await device.verifies(true);
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await page.getByText(LOCKED).waitFor({ state: 'detached' });
+  await sheet.waitFor();
+  await waitUntil('focus in the sheet', () => sheet.evaluate((el) => el.contains(document.activeElement)));
+  await page.goBack(); // unlocked, Back closes it again
+  await sheet.waitFor({ state: 'detached' });
+});
+
+test('lock: a timer’s ring that comes while the Diary is open is the app’s own: once the Diary locks again it still shows, and "Go back" from a Diary opened by a link leaves for the Summary', async ({ page, base }) => {
+  const device = await virtualAuthenticator(page);
+  await startUsing(page, base);
+  await expect(await switchLock(page, base, 'Lock Diary')).toHaveAttribute('aria-checked', 'true');
+  await startTimer(page, base);
+  await page.goto(base + '/journal');
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await page.getByRole('button', { name: 'Write today’s page' }).waitFor();
+  const ringing = await ring(page);
+  await ringing.waitFor();
+
+  await setHidden(page, true);
+  await setHidden(page, false);
+  await page.getByText('Your diary is locked').waitFor({ state: 'attached' });
+  await ringing.waitFor();
+  await waitUntil('focus in the ring', () => ringing.evaluate((el) => el.contains(document.activeElement)));
+  await ringing.getByRole('button', { name: 'Stop', exact: true }).click();
+  await ringing.waitFor({ state: 'detached' });
+
+  await device.verifies(false);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('tab', { name: 'Summary' }).waitFor();
+});
+
+test('lock: a screen that fails beneath the lock shows nothing of the crash; after Unlock the crash screen, its controls by the keyboard', async ({ page, base }) => {
+  const device = await virtualAuthenticator(page);
+  await startUsing(page, base);
+  await expect(await switchLock(page, base)).toHaveAttribute('aria-checked', 'true');
+  // A fault planted in the page: the date code throws when About draws, beneath the lock of a start.
+  await page.addInitScript(() => {
+    window.__setFullYear = Date.prototype.setFullYear;
+    Date.prototype.setFullYear = () => {
+      throw new TypeError('Simulated failure');
+    };
+  });
+  await device.verifies(false);
+  await page.goto(base + '/about');
+  await page.getByText(LOCKED).waitFor(); // About fails as it first draws, beneath the lock
+  assert.deepEqual(await heard(page), ['button: Unlock']);
+  await keysStayOnLock(page);
+  await page.evaluate(() => (Date.prototype.setFullYear = window.__setFullYear));
+  await device.verifies(true);
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
+  assert.equal(await page.getByText(LOCKED).count(), 0);
+  await waitUntil('focus on "Try again"', async () => (await focusedName(page)) === 'Try again');
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'About' }).waitFor();
 });

@@ -20,3 +20,20 @@ export async function addEntry(page, text) {
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByRole('heading', { name: 'Money' }).waitFor();
 }
+
+// A small PNG's worth of bytes; the receipt store keeps them as they come.
+export const PHOTO = Array.from({ length: 3000 }, (_, i) => (i * 7 + 3) % 256);
+
+/** Drops a photo onto the page, as a person drags one in from another window. */
+export async function dropPhoto(page, name) {
+  const dataTransfer = await page.evaluateHandle(
+    ({ bytes, name }) => {
+      const data = new DataTransfer();
+      data.items.add(new File([new Uint8Array(bytes)], name, { type: 'image/png' }));
+      return data;
+    },
+    { bytes: PHOTO, name },
+  );
+  await page.dispatchEvent('body', 'dragover', { dataTransfer });
+  await page.dispatchEvent('body', 'drop', { dataTransfer });
+}

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { exploreSample, startUsing, test, waitUntil } from './harness.mjs';
 import { addTodo, openTodo } from './todoSteps.mjs';
+import { startTimer } from './timerSteps.mjs';
 import { openVault, pick, png } from './vaultSteps.mjs';
 
 /** What has focus: its accessible name (or text), or null when the page itself has it. */
@@ -259,15 +260,9 @@ for (const opening of OPENINGS) for (const input of ['keyboard', 'pointer']) {
 }
 
 test('overlays: an alert that comes over the streak’s cheer holds the keyboard until it is closed, then the cheer does', async ({ page, base }) => {
-  await page.context().grantPermissions(['notifications'], { origin: base });
   await sampleCheerPending(page, base);
   // A minute's timer, left to ring over the Summary while the cheer is still up.
-  await page.goto(base + '/timer');
-  await page.getByRole('tab', { name: 'Timer', exact: true }).click();
-  await page.getByRole('radio', { name: '1 min', exact: true }).click();
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.getByText('Running').waitFor();
-  await page.goto(base + '/');
+  await startTimer(page, base);
   await cheer(page).waitFor();
   await waitUntil('focus in the cheer', () => within(cheer(page)));
   await page.clock.fastForward(61_000);

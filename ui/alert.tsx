@@ -21,6 +21,8 @@ export interface AlertOptions {
   /** A tap outside the alert closes it without pressing any button. */
   cancelable?: boolean;
   layer?: AlertLayer;
+  /** Raised by the app itself (a ring, a session's end), not by the screen in front: it belongs to no section. */
+  fromApp?: boolean;
 }
 
 interface OpenAlert {
@@ -60,7 +62,7 @@ export function holdAlerts(scope: string, hold: boolean): void {
 
 export function showAlert(title: string, message?: string, buttons: AlertButton[] = [{ text: 'OK' }], options: AlertOptions = {}): void {
   const layer = options.layer ?? 'app';
-  changed([...queue, { id: nextId++, title, message, buttons, cancelable: options.cancelable ?? false, layer, scope: layer === 'app' ? openedIn : null }]);
+  changed([...queue, { id: nextId++, title, message, buttons, cancelable: options.cancelable ?? false, layer, scope: layer === 'app' && !options.fromApp ? openedIn : null }]);
 }
 
 /** Resolves true when the user picks the confirming button. */

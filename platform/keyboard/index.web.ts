@@ -292,15 +292,31 @@ function onKeyUp(event: KeyboardEvent) {
   if (event.key === 'Escape' && sealed()) event.stopPropagation();
 }
 
+// The browser's Back and Forward beneath a layer over everything would close or open screens
+// unseen: the step is taken back before the router hears of it (capturing listeners on the window
+// run before its own). Where the page stood when the layer came: the history entry's index.
+let sealedAt: number | undefined;
+const historyIndex = () => (window as { navigation?: { currentEntry?: { index: number } | null } }).navigation?.currentEntry?.index;
+
+function onPopState(event: PopStateEvent) {
+  if (!sealed()) return;
+  event.stopImmediatePropagation();
+  const now = historyIndex();
+  const back = sealedAt === undefined || now === undefined ? 1 : sealedAt - now;
+  if (back !== 0) window.history.go(back);
+}
+
 function listen(on: boolean) {
   if (on) {
     document.addEventListener('keydown', onKey, true);
     document.addEventListener('focusin', onFocusIn, true);
     window.addEventListener('keyup', onKeyUp, true);
+    window.addEventListener('popstate', onPopState, true);
   } else {
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('focusin', onFocusIn, true);
     window.removeEventListener('keyup', onKeyUp, true);
+    window.removeEventListener('popstate', onPopState, true);
   }
 }
 
@@ -319,6 +335,7 @@ function hold(container: unknown, onEscape: (() => void) | undefined, above: boo
     dialog.opener = el && placeOf(el);
   }
   if (held.length === 0) listen(true);
+  if (above && !sealed()) sealedAt = historyIndex();
   held.splice(over >= 0 ? over : held.length, 0, dialog);
   inertAroundTop();
   if (over < 0 && !container.contains(document.activeElement)) focusInto(dialog);

@@ -20,7 +20,7 @@ export interface KeyboardService {
    * Holds a layer drawn over everything (the app's lock and its privacy cover): while held it lies
    * above every dialog, whichever opens later, and only a dialog drawn inside it comes over it.
    * Everything outside it is inert and hidden from screen readers, live regions included, and
-   * Escape reaches nothing beneath it. Dialogs opened meanwhile wait beneath; on release focus goes
+   * neither Escape nor the browser's Back and Forward reach anything beneath it. Dialogs opened meanwhile wait beneath; on release focus goes
    * to the top one, or back to the control that had it, or to the page's first control.
    */
   holdAbove(container: unknown): () => void;
