@@ -142,7 +142,7 @@ export function saveFocusMinutes(db: Db, taskId: number | null, startedAt: Local
     return true;
   } catch (error) {
     console.warn('Could not log focus time', errorMessage(error));
-    showAlert('Couldn’t save focus time', `The ${formatDuration(minutes)} focused in this round could not be saved.`);
+    showAlert('Couldn’t save focus time', `The ${formatDuration(minutes)} focused in this round could not be saved.`, undefined, { fromApp: true });
     return false;
   }
 }

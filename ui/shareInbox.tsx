@@ -15,7 +15,7 @@ export async function actOnShare(incoming: IncomingShare): Promise<void> {
     try {
       receipt = await keepSharedReceipt(image.path, image.fileName);
     } catch {
-      showAlert('Couldn’t open that photo', 'Try sharing it again, or attach it from Add expense › Receipt.');
+      showAlert('Couldn’t open that photo', 'Try sharing it again, or attach it from Add expense › Receipt.', undefined, { fromApp: true });
       return;
     }
     router.push({ pathname: '/money/add', params: text ? { receipt, shared: text } : { receipt } });

@@ -5,6 +5,7 @@ import { answerPrompts, prompts, resetAuth, setEnrolledLevel } from '../../platf
 import { DatabaseProvider, type AppDatabase } from '../../store/db';
 import { SettingsProvider, readAllSettings, setSetting } from '../../store/settings';
 import { openMigratedDb } from '../../store/__tests__/migratedDb';
+import { saveFocusMinutes } from '../../alerts/focus';
 import { AlertHost, showAlert } from '../alert';
 import { SectionLock, isUnlocked } from '../sectionLock';
 
@@ -98,4 +99,19 @@ it('keeps a menu opened in Money out of sight while Money is locked again, and s
   expect(screen.getByText('Coffee')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryByText('Coffee')).toBeNull();
+});
+
+it('leaves the app’s own alerts shown when a section that was in front locks again', async () => {
+  setSetting(database.db, 'moneyLock', 'true');
+  answerPrompts(true);
+  mount();
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Unlock' })[0]));
+  // A focus round ends while Money is in front, and its minutes can't be written.
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  act(() => void saveFocusMinutes({} as never, null, null, 25));
+  act(() => setAppState('background'));
+  act(() => setAppState('active'));
+  expect(screen.getByText('Money is locked')).toBeTruthy();
+  expect(screen.getByText('Couldn’t save focus time')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 });
