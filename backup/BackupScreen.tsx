@@ -177,6 +177,7 @@ export function BackupScreen() {
   // The step a restore led to outlives this screen: restored looks remount every screen.
   const restoring = useRestoreStep();
   const media = restoring !== 'restoring' ? restoring : null;
+  const mediaStep = media && mediaStepTexts(media.inParts, media.parts.length);
   const shown: Step = media ? 'media' : step;
   // The picked backup's cache copy, kept only while opening or restoring may still read it.
   const pickedCopy = useRef<PickedDocument | null>(null);
@@ -509,8 +510,8 @@ export function BackupScreen() {
 
         {media ? (
           <Card style={styles.card}>
-            <T variant="headline">{mediaStepTexts(media.inParts, media.parts.length).title}</T>
-            <T variant="caption">{mediaStepTexts(media.inParts, media.parts.length).caption}</T>
+            <T variant="headline">{mediaStep!.title}</T>
+            <T variant="caption">{mediaStep!.caption}</T>
             {busy ? (
               <Busy line={progress} />
             ) : (

@@ -2,9 +2,9 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { toISODate } from '../planning/dates';
-import { useMinuteClock } from '../ui/minuteClock';
 import { formatMonthYear } from '../planning/format';
 import { Icon, T } from '../ui/kit';
+import { useMinuteClock } from '../ui/minuteClock';
 import { monthOf } from './month';
 
 export interface ShownMonth {

@@ -3,7 +3,6 @@
 
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { useMinuteClock } from '../../ui/minuteClock';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isScheduled } from '../../planning/calendar';
@@ -18,6 +17,7 @@ import { useDb } from '../../store/db';
 import { useGoalTitles } from '../../store/goalTitles';
 import { useTodayProgress } from '../../store/todayProgress';
 import { Button, Card, Icon, PacePill, ProgressBar, Ring, ScreenHeader, T, colors, fonts, themedStyles, type IconName } from '../../ui/kit';
+import { useMinuteClock } from '../../ui/minuteClock';
 import { HabitRow } from './HabitRow';
 import { HonestyCard } from '../HonestyCard';
 import { TaskRow } from '../tasks/TaskRow';

@@ -4,7 +4,6 @@
 
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { useMinuteClock } from '../../ui/minuteClock';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { rescheduleNotifications } from '../../alerts/notifications';
@@ -26,6 +25,7 @@ import { deleteTaskWithUndo, updateTask } from '../../store/tasks';
 import { loadYesterday } from '../../store/yesterday';
 import { Button, Card, Icon, SectionLabel, T, colors, fonts, themedStyles, useHonestTick, useUndo, type IconName } from '../../ui/kit';
 import { termsAccepted } from '../../ui/legal';
+import { useMinuteClock } from '../../ui/minuteClock';
 import { ActivityRow } from '../activity';
 import { AreaTabs, AreaView, Celebration, type AreaId } from './todayAreas';
 import { FocusCard, HomeHeader, MoneyCard, TodayRings } from './todayCards';
